@@ -1,0 +1,84 @@
+/** The app's private persistent key-value store. Asynchronous so callers do not assume a local backing. */
+export interface DeviceStore {
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  /** Removes every key the app has stored. */
+  clear(): Promise<void>;
+}
+
+const PREFIX = 'tarnwell.';
+
+/** Values are kept as tagged JSON so an integer is never read back as a boolean or the other way round. */
+type Stored = { t: 'int'; v: number } | { t: 'bool'; v: boolean };
+
+export class LocalDeviceStore implements DeviceStore {
+  private readonly storage: Storage;
+
+  constructor(storage: Storage = globalThis.localStorage) {
+    this.storage = storage;
+  }
+
+  private read(key: string): Stored | null {
+    const raw = this.storage.getItem(PREFIX + key);
+    if (raw == null) return null;
+    try {
+      const parsed = JSON.parse(raw) as Stored;
+      return parsed && (parsed.t === 'int' || parsed.t === 'bool') ? parsed : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async getInt(key: string): Promise<number | null> {
+    const s = this.read(key);
+    return s?.t === 'int' && Number.isSafeInteger(s.v) ? s.v : null;
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) throw new TypeError(`not an integer: ${value}`);
+    this.storage.setItem(PREFIX + key, JSON.stringify({ t: 'int', v: value }));
+  }
+
+  async getBool(key: string): Promise<boolean | null> {
+    const s = this.read(key);
+    return s?.t === 'bool' && typeof s.v === 'boolean' ? s.v : null;
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.storage.setItem(PREFIX + key, JSON.stringify({ t: 'bool', v: value }));
+  }
+
+  async clear(): Promise<void> {
+    const ours: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const k = this.storage.key(i);
+      if (k?.startsWith(PREFIX)) ours.push(k);
+    }
+    for (const k of ours) this.storage.removeItem(k);
+  }
+}
+
+/** In-memory store for tests and for browsers that refuse localStorage. */
+export class MemoryDeviceStore implements DeviceStore {
+  readonly values = new Map<string, number | boolean>();
+
+  async getInt(key: string): Promise<number | null> {
+    const v = this.values.get(key);
+    return typeof v === 'number' ? v : null;
+  }
+  async setInt(key: string, value: number): Promise<void> {
+    this.values.set(key, value);
+  }
+  async getBool(key: string): Promise<boolean | null> {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : null;
+  }
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.values.set(key, value);
+  }
+  async clear(): Promise<void> {
+    this.values.clear();
+  }
+}
