@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { Paper, Typography, Box } from '@mui/material';
+
+export interface CustomCardProps {
+  readonly title: string;
+  readonly value: string;
+  readonly icon: ReactNode;
+  readonly iconColor: string;
+}
+
+/** One labelled figure. Reacts to no tap; wrap it when one is needed. */
+export function CustomCard({ title, value, icon, iconColor }: CustomCardProps) {
+  return (
+    <Paper elevation={4} sx={{ borderRadius: '12px', p: 2, bgcolor: 'background.paper', color: 'text.primary' }}>
+      <Box sx={{ color: iconColor, fontSize: 40, display: 'flex', '& svg': { fontSize: 40 } }} aria-hidden>
+        {icon}
+      </Box>
+      <Typography sx={{ fontFamily: 'Poppins, sans-serif', fontSize: 16, fontWeight: 600, color: 'text.primary', mt: 1 }}>
+        {title}
+      </Typography>
+      <Typography sx={{ fontFamily: 'Poppins, sans-serif', fontSize: 20, fontWeight: 400, color: 'text.primary' }}>
+        {value}
+      </Typography>
+    </Paper>
+  );
+}

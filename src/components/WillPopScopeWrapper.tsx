@@ -1,0 +1,49 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { useRouteScope } from '../app/Navigator';
+
+/** Draws its child and asks before the system back action closes the screen. */
+export function WillPopScopeWrapper({ child }: { child: ReactNode }) {
+  const { entry } = useRouteScope();
+  const [open, setOpen] = useState(false);
+  const pending = useRef<((allow: boolean) => void) | null>(null);
+
+  useEffect(() => {
+    const interceptor = () =>
+      new Promise<boolean>((resolve) => {
+        // A second back while the dialog is open counts as "No" for the first.
+        pending.current?.(false);
+        pending.current = resolve;
+        setOpen(true);
+      });
+    entry.interceptor = interceptor;
+    return () => {
+      if (entry.interceptor === interceptor) entry.interceptor = null;
+      pending.current?.(false);
+      pending.current = null;
+    };
+  }, [entry]);
+
+  const answer = (allow: boolean) => {
+    setOpen(false);
+    const resolve = pending.current;
+    pending.current = null;
+    resolve?.(allow);
+  };
+
+  return (
+    <>
+      {child}
+      <Dialog open={open} onClose={() => answer(false)} aria-labelledby="exit-title" aria-describedby="exit-text">
+        <DialogTitle id="exit-title">Exit App?</DialogTitle>
+        <DialogContent>
+          <DialogContentText id="exit-text">Do you really want to exit the app?</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => answer(false)}>No</Button>
+          <Button onClick={() => answer(true)}>Yes</Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { Box, Button, CircularProgress, Typography, type ButtonProps } from '@mui/material';
+
+/** The content area while a screen has nothing to show yet. */
+export function LoadingDisplay() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 200 }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+/** The content area of a screen whose load failed. */
+export function ErrorDisplay({ text }: { text: string }) {
+  return (
+    <Box
+      role="alert"
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 200, p: 3 }}
+    >
+      <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** The error line between a form's fields and its button. */
+export function FormErrorText({ text }: { text: string | null | undefined }) {
+  if (text == null) return null;
+  return (
+    <Typography role="alert" sx={{ color: 'error.main', my: 1, fontSize: 14, wordBreak: 'break-word' }}>
+      {text}
+    </Typography>
+  );
+}
+
+/** A full-width raised button that shows a small progress indicator and ignores presses while busy. */
+export function BusyButton({
+  busy,
+  children,
+  sx,
+  ...rest
+}: { busy: boolean; children: ReactNode } & Omit<ButtonProps, 'children'>) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      disabled={busy || rest.disabled}
+      aria-busy={busy || undefined}
+      sx={{ py: 1.5, '&.Mui-disabled': { backgroundColor: 'rgba(255,193,7,0.5)', color: '#000' }, ...sx }}
+      {...rest}
+    >
+      {busy ? <CircularProgress size={22} sx={{ color: '#000' }} aria-label="Please wait" /> : children}
+    </Button>
+  );
+}

@@ -1,0 +1,30 @@
+/** Lets the member choose one image; resolves with it, or with null when nothing was chosen. */
+export interface ImagePicker {
+  pickImage(): Promise<File | null>;
+}
+
+export class WebImagePicker implements ImagePicker {
+  pickImage(): Promise<File | null> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.style.display = 'none';
+      let settled = false;
+      const finish = (file: File | null) => {
+        if (settled) return;
+        settled = true;
+        input.remove();
+        resolve(file);
+      };
+      input.addEventListener('change', () => {
+        const file = input.files?.[0] ?? null;
+        finish(file && file.type.startsWith('image/') ? file : null);
+      });
+      // Browsers that support it tell us when the dialog closed without a choice.
+      input.addEventListener('cancel', () => finish(null));
+      document.body.appendChild(input);
+      input.click();
+    });
+  }
+}

@@ -1,0 +1,55 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { ApiService } from '../services/ApiService';
+import type { PlatformServices } from '../platform/services';
+import { AuthProvider } from './AuthProvider';
+import { ThemeProvider } from './ThemeProvider';
+import { useNotifier } from './ChangeNotifier';
+import { MessageQueue } from '../app/MessageQueue';
+import { NavigatorState } from '../app/NavigatorState';
+
+/** Everything a screen can reach. The two state objects are created on first read. */
+export class AppServices {
+  readonly platform: PlatformServices;
+  readonly api: ApiService;
+  readonly messages: MessageQueue;
+  readonly navigator: NavigatorState;
+  private _auth: AuthProvider | undefined;
+  private _theme: ThemeProvider | undefined;
+
+  constructor(platform: PlatformServices, api?: ApiService, navigator?: NavigatorState) {
+    this.platform = platform;
+    this.api = api ?? new ApiService({ store: platform.store });
+    this.messages = new MessageQueue();
+    this.navigator = navigator ?? new NavigatorState();
+  }
+
+  get auth(): AuthProvider {
+    return (this._auth ??= new AuthProvider(this.api, this.platform.store));
+  }
+
+  get theme(): ThemeProvider {
+    return (this._theme ??= new ThemeProvider(this.platform.store));
+  }
+}
+
+const Ctx = createContext<AppServices | null>(null);
+
+export function AppServicesScope({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <Ctx.Provider value={services}>{children}</Ctx.Provider>;
+}
+
+export function useServices(): AppServices {
+  const s = useContext(Ctx);
+  if (!s) throw new Error('useServices outside AppServicesScope');
+  return s;
+}
+
+/** The member state, subscribed: the caller redraws on every change. */
+export function useAuthProvider(): AuthProvider {
+  return useNotifier(useServices().auth);
+}
+
+/** The theme preference, subscribed. */
+export function useThemeProvider(): ThemeProvider {
+  return useNotifier(useServices().theme);
+}

@@ -1,0 +1,105 @@
+import type { ApiService } from '../services/ApiService';
+import type { DeviceStore } from '../platform/DeviceStore';
+import { devLog } from '../platform/devLog';
+import { errorText, textForm } from '../format/errorText';
+import { ApiException } from '../services/ApiException';
+import { asObject } from '../services/json';
+import { User } from '../models/User';
+import { ChangeNotifier } from './ChangeNotifier';
+
+export type AuthApi = Pick<ApiService, 'login' | 'signup' | 'getProfileDetails'>;
+
+/** Knows who is signed in. */
+export class AuthProvider extends ChangeNotifier {
+  private _user: User | null = null;
+  private _isLoading = false;
+  private _error: string | null = null;
+  private readonly api: AuthApi;
+  private readonly store: DeviceStore;
+
+  constructor(api: AuthApi, store: DeviceStore) {
+    super();
+    this.api = api;
+    this.store = store;
+    void this.loadUser();
+  }
+
+  get user(): User | null {
+    return this._user;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get error(): string | null {
+    return this._error;
+  }
+
+  async loadUser(): Promise<void> {
+    let stored: number | null;
+    try {
+      stored = await this.store.getInt('user_id');
+    } catch (e) {
+      stored = null;
+      devLog(`Error loading user: ${textForm(e)}`);
+    }
+    if (stored == null) return;
+    try {
+      const envelope = await this.api.getProfileDetails();
+      const user = User.fromJson(asObject(envelope['data'] ?? null));
+      this._user = user;
+      this.notifyListeners();
+    } catch (e) {
+      await this.logout();
+      devLog(`Error loading user: ${textForm(e)}`);
+    }
+  }
+
+  login(phone: string, password: string): Promise<void> {
+    return this._signIn(() => this.api.login(phone, password), 'Failed to load user profile after login');
+  }
+
+  signup(
+    name: string,
+    email: string,
+    phone: string,
+    address: string,
+    pincode: string,
+    password: string,
+    referralCode: string,
+  ): Promise<void> {
+    return this._signIn(
+      () => this.api.signup(name, email, phone, address, pincode, password, referralCode),
+      'Failed to load user profile after signup',
+    );
+  }
+
+  private async _signIn(call: () => Promise<unknown>, noProfileText: string): Promise<void> {
+    this._isLoading = true;
+    this._error = null;
+    this.notifyListeners();
+    try {
+      await call();
+      await this.loadUser();
+      if (this._user == null) throw new ApiException(noProfileText);
+      this.notifyListeners();
+    } catch (e) {
+      this._error = errorText(e);
+    } finally {
+      this._isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.store.clear();
+    } catch (e) {
+      devLog(`Error clearing device store: ${textForm(e)}`);
+    }
+    this._user = null;
+    this._error = null;
+    this.notifyListeners();
+  }
+}

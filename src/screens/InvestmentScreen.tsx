@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function InvestmentScreen() {
+  return <PlaceholderScreen title="Investment" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function PastWithdrawalsScreen() {
+  return <PlaceholderScreen title="Withdrawal History" />;
+}

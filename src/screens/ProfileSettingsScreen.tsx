@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function ProfileSettingsScreen() {
+  return <PlaceholderScreen title="Profile Settings" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function SubmitReviewScreen() {
+  return <PlaceholderScreen title="Submit Review" />;
+}
