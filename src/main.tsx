@@ -10,3 +10,12 @@ const platform = registerPlatformServices();
 const services = new AppServices(platform);
 
 createRoot(document.getElementById('root')!).render(<MyApp services={services} />);
+
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('/sw.js').catch((e: unknown) => {
+      // The app works without it; only offline start and install are lost.
+      console.warn(`Service worker not registered: ${String(e)}`);
+    });
+  });
+}
