@@ -1,0 +1,437 @@
+import { LocalDeviceStore, type DeviceStore } from '../platform/DeviceStore';
+import { devLog, type LogSink } from '../platform/devLog';
+import { optional, strictInt, text } from '../models/readers';
+import { ApiException, TimeoutException } from './ApiException';
+import { asList, asObject, jsonTextForm, kindError, parseJson, realText, type JsonObject, type JsonValue } from './json';
+import { ReviewData } from './ReviewData';
+import { settings } from './settings';
+
+export { ReviewData };
+
+export interface ApiServiceOptions {
+  /** Scheme and host of the backend; empty means the page's own origin. */
+  baseUrl?: string;
+  store?: DeviceStore;
+  fetch?: typeof fetch;
+  log?: LogSink;
+  /** Limit for a complete answer, head and body. */
+  timeoutMs?: number;
+  /** Limit for the head of the picture upload's answer; its body has none. */
+  uploadTimeoutMs?: number;
+}
+
+/** Form fields in the order they are sent. A record keeps its insertion order. */
+export type FormFields = ReadonlyArray<readonly [string, string]> | Readonly<Record<string, string>>;
+
+const TIMED_OUT = 'Request timed out. Please check your internet connection.';
+
+let sharedStore: DeviceStore | undefined;
+
+interface Answer {
+  status: number;
+  body: string;
+}
+
+interface Limit {
+  ms: number;
+  onTimeout: () => Error;
+  /** Only the status and headers must arrive in time. */
+  headOnly?: boolean;
+  /** Decode as UTF-8 whatever the Content-Type says. */
+  utf8?: boolean;
+}
+
+const utf8Decoder = new TextDecoder('utf-8');
+
+function charsetOf(contentType: string | null): string | null {
+  if (contentType == null) return null;
+  for (const param of contentType.split(';').slice(1)) {
+    const eq = param.indexOf('=');
+    if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    return param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1');
+  }
+  return null;
+}
+
+function latin1(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    s += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return s;
+}
+
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  // The backend sends JSON in UTF-8 and often names no charset; Latin-1 would garble "₹".
+  if (charset == null) return utf8Decoder.decode(bytes);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    return latin1(bytes);
+  }
+  return decoder.decode(bytes);
+}
+
+function entriesOf(fields: FormFields): [string, string][] {
+  return Array.isArray(fields)
+    ? fields.map(([k, v]) => [k, v] as [string, string])
+    : Object.entries(fields as Readonly<Record<string, string>>);
+}
+
+function formRequest(fields: [string, string][]): RequestInit {
+  return {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: new URLSearchParams(fields).toString(),
+  };
+}
+
+function lastPathSegment(name: string): string {
+  return name.split(/[\\/]/).pop() ?? name;
+}
+
+/** The one component that talks to the backend. Holds nothing between calls. */
+export class ApiService {
+  private readonly baseUrl: string;
+  private readonly storeOption: DeviceStore | undefined;
+  private readonly fetchOption: typeof fetch | undefined;
+  private readonly log: LogSink;
+  private readonly timeoutMs: number;
+  private readonly uploadTimeoutMs: number;
+
+  constructor(options: ApiServiceOptions = {}) {
+    this.baseUrl = options.baseUrl ?? settings.backendBaseUrl;
+    this.storeOption = options.store;
+    this.fetchOption = options.fetch;
+    this.log = options.log ?? devLog;
+    this.timeoutMs = options.timeoutMs ?? 10_000;
+    this.uploadTimeoutMs = options.uploadTimeoutMs ?? 30_000;
+  }
+
+  // ---- transport ----
+
+  private get store(): DeviceStore {
+    return this.storeOption ?? (sharedStore ??= new LocalDeviceStore());
+  }
+
+  private _url(action: string): string {
+    return `${this.baseUrl}/admin/api.php?action=${action}`;
+  }
+
+  private async _getUserId(): Promise<number> {
+    return (await this.store.getInt('user_id')) ?? 0;
+  }
+
+  private async _requireUserId(): Promise<number> {
+    const id = await this._getUserId();
+    if (id === 0) throw new ApiException('User not logged in');
+    return id;
+  }
+
+  private get _appLimit(): Limit {
+    return { ms: this.timeoutMs, onTimeout: () => new ApiException(TIMED_OUT) };
+  }
+
+  private get _ownLimit(): Limit {
+    const ms = this.timeoutMs;
+    return { ms, onTimeout: () => new TimeoutException(`No answer within ${ms} ms`) };
+  }
+
+  /** Sends one request and reads its whole body within the limit; a late answer is dropped. */
+  private async _exchange(url: string, init: RequestInit, limit: Limit): Promise<Answer> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let expiredWith: Error | undefined;
+    // Racing as well as aborting: a fetch that ignores the signal still cannot outlive the limit.
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        expiredWith = limit.onTimeout();
+        reject(expiredWith);
+        controller.abort(expiredWith);
+      }, limit.ms);
+    });
+    const inTime = <T>(p: Promise<T>): Promise<T> => Promise.race([p, expired]);
+    const send = this.fetchOption ?? globalThis.fetch;
+    try {
+      const response = await inTime(send(url, { ...init, signal: controller.signal }));
+      if (limit.headOnly) clearTimeout(timer);
+      const buffer = await (limit.headOnly ? response.arrayBuffer() : inTime(response.arrayBuffer()));
+      const bytes = new Uint8Array(buffer);
+      const body = limit.utf8 ? utf8Decoder.decode(bytes) : decodeBody(bytes, response.headers.get('content-type'));
+      return { status: response.status, body };
+    } catch (e) {
+      throw expiredWith ?? e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private _failure(json: JsonObject, fallback: string): ApiException {
+    const message = json['message'];
+    if (message == null) return new ApiException(fallback);
+    return new ApiException(typeof message === 'string' ? message : jsonTextForm(message));
+  }
+
+  /** The envelope of a 200 answer whose "status" is exactly "success"; any other answer fails. */
+  private _envelope(answer: Answer, fallback: string): JsonObject {
+    if (answer.status !== 200) throw new ApiException(`Server error: ${answer.status} - ${answer.body}`);
+    const json = asObject(parseJson(answer.body));
+    if (json['status'] === 'success') return json;
+    throw this._failure(json, fallback);
+  }
+
+  private async _get(action: string): Promise<JsonObject> {
+    const id = await this._requireUserId();
+    const answer = await this._exchange(`${this._url(action)}&user_id=${id}`, { method: 'GET' }, this._appLimit);
+    this.log('GET response: ' + answer.body);
+    return this._envelope(answer, 'Failed to fetch data');
+  }
+
+  private async _post(action: string, fields: FormFields): Promise<JsonObject> {
+    const id = await this._requireUserId();
+    const entries = [...entriesOf(fields), ['user_id', String(id)] as [string, string]];
+    const answer = await this._exchange(this._url(action), formRequest(entries), this._appLimit);
+    return this._envelope(answer, 'Failed to post data');
+  }
+
+  private _postUnidentified(action: string, fields: [string, string][]): Promise<Answer> {
+    return this._exchange(this._url(action), formRequest(fields), this._appLimit);
+  }
+
+  /** One-time code steps: a fixed text for any status but 200, whatever the body says. */
+  private _expectSuccess(answer: Answer, fallback: string): void {
+    if (answer.status !== 200) throw new ApiException(fallback);
+    const json = asObject(parseJson(answer.body));
+    if (json['status'] !== 'success') throw this._failure(json, fallback);
+  }
+
+  /** A "referral_code" that comes back with the identifier must be a text. */
+  private static _checkReferralCode(data: JsonObject): void {
+    optional(data, 'referral_code', text);
+  }
+
+  // ---- account ----
+
+  async login(phone: string, password: string): Promise<JsonObject> {
+    this.log('Login request: phone=' + phone);
+    const answer = await this._exchange(
+      this._url('login'),
+      formRequest([
+        ['phone', phone.trim()],
+        ['password', password.trim()],
+      ]),
+      this._appLimit,
+    );
+    this.log('Login response: ' + answer.body);
+    const envelope = this._envelope(answer, 'Unknown error occurred');
+    const data = asObject(envelope['data']);
+    const userId = data['user_id'];
+    if (typeof userId !== 'bigint') throw kindError(userId, 'int');
+    await this.store.setInt('user_id', Number(userId));
+    this.log('Stored user_id: ' + userId.toString());
+    ApiService._checkReferralCode(data);
+    return envelope;
+  }
+
+  async signup(
+    name: string,
+    email: string,
+    phone: string,
+    address: string,
+    pincode: string,
+    password: string,
+    referralCode: string,
+  ): Promise<JsonObject> {
+    const answer = await this._exchange(
+      this._url('signup'),
+      formRequest([
+        ['name', name],
+        ['email', email],
+        ['phone', phone],
+        ['address', address],
+        ['pincode', pincode],
+        ['password', password],
+        ['referral_code', referralCode],
+      ]),
+      this._appLimit,
+    );
+    this.log('Signup response: ' + answer.body);
+    const envelope = this._envelope(answer, 'Unknown error occurred');
+    const data = asObject(envelope['data']);
+    // Some backends send the identifier as a numeric text; both are accepted here.
+    const userId = strictInt(data['user_id'] ?? null);
+    await this.store.setInt('user_id', userId);
+    this.log('Stored user_id: ' + userId);
+    ApiService._checkReferralCode(data);
+    return envelope;
+  }
+
+  async getProfileDetails(): Promise<JsonObject> {
+    const envelope = await this._get('profile_details');
+    this.log('Profile details response: ' + jsonTextForm(envelope['data']));
+    return envelope;
+  }
+
+  editProfile(fields: FormFields): Promise<JsonObject> {
+    return this._post('profile_edit', fields);
+  }
+
+  changePassword(oldPassword: string, newPassword: string): Promise<JsonObject> {
+    return this._post('change_password', [
+      ['old_password', oldPassword],
+      ['new_password', newPassword],
+    ]);
+  }
+
+  async sendOtp(phone: string): Promise<void> {
+    const answer = await this._postUnidentified('send_otp', [['phone', phone.trim()]]);
+    this.log(String(answer.status));
+    this.log(answer.body);
+    this._expectSuccess(answer, 'Failed to send OTP');
+  }
+
+  async verifyOtp(phone: string, otp: string): Promise<void> {
+    const answer = await this._postUnidentified('verify_otp', [
+      ['phone', phone.trim()],
+      ['otp', otp.trim()],
+    ]);
+    this._expectSuccess(answer, 'Failed to verify OTP');
+  }
+
+  async resetPassword(phone: string, newPassword: string): Promise<void> {
+    const answer = await this._postUnidentified('reset_password', [
+      ['phone', phone.trim()],
+      ['new_password', newPassword.trim()],
+    ]);
+    this._expectSuccess(answer, 'Failed to reset password');
+  }
+
+  async uploadProfilePicture(file: File): Promise<JsonObject> {
+    const id = await this._requireUserId();
+    const form = new FormData();
+    form.append('user_id', String(id));
+    form.append('profile_picture', new Blob([file], { type: 'application/octet-stream' }), lastPathSegment(file.name));
+    const ms = this.uploadTimeoutMs;
+    const answer = await this._exchange(
+      this._url('upload_profile_picture'),
+      { method: 'POST', body: form },
+      { ms, onTimeout: () => new TimeoutException(`No answer within ${ms} ms`), headOnly: true, utf8: true },
+    );
+    this.log(answer.body);
+    // The backend explains a refused picture in the body, whatever the status.
+    const json = asObject(parseJson(answer.body));
+    if (answer.status === 200 && json['status'] === 'success') return json;
+    throw this._failure(json, 'Failed to upload profile picture');
+  }
+
+  removeProfilePicture(): Promise<JsonObject> {
+    return this._post('remove_profile_picture', []);
+  }
+
+  getBankDetails(): Promise<JsonObject> {
+    return this._get('get_bank_details');
+  }
+
+  updateBankDetails(
+    accountHolderName: string,
+    accountNumber: string,
+    bankName: string,
+    ifscCode: string,
+  ): Promise<JsonObject> {
+    return this._post('update_bank_details', [
+      ['account_holder_name', accountHolderName],
+      ['account_number', accountNumber],
+      ['bank_name', bankName],
+      ['ifsc_code', ifscCode],
+    ]);
+  }
+
+  // ---- money ----
+
+  private async _getLogged(action: string, label: string): Promise<JsonObject> {
+    const envelope = await this._get(action);
+    this.log(label + jsonTextForm(envelope['data']));
+    return envelope;
+  }
+
+  getWallet(): Promise<JsonObject> {
+    return this._getLogged('wallet', 'Wallet response: ');
+  }
+
+  getCurrentInvestment(): Promise<JsonObject> {
+    return this._getLogged('current_investment', 'Current investment response: ');
+  }
+
+  getWithdrawals(): Promise<JsonObject> {
+    return this._getLogged('withdrawals', 'Withdrawals response: ');
+  }
+
+  withdraw(amount: number): Promise<JsonObject> {
+    return this._post('withdraw', [['amount', realText(amount)]]);
+  }
+
+  // ---- referral ----
+
+  /** The "data" of a successful answer; these three use our own time-out and fixed texts. */
+  private async _referralData(action: string, fixed: string): Promise<JsonValue> {
+    const id = await this._requireUserId();
+    const answer = await this._exchange(
+      `${this._url(action)}&user_id=${id}`,
+      { method: 'GET', headers: { 'Content-Type': 'application/json' } },
+      this._ownLimit,
+    );
+    if (answer.status !== 200) throw new ApiException(fixed);
+    const json = asObject(parseJson(answer.body));
+    if (json['status'] === 'success') return json['data'] ?? null;
+    throw this._failure(json, fixed);
+  }
+
+  async getReferralInfo(): Promise<JsonObject> {
+    return asObject(await this._referralData('get_referral_info', 'Failed to get referral info'));
+  }
+
+  async getReferralEarnings(): Promise<JsonValue[]> {
+    return asList(await this._referralData('get_referral_earnings', 'Failed to get referral earnings'));
+  }
+
+  async getReferredUsers(): Promise<JsonValue[]> {
+    return asList(await this._referralData('get_referred_users', 'Failed to get referred users'));
+  }
+
+  // ---- reviews ----
+
+  async getApprovedReviews(): Promise<JsonObject> {
+    const answer = await this._exchange(this._url('get_approved_reviews'), { method: 'GET' }, this._appLimit);
+    return this._envelope(answer, 'Failed to fetch reviews');
+  }
+
+  async getUserReview(): Promise<ReviewData> {
+    const id = await this._requireUserId();
+    const answer = await this._exchange(`${this._url('get_user_review')}&user_id=${id}`, { method: 'GET' }, this._appLimit);
+    this.log('Get user review response: ' + answer.body);
+    const envelope = this._envelope(answer, 'Failed to fetch review');
+    return ReviewData.fromJson(asObject(envelope['data']));
+  }
+
+  async submitReview(review: string, rating: number, name: string): Promise<void> {
+    if (!Number.isInteger(rating)) throw kindError(rating, 'int');
+    const id = await this._requireUserId();
+    const answer = await this._exchange(
+      this._url('submit_review'),
+      formRequest([
+        ['user_id', String(id)],
+        ['review', review],
+        ['rating', String(rating)],
+        ['name', name],
+      ]),
+      this._appLimit,
+    );
+    this.log('Submit review response: ' + answer.body);
+    this._envelope(answer, 'Failed to submit review');
+  }
+}
