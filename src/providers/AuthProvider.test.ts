@@ -1,0 +1,163 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryDeviceStore } from '../platform/DeviceStore';
+import { setLogSink } from '../platform/devLog';
+import { ApiException } from '../services/ApiException';
+import type { JsonObject } from '../services/json';
+import { AuthProvider, type AuthApi } from './AuthProvider';
+
+const profile: JsonObject = {
+  name: 'Asha Rao',
+  email: 'asha@example.com',
+  phone: '9876543210',
+  address: '12 MG Road',
+  pincode: '560001',
+  profile_picture: null,
+  referral_code: 'ASHA1234',
+};
+
+const ok = (data: JsonObject): JsonObject => ({ status: 'success', data });
+
+/** A backend that accepts one phone/password and answers the profile of whoever is stored. */
+function fakeApi(store: MemoryDeviceStore, overrides: Partial<AuthApi> = {}) {
+  const calls: string[] = [];
+  const api: AuthApi = {
+    login: vi.fn(async (phone: string, password: string) => {
+      calls.push('login');
+      if (phone.trim() !== '9876543210' || password.trim() !== 'secret') throw new ApiException('Invalid credentials');
+      await store.setInt('user_id', 7);
+      return ok({ user_id: 7n, referral_code: 'ASHA1234' });
+    }),
+    signup: vi.fn(async () => {
+      calls.push('signup');
+      await store.setInt('user_id', 8);
+      return ok({ user_id: 8n });
+    }),
+    getProfileDetails: vi.fn(async () => {
+      calls.push('profile');
+      return ok(profile);
+    }),
+    ...overrides,
+  };
+  return { api, calls };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function captureLog() {
+  const lines: string[] = [];
+  const prev = setLogSink((l) => lines.push(l));
+  return { lines, restore: () => setLogSink(prev) };
+}
+
+describe('AuthProvider', () => {
+  it('with nothing stored sends no request and stays signed out', async () => {
+    const store = new MemoryDeviceStore();
+    const { api, calls } = fakeApi(store);
+    const auth = new AuthProvider(api, store);
+    await auth.loadUser();
+    expect(calls).toEqual([]);
+    expect(auth.user).toBeNull();
+  });
+
+  it('reloads the stored member at creation', async () => {
+    const store = new MemoryDeviceStore();
+    await store.setInt('user_id', 7);
+    const { api } = fakeApi(store);
+    const auth = new AuthProvider(api, store);
+    await settle();
+    expect(auth.user?.name).toBe('Asha Rao');
+    expect(auth.user?.profilePicture).toBeNull();
+  });
+
+  it('logs in: flags loading, sets the member, notifies four times', async () => {
+    const store = new MemoryDeviceStore();
+    const { api } = fakeApi(store);
+    const auth = new AuthProvider(api, store);
+    const seen: [boolean, string | null][] = [];
+    auth.addListener(() => seen.push([auth.isLoading, auth.user?.phone ?? null]));
+    await auth.login(' 9876543210 ', 'secret');
+    expect(auth.user?.phone).toBe('9876543210');
+    expect(auth.error).toBeNull();
+    expect(seen).toEqual([
+      [true, null],
+      [true, '9876543210'],
+      [true, '9876543210'],
+      [false, '9876543210'],
+    ]);
+  });
+
+  it('a refused login keeps the backend message, stores nothing and stops loading', async () => {
+    const store = new MemoryDeviceStore();
+    const { api } = fakeApi(store);
+    const auth = new AuthProvider(api, store);
+    await auth.login('9876543210', 'wrong');
+    expect(auth.error).toBe('Invalid credentials');
+    expect(auth.isLoading).toBe(false);
+    expect(auth.user).toBeNull();
+    expect(store.values.size).toBe(0);
+  });
+
+  it.each([
+    ['login', 'Failed to load user profile after login'],
+    ['signup', 'Failed to load user profile after signup'],
+  ] as const)('%s accepted but the profile unreadable: store emptied, error and log line', async (op, message) => {
+    const log = captureLog();
+    try {
+      const store = new MemoryDeviceStore();
+      const { api } = fakeApi(store, { getProfileDetails: async () => ok({ ...profile, pincode: 560001n }) });
+      const auth = new AuthProvider(api, store);
+      await (op === 'login'
+        ? auth.login('9876543210', 'secret')
+        : auth.signup('A', 'a@b.c', '9876543210', 'x', '560001', 'p', ''));
+      expect(auth.user).toBeNull();
+      expect(auth.error).toBe(message);
+      expect(store.values.size).toBe(0);
+      expect(log.lines.some((l) => l.startsWith('Error loading user: ') && l.includes('subtype'))).toBe(true);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('signup passes the seven texts on unchanged, an empty referral code included', async () => {
+    const store = new MemoryDeviceStore();
+    const { api } = fakeApi(store);
+    const auth = new AuthProvider(api, store);
+    await auth.signup(' A ', 'a@b.c', '9876543210', ' ', '560001', ' p ', '');
+    expect(api.signup).toHaveBeenCalledWith(' A ', 'a@b.c', '9876543210', ' ', '560001', ' p ', '');
+    expect(auth.user?.name).toBe('Asha Rao');
+  });
+
+  it('a failed reload at any time signs out and clears the whole store', async () => {
+    const log = captureLog();
+    try {
+      const store = new MemoryDeviceStore();
+      await store.setInt('user_id', 7);
+      await store.setBool('isDarkTheme', false);
+      const { api } = fakeApi(store, {
+        getProfileDetails: async () => {
+          throw new ApiException('Request timed out. Please check your internet connection.');
+        },
+      });
+      const auth = new AuthProvider(api, store);
+      await auth.loadUser();
+      expect(auth.user).toBeNull();
+      expect(store.values.size).toBe(0);
+      expect(log.lines).toContain('Error loading user: Exception: Request timed out. Please check your internet connection.');
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('logout clears member, error and store; the next login clears the old error first', async () => {
+    const store = new MemoryDeviceStore();
+    const { api } = fakeApi(store);
+    const auth = new AuthProvider(api, store);
+    await auth.login('9876543210', 'wrong');
+    expect(auth.error).not.toBeNull();
+    await auth.login('9876543210', 'secret');
+    expect(auth.error).toBeNull();
+    await auth.logout();
+    expect(auth.user).toBeNull();
+    expect(store.values.size).toBe(0);
+  });
+});
