@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { MemoryDeviceStore } from '../platform/DeviceStore';
+import { AppServices } from '../providers/AppServices';
+import type { ApiService } from '../services/ApiService';
+import { ApiException } from '../services/ApiException';
+import { WillPopScopeWrapper } from '../components/WillPopScopeWrapper';
+import { ScreenBackground, backgroundGradient } from '../components/ScreenBackground';
+import { NavigatorState } from './NavigatorState';
+import { MyApp } from './MyApp';
+
+const profile = { name: 'Asha', email: 'a@b.c', phone: '9876543210', address: 'x', pincode: '560001', profile_picture: null };
+
+function start(opts: { stored?: number; profile?: () => Promise<unknown> } = {}) {
+  const store = new MemoryDeviceStore();
+  if (opts.stored != null) store.values.set('user_id', opts.stored);
+  let profileCalls = 0;
+  const api = {
+    getProfileDetails: async () => {
+      profileCalls++;
+      return opts.profile ? opts.profile() : { status: 'success', data: profile };
+    },
+  } as unknown as ApiService;
+  const services = new AppServices({ store, imagePicker: null, fileLocations: null }, api, new NavigatorState());
+  render(<MyApp services={services} />);
+  return { services, store, profileCalls: () => profileCalls };
+}
+
+/** The CSS text of the emotion rules that apply to an element's classes. */
+function cssOf(el: Element): string {
+  const css = [...document.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n');
+  return [...el.classList].map((c) => css.match(new RegExp(`\\.${c}\\{[^}]*\\}`))?.[0] ?? '').join('');
+}
+
+const routeNames = (s: AppServices) => s.navigator.entries.map((e) => e.name);
+
+describe('start and root decision', () => {
+  it('with no stored member opens the login route at once, without a request', async () => {
+    const app = start();
+    await waitFor(() => expect(routeNames(app.services)).toEqual(['/login']));
+    expect(app.profileCalls()).toBe(0);
+    expect(document.title).toBe('Tarnwell');
+    expect(document.documentElement.lang).toBe('en-US');
+  });
+
+  it('with a stored member that loads opens the dashboard, after two profile requests', async () => {
+    const app = start({ stored: 7 });
+    await waitFor(() => expect(routeNames(app.services)).toEqual(['/dashboard']));
+    expect(app.profileCalls()).toBe(2);
+  });
+
+  it('with a stored member whose profile fails opens the login route and empties the store', async () => {
+    const app = start({
+      stored: 7,
+      profile: async () => {
+        throw new ApiException('Request timed out. Please check your internet connection.');
+      },
+    });
+    await waitFor(() => expect(routeNames(app.services)).toEqual(['/login']));
+    expect(app.store.values.size).toBe(0);
+  });
+
+  it('shows only a progress indicator while it waits', async () => {
+    const pending: (() => void)[] = [];
+    const app = start({
+      stored: 7,
+      profile: () => new Promise((r) => pending.push(() => r({ status: 'success', data: profile }))),
+    });
+    await waitFor(() => expect(pending).toHaveLength(2));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(routeNames(app.services)).toEqual([null]);
+    await act(async () => pending.forEach((release) => release()));
+    await waitFor(() => expect(routeNames(app.services)).toEqual(['/dashboard']));
+  });
+});
+
+describe('frame', () => {
+  it('repaints the screen background at once when the theme switches', async () => {
+    const app = start();
+    await waitFor(() => expect(routeNames(app.services)).toEqual(['/login']));
+    act(() => app.services.navigator.push(<ScreenBackground data-testid="bg" />));
+    const bg = () => screen.getByTestId('bg');
+    expect(cssOf(bg())).toContain(backgroundGradient.dark);
+    await act(() => app.services.theme.toggleTheme());
+    expect(cssOf(bg())).toContain(backgroundGradient.light);
+  });
+
+  it('message bars survive going back to the screen beneath', async () => {
+    const app = start();
+    await waitFor(() => expect(routeNames(app.services)).toEqual(['/login']));
+    act(() => app.services.navigator.pushNamed('/forgot_password'));
+    act(() => {
+      app.services.messages.show('Password reset successfully');
+      app.services.navigator.pop();
+    });
+    await waitFor(() => expect(routeNames(app.services)).toEqual(['/login']));
+    expect(screen.getByRole('status')).toHaveTextContent('Password reset successfully');
+  });
+});
+
+describe('exit confirmation', () => {
+  async function withGuardedScreen() {
+    const app = start();
+    await waitFor(() => expect(routeNames(app.services)).toEqual(['/login']));
+    act(() => app.services.navigator.push(<WillPopScopeWrapper child={<p>guarded</p>} />));
+    return app;
+  }
+
+  const back = () => act(() => window.history.back());
+
+  it.each([
+    ['No', (dialog: HTMLElement) => fireEvent.click(within(dialog).getByRole('button', { name: 'No' }))],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+  ])('"%s" keeps the screen', async (_name, dismiss) => {
+    const app = await withGuardedScreen();
+    back();
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Exit App?');
+    expect(dialog).toHaveTextContent('Do you really want to exit the app?');
+    dismiss(dialog);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(app.services.navigator.entries).toHaveLength(2);
+  });
+
+  it('"Yes" lets the back action close the screen', async () => {
+    const app = await withGuardedScreen();
+    back();
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(routeNames(app.services)).toEqual(['/login']));
+  });
+});
