@@ -91,7 +91,7 @@ describe('builds', () => {
 });
 
 describe('fails', () => {
-  it.each<[string, string, string, typeof Error, string]>([
+  it.each<[string, string, string, new (message: string) => Error, string]>([
     ['Wallet', 'non-numeric total balance (strict)', '{"total_balance":"abc"}', FormatException, 'Invalid number: abc'],
     ['Wallet', 'non-numeric validated-only balance', '{"investment_balance":"n/a"}', FormatException, 'Invalid number: n/a'],
     ['Wallet', 'the first bad member in table order', '{"withdrawn_amount":"late","referral_balance":"early"}', FormatException, 'Invalid number: early'],
