@@ -1,5 +1,297 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { AppBar, Box, Card, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import PhoneIcon from '@mui/icons-material/Phone';
+import ShieldIcon from '@mui/icons-material/Shield';
+import LockIcon from '@mui/icons-material/Lock';
+import { useServices } from '../providers/AppServices';
+import type { ApiService } from '../services/ApiService';
+import type { MessageQueue } from '../app/MessageQueue';
+import type { NavigatorState } from '../app/NavigatorState';
+import { useRouteScope } from '../app/Navigator';
+import { useLayoutClass } from '../components/layout';
+import { ScreenBackground } from '../components/ScreenBackground';
+import { BusyButton } from '../components/displays';
+import { devLog } from '../platform/devLog';
+import { errorText, textForm } from '../format/errorText';
+import { ScreenState, useScreenState } from './ScreenState';
+import { messages, required, validateAll, validateOtp, validatePhone, type Validator } from './validators';
+import { FormTextField, SignInForm, VisibilityToggle } from './signInParts';
+
+type ResetField = 'phone' | 'otp' | 'newPassword' | 'confirmPassword';
+
+export type ResetApi = Pick<ApiService, 'sendOtp' | 'verifyOtp' | 'resetPassword'>;
+export type ResetNavigator = Pick<NavigatorState, 'pop'>;
+
+export const resetTexts = {
+  otpSent: 'OTP sent successfully',
+  otpVerified: 'OTP verified successfully',
+  passwordReset: 'Password reset successfully',
+  mismatch: 'Passwords do not match',
+} as const;
+
+const allRules: Record<ResetField, Validator> = {
+  phone: validatePhone,
+  otp: validateOtp,
+  newPassword: required(messages.newPassword),
+  confirmPassword: required(messages.confirmPassword),
+};
+
+/** The fields each stage shows, in the order shown. */
+const shownByStage: Record<1 | 2 | 3, ResetField[]> = {
+  1: ['phone'],
+  2: ['phone', 'otp'],
+  3: ['phone', 'otp', 'newPassword', 'confirmPassword'],
+};
+
+export class _ForgotPasswordScreenState extends ScreenState {
+  private _texts: Record<ResetField, string> = { phone: '', otp: '', newPassword: '', confirmPassword: '' };
+  private _errors: Record<ResetField, string | null> = { phone: null, otp: null, newPassword: null, confirmPassword: null };
+  private _hidden = { newPassword: true, confirmPassword: true };
+  // Only ever go from false to true while the screen lives.
+  _otpSent = false;
+  _otpVerified = false;
+  private readonly api: ResetApi;
+  private readonly messages: Pick<MessageQueue, 'show'>;
+  private readonly navigator: ResetNavigator;
+
+  constructor(api: ResetApi, messages: Pick<MessageQueue, 'show'>, navigator: ResetNavigator) {
+    super();
+    this.api = api;
+    this.messages = messages;
+    this.navigator = navigator;
+  }
+
+  get stage(): 1 | 2 | 3 {
+    if (this._otpVerified) return 3;
+    return this._otpSent ? 2 : 1;
+  }
+
+  get buttonLabel(): string {
+    return { 1: 'Send OTP', 2: 'Verify OTP', 3: 'Reset Password' }[this.stage];
+  }
+
+  isShown(field: ResetField): boolean {
+    return shownByStage[this.stage].includes(field);
+  }
+
+  isEditable(field: ResetField): boolean {
+    if (field === 'phone') return !this._otpSent;
+    if (field === 'otp') return !this._otpVerified;
+    return true;
+  }
+
+  text(field: ResetField): string {
+    return this._texts[field];
+  }
+
+  error(field: ResetField): string | null {
+    return this._errors[field];
+  }
+
+  isHidden(field: 'newPassword' | 'confirmPassword'): boolean {
+    return this._hidden[field];
+  }
+
+  setText(field: ResetField, text: string): void {
+    if (!this.isEditable(field)) return;
+    this.setState(() => {
+      this._texts = { ...this._texts, [field]: text };
+    });
+  }
+
+  toggleHidden(field: 'newPassword' | 'confirmPassword'): void {
+    this.setState(() => {
+      this._hidden = { ...this._hidden, [field]: !this._hidden[field] };
+    });
+  }
+
+  /** The action of the form's one button in the current stage. */
+  submit(): Promise<void> {
+    switch (this.stage) {
+      case 1:
+        return this._sendOtp();
+      case 2:
+        return this._verifyOtp();
+      case 3:
+        return this._resetPassword();
+    }
+  }
+
+  /** Checks the fields shown; a locked field is checked too and passes as before. */
+  private _validate(): boolean {
+    const rules: Partial<Record<ResetField, Validator>> = {};
+    for (const f of shownByStage[this.stage]) rules[f] = allRules[f];
+    const { errors, valid } = validateAll(this._texts, rules);
+    this.setState(() => {
+      this._errors = errors;
+    });
+    return valid;
+  }
+
+  async _sendOtp(): Promise<void> {
+    if (!this._validate()) return;
+    try {
+      await this.api.sendOtp(this._texts.phone);
+    } catch (e) {
+      devLog(textForm(e));
+      this._fail(e);
+      return;
+    }
+    if (!this.setState(() => (this._otpSent = true))) return;
+    this.messages.show(resetTexts.otpSent);
+  }
+
+  async _verifyOtp(): Promise<void> {
+    if (!this._validate()) return;
+    try {
+      await this.api.verifyOtp(this._texts.phone, this._texts.otp);
+    } catch (e) {
+      this._fail(e);
+      return;
+    }
+    if (!this.setState(() => (this._otpVerified = true))) return;
+    this.messages.show(resetTexts.otpVerified);
+  }
+
+  async _resetPassword(): Promise<void> {
+    if (!this._validate()) return;
+    if (this._texts.newPassword !== this._texts.confirmPassword) {
+      this.messages.show(resetTexts.mismatch);
+      return;
+    }
+    try {
+      await this.api.resetPassword(this._texts.phone, this._texts.newPassword);
+    } catch (e) {
+      this._fail(e);
+      return;
+    }
+    if (this.disposed) return;
+    // The bar is app-wide, so it stays up on the login screen beneath.
+    this.messages.show(resetTexts.passwordReset);
+    this.navigator.pop();
+  }
+
+  private _fail(e: unknown): void {
+    if (this.disposed) return;
+    this.messages.show(errorText(e));
+  }
+}
 
 export function ForgotPasswordScreen() {
-  return <PlaceholderScreen title="Forgot Password" />;
+  const services = useServices();
+  const state = useScreenState(
+    () => new _ForgotPasswordScreenState(services.api, services.messages, services.navigator),
+  );
+  return useLayoutClass() === 'desktop' ? _buildDesktopLayout(state) : _buildMobileLayout(state);
+}
+
+function TopBar() {
+  const { navigator } = useServices();
+  const { entry } = useRouteScope();
+  const canGoBack = navigator.entries.indexOf(entry) > 0;
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        {canGoBack && (
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.back()}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography variant="h6" component="h1" sx={{ color: 'inherit', fontWeight: 600 }}>
+          Forgot Password
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function form(state: _ForgotPasswordScreenState) {
+  const passwordField = (field: 'newPassword' | 'confirmPassword', label: string, what: string) => (
+    <FormTextField
+      name={field}
+      label={label}
+      type={state.isHidden(field) ? 'password' : 'text'}
+      autoComplete="new-password"
+      icon={<LockIcon />}
+      value={state.text(field)}
+      error={state.error(field)}
+      onChange={(t) => state.setText(field, t)}
+      endAdornment={<VisibilityToggle hidden={state.isHidden(field)} onToggle={() => state.toggleHidden(field)} what={what} />}
+    />
+  );
+  return (
+    <>
+      <FormTextField
+        name="phone"
+        label="Phone Number"
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel-national"
+        icon={<PhoneIcon />}
+        readOnly={!state.isEditable('phone')}
+        value={state.text('phone')}
+        error={state.error('phone')}
+        onChange={(t) => state.setText('phone', t)}
+      />
+      {state.isShown('otp') && (
+        <FormTextField
+          name="otp"
+          label="OTP"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          icon={<ShieldIcon />}
+          readOnly={!state.isEditable('otp')}
+          value={state.text('otp')}
+          error={state.error('otp')}
+          onChange={(t) => state.setText('otp', t)}
+        />
+      )}
+      {state.isShown('newPassword') && passwordField('newPassword', 'New Password', 'new password')}
+      {state.isShown('confirmPassword') && passwordField('confirmPassword', 'Confirm Password', 'confirm password')}
+      {/* Never disabled: a second press sends another request of the same stage. */}
+      <BusyButton type="submit" busy={false} sx={{ mt: 2 }}>
+        {state.buttonLabel}
+      </BusyButton>
+    </>
+  );
+}
+
+function frame(state: _ForgotPasswordScreenState, desktop: boolean) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <TopBar />
+      <ScreenBackground sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          sx={{
+            minHeight: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            p: desktop ? 4 : 2,
+          }}
+        >
+          <Card sx={{ width: '100%', maxWidth: desktop ? 700 : 480, p: desktop ? 5 : 3 }}>
+            <SignInForm label="Reset Password" onSubmit={() => state.submit()}>
+              <Typography
+                variant={desktop ? 'h4' : 'h5'}
+                component="h2"
+                sx={desktop ? { fontWeight: 700, mb: 3, color: 'text.primary' } : { mb: 2, color: 'primary.main', textAlign: 'center' }}
+              >
+                Reset Password
+              </Typography>
+              {form(state)}
+            </SignInForm>
+          </Card>
+        </Box>
+      </ScreenBackground>
+    </Box>
+  );
+}
+
+export function _buildDesktopLayout(state: _ForgotPasswordScreenState) {
+  return frame(state, true);
+}
+
+export function _buildMobileLayout(state: _ForgotPasswordScreenState) {
+  return frame(state, false);
 }

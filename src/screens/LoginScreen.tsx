@@ -1,5 +1,163 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import PhoneIcon from '@mui/icons-material/Phone';
+import LockIcon from '@mui/icons-material/Lock';
+import { useAuthProvider, useServices } from '../providers/AppServices';
+import type { AuthProvider } from '../providers/AuthProvider';
+import type { NavigatorState } from '../app/NavigatorState';
+import { useLayoutClass } from '../components/layout';
+import { BusyButton, FormErrorText } from '../components/displays';
+import { ScreenState, useScreenState } from './ScreenState';
+import { messages, required, validateAll, validatePhone } from './validators';
+import {
+  DesktopSplitCard,
+  FormHeading,
+  FormTextField,
+  LinkButton,
+  MobileCardColumn,
+  SignInForm,
+  VisibilityToggle,
+} from './signInParts';
+
+type LoginField = 'phone' | 'password';
+
+export type LoginAuth = Pick<AuthProvider, 'login' | 'user' | 'isLoading'>;
+export type SignInNavigator = Pick<NavigatorState, 'pushNamed' | 'replaceNamed'>;
+
+const rules = { phone: validatePhone, password: required(messages.password) };
+
+export class _LoginScreenState extends ScreenState {
+  private _texts: Record<LoginField, string> = { phone: '', password: '' };
+  private _errors: Record<LoginField, string | null> = { phone: null, password: null };
+  private _obscure = true;
+  private readonly auth: LoginAuth;
+  private readonly navigator: SignInNavigator;
+
+  constructor(auth: LoginAuth, navigator: SignInNavigator) {
+    super();
+    this.auth = auth;
+    this.navigator = navigator;
+  }
+
+  text(field: LoginField): string {
+    return this._texts[field];
+  }
+
+  /** The message under the field as of the last press. */
+  error(field: LoginField): string | null {
+    return this._errors[field];
+  }
+
+  get obscure(): boolean {
+    return this._obscure;
+  }
+
+  setText(field: LoginField, text: string): void {
+    this.setState(() => {
+      this._texts = { ...this._texts, [field]: text };
+    });
+  }
+
+  toggleObscure(): void {
+    this.setState(() => {
+      this._obscure = !this._obscure;
+    });
+  }
+
+  async login(): Promise<void> {
+    // Enter in a field while a sign-in runs must not start another one.
+    if (this.auth.isLoading) return;
+    const { errors, valid } = validateAll(this._texts, rules);
+    this.setState(() => {
+      this._errors = errors;
+    });
+    if (!valid) return;
+    await this.auth.login(this._texts.phone, this._texts.password);
+    if (this.disposed) return;
+    if (this.auth.user != null) this.navigator.replaceNamed('/dashboard');
+  }
+
+  openForgotPassword(): void {
+    this.navigator.pushNamed('/forgot_password');
+  }
+
+  openSignup(): void {
+    this.navigator.pushNamed('/signup');
+  }
+}
 
 export function LoginScreen() {
-  return <PlaceholderScreen title="Login" />;
+  const services = useServices();
+  const auth = useAuthProvider();
+  const state = useScreenState(() => new _LoginScreenState(services.auth, services.navigator));
+  return useLayoutClass() === 'desktop' ? _buildDesktopLayout(state, auth) : _buildMobileLayout(state, auth);
+}
+
+function fields(state: _LoginScreenState, passwordToggle: boolean) {
+  const hidden = passwordToggle ? state.obscure : true;
+  return (
+    <>
+      <FormTextField
+        name="phone"
+        label="Phone Number"
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel-national"
+        icon={<PhoneIcon />}
+        value={state.text('phone')}
+        error={state.error('phone')}
+        onChange={(t) => state.setText('phone', t)}
+      />
+      <FormTextField
+        name="password"
+        label="Password"
+        type={hidden ? 'password' : 'text'}
+        autoComplete="current-password"
+        icon={<LockIcon />}
+        value={state.text('password')}
+        error={state.error('password')}
+        onChange={(t) => state.setText('password', t)}
+        endAdornment={
+          passwordToggle ? (
+            <VisibilityToggle hidden={state.obscure} onToggle={() => state.toggleObscure()} what="password" />
+          ) : undefined
+        }
+      />
+    </>
+  );
+}
+
+function actions(state: _LoginScreenState, auth: AuthProvider) {
+  return (
+    <>
+      <FormErrorText text={auth.error} />
+      <BusyButton type="submit" busy={auth.isLoading} sx={{ mt: 2 }}>
+        Login
+      </BusyButton>
+      <LinkButton onClick={() => state.openForgotPassword()}>Forgot Password?</LinkButton>
+      <LinkButton onClick={() => state.openSignup()}>Don&apos;t have an account? Signup</LinkButton>
+    </>
+  );
+}
+
+export function _buildDesktopLayout(state: _LoginScreenState, auth: AuthProvider) {
+  return (
+    <DesktopSplitCard greeting="Welcome Back">
+      <SignInForm label="Login" onSubmit={() => state.login()}>
+        <FormHeading>Login</FormHeading>
+        {fields(state, false)}
+        {actions(state, auth)}
+      </SignInForm>
+    </DesktopSplitCard>
+  );
+}
+
+export function _buildMobileLayout(state: _LoginScreenState, auth: AuthProvider) {
+  return (
+    <MobileCardColumn>
+      <SignInForm label="Login" onSubmit={() => state.login()}>
+        <FormHeading primary>Welcome Back</FormHeading>
+        {fields(state, true)}
+        {actions(state, auth)}
+      </SignInForm>
+    </MobileCardColumn>
+  );
 }

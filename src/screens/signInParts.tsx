@@ -1,0 +1,161 @@
+import type { FormEvent, HTMLAttributes, ReactNode } from 'react';
+import { Box, Button, Card, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { ScreenBackground } from '../components/ScreenBackground';
+
+export const LOGO_SRC = '/assets/logo.png';
+
+export function AppLogo({ size }: { size: number }) {
+  return (
+    <Box
+      component="img"
+      src={LOGO_SRC}
+      alt="Tarnwell logo"
+      width={size}
+      height={size}
+      sx={{ display: 'block', width: size, height: size, objectFit: 'contain' }}
+    />
+  );
+}
+
+/** A form that submits on Enter and leaves every check to the screen's state. */
+export function SignInForm({ onSubmit, label, children }: { onSubmit: () => void; label: string; children: ReactNode }) {
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    onSubmit();
+  };
+  return (
+    <Box component="form" noValidate aria-label={label} onSubmit={submit} sx={{ display: 'flex', flexDirection: 'column' }}>
+      {children}
+    </Box>
+  );
+}
+
+export interface FormTextFieldProps {
+  name: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** The message under the field from the last press, or null. */
+  error: string | null;
+  icon?: ReactNode;
+  type?: 'text' | 'tel' | 'password';
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  autoComplete?: string;
+  readOnly?: boolean;
+  endAdornment?: ReactNode;
+}
+
+/** A controlled field: its text lives in the screen state, so a layout switch keeps it. */
+export function FormTextField(p: FormTextFieldProps) {
+  return (
+    <TextField
+      name={p.name}
+      label={p.label}
+      value={p.value}
+      onChange={(e) => p.onChange(e.target.value)}
+      error={p.error != null}
+      helperText={p.error ?? undefined}
+      type={p.type ?? 'text'}
+      autoComplete={p.autoComplete ?? 'off'}
+      margin="dense"
+      sx={{ my: 1 }}
+      slotProps={{
+        htmlInput: { inputMode: p.inputMode, readOnly: p.readOnly || undefined },
+        input: {
+          startAdornment: p.icon ? <InputAdornment position="start">{p.icon}</InputAdornment> : undefined,
+          endAdornment: p.endAdornment ? <InputAdornment position="end">{p.endAdornment}</InputAdornment> : undefined,
+          // A locked field keeps its text visible but reads as settled.
+          sx: p.readOnly ? { color: 'text.secondary' } : undefined,
+        },
+      }}
+    />
+  );
+}
+
+/** The show/hide button at the end of a password field. */
+export function VisibilityToggle({ hidden, onToggle, what }: { hidden: boolean; onToggle: () => void; what: string }) {
+  return (
+    <IconButton edge="end" aria-label={`${hidden ? 'Show' : 'Hide'} ${what}`} onClick={onToggle}>
+      {hidden ? <VisibilityOff /> : <Visibility />}
+    </IconButton>
+  );
+}
+
+/** A text button in the primary colour that opens another screen. */
+export function LinkButton({ onClick, children }: { onClick: () => void; children: ReactNode }) {
+  return (
+    <Button variant="text" color="primary" onClick={onClick} sx={{ alignSelf: 'center', mt: 1 }}>
+      {children}
+    </Button>
+  );
+}
+
+/** Desktop: one centred card, the logo and a greeting on the left, the form on the right. */
+export function DesktopSplitCard({ greeting, children }: { greeting: string; children: ReactNode }) {
+  return (
+    <ScreenBackground sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
+        <Card sx={{ width: '100%', maxWidth: 1000, display: 'flex', overflow: 'hidden' }}>
+          <Box
+            sx={(t) => ({
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 3,
+              p: 6,
+              bgcolor: alpha(t.palette.primary.main, t.palette.mode === 'dark' ? 0.08 : 0.16),
+            })}
+          >
+            <AppLogo size={180} />
+            <Typography variant="h4" component="p" sx={{ fontWeight: 700, textAlign: 'center', color: 'text.primary' }}>
+              {greeting}
+            </Typography>
+          </Box>
+          <Box sx={{ flex: 1, p: 6, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>{children}</Box>
+        </Card>
+      </Box>
+    </ScreenBackground>
+  );
+}
+
+/** Mobile: the logo above one card, scrolling when the window is short. */
+export function MobileCardColumn({ children }: { children: ReactNode }) {
+  return (
+    <ScreenBackground sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box
+        sx={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          px: 2,
+          py: 4,
+        }}
+      >
+        <Box sx={{ mb: 3 }}>
+          <AppLogo size={112} />
+        </Box>
+        <Card sx={{ width: '100%', maxWidth: 480, p: 3 }}>{children}</Card>
+      </Box>
+    </ScreenBackground>
+  );
+}
+
+/** The heading at the top of a form. */
+export function FormHeading({ children, primary }: { children: ReactNode; primary?: boolean }) {
+  return (
+    <Typography
+      variant={primary ? 'h5' : 'h4'}
+      component="h1"
+      sx={{ fontWeight: 700, mb: 2, textAlign: primary ? 'center' : 'left', color: primary ? 'primary.main' : 'text.primary' }}
+    >
+      {children}
+    </Typography>
+  );
+}

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import {
+  messages,
+  required,
+  validateAll,
+  validateEmail,
+  validateOtp,
+  validatePhone,
+  validatePincode,
+  type Validator,
+} from './validators';
+
+type Case = [string, string, string | null];
+
+const cases: Record<string, [Validator, Case[]]> = {
+  phone: [
+    validatePhone,
+    [
+      ['ten digits', '9876543210', null],
+      ['empty', '', messages.phone],
+      ['a blank inside', '98765 43210', messages.phone],
+      ['a leading plus sign', '+919876543210', messages.phone],
+      ['a plus sign in place of a digit', '+987654321', messages.phone],
+      ['nine digits', '987654321', messages.phone],
+      ['eleven digits', '98765432101', messages.phone],
+      ['a trailing blank', '9876543210 ', messages.phone],
+      ['a trailing newline', '9876543210\n', messages.phone],
+      ['non-ASCII digits', '٩٨٧٦٥٤٣٢١٠', messages.phone],
+    ],
+  ],
+  email: [
+    validateEmail,
+    [
+      ['a plain address', 'asha@example.com', null],
+      ['a second at sign after a valid start', 'asha@example.com@other', null],
+      ['anything after a valid start', 'a@b.c d e', null],
+      ['a dot only in the second part', 'a.b@c.d', null],
+      ['empty', '', messages.email],
+      ['nothing before the at sign', '@example.com', messages.email],
+      ['no dot after the at sign', 'asha@example', messages.email],
+      ['nothing between the at sign and the dot', 'asha@.com', messages.email],
+      ['nothing after the dot', 'asha@example.', messages.email],
+      ['no at sign', 'asha.example.com', messages.email],
+      ['an at sign right after the first', 'a@@b.c', messages.email],
+    ],
+  ],
+  pincode: [
+    validatePincode,
+    [
+      ['six digits', '560001', null],
+      ['five digits', '56000', messages.pincode],
+      ['seven digits', '5600011', messages.pincode],
+      ['a blank inside', '560 001', messages.pincode],
+      ['a trailing blank', '560001 ', messages.pincode],
+      ['empty', '', messages.pincode],
+    ],
+  ],
+  otp: [
+    validateOtp,
+    [
+      ['six digits', '123456', null],
+      ['five digits', '12345', messages.otp],
+      ['a letter', '12345a', messages.otp],
+      ['seven digits', '1234567', messages.otp],
+      ['empty', '', messages.otp],
+    ],
+  ],
+  'a required field': [
+    required(messages.name),
+    [
+      ['text', 'Asha', null],
+      ['only blanks', '   ', null],
+      ['empty', '', messages.name],
+    ],
+  ],
+};
+
+describe.each(Object.entries(cases))('%s', (_name, [validate, table]) => {
+  it.each(table)('%s (%j) gives %j', (_what, text, expected) => {
+    expect(validate(text)).toBe(expected);
+  });
+});
+
+describe('validateAll', () => {
+  it('gives every field an entry, null for the passing ones and for those without a rule', () => {
+    const result = validateAll(
+      { phone: '123', password: '', referral: '' },
+      { phone: validatePhone, password: required(messages.password) },
+    );
+    expect(result).toEqual({
+      valid: false,
+      errors: { phone: messages.phone, password: messages.password, referral: null },
+    });
+  });
+
+  it('is valid only when every rule passes', () => {
+    expect(validateAll({ phone: '9876543210', otp: '123456' }, { phone: validatePhone, otp: validateOtp }).valid).toBe(
+      true,
+    );
+    expect(validateAll({ phone: '9876543210', otp: '12345' }, { phone: validatePhone, otp: validateOtp }).valid).toBe(
+      false,
+    );
+  });
+});

@@ -1,0 +1,55 @@
+/**
+ * Field rules of the sign-in forms. Each validator takes the text exactly as typed and returns the
+ * message to show under the field, or null when the text passes. A field of only blanks is not empty.
+ */
+export type Validator = (text: string) => string | null;
+
+// \d without the u flag is the ten ASCII digits only.
+const PHONE = /^\d{10}$/;
+// Anchored at the start only: anything may follow a valid start.
+const EMAIL = /^[^@]+@[^@]+\.[^@]+/;
+const SIX_DIGITS = /^\d{6}$/;
+
+export const messages = {
+  phone: 'Please enter a valid 10-digit phone number',
+  password: 'Please enter your password',
+  name: 'Please enter your name',
+  email: 'Please enter a valid email',
+  address: 'Please enter your address',
+  pincode: 'Please enter a valid 6-digit pincode',
+  otp: 'Please enter a valid 6-digit OTP',
+  newPassword: 'Please enter your new password',
+  confirmPassword: 'Please confirm your password',
+} as const;
+
+export function required(message: string): Validator {
+  return (text) => (text.length > 0 ? null : message);
+}
+
+export function matching(pattern: RegExp, message: string): Validator {
+  return (text) => (text.length > 0 && pattern.test(text) ? null : message);
+}
+
+export const validatePhone = matching(PHONE, messages.phone);
+export const validateEmail = matching(EMAIL, messages.email);
+export const validatePincode = matching(SIX_DIGITS, messages.pincode);
+export const validateOtp = matching(SIX_DIGITS, messages.otp);
+
+/**
+ * Runs each field's rule over its text. The result has an entry for every field, null where the
+ * text passes, so the caller can replace all shown messages at once.
+ */
+export function validateAll<K extends string>(
+  texts: Readonly<Record<K, string>>,
+  rules: Readonly<Partial<Record<K, Validator>>>,
+): { errors: Record<K, string | null>; valid: boolean } {
+  const errors = {} as Record<K, string | null>;
+  let valid = true;
+  for (const key of Object.keys(texts) as K[]) {
+    const rule = rules[key];
+    const message = rule ? rule(texts[key]) : null;
+    errors[key] = message;
+    if (message != null) valid = false;
+  }
+  return { errors, valid };
+}
