@@ -1,0 +1,170 @@
+import { memberById, memberByPhone, newReferralCode, profileOf } from '../members';
+import { endSessions, SESSION_COOKIE } from '../sessions';
+import { formatDateTime } from '../time';
+import { ActionError, type ActionSpec } from './types';
+import {
+  accountNumberField,
+  emailField,
+  ifscField,
+  passwordField,
+  phoneField,
+  pincodeField,
+  requiredText,
+  PHONE,
+} from './validate';
+
+const isUniqueViolation = (e: unknown) => (e as { code?: string })?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+export const login: ActionSpec = {
+  method: 'POST',
+  identified: false,
+  async run({ server, fields, startSession }) {
+    const phone = fields.required('phone').trim();
+    const password = fields.required('password');
+    const member = PHONE.test(phone) ? memberByPhone(server.db, phone) : undefined;
+    // Unknown phones cost a hash too, so timing does not tell which numbers have accounts.
+    const ok = await server.hasher.verify(password, member?.password_hash ?? '');
+    if (!member || !ok) throw new ActionError('Invalid phone number or password');
+    if (server.hasher.needsRehash(member.password_hash)) {
+      const rehashed = await server.hasher.hash(password);
+      server.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(rehashed, member.id);
+    }
+    startSession(member.id);
+    return {
+      message: 'Login successful',
+      data: { user_id: member.id, referral_code: member.referral_code, name: member.name },
+    };
+  },
+};
+
+export const signup: ActionSpec = {
+  method: 'POST',
+  identified: false,
+  async run({ server, fields, startSession }) {
+    const name = requiredText(fields, 'name', 'Name', 100);
+    const email = emailField(fields);
+    const phone = phoneField(fields);
+    const address = requiredText(fields, 'address', 'Address', 500);
+    const pincode = pincodeField(fields);
+    const password = passwordField(fields, 'password', 'Password');
+    const referral = (fields.optional('referral_code') ?? '').trim().toUpperCase();
+    const { db } = server;
+
+    const checkRules = () => {
+      if (memberByPhone(db, phone)) throw new ActionError('This phone number is already registered');
+      if (referral === '') return null;
+      const referrer = db.prepare('SELECT id FROM users WHERE referral_code = ?').get(referral) as { id: number } | undefined;
+      if (!referrer) throw new ActionError('Invalid referral code');
+      return referrer.id;
+    };
+    // Checked before hashing so a refusal is quick, and again inside the write in case of a race.
+    checkRules();
+    const hash = await server.hasher.hash(password);
+    let created: { id: number; code: string };
+    try {
+      created = db.transaction(() => {
+        const referredBy = checkRules();
+        const code = newReferralCode(db);
+        const info = db
+          .prepare(
+            `INSERT INTO users (name, email, phone, address, pincode, password_hash, referral_code, referred_by, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(name, email, phone, address, pincode, hash, code, referredBy, formatDateTime(server.now()));
+        return { id: Number(info.lastInsertRowid), code };
+      }).immediate();
+    } catch (e) {
+      if (isUniqueViolation(e)) throw new ActionError('This phone number is already registered');
+      throw e;
+    }
+    startSession(created.id);
+    return { message: 'Account created successfully', data: { user_id: created.id, referral_code: created.code } };
+  },
+};
+
+export const profileDetails: ActionSpec = {
+  method: 'GET',
+  identified: true,
+  run({ server, memberId }) {
+    const member = memberById(server.db, memberId);
+    if (!member) throw new ActionError('Member not found');
+    return { data: profileOf(member, server.publicUrl) };
+  },
+};
+
+export const profileEdit: ActionSpec = {
+  method: 'POST',
+  identified: true,
+  run({ server, fields, memberId }) {
+    const name = requiredText(fields, 'name', 'Name', 100);
+    const email = emailField(fields);
+    const address = requiredText(fields, 'address', 'Address', 500);
+    const pincode = pincodeField(fields);
+    const member = memberById(server.db, memberId);
+    if (!member) throw new ActionError('Member not found');
+    const phone = fields.optional('phone');
+    if (phone !== undefined && phone.trim() !== member.phone) {
+      throw new ActionError('The phone number cannot be changed');
+    }
+    server.db
+      .prepare('UPDATE users SET name = ?, email = ?, address = ?, pincode = ? WHERE id = ?')
+      .run(name, email, address, pincode, memberId);
+    return { message: 'Profile updated successfully', data: profileOf(memberById(server.db, memberId)!, server.publicUrl) };
+  },
+};
+
+export const changePassword: ActionSpec = {
+  method: 'POST',
+  identified: true,
+  async run({ server, fields, memberId, request }) {
+    const oldPassword = fields.required('old_password');
+    const newPassword = passwordField(fields, 'new_password', 'New password');
+    const member = memberById(server.db, memberId);
+    if (!member) throw new ActionError('Member not found');
+    if (!(await server.hasher.verify(oldPassword, member.password_hash))) {
+      throw new ActionError('Current password is incorrect');
+    }
+    const hash = await server.hasher.hash(newPassword);
+    server.db.transaction(() => {
+      server.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, memberId);
+      // Other devices signed in with the old password are signed out.
+      endSessions(server.db, memberId, request.cookies[SESSION_COOKIE]);
+    })();
+    return { message: 'Password changed successfully' };
+  },
+};
+
+export const getBankDetails: ActionSpec = {
+  method: 'GET',
+  identified: true,
+  run({ server, memberId }) {
+    const row = server.db
+      .prepare('SELECT account_holder_name, account_number, bank_name, ifsc_code FROM bank_details WHERE user_id = ?')
+      .get(memberId);
+    return { data: row ?? {} };
+  },
+};
+
+export const updateBankDetails: ActionSpec = {
+  method: 'POST',
+  identified: true,
+  run({ server, fields, memberId }) {
+    const holder = requiredText(fields, 'account_holder_name', 'Account holder name', 100);
+    const number = accountNumberField(fields);
+    const bank = requiredText(fields, 'bank_name', 'Bank name', 100);
+    const ifsc = ifscField(fields);
+    server.db
+      .prepare(
+        `INSERT INTO bank_details (user_id, account_holder_name, account_number, bank_name, ifsc_code, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET account_holder_name = excluded.account_holder_name,
+           account_number = excluded.account_number, bank_name = excluded.bank_name,
+           ifsc_code = excluded.ifsc_code, updated_at = excluded.updated_at`,
+      )
+      .run(memberId, holder, number, bank, ifsc, formatDateTime(server.now()));
+    return {
+      message: 'Bank details updated successfully',
+      data: { account_holder_name: holder, account_number: number, bank_name: bank, ifsc_code: ifsc },
+    };
+  },
+};

@@ -1,0 +1,112 @@
+import { memberByPhone } from '../members';
+import { hashCode, hexEqual, randomToken, sixDigitCode } from '../security';
+import { endSessions } from '../sessions';
+import { otpMessage } from '../sms';
+import { ActionError, type ActionSpec } from './types';
+import { passwordField, phoneField } from './validate';
+
+interface OtpRow {
+  phone: string;
+  salt: string;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+  verified_at: number | null;
+}
+
+const TOO_MANY_TRIES = 'Too many wrong attempts. Please request a new OTP.';
+
+export const sendOtp: ActionSpec = {
+  method: 'POST',
+  identified: false,
+  run({ server, fields }) {
+    const phone = phoneField(fields);
+    const { db, otp } = server;
+    if (!memberByPhone(db, phone)) throw new ActionError('No account is registered with this phone number');
+    const nowMs = server.now().getTime();
+    const code = sixDigitCode();
+    db.transaction(() => {
+      db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(nowMs - otp.sendWindowMs);
+      const recent = db
+        .prepare('SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM otp_sends WHERE phone = ?')
+        .get(phone) as { n: number; last: number | null };
+      if (recent.last != null && nowMs - recent.last < otp.resendIntervalMs) {
+        const wait = Math.ceil((otp.resendIntervalMs - (nowMs - recent.last)) / 1000);
+        throw new ActionError(`Please wait ${wait} seconds before requesting another OTP`);
+      }
+      if (recent.n >= otp.maxSendsPerWindow) throw new ActionError('Too many OTP requests. Please try again later.');
+      const salt = randomToken(16);
+      // A new code replaces the previous one and its count of wrong tries.
+      db.prepare(
+        `INSERT INTO otp_codes (phone, salt, code_hash, expires_at, attempts, verified_at) VALUES (?, ?, ?, ?, 0, NULL)
+         ON CONFLICT (phone) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash,
+           expires_at = excluded.expires_at, attempts = 0, verified_at = NULL`,
+      ).run(phone, salt, hashCode(code, salt), nowMs + otp.validMs);
+      db.prepare('INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)').run(phone, nowMs);
+    }).immediate();
+    server.sms(phone, otpMessage(code, Math.round(otp.validMs / 60000)));
+    return { message: 'OTP sent successfully' };
+  },
+};
+
+export const verifyOtp: ActionSpec = {
+  method: 'POST',
+  identified: false,
+  run({ server, fields }) {
+    const phone = phoneField(fields);
+    const code = fields.required('otp').trim();
+    if (!/^\d{6}$/.test(code)) throw new ActionError('OTP must be 6 digits');
+    const { db, otp } = server;
+    const nowMs = server.now().getTime();
+    // Refusals that count a try are returned, not thrown, so the count is committed.
+    const outcome = db.transaction(() => {
+      const row = db.prepare('SELECT * FROM otp_codes WHERE phone = ?').get(phone) as OtpRow | undefined;
+      if (!row || (row.verified_at == null && row.expires_at <= nowMs)) {
+        throw new ActionError('The OTP has expired or was not requested. Please request a new OTP.');
+      }
+      if (row.attempts >= otp.maxAttempts) throw new ActionError(TOO_MANY_TRIES);
+      if (!hexEqual(hashCode(code, row.salt), row.code_hash)) {
+        const attempts = row.attempts + 1;
+        db.prepare('UPDATE otp_codes SET attempts = ? WHERE phone = ?').run(attempts, phone);
+        const left = otp.maxAttempts - attempts;
+        // A wrong code after verification also ends the reset window.
+        if (row.verified_at != null) db.prepare('UPDATE otp_codes SET verified_at = NULL WHERE phone = ?').run(phone);
+        if (left <= 0) return { refusal: TOO_MANY_TRIES };
+        return { refusal: `Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.` };
+      }
+      // Verifying the same code twice (a double press) keeps the first verification time.
+      if (row.verified_at == null) db.prepare('UPDATE otp_codes SET verified_at = ? WHERE phone = ?').run(nowMs, phone);
+      return { refusal: null };
+    }).immediate();
+    if (outcome.refusal) throw new ActionError(outcome.refusal);
+    return { message: 'OTP verified successfully' };
+  },
+};
+
+export const resetPassword: ActionSpec = {
+  method: 'POST',
+  identified: false,
+  async run({ server, fields }) {
+    const phone = phoneField(fields);
+    const newPassword = passwordField(fields, 'new_password', 'New password');
+    const { db, otp } = server;
+    const verified = () => {
+      const row = db.prepare('SELECT verified_at FROM otp_codes WHERE phone = ?').get(phone) as
+        | Pick<OtpRow, 'verified_at'>
+        | undefined;
+      const nowMs = server.now().getTime();
+      return row?.verified_at != null && nowMs - row.verified_at <= otp.resetWindowMs;
+    };
+    if (!verified()) throw new ActionError('Please verify the OTP before resetting your password');
+    const member = memberByPhone(db, phone);
+    if (!member) throw new ActionError('No account is registered with this phone number');
+    const hash = await server.hasher.hash(newPassword);
+    db.transaction(() => {
+      if (!verified()) throw new ActionError('Please verify the OTP before resetting your password');
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, member.id);
+      db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
+      endSessions(db, member.id);
+    }).immediate();
+    return { message: 'Password reset successfully' };
+  },
+};

@@ -1,0 +1,83 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db';
+import type { PasswordHasher } from '../security';
+import type { SmsSink } from '../sms';
+
+export interface OtpPolicy {
+  validMs: number;
+  maxAttempts: number;
+  /** Least time between two codes for one phone. */
+  resendIntervalMs: number;
+  /** Most codes for one phone within `sendWindowMs`. */
+  maxSendsPerWindow: number;
+  sendWindowMs: number;
+  /** How long after a successful verification the password may be reset. */
+  resetWindowMs: number;
+}
+
+/** What every action can reach; one per server. */
+export interface ServerContext {
+  db: Db;
+  hasher: PasswordHasher;
+  now: () => Date;
+  sms: SmsSink;
+  uploadsDir: string;
+  /** Absolute origin for picture addresses, or null for addresses relative to the page. */
+  publicUrl: string | null;
+  otp: OtpPolicy;
+  sessionMaxAgeMs: number;
+  maxUploadBytes: number;
+}
+
+/** A refusal the member should read; it becomes the envelope's "message". */
+export class ActionError extends Error {}
+
+export interface ActionSuccess {
+  message?: string;
+  data?: unknown;
+}
+
+export interface ActionCall {
+  server: ServerContext;
+  fields: Fields;
+  /** The signed-in member named by the request; 0 for actions that need no session. */
+  memberId: number;
+  request: FastifyRequest;
+  reply: FastifyReply;
+  /** Signs the client in as `userId` (sets the session cookie). */
+  startSession(userId: number): void;
+  /** Checks that the session belongs to the member named by `userIdText`; returns that member. */
+  authorize(userIdText: string | undefined): number;
+}
+
+export interface ActionSpec {
+  method: 'GET' | 'POST';
+  /** Needs a session whose member is the request's "user_id". */
+  identified: boolean;
+  /** The body is multipart/form-data, read by the action itself. */
+  multipart?: boolean;
+  run(call: ActionCall): Promise<ActionSuccess> | ActionSuccess;
+}
+
+/** Request fields (query or form); each may be given once. */
+export class Fields {
+  private readonly source: Record<string, unknown>;
+
+  constructor(source: unknown) {
+    this.source = source != null && typeof source === 'object' ? (source as Record<string, unknown>) : {};
+  }
+
+  optional(name: string): string | undefined {
+    if (!Object.prototype.hasOwnProperty.call(this.source, name)) return undefined;
+    const value = this.source[name];
+    if (typeof value === 'string') return value;
+    if (Array.isArray(value)) throw new ActionError(`Field ${name} was given more than once`);
+    return undefined;
+  }
+
+  required(name: string): string {
+    const value = this.optional(name);
+    if (value === undefined) throw new ActionError(`Missing field: ${name}`);
+    return value;
+  }
+}

@@ -1,0 +1,75 @@
+import { ActionError, type Fields } from './types';
+
+export const PHONE = /^\d{10}$/;
+export const PINCODE = /^\d{6}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const ACCOUNT_NUMBER = /^\d{9,18}$/;
+const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
+export const MAX_PASSWORD_LENGTH = 1024;
+
+/** A required text, trimmed, that must not be blank and must fit `max` characters. */
+export function requiredText(fields: Fields, name: string, label: string, max: number): string {
+  const value = fields.required(name).trim();
+  if (value === '') throw new ActionError(`${label} is required`);
+  if ([...value].length > max) throw new ActionError(`${label} must be at most ${max} characters`);
+  return value;
+}
+
+export function phoneField(fields: Fields, name = 'phone'): string {
+  const phone = fields.required(name).trim();
+  if (!PHONE.test(phone)) throw new ActionError('Phone number must be exactly 10 digits');
+  return phone;
+}
+
+/** Passwords are taken as sent (spaces count); only emptiness and absurd length are refused. */
+export function passwordField(fields: Fields, name: string, label: string): string {
+  const password = fields.required(name);
+  if (password === '') throw new ActionError(`${label} is required`);
+  if (password.length > MAX_PASSWORD_LENGTH) throw new ActionError(`${label} must be at most ${MAX_PASSWORD_LENGTH} characters`);
+  return password;
+}
+
+export function emailField(fields: Fields): string {
+  const email = requiredText(fields, 'email', 'Email', 254);
+  if (!EMAIL.test(email)) throw new ActionError('Please enter a valid email address');
+  return email;
+}
+
+export function pincodeField(fields: Fields): string {
+  const pincode = fields.required('pincode').trim();
+  if (!PINCODE.test(pincode)) throw new ActionError('Pincode must be exactly 6 digits');
+  return pincode;
+}
+
+export function accountNumberField(fields: Fields): string {
+  const number = requiredText(fields, 'account_number', 'Account number', 18).replace(/\s+/g, '');
+  if (!ACCOUNT_NUMBER.test(number)) throw new ActionError('Account number must be 9 to 18 digits');
+  return number;
+}
+
+export function ifscField(fields: Fields): string {
+  const code = requiredText(fields, 'ifsc_code', 'IFSC code', 11).toUpperCase();
+  if (!IFSC.test(code)) throw new ActionError('IFSC code must be 11 characters: 4 letters, a zero, then 6 letters or digits');
+  return code;
+}
+
+/** Rupees as sent by the client ("500.0", "1250.5", "1e3") to a whole number of paise. */
+export function rupeesToPaise(text: string): number {
+  const trimmed = text.trim();
+  if (!/^\+?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) throw new ActionError('Please enter a valid amount');
+  const rupees = Number(trimmed);
+  if (!Number.isFinite(rupees) || rupees <= 0) throw new ActionError('Please enter a valid amount');
+  const paise = Math.round(rupees * 100);
+  if (Math.abs(paise - rupees * 100) > 1e-6 * Math.max(1, paise)) {
+    throw new ActionError('Amount can have at most two decimal places');
+  }
+  if (!Number.isSafeInteger(paise)) throw new ActionError('Please enter a valid amount');
+  return paise;
+}
+
+export const paiseToRupees = (paise: number): number => paise / 100;
+
+export function formatRupees(paise: number): string {
+  const rupees = paise / 100;
+  return `₹${Number.isInteger(rupees) ? rupees : rupees.toFixed(2)}`;
+}

@@ -1,0 +1,324 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cookie from '@fastify/cookie';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { ACTIONS } from './actions/index';
+import { ActionError, Fields, type ActionCall, type OtpPolicy, type ServerContext } from './actions/types';
+import { openDatabase } from './db';
+import { seedDemoData, type DemoSeedOptions } from './seed';
+import {
+  appContentSecurityPolicy,
+  createPasswordHasher,
+  DATA_CONTENT_SECURITY_POLICY,
+  DEFAULT_SCRYPT_N,
+} from './security';
+import { createSession, DEFAULT_SESSION_MAX_AGE_MS, SESSION_COOKIE, sessionMember } from './sessions';
+import { stdoutSmsSink, type SmsSink } from './sms';
+
+export const API_PATH = '/admin/api.php';
+export const NONCE_PLACEHOLDER = '__CSP_NONCE__';
+
+export const DEFAULT_OTP_POLICY: OtpPolicy = {
+  validMs: 10 * 60 * 1000,
+  maxAttempts: 5,
+  resendIntervalMs: 30 * 1000,
+  maxSendsPerWindow: 5,
+  sendWindowMs: 60 * 60 * 1000,
+  resetWindowMs: 10 * 60 * 1000,
+};
+
+export interface ServerOptions {
+  /** Holds tarnwell.sqlite and uploads/. Without it the data lives in memory and a temporary folder. */
+  dataDir?: string;
+  /** Keep the database in memory even when a data folder is given (uploads still go there). */
+  inMemory?: boolean;
+  /** scrypt N; strong by default, small in tests. */
+  scryptCost?: number;
+  smsSink?: SmsSink;
+  /** The built client to serve, with the SPA fallback; omitted means API only. */
+  staticDir?: string;
+  /** Origin put in front of picture addresses, e.g. https://tarnwell.example; else they are relative. */
+  publicUrl?: string;
+  now?: () => Date;
+  logger?: boolean | { level: string };
+  /** Believe X-Forwarded-* headers (behind a TLS-terminating proxy). */
+  trustProxy?: boolean;
+  sessionMaxAgeMs?: number;
+  otp?: Partial<OtpPolicy>;
+  maxUploadBytes?: number;
+  /** Demo data written when the database has no members yet. */
+  seed?: DemoSeedOptions;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    tarnwell: ServerContext;
+  }
+}
+
+interface Envelope {
+  status: 'success' | 'error';
+  message?: string;
+  data?: unknown;
+}
+
+const refusal = (message: string): Envelope => ({ status: 'error', message });
+
+/** Messages for transport faults; anything else unexpected is reported without detail. */
+function transportMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request body is too large';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Unsupported content type';
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'The request body does not match its length';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return 'The request body is not valid JSON';
+    default:
+      return 'Bad request';
+  }
+}
+
+const PICTURE_NAME = /^[A-Za-z0-9_-]+\.(png|jpg|webp|gif)$/;
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  let scratchDir: string | null = null;
+  const dataDir = options.dataDir ?? (scratchDir = mkdtempSync(path.join(os.tmpdir(), 'tarnwell-')));
+  const uploadsDir = path.join(dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const db = openDatabase(options.inMemory || !options.dataDir ? ':memory:' : path.join(dataDir, 'tarnwell.sqlite'));
+  const publicUrl = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null;
+
+  const server: ServerContext = {
+    db,
+    hasher: createPasswordHasher(options.scryptCost ?? DEFAULT_SCRYPT_N),
+    now,
+    sms: options.smsSink ?? stdoutSmsSink,
+    uploadsDir,
+    publicUrl,
+    otp: { ...DEFAULT_OTP_POLICY, ...options.otp },
+    sessionMaxAgeMs: options.sessionMaxAgeMs ?? DEFAULT_SESSION_MAX_AGE_MS,
+    maxUploadBytes: options.maxUploadBytes ?? 5 * 1024 * 1024,
+  };
+
+  if (options.seed) await seedDemoData(server, options.seed);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: options.trustProxy ?? false,
+    bodyLimit: 64 * 1024,
+    return503OnClosing: true,
+  });
+  app.decorate('tarnwell', server);
+  app.addHook('onClose', async () => {
+    db.close();
+    if (scratchDir) rmSync(scratchDir, { recursive: true, force: true });
+  });
+
+  await app.register(cookie);
+  await app.register(formbody);
+  await app.register(multipart);
+
+  // Clients may label a bodiless request as JSON (the referral reads do); that is not an error.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') return done(null, undefined);
+    defaultJson(request, text, done);
+  });
+
+  const pictureOrigin = publicUrl ? [new URL(publicUrl).origin] : [];
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('X-Frame-Options', 'DENY');
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    reply.header('Cross-Origin-Resource-Policy', 'same-site');
+    reply.header('Permissions-Policy', 'camera=(), microphone=(), geolocation=(), payment=()');
+    if (request.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000');
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      const type = String(reply.getHeader('Content-Type') ?? '');
+      reply.header(
+        'Content-Security-Policy',
+        type.startsWith('text/html') ? appContentSecurityPolicy(null, pictureOrigin) : DATA_CONTENT_SECURITY_POLICY,
+      );
+    }
+    return payload;
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode != null && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    reply.code(status).header('Cache-Control', 'no-store');
+    return reply.send(refusal(status === 500 ? 'Internal server error' : transportMessage(error)));
+  });
+
+  const authorize = (request: FastifyRequest, userIdText: string | undefined): number => {
+    if (userIdText === undefined) throw new ActionError('Missing field: user_id');
+    const text = userIdText.trim();
+    if (!/^\d{1,15}$/.test(text) || Number(text) === 0) throw new ActionError('Invalid user_id');
+    const member = sessionMember(db, request.cookies[SESSION_COOKIE], now().getTime());
+    if (member == null) throw new ActionError('Your session has expired. Please log in again.');
+    if (member !== Number(text)) throw new ActionError('Not authorised for this member');
+    return member;
+  };
+
+  const runAction = async (request: FastifyRequest, reply: FastifyReply): Promise<Envelope> => {
+    const query = new Fields(request.query);
+    const name = query.optional('action');
+    if (name === undefined || name === '') throw new ActionError('Missing action');
+    const spec = Object.prototype.hasOwnProperty.call(ACTIONS, name) ? ACTIONS[name] : undefined;
+    if (!spec) throw new ActionError(`Unknown action: ${name.slice(0, 64)}`);
+    const method = request.method === 'HEAD' ? 'GET' : request.method;
+    if (method !== spec.method) throw new ActionError(`The ${name} action must be sent as a ${spec.method} request`);
+
+    let fields = query;
+    if (spec.method === 'POST') {
+      // SameSite=Strict already keeps the cookie off cross-site posts; this also stops sign-in forgery.
+      const origin = request.headers.origin;
+      if (origin && origin !== 'null' && safeHost(origin) !== request.host) {
+        throw new ActionError('Cross-site requests are not accepted');
+      }
+      if (!spec.multipart) {
+        const type = String(request.headers['content-type'] ?? '');
+        if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
+          throw new ActionError('Send the fields as a form (application/x-www-form-urlencoded)');
+        }
+        fields = new Fields(request.body);
+      }
+    }
+
+    let memberId = 0;
+    if (spec.identified && !spec.multipart) memberId = authorize(request, fields.optional('user_id'));
+
+    const call: ActionCall = {
+      server,
+      fields,
+      memberId,
+      request,
+      reply,
+      authorize: (text) => authorize(request, text),
+      startSession: (userId) => {
+        const token = createSession(db, userId, now().getTime(), server.sessionMaxAgeMs);
+        reply.setCookie(SESSION_COOKIE, token, {
+          httpOnly: true,
+          sameSite: 'strict',
+          secure: request.protocol === 'https',
+          path: '/',
+          maxAge: Math.floor(server.sessionMaxAgeMs / 1000),
+        });
+      },
+    };
+    const result = await spec.run(call);
+    const envelope: Envelope = { status: 'success' };
+    if (result.message !== undefined) envelope.message = result.message;
+    if (result.data !== undefined) envelope.data = result.data;
+    return envelope;
+  };
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: API_PATH,
+    handler: async (request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      try {
+        return await runAction(request, reply);
+      } catch (e) {
+        if (e instanceof ActionError) return refusal(e.message);
+        throw e;
+      }
+    },
+  });
+  app.route({
+    method: ['PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    url: API_PATH,
+    handler: async (request, reply) => {
+      reply.code(405).header('Allow', 'GET, POST').header('Cache-Control', 'no-store');
+      return refusal(`The ${request.method} method is not supported; use GET or POST`);
+    },
+  });
+
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    allowedPath: (pathName) => PICTURE_NAME.test(pathName.replace(/^\//, '')),
+    setHeaders: (res) => res.header('Cache-Control', 'private, max-age=31536000, immutable'),
+  });
+
+  const staticDir = options.staticDir ? path.resolve(options.staticDir) : null;
+  const indexFile = staticDir ? path.join(staticDir, 'index.html') : null;
+
+  const sendIndex = async (_request: FastifyRequest, reply: FastifyReply) => {
+    let html: string;
+    try {
+      html = await readFile(indexFile!, 'utf8');
+    } catch {
+      reply.code(503).header('Cache-Control', 'no-store').type('text/plain; charset=utf-8');
+      return 'The app has not been built yet. Run npm run build, then reload.';
+    }
+    // A fresh nonce for every page: emotion reads it from the meta tag and stamps its style elements.
+    const nonce = randomBytes(16).toString('base64');
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', appContentSecurityPolicy(nonce, pictureOrigin));
+    return html.split(NONCE_PLACEHOLDER).join(nonce);
+  };
+
+  if (staticDir) {
+    app.get('/', sendIndex);
+    app.get('/index.html', sendIndex);
+    if (existsSync(staticDir)) {
+      await app.register(fastifyStatic, {
+        root: staticDir,
+        prefix: '/',
+        decorateReply: false,
+        index: false,
+        dotfiles: 'deny',
+        allowedPath: (pathName) => pathName !== '/index.html',
+        setHeaders: (res, filePath) => {
+          // Vite names built assets by content hash, so they never change under one name.
+          if (filePath.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(path.basename(filePath))) {
+            res.header('Cache-Control', 'public, max-age=31536000, immutable');
+          }
+        },
+      });
+    }
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
+    const isPageRoute =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !pathname.startsWith('/admin/') &&
+      !pathname.startsWith('/uploads/') &&
+      !lastSegment.includes('.');
+    if (staticDir && isPageRoute) return sendIndex(request, reply);
+    reply.code(404).header('Cache-Control', 'no-store');
+    return refusal('Not found');
+  });
+
+  return app;
+}
+
+function safeHost(origin: string): string | null {
+  try {
+    return new URL(origin).host;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,52 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from './app';
+import { readSettings } from './settings';
+import { stdoutSmsSink } from './sms';
+
+/** The line browser tests wait for; keep its form. */
+export const READY_LINE = /^Tarnwell is running at (\S+)$/m;
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const app = await buildServer({
+    dataDir: settings.dataDir,
+    staticDir: settings.staticDir,
+    publicUrl: settings.publicUrl,
+    trustProxy: settings.trustProxy,
+    scryptCost: settings.scryptCost,
+    logger: { level: settings.logLevel },
+    smsSink: stdoutSmsSink,
+    seed: settings.demo,
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+
+  const { port } = app.server.address() as AddressInfo;
+  const shownHost = ['0.0.0.0', '::'].includes(settings.host) ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const out = (line: string) => process.stdout.write(`${line}\n`);
+  out(`Tarnwell is running at http://${shownHost}:${port}`);
+  out(`Demo login: phone ${settings.demo.phone}, password ${settings.demo.password}`);
+  out(`Second member: phone ${settings.demo.secondPhone}, password ${settings.demo.secondPassword}`);
+  out(`Data: ${settings.dataDir}`);
+  if (!existsSync(path.join(settings.staticDir, 'index.html'))) {
+    out(`The client is not built (${settings.staticDir} has no index.html): only the API is served. Run npm run build.`);
+  }
+
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

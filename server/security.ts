@@ -1,0 +1,116 @@
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+/** The recommended interactive cost; tests pass a much smaller N. */
+export const DEFAULT_SCRYPT_N = 2 ** 17;
+const SCRYPT_R = 8;
+const SCRYPT_P = 1;
+const KEY_LENGTH = 32;
+const SALT_LENGTH = 16;
+
+function scryptAsync(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
+  // Node's 32 MiB default is too small from N = 2^15 on; give scrypt twice what it needs.
+  const options: ScryptOptions = { N, r, p, maxmem: Math.max(32 * 1024 * 1024, 256 * N * r) };
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+export function isValidScryptCost(n: number): boolean {
+  return Number.isInteger(n) && n >= 2 && n <= 2 ** 20 && (n & (n - 1)) === 0;
+}
+
+export interface PasswordHasher {
+  hash(password: string): Promise<string>;
+  verify(password: string, stored: string): Promise<boolean>;
+  /** True when the stored hash was made with another cost than the current one. */
+  needsRehash(stored: string): boolean;
+}
+
+/**
+ * Hashes are stored as `scrypt$N$r$p$salt$key` (base64 parts), so a change of cost leaves
+ * older hashes readable. A stored value that is not such a hash never matches, but costs
+ * the same time as one that does, so unknown accounts cannot be told apart by timing.
+ */
+export function createPasswordHasher(N: number = DEFAULT_SCRYPT_N): PasswordHasher {
+  if (!isValidScryptCost(N)) throw new Error(`scrypt cost must be a power of two from 2 to 2^20, got ${N}`);
+  let decoy: Promise<string> | undefined;
+
+  const hash = async (password: string) => {
+    const salt = randomBytes(SALT_LENGTH);
+    const key = await scryptAsync(password, salt, N, SCRYPT_R, SCRYPT_P);
+    return ['scrypt', N, SCRYPT_R, SCRYPT_P, salt.toString('base64'), key.toString('base64')].join('$');
+  };
+
+  const parse = (stored: string) => {
+    const parts = stored.split('$');
+    if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
+    const [n, r, p] = parts.slice(1, 4).map(Number);
+    if (!isValidScryptCost(n) || !Number.isInteger(r) || !Number.isInteger(p) || r < 1 || p < 1) return null;
+    return { n, r, p, salt: Buffer.from(parts[4], 'base64'), key: Buffer.from(parts[5], 'base64') };
+  };
+
+  return {
+    hash,
+    async verify(password, stored) {
+      const parsed = parse(stored);
+      if (!parsed || parsed.key.length !== KEY_LENGTH) {
+        decoy ??= hash('decoy password');
+        const d = parse(await decoy)!;
+        await scryptAsync(password, d.salt, d.n, d.r, d.p);
+        return false;
+      }
+      const key = await scryptAsync(password, parsed.salt, parsed.n, parsed.r, parsed.p);
+      return timingSafeEqual(key, parsed.key);
+    },
+    needsRehash(stored) {
+      const parsed = parse(stored);
+      return parsed != null && parsed.n !== N;
+    },
+  };
+}
+
+/** A value that no password matches, for accounts that cannot sign in. */
+export const UNUSABLE_PASSWORD_HASH = '!';
+
+export function randomToken(bytes = 32): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+export function sha256Hex(value: string): string {
+  return createHash('sha256').update(value).digest('hex');
+}
+
+export function sixDigitCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+export function hashCode(code: string, salt: string): string {
+  return createHash('sha256').update(salt).update('\0').update(code).digest('hex');
+}
+
+export function hexEqual(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'hex');
+  const y = Buffer.from(b, 'hex');
+  return x.length === y.length && x.length > 0 && timingSafeEqual(x, y);
+}
+
+/** Policy for the built app's HTML; emotion receives the same nonce for its style elements. */
+export function appContentSecurityPolicy(styleNonce: string | null, extraImageSources: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    styleNonce ? `style-src 'self' 'nonce-${styleNonce}'` : "style-src 'self'",
+    ['img-src', "'self'", 'blob:', ...extraImageSources].join(' '),
+    "font-src 'self'",
+    "connect-src 'self'",
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Policy for answers that are data, not documents (the API, uploaded pictures). */
+export const DATA_CONTENT_SECURITY_POLICY = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";

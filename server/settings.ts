@@ -1,0 +1,54 @@
+import path from 'node:path';
+import { DEMO_DEFAULTS, type DemoSeedOptions } from './seed';
+import { DEFAULT_SCRYPT_N, isValidScryptCost } from './security';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  staticDir: string;
+  publicUrl: string | undefined;
+  trustProxy: boolean;
+  scryptCost: number;
+  logLevel: string;
+  demo: DemoSeedOptions;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** Settings from the environment; every one has a working default. Throws on a malformed value. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Settings {
+  const get = (name: string) => {
+    const v = env[name]?.trim();
+    return v === undefined || v === '' ? undefined : v;
+  };
+  const port = Number(get('PORT') ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  const scryptCost = Number(get('TARNWELL_SCRYPT_N') ?? DEFAULT_SCRYPT_N);
+  if (!isValidScryptCost(scryptCost)) {
+    throw new Error(`TARNWELL_SCRYPT_N must be a power of two from 2 to 1048576, got "${env.TARNWELL_SCRYPT_N}"`);
+  }
+  const publicUrl = get('TARNWELL_PUBLIC_URL');
+  if (publicUrl !== undefined && !/^https?:\/\/[^/]+\/?$/.test(publicUrl)) {
+    throw new Error(`TARNWELL_PUBLIC_URL must be an origin such as https://tarnwell.example, got "${publicUrl}"`);
+  }
+  const logLevel = get('TARNWELL_LOG_LEVEL') ?? 'warn';
+  if (!LOG_LEVELS.includes(logLevel)) throw new Error(`TARNWELL_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  const password = get('TARNWELL_DEMO_PASSWORD') ?? DEMO_DEFAULTS.password;
+  return {
+    port,
+    host: get('HOST') ?? '127.0.0.1',
+    dataDir: path.resolve(cwd, get('TARNWELL_DATA_DIR') ?? 'data'),
+    staticDir: path.resolve(cwd, get('TARNWELL_STATIC_DIR') ?? 'dist'),
+    publicUrl,
+    trustProxy: ['1', 'true', 'yes'].includes((get('TARNWELL_TRUST_PROXY') ?? '').toLowerCase()),
+    scryptCost,
+    logLevel,
+    demo: {
+      phone: get('TARNWELL_DEMO_PHONE') ?? DEMO_DEFAULTS.phone,
+      password,
+      secondPhone: get('TARNWELL_DEMO2_PHONE') ?? DEMO_DEFAULTS.secondPhone,
+      secondPassword: get('TARNWELL_DEMO2_PASSWORD') ?? password,
+    },
+  };
+}
