@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { createPasswordHasher, isValidScryptCost, UNUSABLE_PASSWORD_HASH } from './security';
+import { detectImage } from './images';
+import { GIF_1PX, JPEG_HEADER, PNG_1PX, WEBP_HEADER } from './testServer';
+
+describe('password hashing', () => {
+  const hasher = createPasswordHasher(2 ** 4);
+
+  it('verifies the password it hashed and nothing close to it', async () => {
+    const stored = await hasher.hash('Correct horse 1');
+    expect(await hasher.verify('Correct horse 1', stored)).toBe(true);
+    for (const other of ['correct horse 1', 'Correct horse 1 ', 'Correct horse', '']) {
+      expect(await hasher.verify(other, stored)).toBe(false);
+    }
+  });
+
+  it('reads hashes made with another cost and flags them for rehashing', async () => {
+    const old = await createPasswordHasher(2 ** 3).hash('pw');
+    expect(await hasher.verify('pw', old)).toBe(true);
+    expect(hasher.needsRehash(old)).toBe(true);
+    expect(hasher.needsRehash(await hasher.hash('pw'))).toBe(false);
+  });
+
+  it('treats the same text in composed and decomposed Unicode as one password', async () => {
+    const stored = await hasher.hash('caf\u00e9');
+    expect(await hasher.verify('cafe\u0301', stored)).toBe(true);
+  });
+
+  it.each([UNUSABLE_PASSWORD_HASH, '', 'scrypt$16$8$1$c2FsdA==$', 'plaintext', 'scrypt$3$8$1$AAAA$AAAA'])(
+    'no password matches the stored value %j',
+    async (stored) => {
+      expect(await hasher.verify('', stored)).toBe(false);
+      expect(await hasher.verify('plaintext', stored)).toBe(false);
+    },
+  );
+
+  it('runs at the recommended cost within the memory it asks for', async () => {
+    const strong = createPasswordHasher(2 ** 17);
+    const stored = await strong.hash('pw');
+    expect(stored).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(await strong.verify('pw', stored)).toBe(true);
+  });
+
+  it.each([
+    [2 ** 17, true],
+    [2, true],
+    [1000, false],
+    [0, false],
+    [2 ** 21, false],
+  ])('scrypt cost %d valid: %s', (n, ok) => {
+    expect(isValidScryptCost(n)).toBe(ok);
+  });
+});
+
+describe('image recognition by content', () => {
+  it.each([
+    ['PNG', PNG_1PX, 'png'],
+    ['JPEG', JPEG_HEADER, 'jpg'],
+    ['WebP', WEBP_HEADER, 'webp'],
+    ['GIF', GIF_1PX, 'gif'],
+    ['text', Buffer.from('GIF is a nice format, said no one'), null],
+    ['a RIFF that is not WebP', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WAVEfmt '), Buffer.alloc(8)]), null],
+    ['a truncated JPEG marker', Buffer.from([0xff, 0xd8]), null],
+    ['a PDF', Buffer.from('%PDF-1.7\n'), null],
+  ])('%s', (_label, bytes, extension) => {
+    expect(detectImage(bytes)?.extension ?? null).toBe(extension);
+  });
+});

@@ -1,0 +1,110 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GIF_1PX, JPEG_HEADER, PNG_1PX, startTestServer, WEBP_HEADER, type Client, type TestServer } from './testServer';
+
+const MB = 1024 * 1024;
+
+let server: TestServer;
+let demo: Client;
+let demoId: number;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  demo = server.client();
+  demoId = await demo.login();
+});
+afterEach(() => server.close());
+
+const uploadsDir = () => path.join(server.dataDir, 'uploads');
+const storedFiles = () => readdirSync(uploadsDir()).sort();
+const profilePicture = async () =>
+  ((await demo.get('profile_details', { user_id: demoId })).body.data as { profile_picture: string | null }).profile_picture;
+
+/** `size` bytes that start like a PNG. */
+const pngOfSize = (size: number) => Buffer.concat([PNG_1PX, Buffer.alloc(size - PNG_1PX.length)]);
+
+describe('upload_profile_picture', () => {
+  it.each([
+    ['PNG', PNG_1PX, 'image/png', /\.png$/],
+    ['JPEG', JPEG_HEADER, 'image/jpeg', /\.jpg$/],
+    ['WebP', WEBP_HEADER, 'image/webp', /\.webp$/],
+    ['GIF', GIF_1PX, 'image/gif', /\.gif$/],
+  ])('takes a %s sent as application/octet-stream and serves it back under a name of its own', async (_k, bytes, type, ext) => {
+    const answer = await demo.upload(demoId, bytes, '../../evil.php');
+    expect(answer.body.status).toBe('success');
+    const url = (answer.body.data as { url: string }).url;
+    expect(url).toMatch(/^\/uploads\/[A-Za-z0-9_-]{24}\.\w+$/);
+    expect(url).toMatch(ext);
+    expect(await profilePicture()).toBe(url);
+
+    const served = await fetch(new URL(url, server.baseUrl));
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe(type);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+    expect(storedFiles()).toEqual([path.basename(url)]);
+  });
+
+  it.each([
+    ['a text file', Buffer.from('hello, not an image'), 'Only PNG, JPEG, WebP or GIF images can be uploaded'],
+    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'Only PNG, JPEG, WebP or GIF images can be uploaded'],
+    ['HTML behind a PNG signature without IHDR', Buffer.concat([PNG_1PX.subarray(0, 8), Buffer.from('<html>')]), 'Only PNG, JPEG, WebP or GIF images can be uploaded'],
+    ['an empty file', Buffer.alloc(0), 'Only PNG, JPEG, WebP or GIF images can be uploaded'],
+    ['an image one byte over 5 MB', pngOfSize(5 * MB + 1), 'The picture must be at most 5 MB'],
+    ['a file of 8 MB', pngOfSize(8 * MB), 'The picture must be at most 5 MB'],
+  ])('refuses %s and writes nothing', async (_label, bytes, message) => {
+    const answer = await demo.upload(demoId, bytes);
+    expect(answer.body).toEqual({ status: 'error', message });
+    expect(storedFiles()).toEqual([]);
+    expect(await profilePicture()).toBeNull();
+  });
+
+  it('takes an image of exactly 5 MB', async () => {
+    expect((await demo.upload(demoId, pngOfSize(5 * MB))).body.status).toBe('success');
+  });
+
+  it('refuses a file under another field name, or none at all', async () => {
+    expect((await demo.upload(demoId, PNG_1PX, 'a.png', 'avatar')).body.message).toBe('Unexpected file field: avatar');
+    const form = new FormData();
+    form.append('user_id', String(demoId));
+    const answer = await demo.request('/admin/api.php?action=upload_profile_picture', { method: 'POST', body: form });
+    expect(answer.body.message).toBe('Missing file: profile_picture');
+    expect(storedFiles()).toEqual([]);
+  });
+
+  it('refuses a form body in place of the multipart upload', async () => {
+    const answer = await demo.post('upload_profile_picture', [['user_id', demoId]]);
+    expect(answer.body.message).toBe('Send the picture as a multipart upload');
+  });
+
+  it('a new picture replaces the old file; removing deletes it', async () => {
+    await demo.upload(demoId, PNG_1PX);
+    const second = (await demo.upload(demoId, GIF_1PX)).body.data as { url: string };
+    expect(storedFiles()).toEqual([path.basename(second.url)]);
+
+    expect((await demo.post('remove_profile_picture', [['user_id', demoId]])).body.status).toBe('success');
+    expect(storedFiles()).toEqual([]);
+    expect(await profilePicture()).toBeNull();
+    expect((await fetch(new URL(second.url, server.baseUrl))).status).toBe(404);
+  });
+
+  it.each(['/uploads/../tarnwell.sqlite', '/uploads/%2e%2e/tarnwell.sqlite', '/uploads/.hidden.png'])(
+    'serves nothing outside the pictures: %s',
+    async (url) => {
+      const res = await fetch(new URL(url, server.baseUrl));
+      expect(res.status).toBe(404);
+    },
+  );
+
+  it('gives absolute addresses when a public address is set', async () => {
+    await server.close();
+    server = await startTestServer({ publicUrl: 'https://tarnwell.example/' });
+    demo = server.client();
+    demoId = await demo.login();
+    const { url } = (await demo.upload(demoId, PNG_1PX)).body.data as { url: string };
+    expect(url).toMatch(/^https:\/\/tarnwell\.example\/uploads\/[A-Za-z0-9_-]+\.png$/);
+    expect(await profilePicture()).toBe(url);
+  });
+});
