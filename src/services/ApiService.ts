@@ -146,13 +146,13 @@ export class ApiService {
   private async _exchange(url: string, init: RequestInit, limit: Limit): Promise<Answer> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let expiredWith: Error | undefined;
     // Racing as well as aborting: a fetch that ignores the signal still cannot outlive the limit.
+    // The race is settled before the abort, so the caller sees the time-out, not an abort error.
     const expired = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        expiredWith = limit.onTimeout();
-        reject(expiredWith);
-        controller.abort(expiredWith);
+        const timedOut = limit.onTimeout();
+        reject(timedOut);
+        controller.abort(timedOut);
       }, limit.ms);
     });
     const inTime = <T>(p: Promise<T>): Promise<T> => Promise.race([p, expired]);
@@ -164,8 +164,6 @@ export class ApiService {
       const bytes = new Uint8Array(buffer);
       const body = limit.utf8 ? utf8Decoder.decode(bytes) : decodeBody(bytes, response.headers.get('content-type'));
       return { status: response.status, body };
-    } catch (e) {
-      throw expiredWith ?? e;
     } finally {
       clearTimeout(timer);
     }
