@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject, JsonValue } from '../services/json';
+import { parseJson, type JsonObject, type JsonValue } from '../services/json';
 import {
   FormatException,
   lenientInt,
@@ -32,81 +32,82 @@ function outcome(reader: Reader<unknown>, v: JsonValue): Outcome {
 
 const readers: Record<string, Reader<unknown>> = { text, lenientReal, strictReal, strictInt, lenientInt };
 
-describe.each<[string, [JsonValue, Outcome][]]>([
+// Inputs are JSON source texts, decoded as an answer would be, so 4 and 4.0 stay apart.
+describe.each<[string, [string, Outcome][]]>([
   [
     'text',
     [
-      ['abc', 'abc'],
-      ['', ''],
-      [7n, FAILS_TYPE],
-      [7.5, FAILS_TYPE],
-      [true, FAILS_TYPE],
-      [[], FAILS_TYPE],
-      [{}, FAILS_TYPE],
+      ['"abc"', 'abc'],
+      ['""', ''],
+      ['7', FAILS_TYPE],
+      ['7.5', FAILS_TYPE],
+      ['true', FAILS_TYPE],
+      ['[]', FAILS_TYPE],
+      ['{}', FAILS_TYPE],
     ],
   ],
   [
     'lenientReal',
     [
-      [1500n, 1500],
-      [1500.5, 1500.5],
+      ['1500', 1500],
       ['1500.5', 1500.5],
-      [' 12 ', 12],
-      ['\t-3.5e2\n', -350],
-      ['+.5', 0.5],
-      ['7.', 7],
-      ['abc', 0],
-      ['', 0],
-      ['12abc', 0],
-      ['1,500', 0],
-      ['0x10', 0],
-      ['Infinity', 0],
-      [true, 0],
+      ['"1500.5"', 1500.5],
+      ['" 12 "', 12],
+      ['"\\t-3.5e2\\n"', -350],
+      ['"+.5"', 0.5],
+      ['"7."', 7],
+      ['"abc"', 0],
+      ['""', 0],
+      ['"12abc"', 0],
+      ['"1,500"', 0],
+      ['"0x10"', 0],
+      ['"Infinity"', 0],
+      ['true', 0],
     ],
   ],
   [
     'strictReal',
     [
-      [250n, 250],
-      [' 12 ', 12],
-      ['1e3', 1000],
-      ['abc', FAILS_FORMAT],
-      ['', FAILS_FORMAT],
-      ['12abc', FAILS_FORMAT],
-      [false, FAILS_FORMAT],
+      ['250', 250],
+      ['" 12 "', 12],
+      ['"1e3"', 1000],
+      ['"abc"', FAILS_FORMAT],
+      ['""', FAILS_FORMAT],
+      ['"12abc"', FAILS_FORMAT],
+      ['false', FAILS_FORMAT],
     ],
   ],
   [
     'strictInt',
     [
-      [7n, 7],
       ['7', 7],
-      ['-7', -7],
-      ['+7', 7],
-      [7.5, FAILS_FORMAT],
-      [4, FAILS_FORMAT],
+      ['"7"', 7],
+      ['"-7"', -7],
+      ['"+7"', 7],
+      ['7.5', FAILS_FORMAT],
       ['4.0', FAILS_FORMAT],
-      [' 12 ', FAILS_FORMAT],
+      ['"4.0"', FAILS_FORMAT],
+      ['" 12 "', FAILS_FORMAT],
       ['1e3', FAILS_FORMAT],
-      ['abc', FAILS_FORMAT],
-      ['', FAILS_FORMAT],
+      ['"abc"', FAILS_FORMAT],
+      ['""', FAILS_FORMAT],
     ],
   ],
   [
     'lenientInt',
     [
-      [4n, 4],
       ['4', 4],
-      [4.5, null],
-      [4, null],
+      ['"4"', 4],
+      ['4.5', null],
       ['4.0', null],
-      [' 4 ', null],
-      ['x', null],
+      ['"4.0"', null],
+      ['" 4 "', null],
+      ['"x"', null],
     ],
   ],
 ])('%s', (name, cases) => {
-  it.each(cases)('%o → %o', (v, expected) => {
-    expect(outcome(readers[name], v)).toBe(expected);
+  it.each(cases)('%s → %o', (source, expected) => {
+    expect(outcome(readers[name], parseJson(source))).toBe(expected);
   });
 });
 

@@ -489,7 +489,7 @@ describe('body charsets', () => {
 
 describe('time-outs', () => {
   const LIMIT = 50;
-  const LATE = 250;
+  const LATE = 400;
 
   beforeEach(async () => {
     await store.setInt('user_id', 42);
