@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { errorText } from './errorText';
+import { RequestTimeoutError } from '../services/ApiException';
+import { NumberFormatError } from '../models/readers';
 
 class Failure extends Error {
   toString() {
@@ -14,6 +16,9 @@ describe('errorText', () => {
     ['before Exception: after', 'before after'],
     [new TypeError("type 'list' is not a subtype of type 'object'"), "TypeError: type 'list' is not a subtype of type 'object'"],
     ['no marker here', 'no marker here'],
+    // Our own lower-level failures must read whole once the marker rule has run.
+    [new RequestTimeoutError('No answer'), 'RequestTimeoutError: No answer'],
+    [new NumberFormatError('Invalid number: abc'), 'NumberFormatError: Invalid number: abc'],
   ])('%s → %s', (failure, shown) => {
     expect(errorText(failure)).toBe(shown);
   });

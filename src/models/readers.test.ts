@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject, type JsonValue } from '../services/json';
 import {
-  FormatException,
+  NumberFormatError,
   lenientInt,
   lenientReal,
   listOf,
@@ -16,7 +16,7 @@ import {
   type Reader,
 } from './readers';
 
-const FAILS_FORMAT = Symbol('FormatException');
+const FAILS_FORMAT = Symbol('NumberFormatError');
 const FAILS_TYPE = Symbol('TypeError');
 type Outcome = unknown;
 
@@ -24,7 +24,7 @@ function outcome(reader: Reader<unknown>, v: JsonValue): Outcome {
   try {
     return reader(v);
   } catch (e) {
-    if (e instanceof FormatException) return FAILS_FORMAT;
+    if (e instanceof NumberFormatError) return FAILS_FORMAT;
     if (e instanceof TypeError) return FAILS_TYPE;
     throw e;
   }
@@ -112,9 +112,9 @@ describe.each<[string, [string, Outcome][]]>([
 });
 
 describe('failure texts', () => {
-  it('a number-format failure reads "FormatException: " + message', () => {
+  it('a number-format failure reads "NumberFormatError: " + message', () => {
     expect(() => strictReal('abc')).toThrow('Invalid number: abc');
-    expect(String(new FormatException('Invalid number: abc'))).toBe('FormatException: Invalid number: abc');
+    expect(String(new NumberFormatError('Invalid number: abc'))).toBe('NumberFormatError: Invalid number: abc');
   });
 
   it('a wrong kind names both kinds', () => {
@@ -143,13 +143,13 @@ describe('member readers', () => {
     expect(optional(json, 'nothing', strictReal)).toBeNull();
     expect(withDefault(json, 'missing', strictReal, 0)).toBe(0);
     expect(withDefault(json, 'present', strictReal, 0)).toBe(5);
-    expect(() => withDefault({ a: 'x' }, 'a', strictReal, 0)).toThrow(FormatException);
+    expect(() => withDefault({ a: 'x' }, 'a', strictReal, 0)).toThrow(NumberFormatError);
   });
 
   it('validate passes absent and null, fails a bad present member', () => {
     expect(() => validate(json, 'missing', strictInt)).not.toThrow();
     expect(() => validate(json, 'nothing', strictInt)).not.toThrow();
-    expect(() => validate({ id: 'x1' }, 'id', strictInt)).toThrow(FormatException);
+    expect(() => validate({ id: 'x1' }, 'id', strictInt)).toThrow(NumberFormatError);
   });
 });
 

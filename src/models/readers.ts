@@ -1,14 +1,14 @@
 import { jsonTextForm, kindError, asList, asObject, type JsonObject, type JsonValue } from '../services/json';
 
 /** A number-format failure: a text that was meant to hold a number and does not. */
-export class FormatException extends Error {
+export class NumberFormatError extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'FormatException';
+    this.name = 'NumberFormatError';
   }
 
   override toString(): string {
-    return 'FormatException: ' + this.message;
+    return 'NumberFormatError: ' + this.message;
   }
 }
 
@@ -40,14 +40,14 @@ export const lenientReal: Reader<number> = (v) => parseReal(jsonTextForm(v)) ?? 
 export const strictReal: Reader<number> = (v) => {
   const t = jsonTextForm(v);
   const n = parseReal(t);
-  if (n == null) throw new FormatException('Invalid number: ' + t);
+  if (n == null) throw new NumberFormatError('Invalid number: ' + t);
   return n;
 };
 
 export const strictInt: Reader<number> = (v) => {
   const t = jsonTextForm(v);
   const n = parseInteger(t);
-  if (n == null) throw new FormatException('Invalid integer: ' + t);
+  if (n == null) throw new NumberFormatError('Invalid integer: ' + t);
   return n;
 };
 

@@ -4,7 +4,7 @@ import { parseJson, asObject } from '../services/json';
 import { ReviewData } from '../services/ReviewData';
 import { Investment } from './Investment';
 import { Profit } from './Profit';
-import { FormatException } from './readers';
+import { NumberFormatError } from './readers';
 import { ReferralEarning, ReferralInfo, ReferredUser } from './referral';
 import { User } from './User';
 import { Wallet } from './Wallet';
@@ -92,19 +92,19 @@ describe('builds', () => {
 
 describe('fails', () => {
   it.each<[string, string, string, new (message: string) => Error, string]>([
-    ['Wallet', 'non-numeric total balance (strict)', '{"total_balance":"abc"}', FormatException, 'Invalid number: abc'],
-    ['Wallet', 'non-numeric validated-only balance', '{"investment_balance":"n/a"}', FormatException, 'Invalid number: n/a'],
-    ['Wallet', 'the first bad member in table order', '{"withdrawn_amount":"late","referral_balance":"early"}', FormatException, 'Invalid number: early'],
-    ['ReferralInfo', 'a count of 7.5', '{"referral_count":7.5}', FormatException, '7.5'],
+    ['Wallet', 'non-numeric total balance (strict)', '{"total_balance":"abc"}', NumberFormatError, 'Invalid number: abc'],
+    ['Wallet', 'non-numeric validated-only balance', '{"investment_balance":"n/a"}', NumberFormatError, 'Invalid number: n/a'],
+    ['Wallet', 'the first bad member in table order', '{"withdrawn_amount":"late","referral_balance":"early"}', NumberFormatError, 'Invalid number: early'],
+    ['ReferralInfo', 'a count of 7.5', '{"referral_count":7.5}', NumberFormatError, '7.5'],
     ['Profit', 'a date sent as a number', '{"date":20240101}', TypeError, "type 'int' is not a subtype of type 'text'"],
-    ['Withdrawal', 'a non-integer identifier, though not kept', '{"withdrawal_id":"W-1","amount":10}', FormatException, 'W-1'],
+    ['Withdrawal', 'a non-integer identifier, though not kept', '{"withdrawal_id":"W-1","amount":10}', NumberFormatError, 'W-1'],
     ['Withdrawal', 'a status sent as 1', '{"status":1}', TypeError, "type 'int'"],
-    ['Withdrawal', 'a non-numeric amount', '{"amount":"ten"}', FormatException, 'ten'],
-    ['Investment', 'an identifier 3.0', '{"id":3.0}', FormatException, '3.0'],
+    ['Withdrawal', 'a non-numeric amount', '{"amount":"ten"}', NumberFormatError, 'ten'],
+    ['Investment', 'an identifier 3.0', '{"id":3.0}', NumberFormatError, '3.0'],
     ['Investment', 'daily profits not a list', '{"daily_profits":{"date":"d"}}', TypeError, "type 'object' is not a subtype of type 'list'"],
     ['Investment', 'a daily profit that is not an object', '{"daily_profits":[{"date":"d"},"x"]}', TypeError, "type 'text' is not a subtype of type 'object'"],
     ['Investment', 'one failing daily profit', '{"daily_profits":[{"date":"d"},{"date":5}]}', TypeError, "type 'int'"],
-    ['ReferredUser', 'a non-integer id', '{"id":"x"}', FormatException, 'x'],
+    ['ReferredUser', 'a non-integer id', '{"id":"x"}', NumberFormatError, 'x'],
     ['ReferralEarning', 'a status sent as a boolean', '{"status":true}', TypeError, "type 'bool'"],
     ['ReviewData', 'a review sent as a list', '{"review":["x"]}', TypeError, "type 'list'"],
     ['User', 'a pincode sent as a number', '{"name":"A","pincode":560001}', TypeError, "type 'int' is not a subtype of type 'text'"],
@@ -125,7 +125,7 @@ describe('fails', () => {
 describe('Withdrawal log line', () => {
   it('logs the whole object before reading it, even when the build then fails', () => {
     Withdrawal.fromJson(obj('{"withdrawal_id":5,"amount":1500,"status":"pending"}'));
-    expect(() => Withdrawal.fromJson(obj('{"withdrawal_id":"bad"}'))).toThrow(FormatException);
+    expect(() => Withdrawal.fromJson(obj('{"withdrawal_id":"bad"}'))).toThrow(NumberFormatError);
     expect(lines).toEqual([
       'Parsing withdrawal: {withdrawal_id: 5, amount: 1500, status: pending}',
       'Parsing withdrawal: {withdrawal_id: bad}',

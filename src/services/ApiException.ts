@@ -11,13 +11,13 @@ export class ApiException extends Error {
 }
 
 /** Our own time-out, for the calls that do not use the app's time-out text. */
-export class TimeoutException extends Error {
+export class RequestTimeoutError extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'TimeoutException';
+    this.name = 'RequestTimeoutError';
   }
 
   override toString(): string {
-    return 'TimeoutException: ' + this.message;
+    return 'RequestTimeoutError: ' + this.message;
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDeviceStore } from '../platform/DeviceStore';
-import { FormatException } from '../models/readers';
-import { ApiException, TimeoutException } from './ApiException';
+import { NumberFormatError } from '../models/readers';
+import { ApiException, RequestTimeoutError } from './ApiException';
 import { ApiService, ReviewData, type ApiServiceOptions } from './ApiService';
 import { formFields, multipartParts, startTestServer, type ScriptedAnswer, type TestServer } from './testServer';
 
@@ -393,8 +393,8 @@ describe('login and signup store the identifier', () => {
   it.each(['"4x2"', '42.0', 'null'])('signup with the identifier %s fails with a number-format error and stores nothing', async (id) => {
     server.answer({ body: `{"status":"success","data":{"user_id":${id}}}` });
     const e = await rejection(api().signup('A', 'e', '9876543210', 'ad', '560001', PASSWORD, ''));
-    expect(e).toBeInstanceOf(FormatException);
-    expect(String(e)).toMatch(/^FormatException: /);
+    expect(e).toBeInstanceOf(NumberFormatError);
+    expect(String(e)).toMatch(/^NumberFormatError: /);
     expect(store.values.size).toBe(0);
   });
 
@@ -526,8 +526,8 @@ describe('time-outs', () => {
     it.each(ownTimed)('%s fails with our own time-out error', async (_, call) => {
       server.answer(late(part));
       const e = await rejection(call(api({ timeoutMs: LIMIT })));
-      expect(e).toBeInstanceOf(TimeoutException);
-      expect(String(e)).toMatch(/^TimeoutException: /);
+      expect(e).toBeInstanceOf(RequestTimeoutError);
+      expect(String(e)).toMatch(/^RequestTimeoutError: /);
       expect(String(e)).not.toContain(TIMED_OUT);
     });
   });
@@ -558,7 +558,7 @@ describe('time-outs', () => {
   it('the upload limit covers only the head', async () => {
     server.answer({ headDelayMs: LATE, body: '{"status":"success"}' });
     const e = await rejection(api({ uploadTimeoutMs: LIMIT }).uploadProfilePicture(picture()));
-    expect(e).toBeInstanceOf(TimeoutException);
+    expect(e).toBeInstanceOf(RequestTimeoutError);
     expect(String(e)).not.toContain(TIMED_OUT);
 
     server.answer({ bodyDelayMs: LATE, body: '{"status":"success","data":{"ok":true}}' });

@@ -1,7 +1,7 @@
 import { LocalDeviceStore, type DeviceStore } from '../platform/DeviceStore';
 import { devLog, type LogSink } from '../platform/devLog';
 import { optional, strictInt, text } from '../models/readers';
-import { ApiException, TimeoutException } from './ApiException';
+import { ApiException, RequestTimeoutError } from './ApiException';
 import { asList, asObject, jsonTextForm, kindError, parseJson, realText, type JsonObject, type JsonValue } from './json';
 import { ReviewData } from './ReviewData';
 import { settings } from './settings';
@@ -139,7 +139,7 @@ export class ApiService {
 
   private get _ownLimit(): Limit {
     const ms = this.timeoutMs;
-    return { ms, onTimeout: () => new TimeoutException(`No answer within ${ms} ms`) };
+    return { ms, onTimeout: () => new RequestTimeoutError(`No answer from the server within ${ms / 1000} seconds`) };
   }
 
   /** Sends one request and reads its whole body within the limit; a late answer is dropped. */
@@ -318,7 +318,7 @@ export class ApiService {
     const answer = await this._exchange(
       this._url('upload_profile_picture'),
       { method: 'POST', body: form },
-      { ms, onTimeout: () => new TimeoutException(`No answer within ${ms} ms`), headOnly: true, utf8: true },
+      { ms, onTimeout: () => new RequestTimeoutError(`No answer from the server within ${ms / 1000} seconds`), headOnly: true, utf8: true },
     );
     this.log(answer.body);
     // The backend explains a refused picture in the body, whatever the status.
