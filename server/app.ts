@@ -185,10 +185,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     let fields = query;
     if (spec.method === 'POST') {
       // SameSite=Strict already keeps the cookie off cross-site posts; this also stops sign-in forgery.
-      const origin = request.headers.origin;
-      if (origin && origin !== 'null' && safeHost(origin) !== request.host) {
-        throw new ActionError('Cross-site requests are not accepted');
-      }
+      if (isCrossSite(request, publicUrl)) throw new ActionError('Cross-site requests are not accepted');
       if (!spec.multipart) {
         const type = String(request.headers['content-type'] ?? '');
         if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
@@ -315,10 +312,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   return app;
 }
 
-function safeHost(origin: string): string | null {
+/**
+ * Browsers say where a request comes from in Sec-Fetch-Site; it survives a development proxy
+ * that rewrites Host. Without it, the Origin must name this host or the public address.
+ */
+function isCrossSite(request: FastifyRequest, publicUrl: string | null): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (typeof site === 'string') return site === 'cross-site';
+  const origin = request.headers.origin;
+  if (!origin) return false;
   try {
-    return new URL(origin).host;
+    const url = new URL(origin);
+    return url.host !== request.host && url.origin !== publicUrl;
   } catch {
-    return null;
+    return true;
   }
 }

@@ -140,28 +140,26 @@ describe('requests as the client sends them', () => {
     expect(answer.body.data).toMatchObject({ name, review: 'Line one\nLine two', rating: 5 });
   });
 
-  it('refuses a form POST from another site', async () => {
-    const answer = await demo.post(
-      'withdraw',
-      [
-        ['amount', '500.0'],
-        ['user_id', demoId],
-      ],
-      { Origin: 'https://evil.example' },
-    );
-    expect(answer.body).toEqual({ status: 'error', message: 'Cross-site requests are not accepted' });
-  });
-
-  it('accepts a form POST from its own origin', async () => {
+  it.each([
+    ['an Origin of another site', { Origin: 'https://evil.example' }, 'error'],
+    ['an opaque Origin', { Origin: 'null' }, 'error'],
+    ['a browser saying cross-site', { 'Sec-Fetch-Site': 'cross-site', Origin: 'https://evil.example' }, 'error'],
+    ['its own Origin', { Origin: 'SELF' }, 'success'],
+    // A development proxy rewrites Host, so the Origin no longer matches it; the browser's word decides.
+    ['a proxied same-origin request', { 'Sec-Fetch-Site': 'same-origin', Origin: 'http://localhost:5173' }, 'success'],
+    ['no Origin at all (not a browser)', {}, 'success'],
+  ])('a login form POST with %s: %s', async (_label, headers: Record<string, string>, status) => {
+    if (headers.Origin === 'SELF') headers.Origin = server.baseUrl;
     const answer = await server.client().post(
       'login',
       [
         ['phone', '9876543210'],
         ['password', 'demo1234'],
       ],
-      { Origin: server.baseUrl },
+      headers,
     );
-    expect(answer.body.status).toBe('success');
+    expect(answer.body.status).toBe(status);
+    if (status === 'error') expect(answer.body.message).toBe('Cross-site requests are not accepted');
   });
 });
 
