@@ -87,7 +87,13 @@ export function VisibilityToggle({ hidden, onToggle, what }: { hidden: boolean; 
 /** A text button in the primary colour that opens another screen. */
 export function LinkButton({ onClick, children }: { onClick: () => void; children: ReactNode }) {
   return (
-    <Button variant="text" color="primary" onClick={onClick} sx={{ alignSelf: 'center', mt: 1 }}>
+    <Button
+      variant="text"
+      color="primary"
+      onClick={onClick}
+      // Amber text on the white light-theme card is hard to read; its darker shade is not.
+      sx={(t) => ({ alignSelf: 'center', mt: 1, ...(t.palette.mode === 'light' && { color: t.palette.primary.dark }) })}
+    >
       {children}
     </Button>
   );
