@@ -1,5 +1,279 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { useEffect, type ReactNode } from 'react';
+import {
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  Card,
+  CircularProgress,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Paper,
+  Typography,
+  alpha,
+  type SvgIcon,
+} from '@mui/material';
+import HomeIcon from '@mui/icons-material/Home';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import HistoryIcon from '@mui/icons-material/History';
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import PeopleIcon from '@mui/icons-material/People';
+import StarIcon from '@mui/icons-material/Star';
+import HelpIcon from '@mui/icons-material/Help';
+import LockIcon from '@mui/icons-material/Lock';
+import LightModeIcon from '@mui/icons-material/LightMode';
+import DarkModeIcon from '@mui/icons-material/DarkMode';
+import LogoutIcon from '@mui/icons-material/Logout';
+import { useAuthProvider, useServices, useThemeProvider, type AppServices } from '../providers/AppServices';
+import type { ThemeProvider } from '../providers/ThemeProvider';
+import { palette } from '../providers/ThemeProvider';
+import { useRouteScope } from '../app/Navigator';
+import { replaceTopWithLogin, runLogoutSequence } from '../app/signOut';
+import { WillPopScopeWrapper } from '../components/WillPopScopeWrapper';
+import { ScreenBackground } from '../components/ScreenBackground';
+import { DashboardPageScope, type DashboardPage } from '../components/DashboardPageScope';
+import { LOGO_SRC } from '../components/AppDrawer';
+import { useLayoutClass, type LayoutClass } from '../components/layout';
+import { ScreenState, useScreenState } from './ScreenState';
+import { HomeScreen } from './HomeScreen';
+import { InvestmentScreen } from './InvestmentScreen';
+import { WithdrawScreen } from './WithdrawScreen';
+import { PastWithdrawalsScreen } from './PastWithdrawalsScreen';
+import { BankDetailsScreen } from './BankDetailsScreen';
+import { ProfileSettingsScreen } from './ProfileSettingsScreen';
+import { ReferAndEarnScreen } from './ReferAndEarnScreen';
+import { SubmitReviewScreen } from './SubmitReviewScreen';
+import { HelpSupportScreen } from './HelpSupportScreen';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
 
-export function DashboardScreen() {
-  return <PlaceholderScreen title="Dashboard" />;
+type Icon = typeof SvgIcon;
+
+export interface NavItem {
+  readonly icon: Icon;
+  readonly title: string;
+  readonly route: string;
+}
+
+export const navItems: readonly NavItem[] = [
+  { icon: HomeIcon, title: 'Home', route: '/dashboard' },
+  { icon: TrendingUpIcon, title: 'Investment', route: '/investment' },
+  { icon: AccountBalanceWalletIcon, title: 'Withdraw', route: '/withdraw' },
+  { icon: HistoryIcon, title: 'History', route: '/past_withdrawals' },
+  { icon: AccountBalanceIcon, title: 'Bank Details', route: '/bank_details' },
+  { icon: AccountCircleIcon, title: 'Profile Settings', route: '/profile_settings' },
+  { icon: PeopleIcon, title: 'Refer & Earn', route: '/refer_and_earn' },
+  { icon: StarIcon, title: 'Submit Review', route: '/submit_review' },
+  { icon: HelpIcon, title: 'Help & Support', route: '/help_support' },
+  { icon: LockIcon, title: 'Change Password', route: '/change_password' },
+];
+
+/** The pages in the order of `navItems`. */
+export function dashboardPages(): readonly ReactNode[] {
+  return [
+    <HomeScreen />,
+    <InvestmentScreen />,
+    <WithdrawScreen />,
+    <PastWithdrawalsScreen />,
+    <BankDetailsScreen />,
+    <ProfileSettingsScreen />,
+    <ReferAndEarnScreen />,
+    <SubmitReviewScreen />,
+    <HelpSupportScreen />,
+    <ChangePasswordScreen />,
+  ];
+}
+
+/** The bottom bar offers the first four pages. */
+const BOTTOM_ITEMS = 4;
+
+export class _DashboardScreenState extends ScreenState {
+  _selectedIndex = 0;
+  readonly _pages: readonly ReactNode[];
+  readonly _navItems: readonly NavItem[] = navItems;
+  /** Given to the page shown: a page that has finished selects the home page, the dashboard stays. */
+  readonly _pageScope: DashboardPage = { onDone: () => this._onItemTapped(0) };
+
+  constructor(pages: readonly ReactNode[] = dashboardPages()) {
+    super();
+    this._pages = pages;
+  }
+
+  _onItemTapped(index: number): void {
+    this.setState(() => {
+      this._selectedIndex = index;
+    });
+  }
+}
+
+interface BuildContext {
+  readonly state: _DashboardScreenState;
+  readonly services: AppServices;
+  readonly theme: ThemeProvider;
+  readonly layout: LayoutClass;
+}
+
+/**
+ * The page of `_selectedIndex`. The key closes the page and creates it afresh whenever the index
+ * or the layout class changes; a tap on the entry already shown keeps it.
+ */
+function _currentPage({ state, layout }: BuildContext): ReactNode {
+  return (
+    <DashboardPageScope key={`${state._selectedIndex}-${layout}`} page={state._pageScope}>
+      {state._pages[state._selectedIndex]}
+    </DashboardPageScope>
+  );
+}
+
+const hoverTint = alpha(palette.primary, 0.2);
+
+function SideEntry({
+  icon: EntryIcon,
+  title,
+  selected = false,
+  onClick,
+}: {
+  icon: Icon;
+  title: string;
+  selected?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <ListItem disablePadding>
+      <ListItemButton
+        selected={selected}
+        aria-current={selected ? 'page' : undefined}
+        onClick={onClick}
+        sx={{
+          color: selected ? 'primary.main' : 'text.primary',
+          '&.Mui-selected': { bgcolor: alpha(palette.primary, 0.1) },
+          '&:hover, &.Mui-selected:hover': { bgcolor: hoverTint },
+        }}
+      >
+        <ListItemIcon sx={{ color: 'inherit', minWidth: 44 }}>
+          <EntryIcon />
+        </ListItemIcon>
+        <ListItemText
+          primary={title}
+          slotProps={{ primary: { sx: { color: 'inherit', fontWeight: selected ? 700 : 400 } } }}
+        />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+function _buildDesktopNavItem({ state }: BuildContext, index: number): ReactNode {
+  const item = state._navItems[index];
+  return (
+    <SideEntry
+      key={item.route}
+      icon={item.icon}
+      title={item.title}
+      selected={index === state._selectedIndex}
+      onClick={() => state._onItemTapped(index)}
+    />
+  );
+}
+
+function _buildDesktopLayout(ctx: BuildContext): ReactNode {
+  const { state, services, theme } = ctx;
+  const dark = theme.isDarkTheme;
+  return (
+    <ScreenBackground sx={{ height: '100%', display: 'flex' }}>
+      <Box component="nav" aria-label="Dashboard" sx={{ width: 250, flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          sx={{
+            bgcolor: alpha(palette.primary, 0.9),
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            px: 2,
+            py: 2.5,
+          }}
+        >
+          <Box component="img" src={LOGO_SRC} alt="" sx={{ height: 40, width: 'auto' }} />
+          <Typography variant="h5" component="p" sx={{ color: '#000000' }}>
+            Tarnwell
+          </Typography>
+        </Box>
+        <List sx={{ flex: 1, overflowY: 'auto' }}>
+          {state._navItems.map((_, i) => _buildDesktopNavItem(ctx, i))}
+          <SideEntry
+            icon={dark ? LightModeIcon : DarkModeIcon}
+            title={dark ? 'Light Theme' : 'Dark Theme'}
+            onClick={() => void theme.toggleTheme()}
+          />
+          <SideEntry icon={LogoutIcon} title="Logout" onClick={() => void runLogoutSequence(services)} />
+        </List>
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, p: 2 }}>
+        <Card elevation={12} sx={{ height: '100%', borderRadius: '16px', overflow: 'hidden' }}>
+          <Box sx={{ height: '100%', overflow: 'auto' }}>{_currentPage(ctx)}</Box>
+        </Card>
+      </Box>
+    </ScreenBackground>
+  );
+}
+
+function _buildMobileLayout(ctx: BuildContext): ReactNode {
+  const { state } = ctx;
+  const highlighted = state._selectedIndex < BOTTOM_ITEMS ? state._selectedIndex : 0;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{_currentPage(ctx)}</Box>
+      <Paper component="nav" aria-label="Dashboard" square elevation={8}>
+        <BottomNavigation
+          showLabels
+          value={highlighted}
+          onChange={(_, index: number) => state._onItemTapped(index)}
+          sx={{ bgcolor: 'background.paper' }}
+        >
+          {state._navItems.slice(0, BOTTOM_ITEMS).map((item, i) => (
+            <BottomNavigationAction
+              key={item.route}
+              value={i}
+              label={item.title}
+              icon={<item.icon />}
+              // Only the page really shown is the current one; Home is merely highlighted for pages 4 to 9.
+              aria-current={i === state._selectedIndex ? 'page' : undefined}
+              sx={(t) => ({
+                color: alpha(t.palette.text.primary, 0.6),
+                '&.Mui-selected': { color: 'primary.main' },
+              })}
+            />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}
+
+/** Drawn while no member is signed in: a progress indicator, then the login screen on top. */
+function SignedOut() {
+  const services = useServices();
+  const { isTop } = useRouteScope();
+  // Runs after this frame; again when a signed-out dashboard comes back to the top.
+  useEffect(() => replaceTopWithLogin(services), [services, isTop]);
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+/** The shell after login: one page at a time, the navigation, the theme switch and logout. */
+export function DashboardScreen({ pages }: { pages?: readonly ReactNode[] }) {
+  const state = useScreenState(() => new _DashboardScreenState(pages));
+  const services = useServices();
+  const auth = useAuthProvider();
+  const theme = useThemeProvider();
+  const layout = useLayoutClass();
+  const ctx: BuildContext = { state, services, theme, layout };
+  let content: ReactNode;
+  if (auth.user == null) content = <SignedOut />;
+  else content = layout === 'desktop' ? _buildDesktopLayout(ctx) : _buildMobileLayout(ctx);
+  return <WillPopScopeWrapper child={content} />;
 }

@@ -1,0 +1,77 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { AppBar, Box, IconButton, SwipeableDrawer, Toolbar, Typography } from '@mui/material';
+import MenuIcon from '@mui/icons-material/Menu';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useServices } from '../providers/AppServices';
+import { useRouteScope } from '../app/Navigator';
+import { AppDrawer } from './AppDrawer';
+import { useDashboardPage } from './DashboardPageScope';
+import { ScreenBackground } from './ScreenBackground';
+
+export interface MobileScaffoldProps {
+  readonly title: ReactNode;
+  /** Buttons at the end of the top bar. */
+  readonly actions?: ReactNode;
+  /** The body below the top bar, drawn on the screen background; it scrolls by itself. */
+  readonly children?: ReactNode;
+}
+
+// iOS uses the edge swipe for its own back gesture.
+const isIOS = typeof navigator !== 'undefined' && /iPad|iPhone|iPod/.test(navigator.userAgent);
+
+/**
+ * A screen with a top bar and the side drawer: the menu button opens it, as does a swipe from
+ * the left edge. A screen opened above another one (not as a dashboard page) also gets a back
+ * arrow, since an installed app may have no other visible way back.
+ */
+export function MobileScaffold({ title, actions, children }: MobileScaffoldProps) {
+  const nav = useServices().navigator;
+  const { entry, isTop } = useRouteScope();
+  const inDashboard = useDashboardPage() != null;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const canGoBack = !inDashboard && nav.entries.indexOf(entry) > 0;
+
+  return (
+    <Box ref={root} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar>
+          {canGoBack && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.back()}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <IconButton
+            edge={canGoBack ? false : 'start'}
+            color="inherit"
+            aria-label="Open navigation menu"
+            aria-expanded={drawerOpen}
+            onClick={() => setDrawerOpen(true)}
+            sx={{ mr: 1 }}
+          >
+            <MenuIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, color: 'inherit' }}>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <ScreenBackground sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</ScreenBackground>
+      <SwipeableDrawer
+        anchor="left"
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        disableSwipeToOpen={!isTop || isIOS}
+        // The drawer lives inside this screen, not at the end of the page: it hides with the
+        // screen when another opens on top, and it only hides this screen from assistive
+        // technology, never the screen above it.
+        ModalProps={{ container: () => root.current, disableScrollLock: true, disableEnforceFocus: !isTop }}
+        slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw', background: 'none' } } }}
+      >
+        <AppDrawer />
+      </SwipeableDrawer>
+    </Box>
+  );
+}

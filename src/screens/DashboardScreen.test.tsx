@@ -1,0 +1,363 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryDeviceStore } from '../platform/DeviceStore';
+import { AppServices } from '../providers/AppServices';
+import type { ApiService } from '../services/ApiService';
+import { NavigatorState } from '../app/NavigatorState';
+import { MyApp } from '../app/MyApp';
+import { useGoBack } from '../components/DashboardPageScope';
+import { DashboardScreen, _DashboardScreenState, navItems } from './DashboardScreen';
+
+const profile = { name: 'Asha', email: 'a@b.c', phone: '9876543210', address: 'x', pincode: '560001', profile_picture: null };
+
+function setWindowSize(width: number, height: number) {
+  act(() => {
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true, writable: true });
+    Object.defineProperty(window, 'innerHeight', { value: height, configurable: true, writable: true });
+    window.dispatchEvent(new Event('resize'));
+  });
+}
+
+/** A page that counts how often it was created and keeps a field of its own. */
+function FakePage({ index, title, mounts }: { index: number; title: string; mounts: number[] }) {
+  const [typed, setTyped] = useState('');
+  const goBack = useGoBack();
+  useEffect(() => {
+    mounts[index]++;
+  }, [index, mounts]);
+  return (
+    <div>
+      <h1>{`${title} page`}</h1>
+      <input aria-label={`${title} field`} value={typed} onChange={(e) => setTyped(e.target.value)} />
+      <button onClick={goBack}>Done</button>
+    </div>
+  );
+}
+
+function fakePages(mounts: number[]): ReactNode[] {
+  return navItems.map((item, i) => <FakePage index={i} title={item.title} mounts={mounts} />);
+}
+
+/** A signed-in member (unless told otherwise) and the given first screen. */
+async function start(
+  first: (mounts: number[]) => ReactNode,
+  opts: { signedIn?: boolean; beforeRender?: (s: AppServices) => void } = {},
+) {
+  const store = new MemoryDeviceStore();
+  if (opts.signedIn ?? true) store.values.set('user_id', 7);
+  const api = {
+    getProfileDetails: async () => ({ status: 'success', data: profile }),
+  } as unknown as ApiService;
+  const services = new AppServices({ store, imagePicker: null, fileLocations: null }, api, new NavigatorState());
+  await services.auth.loadUser();
+  const mounts = navItems.map(() => 0);
+  services.navigator.setHome(first(mounts));
+  opts.beforeRender?.(services);
+  render(<MyApp services={services} />);
+  return { services, store, mounts, nav: services.navigator };
+}
+
+const withFakePages = (mounts: number[]) => <DashboardScreen pages={fakePages(mounts)} />;
+const sidePanel = () => screen.getByRole('navigation', { name: 'Dashboard' });
+const sideEntry = (name: string) => within(sidePanel()).getByRole('button', { name });
+const currentEntries = () =>
+  within(sidePanel())
+    .getAllByRole('button')
+    .filter((b) => b.getAttribute('aria-current') === 'page')
+    .map((b) => b.textContent);
+const routeNames = (nav: NavigatorState) => nav.entries.map((e) => e.name);
+
+beforeEach(() => {
+  setWindowSize(1920, 1080);
+  // Each test starts as on a freshly opened page, whatever history the last one left.
+  window.history.pushState(null, '');
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('_DashboardScreenState', () => {
+  it('starts on the home page with ten pages and entries in the same order', () => {
+    const s = new _DashboardScreenState(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j']);
+    expect(s._selectedIndex).toBe(0);
+    expect(s._navItems.map((n) => n.title)).toEqual([
+      'Home',
+      'Investment',
+      'Withdraw',
+      'History',
+      'Bank Details',
+      'Profile Settings',
+      'Refer & Earn',
+      'Submit Review',
+      'Help & Support',
+      'Change Password',
+    ]);
+    expect(s._navItems.map((n) => n.route)).toEqual([
+      '/dashboard',
+      '/investment',
+      '/withdraw',
+      '/past_withdrawals',
+      '/bank_details',
+      '/profile_settings',
+      '/refer_and_earn',
+      '/submit_review',
+      '/help_support',
+      '/change_password',
+    ]);
+  });
+
+  it('a tap redraws, also on the entry already selected, and nothing after the screen closed', () => {
+    const s = new _DashboardScreenState([]);
+    const redraws = vi.fn();
+    s.addListener(redraws);
+    s._onItemTapped(9);
+    s._onItemTapped(9);
+    expect(s._selectedIndex).toBe(9);
+    expect(redraws).toHaveBeenCalledTimes(2);
+    s.dispose();
+    s._pageScope.onDone();
+    expect(s._selectedIndex).toBe(9);
+    expect(redraws).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('desktop layout', () => {
+  it('shows twelve entries with Home selected and the home page in the card', async () => {
+    await start(withFakePages);
+    expect(within(sidePanel()).getAllByRole('button').map((b) => b.textContent)).toEqual([
+      ...navItems.map((n) => n.title),
+      'Light Theme',
+      'Logout',
+    ]);
+    expect(currentEntries()).toEqual(['Home']);
+    expect(screen.getByRole('heading', { name: 'Home page' })).toBeInTheDocument();
+    expect(within(sidePanel()).getByText('Tarnwell')).toBeInTheDocument();
+  });
+
+  it('"Change Password" shows its page and moves the highlight', async () => {
+    await start(withFakePages);
+    fireEvent.click(sideEntry('Change Password'));
+    expect(screen.getByRole('heading', { name: 'Change Password page' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Home page' })).toBeNull();
+    expect(currentEntries()).toEqual(['Change Password']);
+  });
+
+  it('switching away and back creates the page afresh', async () => {
+    const { mounts } = await start(withFakePages);
+    fireEvent.change(screen.getByLabelText('Home field'), { target: { value: 'typed' } });
+    fireEvent.click(sideEntry('Withdraw'));
+    fireEvent.click(sideEntry('Home'));
+    expect(mounts[0]).toBe(2);
+    expect(mounts[2]).toBe(1);
+    expect(screen.getByLabelText('Home field')).toHaveValue('');
+  });
+
+  it('tapping the entry already shown keeps the page and its state', async () => {
+    const { mounts } = await start(withFakePages);
+    fireEvent.change(screen.getByLabelText('Home field'), { target: { value: 'typed' } });
+    fireEvent.click(sideEntry('Home'));
+    expect(mounts[0]).toBe(1);
+    expect(screen.getByLabelText('Home field')).toHaveValue('typed');
+  });
+
+  it('the theme entry names the other theme and switches to it', async () => {
+    const { store, services } = await start(withFakePages);
+    fireEvent.click(sideEntry('Light Theme'));
+    expect(await within(sidePanel()).findByRole('button', { name: 'Dark Theme' })).toBeInTheDocument();
+    expect(services.theme.isDarkTheme).toBe(false);
+    expect(store.values.get('isDarkTheme')).toBe(false);
+    fireEvent.click(sideEntry('Dark Theme'));
+    expect(await within(sidePanel()).findByRole('button', { name: 'Light Theme' })).toBeInTheDocument();
+  });
+
+  it('a page that has finished selects Home instead of closing the dashboard', async () => {
+    const { nav, mounts } = await start(withFakePages);
+    fireEvent.click(sideEntry('Submit Review'));
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.getByRole('heading', { name: 'Home page' })).toBeInTheDocument();
+    expect(currentEntries()).toEqual(['Home']);
+    expect(mounts[0]).toBe(2);
+    expect(routeNames(nav)).toEqual([null]);
+  });
+});
+
+describe('layout change', () => {
+  it('shrinking the window shows the page afresh above the bottom bar, with Home highlighted', async () => {
+    const { mounts } = await start(withFakePages);
+    fireEvent.click(sideEntry('Profile Settings'));
+    fireEvent.change(screen.getByLabelText('Profile Settings field'), { target: { value: 'typed' } });
+    setWindowSize(1600, 900);
+    const bar = screen.getByRole('navigation', { name: 'Dashboard' });
+    const items = within(bar).getAllByRole('button');
+    expect(items.map((b) => b.textContent)).toEqual(['Home', 'Investment', 'Withdraw', 'History']);
+    expect(items.filter((b) => b.classList.contains('Mui-selected')).map((b) => b.textContent)).toEqual(['Home']);
+    expect(screen.getByLabelText('Profile Settings field')).toHaveValue('');
+    expect(mounts[5]).toBe(2);
+    fireEvent.click(within(bar).getByRole('button', { name: 'Withdraw' }));
+    expect(screen.getByRole('heading', { name: 'Withdraw page' })).toBeInTheDocument();
+    expect(within(bar).getByRole('button', { name: 'Withdraw' })).toHaveAttribute('aria-current', 'page');
+  });
+});
+
+async function openDrawer() {
+  fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+  return screen.findByRole('navigation', { name: 'Navigation menu' });
+}
+
+const drawer = () => screen.getByRole('navigation', { name: 'Navigation menu' });
+const systemBack = () => act(() => window.history.back());
+
+describe('signing out', () => {
+  it.each([
+    ['the side panel', 1920, 1080, async () => sideEntry('Logout')],
+    ['the drawer', 390, 844, async () => within(await openDrawer()).getByRole('button', { name: 'Logout' })],
+  ])('logout from %s empties the store and shows the login screen', async (_where, w, h, logoutEntry) => {
+    setWindowSize(w, h);
+    const { store, nav, services } = await start(() => <DashboardScreen />);
+    services.theme.toggleTheme();
+    await waitFor(() => expect(store.values.get('isDarkTheme')).toBe(false));
+    const replace = vi.spyOn(nav, 'replaceNamed');
+    fireEvent.click(await logoutEntry());
+    await waitFor(() => expect(routeNames(nav)).toEqual(['/login']));
+    expect(store.values.size).toBe(0);
+    expect(services.auth.user).toBeNull();
+    // The dashboard's own redirect and the logout sequence ask alike; one login screen opens.
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('navigation', { name: 'Dashboard' })).toBeNull();
+  });
+
+  it('drawn without a member it shows only a progress indicator, then the login screen replaces it', async () => {
+    const drawn: { progress: number; buttons: number }[] = [];
+    const { nav } = await start(() => <DashboardScreen />, {
+      signedIn: false,
+      beforeRender: (s) => {
+        const replace = s.navigator.replaceNamed.bind(s.navigator);
+        vi.spyOn(s.navigator, 'replaceNamed').mockImplementation((name) => {
+          drawn.push({
+            progress: screen.queryAllByRole('progressbar').length,
+            buttons: screen.queryAllByRole('button').length,
+          });
+          replace(name);
+        });
+      },
+    });
+    await waitFor(() => expect(routeNames(nav)).toEqual(['/login']));
+    expect(drawn).toEqual([{ progress: 1, buttons: 0 }]);
+  });
+
+  it('dashboards beneath other screens replace the top screen once, and again when one comes back to the top', async () => {
+    setWindowSize(390, 844);
+    const { nav, services } = await start(() => <DashboardScreen />);
+    act(() => nav.pushNamed('/dashboard'));
+    act(() => nav.pushNamed('/help_support'));
+    const replace = vi.spyOn(nav, 'replaceNamed');
+    // As when a failed profile reload signs the member out.
+    await act(() => services.auth.logout());
+    expect(routeNames(nav)).toEqual([null, '/dashboard', '/login']);
+    expect(replace).toHaveBeenCalledTimes(1);
+    for (const route of ['', '/dashboard']) {
+      const hidden = document.querySelector(`[data-route="${route}"]`)!;
+      expect(hidden.querySelector('[role="progressbar"]')).not.toBeNull();
+      expect(hidden.querySelector('nav')).toBeNull();
+    }
+    systemBack();
+    await waitFor(() => expect(routeNames(nav)).toEqual([null, '/login']));
+    expect(replace).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('side drawer', () => {
+  beforeEach(() => setWindowSize(390, 844));
+
+  it.each([
+    ['the system back action', () => systemBack()],
+    ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
+  ])('a route entry opens on top; after %s the drawer is still open', async (_how, goBack) => {
+    const { nav } = await start(() => <DashboardScreen />);
+    fireEvent.click(within(await openDrawer()).getByRole('button', { name: 'Withdrawal Requests' }));
+    expect(routeNames(nav)).toEqual([null, '/past_withdrawals']);
+    expect(screen.getByRole('heading', { name: 'Withdrawal History' })).toBeInTheDocument();
+    expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull();
+    goBack();
+    await waitFor(() => expect(routeNames(nav)).toEqual([null]));
+    expect(within(drawer()).getByRole('button', { name: 'Withdrawal Requests' })).toBeInTheDocument();
+  });
+
+  it('the theme entry switches the theme and the drawer stays open', async () => {
+    const { services } = await start(() => <DashboardScreen />);
+    fireEvent.click(within(await openDrawer()).getByRole('button', { name: 'Light Theme' }));
+    expect(await within(drawer()).findByRole('button', { name: 'Dark Theme' })).toBeInTheDocument();
+    expect(services.theme.isDarkTheme).toBe(false);
+  });
+
+  it('holds the seven routes, then the theme entry and logout', async () => {
+    await start(() => <DashboardScreen />);
+    expect(within(await openDrawer()).getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Home',
+      'Profile Settings',
+      'Bank Details',
+      'Submit Review',
+      'Refer & Earn',
+      'Withdrawal Requests',
+      'Help & Support',
+      'Light Theme',
+      'Logout',
+    ]);
+  });
+});
+
+describe('pages opened as routes', () => {
+  it('a finished page opened on top closes itself', async () => {
+    const { nav, mounts } = await start(withFakePages);
+    act(() => nav.push(<FakePage index={7} title="Submit Review" mounts={mounts} />));
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(nav.entries).toHaveLength(1));
+    expect(screen.getByRole('heading', { name: 'Home page' })).toBeInTheDocument();
+  });
+});
+
+describe('exit confirmation', () => {
+  async function askToLeave() {
+    const app = await start(withFakePages);
+    systemBack();
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Exit App?');
+    return { ...app, dialog };
+  }
+
+  it.each([
+    ['"No"', (dialog: HTMLElement) => fireEvent.click(within(dialog).getByRole('button', { name: 'No' }))],
+    [
+      'a click outside',
+      () => {
+        const outside = document.querySelector('.MuiDialog-container')!;
+        fireEvent.mouseDown(outside);
+        fireEvent.click(outside);
+      },
+    ],
+  ])('%s keeps the dashboard', async (_how, dismiss) => {
+    const { nav, dialog } = await askToLeave();
+    dismiss(dialog);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(nav.entries).toHaveLength(1);
+    expect(sidePanel()).toBeInTheDocument();
+  });
+
+  it('"Yes" leaves the app when the dashboard is the only screen', async () => {
+    vi.spyOn(window, 'close').mockImplementation(() => {});
+    const { nav, dialog } = await askToLeave();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(nav.hasLeft).toBe(true));
+    expect(nav.entries).toHaveLength(0);
+  });
+
+  it('"Yes" on a second dashboard opened from the drawer shows the first, its drawer still open', async () => {
+    setWindowSize(390, 844);
+    const { nav } = await start(() => <DashboardScreen />);
+    fireEvent.click(within(await openDrawer()).getByRole('button', { name: 'Home' }));
+    expect(routeNames(nav)).toEqual([null, '/dashboard']);
+    systemBack();
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(routeNames(nav)).toEqual([null]));
+    expect(drawer()).toBeInTheDocument();
+  });
+});
