@@ -1,0 +1,121 @@
+/**
+ * Starts the stand-in backend, serving the built client, on a free loopback port with a
+ * fresh data folder for the browser tests, and stops it afterwards.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createWriteStream, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { TestProject } from 'vitest/node';
+import { DEMO_DEFAULTS } from '../server/seed';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Origin of the server under test, e.g. http://127.0.0.1:41234. */
+    baseUrl: string;
+    /** File receiving the server's stdout and stderr (the development SMS sink included). */
+    serverLog: string;
+  }
+}
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const READY = /^Tarnwell is running at (\S+)$/m;
+const START_TIMEOUT_MS = 60_000;
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const distIndex = path.join(root, 'dist', 'index.html');
+  if (!existsSync(distIndex)) {
+    throw new Error('The client is not built (dist/index.html is missing). Run npm run build, or use npm run test:e2e.');
+  }
+
+  const workDir = mkdtempSync(path.join(os.tmpdir(), 'tarnwell-e2e-'));
+  const logPath = path.join(workDir, 'server.log');
+  const log = createWriteStream(logPath);
+
+  // Only our settings reach the server, so a developer's own TARNWELL_* values cannot change the demo data.
+  const env: NodeJS.ProcessEnv = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('TARNWELL_')));
+  Object.assign(env, {
+    PORT: '0',
+    HOST: '127.0.0.1',
+    TARNWELL_DATA_DIR: path.join(workDir, 'data'),
+    TARNWELL_STATIC_DIR: path.join(root, 'dist'),
+    TARNWELL_SCRYPT_N: String(2 ** 10),
+    TARNWELL_LOG_LEVEL: 'warn',
+    TARNWELL_DEMO_PHONE: DEMO_DEFAULTS.phone,
+    TARNWELL_DEMO_PASSWORD: DEMO_DEFAULTS.password,
+    TARNWELL_DEMO2_PHONE: DEMO_DEFAULTS.secondPhone,
+    TARNWELL_DEMO2_PASSWORD: DEMO_DEFAULTS.secondPassword,
+  });
+
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'main.ts')], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout!.pipe(log, { end: false });
+  child.stderr!.pipe(log, { end: false });
+
+  const stop = async () => {
+    await stopChild(child);
+    await new Promise<void>((resolve) => log.end(resolve));
+    rmSync(workDir, { recursive: true, force: true });
+  };
+
+  try {
+    const baseUrl = await waitForReady(child);
+    await waitForAnswer(baseUrl);
+    project.provide('baseUrl', baseUrl);
+    project.provide('serverLog', logPath);
+  } catch (error) {
+    await stopChild(child);
+    const output = existsSync(logPath) ? readFileSync(logPath, 'utf8') : '';
+    rmSync(workDir, { recursive: true, force: true });
+    throw new Error(`${(error as Error).message}\nServer output:\n${output}`, { cause: error });
+  }
+  return stop;
+}
+
+function waitForReady(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error('The server did not start within 60 seconds')), START_TIMEOUT_MS);
+    const onData = (chunk: Buffer) => {
+      seen += chunk.toString('utf8');
+      const m = READY.exec(seen);
+      if (m) {
+        clearTimeout(timer);
+        child.stdout!.off('data', onData);
+        resolve(m[1]);
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      reject(new Error(`The server exited before it was ready (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+async function waitForAnswer(baseUrl: string): Promise<void> {
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  for (;;) {
+    try {
+      const res = await fetch(`${baseUrl}/admin/api.php?action=get_approved_reviews`);
+      if (res.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    if (Date.now() > deadline) throw new Error(`The server at ${baseUrl} did not answer`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+  await exited;
+  clearTimeout(timer);
+}

@@ -1,0 +1,113 @@
+/** Helpers for the browser tests: Chromium, pages at the two test sizes, the server and its log. */
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { DEMO_DEFAULTS } from '../server/seed';
+import { latestOtpInLog } from '../server/sms';
+
+export { OTP_LOG_LINE } from '../server/sms';
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export const PHONE_SIZE: Size = { width: 390, height: 844 };
+export const DESKTOP_SIZE: Size = { width: 1920, height: 1080 };
+
+/** The seeded members (globalSetup starts the server with these). */
+export const demoLogin = { phone: DEMO_DEFAULTS.phone, password: DEMO_DEFAULTS.password } as const;
+export const secondLogin = { phone: DEMO_DEFAULTS.secondPhone, password: DEMO_DEFAULTS.secondPassword } as const;
+
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+export function serverLogPath(): string {
+  return inject('serverLog');
+}
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points to ${configured}, which does not exist`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // Not on PATH under this name.
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A page in a context of its own (own cookies and storage); close it with `page.context().close()`. */
+export async function newPage(browser: Browser, size: Size = PHONE_SIZE): Promise<Page> {
+  const context = await browser.newContext({ viewport: size, baseURL: baseUrl() });
+  return context.newPage();
+}
+
+/** Current length of the server log; pass it to `readOtp` to ignore codes sent before now. */
+export function logMark(): number {
+  return readFileSync(serverLogPath()).length;
+}
+
+/** Waits for a one-time code sent to `phone` (after `since`, a `logMark()`) and returns the newest. */
+export async function readOtp(phone: string, { since = 0, timeoutMs = 10_000 } = {}): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const code = latestOtpInLog(readFileSync(serverLogPath()).subarray(since).toString('utf8'), phone);
+    if (code) return code;
+    if (Date.now() > deadline) throw new Error(`No one-time code for ${phone} appeared in the server log`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export interface CspViolation {
+  directive: string;
+  blocked: string;
+  sample: string;
+}
+
+/**
+ * Records every Content-Security-Policy violation of the page from its first script on.
+ * Call before navigating; read the list after the page has settled.
+ */
+export async function watchCspViolations(page: Page): Promise<() => Promise<CspViolation[]>> {
+  const fromConsole: CspViolation[] = [];
+  page.on('console', (msg) => {
+    if (/Content Security Policy/i.test(msg.text())) fromConsole.push({ directive: 'console', blocked: '', sample: msg.text() });
+  });
+  await page.addInitScript(() => {
+    const list: { directive: string; blocked: string; sample: string }[] = [];
+    (window as unknown as { __cspViolations: typeof list }).__cspViolations = list;
+    document.addEventListener('securitypolicyviolation', (e) => {
+      list.push({ directive: e.effectiveDirective, blocked: e.blockedURI, sample: e.sample });
+    });
+  });
+  return async () => {
+    const inPage = await page.evaluate(
+      () => (window as unknown as { __cspViolations?: CspViolation[] }).__cspViolations ?? [],
+    );
+    return [...inPage, ...fromConsole];
+  };
+}

@@ -1,0 +1,80 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, demoLogin, DESKTOP_SIZE, launchBrowser, logMark, newPage, PHONE_SIZE, readOtp, watchCspViolations } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+describe.each([
+  ['phone', PHONE_SIZE],
+  ['desktop', DESKTOP_SIZE],
+])('the built app at %s size', (_label, size) => {
+  it('loads under its Content-Security-Policy without a single violation', async () => {
+    const page = await newPage(browser, size);
+    try {
+      const violations = await watchCspViolations(page);
+      const response = await page.goto('/');
+      expect(response?.status()).toBe(200);
+      const csp = response!.headers()['content-security-policy'];
+      expect(csp).toMatch(/script-src 'self';/);
+      expect(csp).toMatch(/style-src 'self' 'nonce-[A-Za-z0-9+/=]+'/);
+
+      // The app has drawn something, with its styles in place.
+      await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+      await page.waitForLoadState('networkidle');
+      expect(await page.locator('style[data-emotion]').count()).toBeGreaterThan(0);
+      expect(await violations()).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('the API from the browser', () => {
+  it('signs in with a cookie the page cannot read, which the next request carries', async () => {
+    const page = await newPage(browser);
+    try {
+      await page.goto('/');
+      const result = await page.evaluate(async ({ phone, password }) => {
+        const form = (fields: Record<string, string>) => ({
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams(fields).toString(),
+        });
+        const login = await (await fetch('/admin/api.php?action=login', form({ phone, password }))).json();
+        const id = login.data.user_id;
+        const profile = await (await fetch(`/admin/api.php?action=profile_details&user_id=${id}`)).json();
+        const other = await (await fetch(`/admin/api.php?action=profile_details&user_id=${id + 1}`)).json();
+        return { login: login.status, profile: profile.data?.phone, other: other.message, cookie: document.cookie };
+      }, demoLogin);
+      expect(result).toEqual({
+        login: 'success',
+        profile: demoLogin.phone,
+        other: 'Not authorised for this member',
+        cookie: '',
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('one-time codes reach the server log, where tests read them', async () => {
+    const since = logMark();
+    const res = await fetch(`${baseUrl()}/admin/api.php?action=send_otp`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `phone=${demoLogin.phone}`,
+    });
+    expect(((await res.json()) as { status: string }).status).toBe('success');
+    const code = await readOtp(demoLogin.phone, { since });
+    const verify = await fetch(`${baseUrl()}/admin/api.php?action=verify_otp`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `phone=${demoLogin.phone}&otp=${code}`,
+    });
+    expect(await verify.json()).toEqual({ status: 'success', message: 'OTP verified successfully' });
+  });
+});
