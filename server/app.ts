@@ -110,7 +110,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     maxUploadBytes: options.maxUploadBytes ?? 5 * 1024 * 1024,
   };
 
-  if (options.seed) await seedDemoData(server, options.seed);
+  if (options.seed) {
+    try {
+      await seedDemoData(server, options.seed);
+    } catch (error) {
+      db.close();
+      if (scratchDir) rmSync(scratchDir, { recursive: true, force: true });
+      throw error;
+    }
+  }
 
   const app = Fastify({
     logger: options.logger ?? false,
