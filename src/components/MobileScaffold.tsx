@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBar, Box, IconButton, SwipeableDrawer, Toolbar, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -30,10 +30,26 @@ export function MobileScaffold({ title, actions, children }: MobileScaffoldProps
   const inDashboard = useDashboardPage() != null;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  const wasTop = useRef(isTop);
+
+  // Back on top (the screen above closed): focus returns where the member left it, often a
+  // drawer entry, so the keyboard and Escape reach the drawer that is still open.
+  useEffect(() => {
+    if (isTop && !wasTop.current && lastFocus.current?.isConnected) lastFocus.current.focus();
+    wasTop.current = isTop;
+  }, [isTop]);
+
   const canGoBack = !inDashboard && nav.entries.indexOf(entry) > 0;
 
   return (
-    <Box ref={root} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      ref={root}
+      onFocus={(e) => {
+        lastFocus.current = e.target;
+      }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <AppBar position="static">
         <Toolbar>
           {canGoBack && (

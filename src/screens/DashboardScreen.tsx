@@ -150,7 +150,8 @@ function SideEntry({
         sx={{
           color: selected ? 'primary.main' : 'text.primary',
           '&.Mui-selected': { bgcolor: alpha(palette.primary, 0.1) },
-          '&:hover, &.Mui-selected:hover': { bgcolor: hoverTint },
+          // Keyboard focus looks like the pointer hovering.
+          '&:hover, &.Mui-selected:hover, &.Mui-focusVisible': { bgcolor: hoverTint },
         }}
       >
         <ListItemIcon sx={{ color: 'inherit', minWidth: 44 }}>

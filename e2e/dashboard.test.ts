@@ -1,0 +1,127 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoLogin, DESKTOP_SIZE, launchBrowser, newPage, PHONE_SIZE, type Size } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+async function signedIn(size: Size): Promise<Page> {
+  const page = await newPage(browser, size);
+  await page.goto('/');
+  await page.getByLabel('Phone Number').fill(demoLogin.phone);
+  await page.getByLabel('Password', { exact: true }).fill(demoLogin.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
+  return page;
+}
+
+const dashboardNav = (page: Page) => page.getByRole('navigation', { name: 'Dashboard' });
+const current = (page: Page) => dashboardNav(page).locator('[aria-current="page"]');
+const systemBack = (page: Page) => page.evaluate(() => history.back());
+
+/** The gradient behind the visible screen. */
+const background = (page: Page) =>
+  page.evaluate(() => {
+    const visible = [...document.querySelectorAll<HTMLElement>('[data-testid="screen-background"]')].find(
+      (e) => e.offsetParent !== null,
+    );
+    return visible ? getComputedStyle(visible).backgroundImage : '';
+  });
+
+describe('dashboard at desktop size', () => {
+  it('side panel: twelve entries, switching pages, the theme and logout', async () => {
+    const page = await signedIn(DESKTOP_SIZE);
+    try {
+      expect(await dashboardNav(page).getByRole('button').allTextContents()).toEqual([
+        'Home',
+        'Investment',
+        'Withdraw',
+        'History',
+        'Bank Details',
+        'Profile Settings',
+        'Refer & Earn',
+        'Submit Review',
+        'Help & Support',
+        'Change Password',
+        'Light Theme',
+        'Logout',
+      ]);
+      expect(await current(page).allTextContents()).toEqual(['Home']);
+
+      const card = page.locator('.MuiCard-root').first();
+      const homeText = await card.innerText();
+      await dashboardNav(page).getByRole('button', { name: 'Change Password' }).click();
+      expect(await current(page).allTextContents()).toEqual(['Change Password']);
+      expect(await card.innerText()).not.toBe(homeText);
+
+      expect(await background(page)).toContain('rgb(18, 18, 18)');
+      await dashboardNav(page).getByRole('button', { name: 'Light Theme' }).click();
+      await dashboardNav(page).getByRole('button', { name: 'Dark Theme' }).waitFor();
+      expect(await background(page)).toContain('rgb(224, 224, 224)');
+
+      await dashboardNav(page).getByRole('button', { name: 'Logout' }).click();
+      await page.getByLabel('Phone Number').waitFor();
+      const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tarnwell.')));
+      expect(stored).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('dashboard at phone size', () => {
+  it('bottom bar, the drawer kept open beneath a route, and the exit confirmation', async () => {
+    const page = await signedIn(PHONE_SIZE);
+    try {
+      expect(await dashboardNav(page).getByRole('button').allTextContents()).toEqual([
+        'Home',
+        'Investment',
+        'Withdraw',
+        'History',
+      ]);
+      expect(await current(page).allTextContents()).toEqual(['Home']);
+      await dashboardNav(page).getByRole('button', { name: 'Withdraw' }).click();
+      expect(await current(page).allTextContents()).toEqual(['Withdraw']);
+
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+      await drawer.getByRole('button', { name: 'Withdrawal Requests' }).click();
+      await page.locator('[data-route="/past_withdrawals"]').waitFor({ state: 'visible' });
+      await drawer.waitFor({ state: 'hidden' });
+
+      await systemBack(page);
+      await drawer.waitFor({ state: 'visible' });
+      expect(await current(page).allTextContents()).toEqual(['Withdraw']);
+
+      await page.keyboard.press('Escape');
+      await drawer.waitFor({ state: 'hidden' });
+      await systemBack(page);
+      const dialog = page.getByRole('dialog', { name: 'Exit App?' });
+      await dialog.getByRole('button', { name: 'No' }).click();
+      await dialog.waitFor({ state: 'hidden' });
+      expect(await current(page).allTextContents()).toEqual(['Withdraw']);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('drawer "Home" opens a second dashboard; "Yes" on it shows the first with its drawer open', async () => {
+    const page = await signedIn(PHONE_SIZE);
+    try {
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'Home' }).click();
+      await page.locator('[data-route="/dashboard"]').nth(1).waitFor({ state: 'visible' });
+      await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor({ state: 'hidden' });
+
+      await systemBack(page);
+      await page.getByRole('dialog', { name: 'Exit App?' }).getByRole('button', { name: 'Yes' }).click();
+      await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor({ state: 'visible' });
+      expect(await page.locator('[data-route="/dashboard"]').count()).toBe(1);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
