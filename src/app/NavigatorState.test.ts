@@ -45,8 +45,8 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-function setup() {
-  current = new FakeWindow();
+function setup(existing?: FakeWindow) {
+  current = existing ?? new FakeWindow();
   const nav = new NavigatorState();
   nav.setRouteBuilder((name) => (name.startsWith('/') ? name : null));
   nav.attach(current as unknown as Window);
@@ -142,5 +142,22 @@ describe('NavigatorState', () => {
     await settle();
     expect(names(nav)).toEqual(['/login']);
     expect(w.index).toBe(1);
+  });
+
+  it('after a reload on an inner entry the first back press closes the top screen', async () => {
+    const first = setup();
+    first.nav.replaceNamed('/login');
+    first.nav.pushNamed('/signup');
+    first.nav.pushNamed('/forgot_password');
+    // Reload: the same history, a new app.
+    const { nav, w } = setup(first.w);
+    nav.replaceNamed('/login');
+    nav.pushNamed('/signup');
+    w.history.back();
+    await settle();
+    expect(names(nav)).toEqual(['/login']);
+    w.history.back();
+    await settle();
+    expect(nav.hasLeft).toBe(true);
   });
 });

@@ -31,7 +31,7 @@ function depthOf(state: unknown): number {
 
 /**
  * The screen stack. Every screen stays mounted beneath the top one. The stack is tied to the
- * browser history: entry i sits at history depth i + 1 above a guard entry at depth 0, so the
+ * browser history: screen i sits at history depth base + i + 1 above a guard entry, so the
  * browser's back button reaches the top screen as the system back action even when it is the
  * only screen, and the exit confirmation can hold it.
  */
@@ -43,6 +43,8 @@ export class NavigatorState extends ChangeNotifier {
   private win: Window | null = null;
   /** History steps we started ourselves, whose popstate must not count as a back action. */
   private ownPops = 0;
+  /** History depth of the guard entry beneath the first screen. */
+  private base = 0;
   private left = false;
   /** Called when the last screen is let go. */
   onExit: () => void = () => {};
@@ -72,9 +74,11 @@ export class NavigatorState extends ChangeNotifier {
     if (depth === 0) {
       win.history.replaceState({ tarnwellDepth: 0 }, '');
       win.history.pushState({ tarnwellDepth: 1 }, '');
+      this.base = 0;
     } else {
-      // A reload lands on an inner history entry; our stack starts over at depth 1.
-      win.history.replaceState({ tarnwellDepth: 1 }, '');
+      // A reload lands on an inner entry of ours: the stack starts over there, and the entry
+      // beneath it serves as the guard.
+      this.base = depth - 1;
     }
     const onPop = (ev: PopStateEvent) => this.onPopState(depthOf(ev.state));
     win.addEventListener('popstate', onPop);
@@ -83,6 +87,11 @@ export class NavigatorState extends ChangeNotifier {
       this.history = null;
       this.win = null;
     };
+  }
+
+  /** The history depth of the top screen. */
+  private get depth(): number {
+    return this.base + this._entries.length;
   }
 
   private build(name: string): ReactNode {
@@ -111,7 +120,7 @@ export class NavigatorState extends ChangeNotifier {
 
   private pushEntry(e: StackEntry): void {
     this._entries = [...this._entries, e];
-    this.history?.pushState({ tarnwellDepth: this._entries.length }, '');
+    this.history?.pushState({ tarnwellDepth: this.depth }, '');
     this.notifyListeners();
   }
 
@@ -126,8 +135,9 @@ export class NavigatorState extends ChangeNotifier {
   pop(): void {
     if (this._entries.length === 0) return;
     if (this._entries.length === 1) {
+      const steps = this.depth + 1;
       this.removeTop();
-      this.leavePage(2);
+      this.leavePage(steps);
       return;
     }
     if (this.history) {
@@ -176,7 +186,7 @@ export class NavigatorState extends ChangeNotifier {
       this.ownPops--;
       return;
     }
-    const expected = this._entries.length;
+    const expected = this.depth;
     if (depth > expected) {
       // Forward past the top: there is nothing there any more.
       this.ownPops++;
@@ -187,10 +197,10 @@ export class NavigatorState extends ChangeNotifier {
     const top = this.top;
     void this.handleBack().then((popped) => {
       if (popped) {
-        if (this._entries.length === 0) this.leavePage(1);
+        if (this._entries.length === 0) this.leavePage(this.base + 1);
         return;
       }
-      if (this.top === top && this.history) this.history.pushState({ tarnwellDepth: this._entries.length }, '');
+      if (this.top === top && this.history) this.history.pushState({ tarnwellDepth: this.depth }, '');
     });
   }
 }
