@@ -17,6 +17,7 @@ import {
   createPasswordHasher,
   DATA_CONTENT_SECURITY_POLICY,
   DEFAULT_SCRYPT_N,
+  SCRIPT_CONTENT_SECURITY_POLICY,
 } from './security';
 import { createSession, DEFAULT_SESSION_MAX_AGE_MS, SESSION_COOKIE, sessionMember } from './sessions';
 import { stdoutSmsSink, type SmsSink } from './sms';
@@ -295,6 +296,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         dotfiles: 'deny',
         allowedPath: (pathName) => pathName !== '/index.html',
         setHeaders: (res, filePath) => {
+          if (/\.m?js$/.test(filePath)) res.header('Content-Security-Policy', SCRIPT_CONTENT_SECURITY_POLICY);
           // Vite names built assets by content hash, so they never change under one name.
           if (filePath.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(path.basename(filePath))) {
             res.header('Cache-Control', 'public, max-age=31536000, immutable');

@@ -112,5 +112,11 @@ export function appContentSecurityPolicy(styleNonce: string | null, extraImageSo
   ].join('; ');
 }
 
+/**
+ * Policy for the app's scripts. A page ignores it, but a worker runs under the policy its own
+ * script arrived with, so the service worker needs to reach its origin to fill its cache.
+ */
+export const SCRIPT_CONTENT_SECURITY_POLICY = "default-src 'none'; connect-src 'self'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
+
 /** Policy for answers that are data, not documents (the API, uploaded pictures). */
 export const DATA_CONTENT_SECURITY_POLICY = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";

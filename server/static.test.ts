@@ -21,6 +21,7 @@ beforeAll(async () => {
   writeFileSync(path.join(distDir, 'assets', 'index-Bx7kq2Lm.js'), 'console.log("app")');
   writeFileSync(path.join(distDir, 'assets', 'index-C9pQw3Rt.css'), 'body{margin:0}');
   writeFileSync(path.join(distDir, 'manifest.webmanifest'), '{}');
+  writeFileSync(path.join(distDir, 'sw.js'), 'self.addEventListener("install", () => {})');
   server = await startTestServer({ staticDir: distDir, seed: false });
 });
 afterAll(async () => {
@@ -34,6 +35,15 @@ function nonceOf(html: string): string {
   const m = /<meta name="csp-nonce" content="([^"]*)"/.exec(html);
   expect(m).not.toBeNull();
   return m![1];
+}
+
+function directivesOf(csp: string): Record<string, string> {
+  return Object.fromEntries(
+    csp.split(';').map((d) => {
+      const [name, ...values] = d.trim().split(/\s+/);
+      return [name, values.join(' ')];
+    }),
+  );
 }
 
 describe('the app page', () => {
@@ -61,13 +71,7 @@ describe('the app page', () => {
 
   it('runs under a policy that allows only its own scripts and no framing', async () => {
     const csp = (await get('/')).headers.get('content-security-policy')!;
-    const directives = Object.fromEntries(
-      csp.split(';').map((d) => {
-        const [name, ...values] = d.trim().split(/\s+/);
-        return [name, values.join(' ')];
-      }),
-    );
-    expect(directives).toMatchObject({
+    expect(directivesOf(csp)).toMatchObject({
       'script-src': "'self'",
       'img-src': "'self' blob:",
       'font-src': "'self'",
@@ -92,6 +96,15 @@ describe('built files', () => {
     expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('content-security-policy')).toBeTruthy();
+  });
+
+  it('the service worker runs under a policy that lets it fetch from its own origin, and only there', async () => {
+    // A worker obeys the policy its script came with; "default-src 'none'" alone kept it from filling its cache.
+    const res = await get('/sw.js');
+    expect(res.status).toBe(200);
+    const directives = directivesOf(res.headers.get('content-security-policy')!);
+    expect(directives['connect-src'] ?? directives['default-src']).toBe("'self'");
+    expect(directives['default-src']).toBe("'none'");
   });
 
   it('a missing file is a 404, not the app page', async () => {
