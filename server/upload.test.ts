@@ -74,6 +74,22 @@ describe('upload_profile_picture', () => {
     expect(storedFiles()).toEqual([]);
   });
 
+  it.each([
+    ['a body cut off inside the picture', 'xyz', (id: number) => `--xyz\r\nContent-Disposition: form-data; name="user_id"\r\n\r\n${id}\r\n--xyz\r\nContent-Disposition: form-data; name="profile_picture"; filename="a.png"\r\n\r\n\x89PNG`],
+    ['a body without its closing boundary', 'xyz', (id: number) => `--xyz\r\nContent-Disposition: form-data; name="user_id"\r\n\r\n${id}\r\n--xyz`],
+    ['a multipart type without a boundary', '', () => 'anything'],
+  ])('refuses %s as a malformed upload, not an internal fault', async (_label, boundary, body) => {
+    const type = boundary ? `multipart/form-data; boundary=${boundary}` : 'multipart/form-data';
+    const answer = await demo.request('/admin/api.php?action=upload_profile_picture', {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body: body(demoId),
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({ status: 'error', message: 'The upload is malformed' });
+    expect(storedFiles()).toEqual([]);
+  });
+
   it('refuses a form body in place of the multipart upload', async () => {
     const answer = await demo.post('upload_profile_picture', [['user_id', demoId]]);
     expect(answer.body.message).toBe('Send the picture as a multipart upload');

@@ -51,7 +51,8 @@ export const uploadProfilePicture: ActionSpec = {
       const code = (e as { code?: string }).code ?? '';
       if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ActionError(tooLarge);
       if (code in UPLOAD_REFUSALS) throw new ActionError(UPLOAD_REFUSALS[code]);
-      throw e;
+      // The multipart reader reports a cut-off body or a missing boundary without a code.
+      throw new ActionError(UPLOAD_REFUSALS.FST_PROTO_VIOLATION);
     }
     const memberId = authorize(userIdText);
     if (!image) throw new ActionError('Missing file: profile_picture');
