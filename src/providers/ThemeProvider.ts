@@ -62,7 +62,7 @@ function buildTheme(dark: boolean): Theme {
       MuiOutlinedInput: {
         styleOverrides: {
           root: { borderRadius: 12 },
-          notchedOutline: { borderColor: dark ? 'rgba(255,255,255,0.6)' : '#000000', borderWidth: 1 },
+          notchedOutline: { borderColor: '#000000', borderWidth: 1 },
         },
       },
     },
