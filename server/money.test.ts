@@ -129,6 +129,18 @@ describe('withdraw', () => {
     expect((await demo.get('withdrawals', { user_id: demoId })).body.data).toHaveLength(before.length);
   });
 
+  it('holds large amounts to two decimals as well, and keeps their paise exact', async () => {
+    // A large credited bonus, so the balance is not what refuses.
+    server.app.tarnwell.db
+      .prepare("INSERT INTO referral_earnings (user_id, amount_paise, status, created_at) VALUES (?, ?, 'Credited', '2024-01-01 10:00:00')")
+      .run(demoId, 5_000_000_00);
+    for (const amount of ['100000.004', '2500000.0049', '1000000.001']) {
+      expect((await withdraw(amount)).body).toEqual({ status: 'error', message: 'Amount can have at most two decimal places' });
+    }
+    expect((await withdraw('1000000.07')).body).toMatchObject({ status: 'success', data: { amount: 1000000.07 } });
+    expect((await withdraw('123456.1e1')).body).toMatchObject({ status: 'success', data: { amount: 1234561 } });
+  });
+
   it('reads the amount forms the app sends', async () => {
     expect((await withdraw('5e2')).body).toMatchObject({ status: 'success', data: { amount: 500 } });
     expect((await withdraw('600.10')).body).toMatchObject({ status: 'success', data: { amount: 600.1 } });

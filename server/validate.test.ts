@@ -11,11 +11,14 @@ describe('amounts sent by the app', () => {
     [' 700.25 ', 70025],
     ['1234.56', 123456],
     ['0.29', 29],
+    ['5e-1', 50],
+    ['600.100', 60010],
+    ['1000000.07', 100000007],
   ])('%j is %d paise', (text, paise) => {
     expect(rupeesToPaise(text)).toBe(paise);
   });
 
-  it.each(['', 'abc', '-5.0', '0', '0.0', 'NaN', 'Infinity', '1e400', '5,00', '0x10', '1.005', '500.001'])(
+  it.each(['', 'abc', '-5.0', '0', '0.0', 'NaN', 'Infinity', '1e400', '5,00', '0x10', '1.005', '500.001', '100000.004', '500.0000000000000001', '1e-3', '.', 'e3'])(
     'refuses %j',
     (text) => {
       expect(() => rupeesToPaise(text)).toThrow();

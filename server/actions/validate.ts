@@ -53,16 +53,22 @@ export function ifscField(fields: Fields): string {
   return code;
 }
 
-/** Rupees as sent by the client ("500.0", "1250.5", "1e3") to a whole number of paise. */
+/**
+ * Rupees as sent by the client ("500.0", "1250.5", "1e3") to a whole number of paise. Read as
+ * decimal digits, not as a float, so a third decimal is refused at any size.
+ */
 export function rupeesToPaise(text: string): number {
-  const trimmed = text.trim();
-  if (!/^\+?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) throw new ActionError('Please enter a valid amount');
-  const rupees = Number(trimmed);
-  if (!Number.isFinite(rupees) || rupees <= 0) throw new ActionError('Please enter a valid amount');
-  const paise = Math.round(rupees * 100);
-  if (Math.abs(paise - rupees * 100) > 1e-6 * Math.max(1, paise)) {
-    throw new ActionError('Amount can have at most two decimal places');
-  }
+  const m = /^\+?(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d{1,6}))?$/.exec(text.trim());
+  if (!m || (m[1] === '' && (m[2] ?? '') === '')) throw new ActionError('Please enter a valid amount');
+  const fraction = m[2] ?? '';
+  const digits = `${m[1]}${fraction}`.replace(/^0+/, '');
+  // Where the paise point falls among `digits`: past the end means trailing zeros.
+  const shift = Number(m[3] ?? 0) - fraction.length + 2;
+  const kept = shift >= 0 ? digits : digits.slice(0, Math.max(0, digits.length + shift));
+  if (/[1-9]/.test(digits.slice(kept.length))) throw new ActionError('Amount can have at most two decimal places');
+  if (kept === '') throw new ActionError('Please enter a valid amount');
+  if (kept.length + Math.max(0, shift) > 16) throw new ActionError('Please enter a valid amount');
+  const paise = Number(kept) * 10 ** Math.max(0, shift);
   if (!Number.isSafeInteger(paise)) throw new ActionError('Please enter a valid amount');
   return paise;
 }
