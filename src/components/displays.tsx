@@ -47,6 +47,8 @@ export function BusyButton({
       aria-busy={busy || undefined}
       sx={{ py: 1.5, '&.Mui-disabled': { backgroundColor: 'rgba(255,193,7,0.5)', color: '#000' }, ...sx }}
       {...rest}
+      // The spinner replaces the label, and a progress indicator gives a button no name of its own.
+      aria-label={busy ? 'Please wait' : rest['aria-label']}
     >
       {busy ? <CircularProgress size={22} sx={{ color: '#000' }} aria-label="Please wait" /> : children}
     </Button>
