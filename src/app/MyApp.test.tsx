@@ -123,6 +123,18 @@ describe('exit confirmation', () => {
     expect(app.services.navigator.entries).toHaveLength(2);
   });
 
+  it('a second back while the dialog is open counts as "No", and the next back asks again', async () => {
+    const app = await withGuardedScreen();
+    back();
+    await screen.findByRole('dialog', { name: 'Exit App?' });
+    back();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(app.services.navigator.entries).toHaveLength(2);
+    back();
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Exit App?' })).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(routeNames(app.services)).toEqual(['/login']));
+  });
+
   it('"Yes" lets the back action close the screen', async () => {
     const app = await withGuardedScreen();
     back();

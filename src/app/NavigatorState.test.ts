@@ -106,6 +106,47 @@ describe('NavigatorState', () => {
     expect(nav.entries).toHaveLength(1);
   });
 
+  describe('while the only screen is still asking', () => {
+    /** An interceptor whose answers the test gives, one per back action. */
+    function asking(nav: NavigatorState) {
+      const answers: ((allow: boolean) => void)[] = [];
+      nav.top!.interceptor = () => new Promise<boolean>((r) => answers.push(r));
+      return answers;
+    }
+
+    it('a further back reaches the screen again instead of leaving the app', async () => {
+      const { nav, w } = setup();
+      nav.replaceNamed('/dashboard');
+      const answers = asking(nav);
+      w.history.back();
+      await settle();
+      w.history.back();
+      await settle();
+      expect(w.leftPage).toBe(false);
+      expect(answers).toHaveLength(2);
+      answers.forEach((answer) => answer(false));
+      await settle();
+      expect(names(nav)).toEqual(['/dashboard']);
+      // The guard is still in place: the next back asks once more.
+      w.history.back();
+      await settle();
+      expect(answers).toHaveLength(3);
+      expect(w.leftPage).toBe(false);
+    });
+
+    it('a yes leaves the app', async () => {
+      const { nav, w } = setup();
+      nav.replaceNamed('/dashboard');
+      const answers = asking(nav);
+      w.history.back();
+      await settle();
+      answers[0](true);
+      await settle();
+      expect(nav.hasLeft).toBe(true);
+      expect(w.leftPage).toBe(true);
+    });
+  });
+
   it('an interceptor that says yes lets the screen close, revealing the one beneath', async () => {
     const { nav, w } = setup();
     nav.replaceNamed('/dashboard');

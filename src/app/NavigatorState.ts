@@ -195,6 +195,21 @@ export class NavigatorState extends ChangeNotifier {
     }
     if (depth === expected) return;
     const top = this.top;
+    if (top?.interceptor && this.history) {
+      // Hold the back action by putting the entry back at once: a further back while the screen
+      // asks reaches it again instead of leaving the app.
+      this.history.pushState({ tarnwellDepth: expected }, '');
+      void this.handleBack().then((popped) => {
+        if (!popped) return;
+        if (this._entries.length === 0) {
+          this.leavePage(expected + 1);
+        } else if (this.history) {
+          this.ownPops++;
+          this.history.back();
+        }
+      });
+      return;
+    }
     void this.handleBack().then((popped) => {
       if (popped) {
         if (this._entries.length === 0) this.leavePage(this.base + 1);

@@ -9,13 +9,20 @@ export function WillPopScopeWrapper({ child }: { child: ReactNode }) {
   const pending = useRef<((allow: boolean) => void) | null>(null);
 
   useEffect(() => {
-    const interceptor = () =>
-      new Promise<boolean>((resolve) => {
-        // A second back while the dialog is open counts as "No" for the first.
-        pending.current?.(false);
+    const interceptor = () => {
+      const asking = pending.current;
+      if (asking) {
+        // A further back while the dialog is open answers it "No".
+        pending.current = null;
+        setOpen(false);
+        asking(false);
+        return Promise.resolve(false);
+      }
+      return new Promise<boolean>((resolve) => {
         pending.current = resolve;
         setOpen(true);
       });
+    };
     entry.interceptor = interceptor;
     return () => {
       if (entry.interceptor === interceptor) entry.interceptor = null;
