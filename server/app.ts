@@ -80,6 +80,8 @@ function transportMessage(error: FastifyError): string {
       return 'Unsupported content type';
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return 'The request body does not match its length';
+    case 'FST_ERR_BAD_URL':
+      return 'The request address is malformed';
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
       return 'The request body is not valid JSON';
@@ -121,11 +123,42 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   }
 
+  const pictureOrigin = publicUrl ? [new URL(publicUrl).origin] : [];
+  const securityHeaders = (request: FastifyRequest, reply: FastifyReply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('X-Frame-Options', 'DENY');
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    reply.header('Cross-Origin-Resource-Policy', 'same-site');
+    reply.header('Permissions-Policy', 'camera=(), microphone=(), geolocation=(), payment=()');
+    if (request.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000');
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      const type = String(reply.getHeader('Content-Type') ?? '');
+      reply.header(
+        'Content-Security-Policy',
+        type.startsWith('text/html') ? appContentSecurityPolicy(null, pictureOrigin) : DATA_CONTENT_SECURITY_POLICY,
+      );
+    }
+  };
+
+  const sendFault = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const status = error.statusCode != null && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    reply.code(status).header('Cache-Control', 'no-store');
+    return reply.send(refusal(status === 500 ? 'Internal server error' : transportMessage(error)));
+  };
+
   const app = Fastify({
     logger: options.logger ?? false,
     trustProxy: options.trustProxy ?? false,
     bodyLimit: 64 * 1024,
     return503OnClosing: true,
+    // A path that does not decode is refused before routing, where no hooks run.
+    frameworkErrors: (error, request, reply) => {
+      reply.type('application/json; charset=utf-8');
+      securityHeaders(request, reply);
+      return sendFault(error, request, reply);
+    },
   });
   app.decorate('tarnwell', server);
   app.addHook('onClose', async () => {
@@ -146,31 +179,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     defaultJson(request, text, done);
   });
 
-  const pictureOrigin = publicUrl ? [new URL(publicUrl).origin] : [];
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('X-Frame-Options', 'DENY');
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    reply.header('Cross-Origin-Resource-Policy', 'same-site');
-    reply.header('Permissions-Policy', 'camera=(), microphone=(), geolocation=(), payment=()');
-    if (request.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000');
-    if (!reply.hasHeader('Content-Security-Policy')) {
-      const type = String(reply.getHeader('Content-Type') ?? '');
-      reply.header(
-        'Content-Security-Policy',
-        type.startsWith('text/html') ? appContentSecurityPolicy(null, pictureOrigin) : DATA_CONTENT_SECURITY_POLICY,
-      );
-    }
+    securityHeaders(request, reply);
     return payload;
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode != null && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error({ err: error }, 'request failed');
-    reply.code(status).header('Cache-Control', 'no-store');
-    return reply.send(refusal(status === 500 ? 'Internal server error' : transportMessage(error)));
-  });
+  app.setErrorHandler(sendFault);
 
   const authorize = (request: FastifyRequest, userIdText: string | undefined): number => {
     if (userIdText === undefined) throw new ActionError('Missing field: user_id');

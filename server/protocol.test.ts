@@ -88,6 +88,12 @@ describe('refusals come in the envelope with a clear message', () => {
     expectCleanRefusal(answer.text);
   });
 
+  it.each(['/admin/api.php%ff?action=wallet', '/uploads/%E0%A4'])('answers the undecodable address %s with a 400 envelope', async (url) => {
+    const answer = await demo.request(url);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ status: 'error', message: 'The request address is malformed' });
+  });
+
   it('answers an unknown path under /admin with a 404 envelope', async () => {
     const answer = await demo.request('/admin/other.php');
     expect(answer.status).toBe(404);
@@ -168,6 +174,7 @@ describe('security headers', () => {
     ['an API answer', `${API_PATH}?action=get_approved_reviews`],
     ['a refusal', `${API_PATH}?action=nope`],
     ['a missing page', '/admin/nothing'],
+    ['an address that does not decode', '/admin/api.php%ff'],
   ])('are on %s', async (_label, url) => {
     const answer = await demo.request(url);
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
