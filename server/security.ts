@@ -33,7 +33,8 @@ export interface PasswordHasher {
  */
 export function createPasswordHasher(N: number = DEFAULT_SCRYPT_N): PasswordHasher {
   if (!isValidScryptCost(N)) throw new Error(`scrypt cost must be a power of two from 2 to 2^20, got ${N}`);
-  let decoy: Promise<string> | undefined;
+  // Stands in for a stored hash when there is none, so such a check runs the same one scrypt.
+  const decoySalt = randomBytes(SALT_LENGTH);
 
   const hash = async (password: string) => {
     const salt = randomBytes(SALT_LENGTH);
@@ -54,9 +55,7 @@ export function createPasswordHasher(N: number = DEFAULT_SCRYPT_N): PasswordHash
     async verify(password, stored) {
       const parsed = parse(stored);
       if (!parsed || parsed.key.length !== KEY_LENGTH) {
-        decoy ??= hash('decoy password');
-        const d = parse(await decoy)!;
-        await scryptAsync(password, d.salt, d.n, d.r, d.p);
+        await scryptAsync(password, decoySalt, N, SCRYPT_R, SCRYPT_P);
         return false;
       }
       const key = await scryptAsync(password, parsed.salt, parsed.n, parsed.r, parsed.p);
