@@ -131,6 +131,25 @@ describe('login screen', () => {
   });
 });
 
+describe('text fields', () => {
+  const label = (text: string) => screen.getByText(text, { selector: 'label' });
+
+  it('an empty field keeps its label inside until it has focus or content', async () => {
+    const { user } = await startOnLogin();
+    const phone = field('Phone Number');
+    expect([label('Phone Number'), label('Password')].map((l) => l.dataset.shrink)).toEqual(['false', 'false']);
+    await user.click(phone);
+    expect(label('Phone Number').dataset.shrink).toBe('true');
+    await user.type(phone, '9');
+    await user.click(field('Password'));
+    expect([label('Phone Number'), label('Password')].map((l) => l.dataset.shrink)).toEqual(['true', 'true']);
+    await user.clear(phone);
+    await user.tab();
+    await user.tab();
+    expect([label('Phone Number'), label('Password')].map((l) => l.dataset.shrink)).toEqual(['false', 'false']);
+  });
+});
+
 describe('signup screen', () => {
   it('has the seven labelled fields in order, the password always masked', async () => {
     const { user } = await startOnLogin([1920, 1080]);
