@@ -85,6 +85,7 @@ export function FormTextField(p: FormTextFieldProps) {
       slotProps={{
         htmlInput: { inputMode: p.inputMode, readOnly: p.readOnly || undefined },
         inputLabel: { shrink, sx: shrink === false ? restingLabel(p.endAdornment != null) : undefined },
+        formHelperText: { role: p.error != null ? 'alert' : undefined },
         input: {
           startAdornment: p.icon ? <StartIcon icon={p.icon} onRaised={setRaised} /> : undefined,
           endAdornment: p.endAdornment ? <InputAdornment position="end">{p.endAdornment}</InputAdornment> : undefined,

@@ -148,6 +148,12 @@ describe('text fields', () => {
     await user.tab();
     expect([label('Phone Number'), label('Password')].map((l) => l.dataset.shrink)).toEqual(['false', 'false']);
   });
+
+  it('announces the messages under the fields at a press', async () => {
+    const { user } = await startOnLogin();
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([messages.phone, messages.password]);
+  });
 });
 
 describe('signup screen', () => {
