@@ -8,8 +8,9 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-async function signedIn(size: Size): Promise<Page> {
+async function signedIn(size: Size, { light = false } = {}): Promise<Page> {
   const page = await newPage(browser, size);
+  if (light) await page.addInitScript(() => localStorage.setItem('tarnwell.isDarkTheme', '{"t":"bool","v":false}'));
   await page.goto('/');
   await page.getByLabel('Phone Number').fill(demoLogin.phone);
   await page.getByLabel('Password', { exact: true }).fill(demoLogin.password);
@@ -21,6 +22,19 @@ async function signedIn(size: Size): Promise<Page> {
 const dashboardNav = (page: Page) => page.getByRole('navigation', { name: 'Dashboard' });
 const current = (page: Page) => dashboardNav(page).locator('[aria-current="page"]');
 const systemBack = (page: Page) => page.evaluate(() => history.back());
+
+/** WCAG contrast ratio of two computed rgb() colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (c: string) => {
+    const [r, g, bl] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const s = Number(v) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
 
 /** The gradient behind the visible screen. */
 const background = (page: Page) =>
@@ -66,6 +80,30 @@ describe('dashboard at desktop size', () => {
       await page.getByLabel('Phone Number').waitFor();
       const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tarnwell.')));
       expect(stored).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('exit confirmation', () => {
+  it.each([
+    ['dark', false],
+    ['light', true],
+  ])('in the %s theme its buttons stand out from the dialog', async (_theme, light) => {
+    const page = await signedIn(PHONE_SIZE, { light });
+    try {
+      await systemBack(page);
+      const dialog = page.getByRole('dialog', { name: 'Exit App?' });
+      await dialog.waitFor();
+      // Read the colours once the dialog's entrance and any palette change have finished.
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      const colours = await dialog.evaluate((d) => ({
+        surface: getComputedStyle(d).backgroundColor,
+        buttons: [...d.querySelectorAll('button')].map((b) => getComputedStyle(b).color),
+      }));
+      expect(colours.buttons).toHaveLength(2);
+      for (const c of colours.buttons) expect(contrast(c, colours.surface)).toBeGreaterThanOrEqual(3);
     } finally {
       await page.context().close();
     }
