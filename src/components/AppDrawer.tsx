@@ -15,17 +15,18 @@ import type { NavigatorState } from '../app/NavigatorState';
 import { runLogoutSequence } from '../app/signOut';
 import { ScreenBackground } from './ScreenBackground';
 
-type Icon = typeof SvgIcon;
+export type Icon = typeof SvgIcon;
 
 export const LOGO_SRC = '/assets/logo.png';
 
-interface DrawerRoute {
+/** An entry that names a screen: its icon, its title and the route that opens it. */
+export interface NavEntry {
   readonly icon: Icon;
   readonly title: string;
   readonly route: string;
 }
 
-export const drawerRoutes: readonly DrawerRoute[] = [
+export const drawerRoutes: readonly NavEntry[] = [
   { icon: HomeIcon, title: 'Home', route: '/dashboard' },
   { icon: AccountCircleIcon, title: 'Profile Settings', route: '/profile_settings' },
   { icon: AccountBalanceIcon, title: 'Bank Details', route: '/bank_details' },

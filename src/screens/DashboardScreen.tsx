@@ -13,7 +13,6 @@ import {
   Paper,
   Typography,
   alpha,
-  type SvgIcon,
 } from '@mui/material';
 import HomeIcon from '@mui/icons-material/Home';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
@@ -36,7 +35,7 @@ import { replaceTopWithLogin, runLogoutSequence } from '../app/signOut';
 import { WillPopScopeWrapper } from '../components/WillPopScopeWrapper';
 import { ScreenBackground } from '../components/ScreenBackground';
 import { DashboardPageScope, type DashboardPage } from '../components/DashboardPageScope';
-import { LOGO_SRC } from '../components/AppDrawer';
+import { LOGO_SRC, type Icon, type NavEntry } from '../components/AppDrawer';
 import { useLayoutClass, type LayoutClass } from '../components/layout';
 import { ScreenState, useScreenState } from './ScreenState';
 import { HomeScreen } from './HomeScreen';
@@ -50,13 +49,7 @@ import { SubmitReviewScreen } from './SubmitReviewScreen';
 import { HelpSupportScreen } from './HelpSupportScreen';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
-type Icon = typeof SvgIcon;
-
-export interface NavItem {
-  readonly icon: Icon;
-  readonly title: string;
-  readonly route: string;
-}
+export type NavItem = NavEntry;
 
 export const navItems: readonly NavItem[] = [
   { icon: HomeIcon, title: 'Home', route: '/dashboard' },
