@@ -17,7 +17,7 @@ export function MessageBarHost({ queue }: { queue: MessageQueue }) {
         position: 'fixed',
         left: 0,
         right: 0,
-        bottom: 0,
+        bottom: queue.bottomInset,
         zIndex: 2000,
         display: 'flex',
         justifyContent: 'center',

@@ -13,6 +13,7 @@ export class MessageQueue extends ChangeNotifier {
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly durationMs: number;
+  private _bottomInset = 0;
 
   constructor(durationMs = MESSAGE_DURATION_MS) {
     super();
@@ -26,6 +27,17 @@ export class MessageQueue extends ChangeNotifier {
 
   get pending(): readonly MessageBar[] {
     return this.queue.slice(1);
+  }
+
+  /** Space kept free below the bars, so they do not cover a bottom navigation bar. */
+  get bottomInset(): number {
+    return this._bottomInset;
+  }
+
+  setBottomInset(px: number): void {
+    if (px === this._bottomInset) return;
+    this._bottomInset = px;
+    this.notifyListeners();
   }
 
   show(text: string): void {

@@ -198,6 +198,24 @@ describe('layout change', () => {
   });
 });
 
+describe('message bars on a phone', () => {
+  it('stand above the bottom bar while the dashboard is shown, at the bottom over a screen opened on top', async () => {
+    setWindowSize(390, 844);
+    const { services, nav } = await start(withFakePages);
+    act(() => services.messages.show('Saved'));
+    const region = () => screen.getByRole('status');
+    expect(region()).toHaveTextContent('Saved');
+    expect(getComputedStyle(region()).bottom).toBe('56px');
+    act(() => nav.pushNamed('/help_support'));
+    await waitFor(() => expect(getComputedStyle(region()).bottom).toBe('0px'));
+    setWindowSize(1920, 1080);
+    act(() => nav.pop());
+    await waitFor(() => expect(routeNames(nav)).toHaveLength(1));
+    // No bottom bar on the desktop layout, so no inset either.
+    expect(getComputedStyle(region()).bottom).toBe('0px');
+  });
+});
+
 async function openDrawer() {
   fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
   return screen.findByRole('navigation', { name: 'Navigation menu' });

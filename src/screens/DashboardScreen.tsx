@@ -212,6 +212,20 @@ function _buildDesktopLayout(ctx: BuildContext): ReactNode {
   );
 }
 
+/** Keeps message bars above the bottom bar while this dashboard is the screen shown. */
+function BottomBarInset({ height }: { height: number }) {
+  const { messages } = useServices();
+  const { isTop } = useRouteScope();
+  useEffect(() => {
+    if (!isTop) return;
+    messages.setBottomInset(height);
+    return () => messages.setBottomInset(0);
+  }, [messages, isTop, height]);
+  return null;
+}
+
+const BOTTOM_BAR_HEIGHT = 56;
+
 function _buildMobileLayout(ctx: BuildContext): ReactNode {
   const { state } = ctx;
   const highlighted = state._selectedIndex < BOTTOM_ITEMS ? state._selectedIndex : 0;
@@ -219,11 +233,12 @@ function _buildMobileLayout(ctx: BuildContext): ReactNode {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{_currentPage(ctx)}</Box>
       <Paper component="nav" aria-label="Dashboard" square elevation={8}>
+        <BottomBarInset height={BOTTOM_BAR_HEIGHT} />
         <BottomNavigation
           showLabels
           value={highlighted}
           onChange={(_, index: number) => state._onItemTapped(index)}
-          sx={{ bgcolor: 'background.paper' }}
+          sx={{ bgcolor: 'background.paper', height: BOTTOM_BAR_HEIGHT }}
         >
           {state._navItems.slice(0, BOTTOM_ITEMS).map((item, i) => (
             <BottomNavigationAction
