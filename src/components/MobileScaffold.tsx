@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBar, Box, IconButton, SwipeableDrawer, Toolbar, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useServices } from '../providers/AppServices';
 import { useRouteScope } from '../app/Navigator';
 import { AppDrawer } from './AppDrawer';
-import { useDashboardPage } from './DashboardPageScope';
+import { BackButton, useCanGoBack } from './TopBar';
 import { ScreenBackground } from './ScreenBackground';
 
 export interface MobileScaffoldProps {
@@ -25,9 +23,8 @@ const isIOS = typeof navigator !== 'undefined' && /iPad|iPhone|iPod/.test(naviga
  * arrow, since an installed app may have no other visible way back.
  */
 export function MobileScaffold({ title, actions, children }: MobileScaffoldProps) {
-  const nav = useServices().navigator;
-  const { entry, isTop } = useRouteScope();
-  const inDashboard = useDashboardPage() != null;
+  const { isTop } = useRouteScope();
+  const canGoBack = useCanGoBack();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
@@ -40,8 +37,6 @@ export function MobileScaffold({ title, actions, children }: MobileScaffoldProps
     wasTop.current = isTop;
   }, [isTop]);
 
-  const canGoBack = !inDashboard && nav.entries.indexOf(entry) > 0;
-
   return (
     <Box
       ref={root}
@@ -52,11 +47,7 @@ export function MobileScaffold({ title, actions, children }: MobileScaffoldProps
     >
       <AppBar position="static">
         <Toolbar>
-          {canGoBack && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.back()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
+          <BackButton />
           <IconButton
             edge={canGoBack ? false : 'start'}
             color="inherit"

@@ -1,5 +1,4 @@
-import { AppBar, Box, Card, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Card, Typography } from '@mui/material';
 import PhoneIcon from '@mui/icons-material/Phone';
 import ShieldIcon from '@mui/icons-material/Shield';
 import LockIcon from '@mui/icons-material/Lock';
@@ -7,9 +6,9 @@ import { useServices } from '../providers/AppServices';
 import type { ApiService } from '../services/ApiService';
 import type { MessageQueue } from '../app/MessageQueue';
 import type { NavigatorState } from '../app/NavigatorState';
-import { useRouteScope } from '../app/Navigator';
 import { useLayoutClass } from '../components/layout';
 import { ScreenBackground } from '../components/ScreenBackground';
+import { TopBar } from '../components/TopBar';
 import { BusyButton } from '../components/displays';
 import { devLog } from '../platform/devLog';
 import { errorText, textForm } from '../format/errorText';
@@ -185,25 +184,6 @@ export function ForgotPasswordScreen() {
   return useLayoutClass() === 'desktop' ? _buildDesktopLayout(state) : _buildMobileLayout(state);
 }
 
-function TopBar() {
-  const { navigator } = useServices();
-  const { entry } = useRouteScope();
-  const canGoBack = navigator.entries.indexOf(entry) > 0;
-  return (
-    <AppBar position="static">
-      <Toolbar>
-        {canGoBack && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-        )}
-        <Typography variant="h6" component="h1" sx={{ color: 'inherit', fontWeight: 600 }}>
-          Forgot Password
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
-}
 
 function form(state: _ForgotPasswordScreenState) {
   const passwordField = (field: 'newPassword' | 'confirmPassword', label: string, what: string) => (
@@ -259,7 +239,7 @@ function form(state: _ForgotPasswordScreenState) {
 function frame(state: _ForgotPasswordScreenState, desktop: boolean) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <TopBar />
+      <TopBar title="Forgot Password" titleWeight={600} />
       <ScreenBackground sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
           sx={{

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useServices } from '../providers/AppServices';
+import { useRouteScope } from '../app/Navigator';
+import { useDashboardPage } from './DashboardPageScope';
+
+/** True when the calling screen lies above another and may go back to it; a dashboard page never does. */
+export function useCanGoBack(): boolean {
+  const { navigator } = useServices();
+  const { entry } = useRouteScope();
+  return useDashboardPage() == null && navigator.entries.indexOf(entry) > 0;
+}
+
+/** The back arrow of a screen's top bar, drawn only when there is somewhere to go back to. */
+export function BackButton() {
+  const { navigator } = useServices();
+  if (!useCanGoBack()) return null;
+  return (
+    <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.back()}>
+      <ArrowBackIcon />
+    </IconButton>
+  );
+}
+
+/** A top bar with the back arrow and a title, for screens without the side drawer. */
+export function TopBar({ title, titleWeight }: { title: ReactNode; titleWeight?: number }) {
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        <BackButton />
+        <Typography variant="h6" component="h1" sx={{ color: 'inherit', fontWeight: titleWeight }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
