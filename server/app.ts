@@ -157,7 +157,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     frameworkErrors: (error, request, reply) => {
       reply.type('application/json; charset=utf-8');
       securityHeaders(request, reply);
-      return sendFault(error, request, reply);
+      void sendFault(error, request, reply);
     },
   });
   app.decorate('tarnwell', server);
@@ -176,7 +176,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text === '') return done(null, undefined);
-    defaultJson(request, text, done);
+    void defaultJson(request, text, done);
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
@@ -275,7 +275,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     index: false,
     dotfiles: 'deny',
     allowedPath: (pathName) => PICTURE_NAME.test(pathName.replace(/^\//, '')),
-    setHeaders: (res) => res.header('Cache-Control', 'private, max-age=31536000, immutable'),
+    setHeaders: (res) => {
+      res.header('Cache-Control', 'private, max-age=31536000, immutable');
+    },
   });
 
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : null;

@@ -11,7 +11,7 @@ import { Withdrawal } from '../src/models/Withdrawal';
 import { MemoryDeviceStore } from '../src/platform/DeviceStore';
 import { setLogSink, type LogSink } from '../src/platform/devLog';
 import { ApiService } from '../src/services/ApiService';
-import { asList, asObject, type JsonObject } from '../src/services/json';
+import { asList, asObject, type JsonObject } from '../src/models/json';
 import { DEMO_DEFAULTS } from './seed';
 import { PNG_1PX, startTestServer, type TestServer } from './testServer';
 

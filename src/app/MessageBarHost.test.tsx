@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBarHost } from './MessageBarHost';
-import { MessageQueue } from './MessageQueue';
+import { MessageQueue } from '../providers/MessageQueue';
 
 describe('MessageBarHost', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -23,12 +23,12 @@ describe('MessageBarHost', () => {
     expect(region).toHaveTextContent('Profile updated successfully');
     const first = region.firstElementChild;
 
-    act(() => vi.advanceTimersByTime(4000));
+    void act(() => vi.advanceTimersByTime(4000));
     // The same text again is a new bar, so a new node the reader announces anew.
     expect(region).toHaveTextContent('Profile updated successfully');
     expect(region.firstElementChild).not.toBe(first);
 
-    act(() => vi.advanceTimersByTime(4000));
+    void act(() => vi.advanceTimersByTime(4000));
     expect(screen.getByRole('status')).toBe(region);
     expect(screen.queryByRole('alert')).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { Box, Snackbar, SnackbarContent } from '@mui/material';
 import { useNotifier } from '../providers/ChangeNotifier';
-import type { MessageQueue } from './MessageQueue';
+import type { MessageQueue } from '../providers/MessageQueue';
 
 /** Shows the queue's current bar at the bottom of whatever screen is on top. */
 export function MessageBarHost({ queue }: { queue: MessageQueue }) {

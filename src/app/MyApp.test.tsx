@@ -6,7 +6,7 @@ import type { ApiService } from '../services/ApiService';
 import { ApiException } from '../services/ApiException';
 import { WillPopScopeWrapper } from '../components/WillPopScopeWrapper';
 import { ScreenBackground, backgroundGradient } from '../components/ScreenBackground';
-import { NavigatorState } from './NavigatorState';
+import { NavigatorState } from '../providers/NavigatorState';
 import { MyApp } from './MyApp';
 
 const profile = { name: 'Asha', email: 'a@b.c', phone: '9876543210', address: 'x', pincode: '560001', profile_picture: null };

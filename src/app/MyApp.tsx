@@ -3,7 +3,7 @@ import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import { CssBaseline, GlobalStyles, ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { AppServicesScope, useThemeProvider, type AppServices } from '../providers/AppServices';
-import { Navigator } from './Navigator';
+import { Navigator } from '../navigation/Navigator';
 import { MessageBarHost } from './MessageBarHost';
 import { RootScreen } from './RootScreen';
 import { buildRoute } from './routes';

@@ -1,40 +1,14 @@
 import type { ReactNode } from 'react';
-import { Box, Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography, type SvgIcon } from '@mui/material';
-import HomeIcon from '@mui/icons-material/Home';
-import AccountCircleIcon from '@mui/icons-material/AccountCircle';
-import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
-import StarIcon from '@mui/icons-material/Star';
-import PeopleIcon from '@mui/icons-material/People';
-import HistoryIcon from '@mui/icons-material/History';
-import HelpIcon from '@mui/icons-material/Help';
+import { Box, Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { useServices, useThemeProvider } from '../providers/AppServices';
-import type { NavigatorState } from '../app/NavigatorState';
-import { runLogoutSequence } from '../app/signOut';
+import type { NavigatorState } from '../providers/NavigatorState';
+import { runLogoutSequence } from '../navigation/signOut';
 import { ScreenBackground } from './ScreenBackground';
-
-export type Icon = typeof SvgIcon;
-
-export const LOGO_SRC = '/assets/logo.png';
-
-/** An entry that names a screen: its icon, its title and the route that opens it. */
-export interface NavEntry {
-  readonly icon: Icon;
-  readonly title: string;
-  readonly route: string;
-}
-
-export const drawerRoutes: readonly NavEntry[] = [
-  { icon: HomeIcon, title: 'Home', route: '/dashboard' },
-  { icon: AccountCircleIcon, title: 'Profile Settings', route: '/profile_settings' },
-  { icon: AccountBalanceIcon, title: 'Bank Details', route: '/bank_details' },
-  { icon: StarIcon, title: 'Submit Review', route: '/submit_review' },
-  { icon: PeopleIcon, title: 'Refer & Earn', route: '/refer_and_earn' },
-  { icon: HistoryIcon, title: 'Withdrawal Requests', route: '/past_withdrawals' },
-  { icon: HelpIcon, title: 'Help & Support', route: '/help_support' },
-];
+import { AppLogo } from './AppLogo';
+import { drawerRoutes, type Icon } from '../navigation/destinations';
 
 function DrawerEntry({ icon: EntryIcon, title, onClick }: { icon: Icon; title: string; onClick: () => void }) {
   return (
@@ -79,7 +53,7 @@ export function AppDrawer() {
             bgcolor: 'transparent',
           }}
         >
-          <Box component="img" src={LOGO_SRC} alt="" sx={{ height: 80, width: 'auto' }} />
+          <AppLogo height={80} decorative />
           <Typography variant="h5" component="p" sx={{ fontWeight: 700, color: 'text.primary' }}>
             Tarnwell
           </Typography>

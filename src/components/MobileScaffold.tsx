@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBar, Box, IconButton, SwipeableDrawer, Toolbar, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useRouteScope } from '../app/Navigator';
+import { useRouteScope } from '../navigation/Navigator';
 import { AppDrawer } from './AppDrawer';
 import { BackButton, useCanGoBack } from './TopBar';
 import { ScreenBackground } from './ScreenBackground';

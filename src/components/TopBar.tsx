@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useServices } from '../providers/AppServices';
-import { useRouteScope } from '../app/Navigator';
-import { useDashboardPage } from './DashboardPageScope';
+import { useRouteScope } from '../navigation/Navigator';
+import { useDashboardPage } from '../navigation/DashboardPageScope';
 
 /** True when the calling screen lies above another and may go back to it; a dashboard page never does. */
 export function useCanGoBack(): boolean {

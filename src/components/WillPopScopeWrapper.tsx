@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, type Theme } from '@mui/material';
-import { useRouteScope } from '../app/Navigator';
+import { useRouteScope } from '../navigation/Navigator';
 
 // Amber text on the white light-theme dialog is hard to read; its darker shade is not.
 const readableOnSurface = (t: Theme) => (t.palette.mode === 'light' ? { color: t.palette.primary.dark } : {});

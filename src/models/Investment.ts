@@ -1,4 +1,4 @@
-import type { JsonObject } from '../services/json';
+import type { JsonObject } from './json';
 import { Profit } from './Profit';
 import { lenientReal, listOf, optional, strictInt, textOrNone, validate, withDefault } from './readers';
 

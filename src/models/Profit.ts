@@ -1,4 +1,4 @@
-import type { JsonObject } from '../services/json';
+import type { JsonObject } from './json';
 import { lenientReal, textOrEmpty, withDefault } from './readers';
 
 /** One day's profit of an investment. */

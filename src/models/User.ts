@@ -1,4 +1,4 @@
-import type { JsonObject } from '../services/json';
+import type { JsonObject } from './json';
 import { text, textOrNone, validate } from './readers';
 
 /** The signed-in member's profile. */

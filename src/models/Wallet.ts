@@ -1,4 +1,4 @@
-import type { JsonObject } from '../services/json';
+import type { JsonObject } from './json';
 import { strictReal, validate, withDefault } from './readers';
 
 /** The member's balances. */

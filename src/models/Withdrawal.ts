@@ -1,5 +1,5 @@
 import { devLog } from '../platform/devLog';
-import { jsonTextForm, type JsonObject } from '../services/json';
+import { jsonTextForm, type JsonObject } from './json';
 import { optional, strictInt, strictReal, textOrNone, validate } from './readers';
 
 /** One withdrawal request. */

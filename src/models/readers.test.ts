@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonObject, type JsonValue } from '../services/json';
+import { parseJson, type JsonObject, type JsonValue } from './json';
 import {
   NumberFormatError,
   lenientInt,

@@ -1,4 +1,4 @@
-import { jsonTextForm, kindError, asList, asObject, type JsonObject, type JsonValue } from '../services/json';
+import { jsonTextForm, kindError, asList, asObject, type JsonObject, type JsonValue } from './json';
 
 /** A number-format failure: a text that was meant to hold a number and does not. */
 export class NumberFormatError extends Error {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink, type LogSink } from '../platform/devLog';
-import { parseJson, asObject } from '../services/json';
-import { ReviewData } from '../services/ReviewData';
+import { parseJson, asObject } from './json';
+import { ReviewData } from './ReviewData';
 import { Investment } from './Investment';
 import { Profit } from './Profit';
 import { NumberFormatError } from './readers';

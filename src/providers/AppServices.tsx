@@ -4,8 +4,8 @@ import type { PlatformServices } from '../platform/services';
 import { AuthProvider } from './AuthProvider';
 import { ThemeProvider } from './ThemeProvider';
 import { useNotifier } from './ChangeNotifier';
-import { MessageQueue } from '../app/MessageQueue';
-import { NavigatorState } from '../app/NavigatorState';
+import { MessageQueue } from './MessageQueue';
+import { NavigatorState } from './NavigatorState';
 
 /** Everything a screen can reach. The two state objects are created on first read. */
 export class AppServices {

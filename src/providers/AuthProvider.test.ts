@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryDeviceStore } from '../platform/DeviceStore';
 import { setLogSink } from '../platform/devLog';
 import { ApiException } from '../services/ApiException';
-import type { JsonObject } from '../services/json';
+import type { JsonObject } from '../models/json';
 import { AuthProvider, type AuthApi } from './AuthProvider';
 
 const profile: JsonObject = {

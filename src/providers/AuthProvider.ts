@@ -3,7 +3,7 @@ import type { DeviceStore } from '../platform/DeviceStore';
 import { devLog } from '../platform/devLog';
 import { errorText, textForm } from '../format/errorText';
 import { ApiException } from '../services/ApiException';
-import { asObject } from '../services/json';
+import { asObject } from '../models/json';
 import { User } from '../models/User';
 import { ChangeNotifier } from './ChangeNotifier';
 

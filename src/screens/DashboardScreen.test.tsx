@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDeviceStore } from '../platform/DeviceStore';
 import { AppServices } from '../providers/AppServices';
 import type { ApiService } from '../services/ApiService';
-import { NavigatorState } from '../app/NavigatorState';
+import { NavigatorState } from '../providers/NavigatorState';
 import { MyApp } from '../app/MyApp';
-import { useGoBack } from '../components/DashboardPageScope';
+import { useGoBack } from '../navigation/DashboardPageScope';
 import { DashboardScreen, _DashboardScreenState, navItems } from './DashboardScreen';
 
 const profile = { name: 'Asha', email: 'a@b.c', phone: '9876543210', address: 'x', pincode: '560001', profile_picture: null };
@@ -231,7 +231,7 @@ describe('signing out', () => {
   ])('logout from %s empties the store and shows the login screen', async (_where, w, h, logoutEntry) => {
     setWindowSize(w, h);
     const { store, nav, services } = await start(() => <DashboardScreen />);
-    services.theme.toggleTheme();
+    void services.theme.toggleTheme();
     await waitFor(() => expect(store.values.get('isDarkTheme')).toBe(false));
     const replace = vi.spyOn(nav, 'replaceNamed');
     fireEvent.click(await logoutEntry());

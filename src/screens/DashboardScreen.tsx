@@ -14,28 +14,19 @@ import {
   Typography,
   alpha,
 } from '@mui/material';
-import HomeIcon from '@mui/icons-material/Home';
-import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import HistoryIcon from '@mui/icons-material/History';
-import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
-import AccountCircleIcon from '@mui/icons-material/AccountCircle';
-import PeopleIcon from '@mui/icons-material/People';
-import StarIcon from '@mui/icons-material/Star';
-import HelpIcon from '@mui/icons-material/Help';
-import LockIcon from '@mui/icons-material/Lock';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { useAuthProvider, useServices, useThemeProvider, type AppServices } from '../providers/AppServices';
 import type { ThemeProvider } from '../providers/ThemeProvider';
 import { palette } from '../providers/ThemeProvider';
-import { useRouteScope } from '../app/Navigator';
-import { replaceTopWithLogin, runLogoutSequence } from '../app/signOut';
+import { useRouteScope } from '../navigation/Navigator';
+import { replaceTopWithLogin, runLogoutSequence } from '../navigation/signOut';
 import { WillPopScopeWrapper } from '../components/WillPopScopeWrapper';
 import { ScreenBackground } from '../components/ScreenBackground';
-import { DashboardPageScope, type DashboardPage } from '../components/DashboardPageScope';
-import { LOGO_SRC, type Icon, type NavEntry } from '../components/AppDrawer';
+import { DashboardPageScope, type DashboardPage } from '../navigation/DashboardPageScope';
+import { AppLogo } from '../components/AppLogo';
+import { navItems, type Icon, type NavEntry } from '../navigation/destinations';
 import { useLayoutClass, type LayoutClass } from '../components/layout';
 import { ScreenState, useScreenState } from './ScreenState';
 import { HomeScreen } from './HomeScreen';
@@ -50,19 +41,7 @@ import { HelpSupportScreen } from './HelpSupportScreen';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
 export type NavItem = NavEntry;
-
-export const navItems: readonly NavItem[] = [
-  { icon: HomeIcon, title: 'Home', route: '/dashboard' },
-  { icon: TrendingUpIcon, title: 'Investment', route: '/investment' },
-  { icon: AccountBalanceWalletIcon, title: 'Withdraw', route: '/withdraw' },
-  { icon: HistoryIcon, title: 'History', route: '/past_withdrawals' },
-  { icon: AccountBalanceIcon, title: 'Bank Details', route: '/bank_details' },
-  { icon: AccountCircleIcon, title: 'Profile Settings', route: '/profile_settings' },
-  { icon: PeopleIcon, title: 'Refer & Earn', route: '/refer_and_earn' },
-  { icon: StarIcon, title: 'Submit Review', route: '/submit_review' },
-  { icon: HelpIcon, title: 'Help & Support', route: '/help_support' },
-  { icon: LockIcon, title: 'Change Password', route: '/change_password' },
-];
+export { navItems };
 
 /** The pages in the order of `navItems`. */
 export function dashboardPages(): readonly ReactNode[] {
@@ -188,7 +167,7 @@ function _buildDesktopLayout(ctx: BuildContext): ReactNode {
             py: 2.5,
           }}
         >
-          <Box component="img" src={LOGO_SRC} alt="" sx={{ height: 40, width: 'auto' }} />
+          <AppLogo height={40} decorative />
           <Typography variant="h5" component="p" sx={{ color: '#000000' }}>
             Tarnwell
           </Typography>

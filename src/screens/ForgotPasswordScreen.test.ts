@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../services/ApiException';
 import { setLogSink, type LogSink } from '../platform/devLog';
-import { MessageQueue } from '../app/MessageQueue';
-import { NavigatorState } from '../app/NavigatorState';
+import { MessageQueue } from '../providers/MessageQueue';
+import { NavigatorState } from '../providers/NavigatorState';
 import { _ForgotPasswordScreenState, resetTexts, type ResetApi } from './ForgotPasswordScreen';
-import { messages } from './validators';
+import { messages } from '../forms/validators';
 
 const PHONE = '9876543210';
 const CODE = '123456';

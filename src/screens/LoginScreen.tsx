@@ -2,11 +2,11 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import LockIcon from '@mui/icons-material/Lock';
 import { useAuthProvider, useServices } from '../providers/AppServices';
 import type { AuthProvider } from '../providers/AuthProvider';
-import type { NavigatorState } from '../app/NavigatorState';
+import type { NavigatorState } from '../providers/NavigatorState';
 import { useLayoutClass } from '../components/layout';
 import { BusyButton, FormErrorText } from '../components/displays';
 import { ScreenState, useScreenState } from './ScreenState';
-import { messages, required, validateAll, validatePhone } from './validators';
+import { messages, required, validateAll, validatePhone } from '../forms/validators';
 import {
   DesktopSplitCard,
   FormHeading,

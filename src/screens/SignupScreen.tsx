@@ -11,7 +11,7 @@ import type { AuthProvider } from '../providers/AuthProvider';
 import { useLayoutClass } from '../components/layout';
 import { BusyButton, FormErrorText } from '../components/displays';
 import { ScreenState, useScreenState } from './ScreenState';
-import { messages, required, validateAll, validateEmail, validatePhone, validatePincode } from './validators';
+import { messages, required, validateAll, validateEmail, validatePhone, validatePincode } from '../forms/validators';
 import type { SignInNavigator } from './LoginScreen';
 import { DesktopSplitCard, FormHeading, FormTextField, LinkButton, MobileCardColumn, SignInForm } from './signInParts';
 

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryDeviceStore } from '../platform/DeviceStore';
 import { AuthProvider, type AuthApi } from '../providers/AuthProvider';
 import { ApiException } from '../services/ApiException';
-import type { JsonObject } from '../services/json';
+import type { JsonObject } from '../models/json';
 import { _LoginScreenState } from './LoginScreen';
 import { _SignupScreenState } from './SignupScreen';
-import { messages } from './validators';
+import { messages } from '../forms/validators';
 
 const profile: JsonObject = {
   name: 'Asha Rao',

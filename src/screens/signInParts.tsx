@@ -4,21 +4,7 @@ import { alpha } from '@mui/material/styles';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { ScreenBackground } from '../components/ScreenBackground';
-
-export const LOGO_SRC = '/assets/logo.png';
-
-export function AppLogo({ size }: { size: number }) {
-  return (
-    <Box
-      component="img"
-      src={LOGO_SRC}
-      alt="Tarnwell logo"
-      width={size}
-      height={size}
-      sx={{ display: 'block', width: size, height: size, objectFit: 'contain' }}
-    />
-  );
-}
+import { AppLogo } from '../components/AppLogo';
 
 /** A form that submits on Enter and leaves every check to the screen's state. */
 export function SignInForm({ onSubmit, label, children }: { onSubmit: () => void; label: string; children: ReactNode }) {

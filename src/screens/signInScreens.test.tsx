@@ -5,9 +5,9 @@ import { MemoryDeviceStore } from '../platform/DeviceStore';
 import { AppServices } from '../providers/AppServices';
 import type { ApiService } from '../services/ApiService';
 import { ApiException } from '../services/ApiException';
-import { NavigatorState } from '../app/NavigatorState';
+import { NavigatorState } from '../providers/NavigatorState';
 import { MyApp } from '../app/MyApp';
-import { messages } from './validators';
+import { messages } from '../forms/validators';
 
 const profile = { name: 'Asha', email: 'a@b.c', phone: '9876543210', address: 'x', pincode: '560001', profile_picture: null };
 

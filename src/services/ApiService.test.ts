@@ -3,7 +3,7 @@ import { MemoryDeviceStore } from '../platform/DeviceStore';
 import { NumberFormatError } from '../models/readers';
 import { ApiException, RequestTimeoutError } from './ApiException';
 import { ApiService, ReviewData, type ApiServiceOptions } from './ApiService';
-import { formFields, multipartParts, startTestServer, type ScriptedAnswer, type TestServer } from './testServer';
+import { formFields, multipartParts, startTestServer, type ScriptedAnswer, type TestServer } from '../testing/testServer';
 
 const TIMED_OUT = 'Request timed out. Please check your internet connection.';
 const PASSWORD = 'Pw-Secret-1';

@@ -2,8 +2,8 @@ import { LocalDeviceStore, type DeviceStore } from '../platform/DeviceStore';
 import { devLog, type LogSink } from '../platform/devLog';
 import { optional, strictInt, text } from '../models/readers';
 import { ApiException, RequestTimeoutError } from './ApiException';
-import { asList, asObject, jsonTextForm, kindError, parseJson, realText, type JsonObject, type JsonValue } from './json';
-import { ReviewData } from './ReviewData';
+import { asList, asObject, jsonTextForm, kindError, parseJson, realText, type JsonObject, type JsonValue } from '../models/json';
+import { ReviewData } from '../models/ReviewData';
 import { settings } from './settings';
 
 export { ReviewData };

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { useNotifier } from '../providers/ChangeNotifier';
-import type { NavigatorState, StackEntry } from './NavigatorState';
+import type { NavigatorState, StackEntry } from '../providers/NavigatorState';
 
 interface RouteScope {
   entry: StackEntry;

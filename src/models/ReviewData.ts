@@ -1,5 +1,5 @@
 import type { JsonObject } from './json';
-import { lenientInt, optional, textOrNone } from '../models/readers';
+import { lenientInt, optional, textOrNone } from './readers';
 
 /** The member's own review. */
 export class ReviewData {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../providers/ChangeNotifier';
+import { ChangeNotifier } from './ChangeNotifier';
 
 /** Asked when the system back action reaches a screen; resolves true to let the screen close. */
 export type PopInterceptor = () => Promise<boolean>;

@@ -1,5 +1,5 @@
 import type { AppServices } from '../providers/AppServices';
-import type { StackEntry } from './NavigatorState';
+import type { StackEntry } from '../providers/NavigatorState';
 
 interface SignOutWatch {
   /** Sign-outs seen since the watch began: a member present, then none. */

@@ -1,0 +1,21 @@
+import { Box, type SxProps, type Theme } from '@mui/material';
+
+export const LOGO_SRC = '/assets/logo.png';
+
+/**
+ * The product logo. Beside the product name it is decoration (empty alt); alone it carries the
+ * name itself.
+ */
+export function AppLogo({ size, height, decorative = false, sx }: { size?: number; height?: number; decorative?: boolean; sx?: SxProps<Theme> }) {
+  const box = size != null ? { width: size, height: size, objectFit: 'contain' as const } : { height, width: 'auto' };
+  return (
+    <Box
+      component="img"
+      src={LOGO_SRC}
+      alt={decorative ? '' : 'Tarnwell logo'}
+      width={size}
+      height={size ?? height}
+      sx={[{ display: 'block', ...box }, ...(Array.isArray(sx) ? sx : [sx])]}
+    />
+  );
+}
