@@ -3,8 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Every import runs one way, from the top of this list to the bottom; the last three sit side by side.
-const layers = [['app'], ['testing'], ['screens'], ['components'], ['navigation'], ['providers'], ['services'], ['models'], ['forms', 'format', 'platform']];
+// Every import runs one way, from the top of this list to the bottom; the last three sit side by
+// side. Tests may import anything, the test kit included.
+const layers = [['testing'], ['app'], ['screens'], ['components'], ['navigation'], ['providers'], ['services'], ['models'], ['forms', 'format', 'platform']];
 
 function layerRules() {
   return layers.slice(1).map((own, i) => {

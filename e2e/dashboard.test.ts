@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoLogin, DESKTOP_SIZE, launchBrowser, newPage, PHONE_SIZE, type Size } from './harness';
+import { demoLogin, DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size } from './harness';
+import { signedInPage, systemBack } from './pages';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -8,20 +9,10 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-async function signedIn(size: Size, { light = false } = {}): Promise<Page> {
-  const page = await newPage(browser, size);
-  if (light) await page.addInitScript(() => localStorage.setItem('tarnwell.isDarkTheme', '{"t":"bool","v":false}'));
-  await page.goto('/');
-  await page.getByLabel('Phone Number').fill(demoLogin.phone);
-  await page.getByLabel('Password', { exact: true }).fill(demoLogin.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
-  return page;
-}
+const signedIn = (size: Size, opts: { light?: boolean } = {}): Promise<Page> => signedInPage(browser, size, demoLogin, opts);
 
 const dashboardNav = (page: Page) => page.getByRole('navigation', { name: 'Dashboard' });
 const current = (page: Page) => dashboardNav(page).locator('[aria-current="page"]');
-const systemBack = (page: Page) => page.evaluate(() => history.back());
 
 /** WCAG contrast ratio of two computed rgb() colours. */
 function contrast(a: string, b: string): number {

@@ -3,7 +3,7 @@
  * fresh data folder for the browser tests, and stops it afterwards.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createWriteStream, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +16,8 @@ declare module 'vitest' {
     baseUrl: string;
     /** File receiving the server's stdout and stderr (the development SMS sink included). */
     serverLog: string;
+    /** The server's data folder, for tests that set up members the app cannot create. */
+    dataDir: string;
   }
 }
 
@@ -27,6 +29,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const distIndex = path.join(root, 'dist', 'index.html');
   if (!existsSync(distIndex)) {
     throw new Error('The client is not built (dist/index.html is missing). Run npm run build, or use npm run test:e2e.');
+  }
+  const stale = newerThan(statSync(distIndex).mtimeMs, ['src', 'public', 'index.html', 'vite.config.ts']);
+  if (stale) {
+    throw new Error(`The built client is older than ${stale}: run npm run build, or use npm run test:e2e.`);
   }
 
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'tarnwell-e2e-'));
@@ -67,6 +73,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await waitForAnswer(baseUrl);
     project.provide('baseUrl', baseUrl);
     project.provide('serverLog', logPath);
+    project.provide('dataDir', env.TARNWELL_DATA_DIR!);
   } catch (error) {
     await stopChild(child);
     const output = existsSync(logPath) ? readFileSync(logPath, 'utf8') : '';
@@ -74,6 +81,27 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw new Error(`${(error as Error).message}\nServer output:\n${output}`, { cause: error });
   }
   return stop;
+}
+
+/** The first source (a file, or a file under a folder) changed after `builtAt`, relative to the root. */
+function newerThan(builtAt: number, sources: string[]): string | null {
+  for (const source of sources) {
+    const full = path.join(root, source);
+    if (!existsSync(full)) continue;
+    const stat = statSync(full);
+    if (stat.isDirectory()) {
+      const inner = newerThan(
+        builtAt,
+        readdirSync(full)
+          .filter((name) => !/\.test\.tsx?$/.test(name))
+          .map((name) => path.join(source, name)),
+      );
+      if (inner) return inner;
+    } else if (stat.mtimeMs > builtAt) {
+      return source;
+    }
+  }
+  return null;
 }
 
 function waitForReady(child: ChildProcess): Promise<string> {

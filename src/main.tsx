@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/600.css';
@@ -9,7 +10,9 @@ import { MyApp } from './app/MyApp';
 const platform = registerPlatformServices();
 const services = new AppServices(platform);
 
-createRoot(document.getElementById('root')!).render(<MyApp services={services} />);
+const app = <MyApp services={services} />;
+// StrictMode mounts every screen twice in development, which shows a state that cannot be re-armed.
+createRoot(document.getElementById('root')!).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   window.addEventListener('load', () => {

@@ -2,25 +2,26 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it } from 'vitest';
 import { MemoryDeviceStore } from '../platform/DeviceStore';
 import { AppServices } from '../providers/AppServices';
-import type { ApiService } from '../services/ApiService';
+import { fakeApi } from '../testing/fakeApi';
+import type { JsonObject } from '../models/json';
+import { profileAnswer } from '../testing/fixtures';
 import { ApiException } from '../services/ApiException';
 import { WillPopScopeWrapper } from '../components/WillPopScopeWrapper';
 import { ScreenBackground, backgroundGradient } from '../components/ScreenBackground';
 import { NavigatorState } from '../providers/NavigatorState';
 import { MyApp } from './MyApp';
 
-const profile = { name: 'Asha', email: 'a@b.c', phone: '9876543210', address: 'x', pincode: '560001', profile_picture: null };
 
-function start(opts: { stored?: number; profile?: () => Promise<unknown> } = {}) {
+function start(opts: { stored?: number; profile?: () => Promise<JsonObject> } = {}) {
   const store = new MemoryDeviceStore();
   if (opts.stored != null) store.values.set('user_id', opts.stored);
   let profileCalls = 0;
-  const api = {
+  const api = fakeApi({
     getProfileDetails: async () => {
       profileCalls++;
-      return opts.profile ? opts.profile() : { status: 'success', data: profile };
+      return opts.profile ? opts.profile() : profileAnswer();
     },
-  } as unknown as ApiService;
+  });
   const services = new AppServices({ store, imagePicker: null, fileLocations: null }, api, new NavigatorState());
   render(<MyApp services={services} />);
   return { services, store, profileCalls: () => profileCalls };
@@ -64,7 +65,7 @@ describe('start and root decision', () => {
     const pending: (() => void)[] = [];
     const app = start({
       stored: 7,
-      profile: () => new Promise((r) => pending.push(() => r({ status: 'success', data: profile }))),
+      profile: () => new Promise((r) => pending.push(() => r(profileAnswer()))),
     });
     await waitFor(() => expect(pending).toHaveLength(2));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();

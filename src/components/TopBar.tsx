@@ -23,15 +23,16 @@ export function BackButton() {
   );
 }
 
-/** A top bar with the back arrow and a title, for screens without the side drawer. */
-export function TopBar({ title, titleWeight }: { title: ReactNode; titleWeight?: number }) {
+/** A top bar with the back arrow, a title and buttons at its end, for screens without the side drawer. */
+export function TopBar({ title, titleWeight, actions }: { title: ReactNode; titleWeight?: number; actions?: ReactNode }) {
   return (
     <AppBar position="static">
       <Toolbar>
         <BackButton />
-        <Typography variant="h6" component="h1" sx={{ color: 'inherit', fontWeight: titleWeight }}>
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, color: 'inherit', fontWeight: titleWeight }}>
           {title}
         </Typography>
+        {actions}
       </Toolbar>
     </AppBar>
   );

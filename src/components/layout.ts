@@ -35,3 +35,12 @@ export function useLayoutClass(): LayoutClass {
     () => 'mobile',
   );
 }
+
+/** The window's width in logical pixels, worked out again on every resize. */
+export function useWindowWidth(): number {
+  return useSyncExternalStore(
+    subscribe,
+    () => window.innerWidth,
+    () => 0,
+  );
+}

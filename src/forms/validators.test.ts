@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   messages,
   required,
-  validateAll,
   validateEmail,
   validateOtp,
   validatePhone,
@@ -78,27 +77,5 @@ const cases: Record<string, [Validator, Case[]]> = {
 describe.each(Object.entries(cases))('%s', (_name, [validate, table]) => {
   it.each(table)('%s (%j) gives %j', (_what, text, expected) => {
     expect(validate(text)).toBe(expected);
-  });
-});
-
-describe('validateAll', () => {
-  it('gives every field an entry, null for the passing ones and for those without a rule', () => {
-    const result = validateAll(
-      { phone: '123', password: '', referral: '' },
-      { phone: validatePhone, password: required(messages.password) },
-    );
-    expect(result).toEqual({
-      valid: false,
-      errors: { phone: messages.phone, password: messages.password, referral: null },
-    });
-  });
-
-  it('is valid only when every rule passes', () => {
-    expect(validateAll({ phone: '9876543210', otp: '123456' }, { phone: validatePhone, otp: validateOtp }).valid).toBe(
-      true,
-    );
-    expect(validateAll({ phone: '9876543210', otp: '12345' }, { phone: validatePhone, otp: validateOtp }).valid).toBe(
-      false,
-    );
   });
 });

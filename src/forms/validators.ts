@@ -34,22 +34,3 @@ export const validatePhone = matching(PHONE, messages.phone);
 export const validateEmail = matching(EMAIL, messages.email);
 export const validatePincode = matching(SIX_DIGITS, messages.pincode);
 export const validateOtp = matching(SIX_DIGITS, messages.otp);
-
-/**
- * Runs each field's rule over its text. The result has an entry for every field, null where the
- * text passes, so the caller can replace all shown messages at once.
- */
-export function validateAll<K extends string>(
-  texts: Readonly<Record<K, string>>,
-  rules: Readonly<Partial<Record<K, Validator>>>,
-): { errors: Record<K, string | null>; valid: boolean } {
-  const errors = {} as Record<K, string | null>;
-  let valid = true;
-  for (const key of Object.keys(texts) as K[]) {
-    const rule = rules[key];
-    const message = rule ? rule(texts[key]) : null;
-    errors[key] = message;
-    if (message != null) valid = false;
-  }
-  return { errors, valid };
-}

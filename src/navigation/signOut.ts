@@ -44,6 +44,9 @@ export function replaceTopWithLogin(services: AppServices): void {
 export async function runLogoutSequence(services: AppServices): Promise<void> {
   // Start watching before the sign-out so it is counted as a new one.
   watchOf(services);
+  // The session ends on the backend too, so a cookie left behind opens nothing; the sign-out
+  // goes on at once whatever the backend answers.
+  services.api.logout().catch(() => {});
   await services.auth.logout();
   replaceTopWithLogin(services);
 }

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { ApiService } from '../services/ApiService';
+import { ApiService, type Api } from '../services/ApiService';
 import type { PlatformServices } from '../platform/services';
 import { AuthProvider } from './AuthProvider';
 import { ThemeProvider } from './ThemeProvider';
@@ -10,13 +10,13 @@ import { NavigatorState } from './NavigatorState';
 /** Everything a screen can reach. The two state objects are created on first read. */
 export class AppServices {
   readonly platform: PlatformServices;
-  readonly api: ApiService;
+  readonly api: Api;
   readonly messages: MessageQueue;
   readonly navigator: NavigatorState;
   private _auth: AuthProvider | undefined;
   private _theme: ThemeProvider | undefined;
 
-  constructor(platform: PlatformServices, api?: ApiService, navigator?: NavigatorState) {
+  constructor(platform: PlatformServices, api?: Api, navigator?: NavigatorState) {
     this.platform = platform;
     this.api = api ?? new ApiService({ store: platform.store });
     this.messages = new MessageQueue();

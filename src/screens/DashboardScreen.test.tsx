@@ -3,21 +3,14 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDeviceStore } from '../platform/DeviceStore';
 import { AppServices } from '../providers/AppServices';
-import type { ApiService } from '../services/ApiService';
+import { fakeApi } from '../testing/fakeApi';
+import { profileAnswer } from '../testing/fixtures';
+import { setWindowSize } from '../testing/renderApp';
 import { NavigatorState } from '../providers/NavigatorState';
 import { MyApp } from '../app/MyApp';
 import { useGoBack } from '../navigation/DashboardPageScope';
 import { DashboardScreen, _DashboardScreenState, navItems } from './DashboardScreen';
 
-const profile = { name: 'Asha', email: 'a@b.c', phone: '9876543210', address: 'x', pincode: '560001', profile_picture: null };
-
-function setWindowSize(width: number, height: number) {
-  act(() => {
-    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true, writable: true });
-    Object.defineProperty(window, 'innerHeight', { value: height, configurable: true, writable: true });
-    window.dispatchEvent(new Event('resize'));
-  });
-}
 
 /** A page that counts how often it was created and keeps a field of its own. */
 function FakePage({ index, title, mounts }: { index: number; title: string; mounts: number[] }) {
@@ -46,9 +39,9 @@ async function start(
 ) {
   const store = new MemoryDeviceStore();
   if (opts.signedIn ?? true) store.values.set('user_id', 7);
-  const api = {
-    getProfileDetails: async () => ({ status: 'success', data: profile }),
-  } as unknown as ApiService;
+  const api = fakeApi({
+    getProfileDetails: async () => (profileAnswer()),
+  });
   const services = new AppServices({ store, imagePicker: null, fileLocations: null }, api, new NavigatorState());
   await services.auth.loadUser();
   const mounts = navItems.map(() => 0);

@@ -17,8 +17,7 @@ import {
 import LightModeIcon from '@mui/icons-material/LightMode';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import LogoutIcon from '@mui/icons-material/Logout';
-import { useAuthProvider, useServices, useThemeProvider, type AppServices } from '../providers/AppServices';
-import type { ThemeProvider } from '../providers/ThemeProvider';
+import { useServices } from '../providers/AppServices';
 import { palette } from '../providers/ThemeProvider';
 import { useRouteScope } from '../navigation/Navigator';
 import { replaceTopWithLogin, runLogoutSequence } from '../navigation/signOut';
@@ -27,8 +26,8 @@ import { ScreenBackground } from '../components/ScreenBackground';
 import { DashboardPageScope, type DashboardPage } from '../navigation/DashboardPageScope';
 import { AppLogo } from '../components/AppLogo';
 import { navItems, type Icon, type NavEntry } from '../navigation/destinations';
-import { useLayoutClass, type LayoutClass } from '../components/layout';
-import { ScreenState, useScreenState } from './ScreenState';
+import { ScreenState } from './ScreenState';
+import { useScreen, type ScreenContext } from './ScreenEntry';
 import { HomeScreen } from './HomeScreen';
 import { InvestmentScreen } from './InvestmentScreen';
 import { WithdrawScreen } from './WithdrawScreen';
@@ -81,12 +80,7 @@ export class _DashboardScreenState extends ScreenState {
   }
 }
 
-interface BuildContext {
-  readonly state: _DashboardScreenState;
-  readonly services: AppServices;
-  readonly theme: ThemeProvider;
-  readonly layout: LayoutClass;
-}
+type BuildContext = ScreenContext<_DashboardScreenState>;
 
 /**
  * The page of `_selectedIndex`. The key closes the page and creates it afresh whenever the index
@@ -254,14 +248,9 @@ function SignedOut() {
 
 /** The shell after login: one page at a time, the navigation, the theme switch and logout. */
 export function DashboardScreen({ pages }: { pages?: readonly ReactNode[] }) {
-  const state = useScreenState(() => new _DashboardScreenState(pages));
-  const services = useServices();
-  const auth = useAuthProvider();
-  const theme = useThemeProvider();
-  const layout = useLayoutClass();
-  const ctx: BuildContext = { state, services, theme, layout };
-  let content: ReactNode;
-  if (auth.user == null) content = <SignedOut />;
-  else content = layout === 'desktop' ? _buildDesktopLayout(ctx) : _buildMobileLayout(ctx);
+  const content = useScreen(() => new _DashboardScreenState(pages), {
+    desktop: (ctx) => (ctx.user == null ? <SignedOut /> : _buildDesktopLayout(ctx)),
+    mobile: (ctx) => (ctx.user == null ? <SignedOut /> : _buildMobileLayout(ctx)),
+  });
   return <WillPopScopeWrapper child={content} />;
 }

@@ -2,19 +2,20 @@ import { Box, Card, Typography } from '@mui/material';
 import PhoneIcon from '@mui/icons-material/Phone';
 import ShieldIcon from '@mui/icons-material/Shield';
 import LockIcon from '@mui/icons-material/Lock';
-import { useServices } from '../providers/AppServices';
 import type { ApiService } from '../services/ApiService';
 import type { MessageQueue } from '../providers/MessageQueue';
 import type { NavigatorState } from '../providers/NavigatorState';
-import { useLayoutClass } from '../components/layout';
 import { ScreenBackground } from '../components/ScreenBackground';
 import { TopBar } from '../components/TopBar';
 import { BusyButton } from '../components/displays';
 import { devLog } from '../platform/devLog';
 import { errorText, textForm } from '../format/errorText';
-import { ScreenState, useScreenState } from './ScreenState';
-import { messages, required, validateAll, validateOtp, validatePhone, type Validator } from '../forms/validators';
-import { FormTextField, SignInForm, VisibilityToggle } from './signInParts';
+import { ScreenState } from './ScreenState';
+import { useScreen, type ScreenContext } from './ScreenEntry';
+import { messages, required, validateOtp, validatePhone, type Validator } from '../forms/validators';
+import { FormModel } from '../forms/FormModel';
+import { FormField, VisibilityToggle } from '../components/FormField';
+import { SignInForm } from './signInParts';
 
 type ResetField = 'phone' | 'otp' | 'newPassword' | 'confirmPassword';
 
@@ -43,8 +44,7 @@ const shownByStage: Record<1 | 2 | 3, ResetField[]> = {
 };
 
 export class _ForgotPasswordScreenState extends ScreenState {
-  private _texts: Record<ResetField, string> = { phone: '', otp: '', newPassword: '', confirmPassword: '' };
-  private _errors: Record<ResetField, string | null> = { phone: null, otp: null, newPassword: null, confirmPassword: null };
+  private readonly _form = new FormModel<ResetField>({ phone: '', otp: '', newPassword: '', confirmPassword: '' }, allRules);
   private _hidden = { newPassword: true, confirmPassword: true };
   // Only ever go from false to true while the screen lives.
   _otpSent = false;
@@ -80,11 +80,11 @@ export class _ForgotPasswordScreenState extends ScreenState {
   }
 
   text(field: ResetField): string {
-    return this._texts[field];
+    return this._form.text(field);
   }
 
   error(field: ResetField): string | null {
-    return this._errors[field];
+    return this._form.error(field);
   }
 
   isHidden(field: 'newPassword' | 'confirmPassword'): boolean {
@@ -93,9 +93,7 @@ export class _ForgotPasswordScreenState extends ScreenState {
 
   setText(field: ResetField, text: string): void {
     if (!this.isEditable(field)) return;
-    this.setState(() => {
-      this._texts = { ...this._texts, [field]: text };
-    });
+    this.setState(() => this._form.setText(field, text));
   }
 
   toggleHidden(field: 'newPassword' | 'confirmPassword'): void {
@@ -118,19 +116,15 @@ export class _ForgotPasswordScreenState extends ScreenState {
 
   /** Checks the fields shown; a locked field is checked too and passes as before. */
   private _validate(): boolean {
-    const rules: Partial<Record<ResetField, Validator>> = {};
-    for (const f of shownByStage[this.stage]) rules[f] = allRules[f];
-    const { errors, valid } = validateAll(this._texts, rules);
-    this.setState(() => {
-      this._errors = errors;
-    });
+    let valid = false;
+    this.setState(() => (valid = this._form.validate(shownByStage[this.stage])));
     return valid;
   }
 
   async _sendOtp(): Promise<void> {
     if (!this._validate()) return;
     try {
-      await this.api.sendOtp(this._texts.phone);
+      await this.api.sendOtp(this._form.values.phone);
     } catch (e) {
       devLog(textForm(e));
       this._fail(e);
@@ -143,7 +137,7 @@ export class _ForgotPasswordScreenState extends ScreenState {
   async _verifyOtp(): Promise<void> {
     if (!this._validate()) return;
     try {
-      await this.api.verifyOtp(this._texts.phone, this._texts.otp);
+      await this.api.verifyOtp(this._form.values.phone, this._form.values.otp);
     } catch (e) {
       this._fail(e);
       return;
@@ -154,12 +148,12 @@ export class _ForgotPasswordScreenState extends ScreenState {
 
   async _resetPassword(): Promise<void> {
     if (!this._validate()) return;
-    if (this._texts.newPassword !== this._texts.confirmPassword) {
+    if (this._form.values.newPassword !== this._form.values.confirmPassword) {
       this.messages.show(resetTexts.mismatch);
       return;
     }
     try {
-      await this.api.resetPassword(this._texts.phone, this._texts.newPassword);
+      await this.api.resetPassword(this._form.values.phone, this._form.values.newPassword);
     } catch (e) {
       this._fail(e);
       return;
@@ -177,17 +171,13 @@ export class _ForgotPasswordScreenState extends ScreenState {
 }
 
 export function ForgotPasswordScreen() {
-  const services = useServices();
-  const state = useScreenState(
-    () => new _ForgotPasswordScreenState(services.api, services.messages, services.navigator),
-  );
-  return useLayoutClass() === 'desktop' ? _buildDesktopLayout(state) : _buildMobileLayout(state);
+  return useScreen((s) => new _ForgotPasswordScreenState(s.api, s.messages, s.navigator), { desktop: _buildDesktopLayout, mobile: _buildMobileLayout });
 }
 
 
 function form(state: _ForgotPasswordScreenState) {
   const passwordField = (field: 'newPassword' | 'confirmPassword', label: string, what: string) => (
-    <FormTextField
+    <FormField
       name={field}
       label={label}
       type={state.isHidden(field) ? 'password' : 'text'}
@@ -201,7 +191,7 @@ function form(state: _ForgotPasswordScreenState) {
   );
   return (
     <>
-      <FormTextField
+      <FormField
         name="phone"
         label="Phone Number"
         type="tel"
@@ -214,7 +204,7 @@ function form(state: _ForgotPasswordScreenState) {
         onChange={(t) => state.setText('phone', t)}
       />
       {state.isShown('otp') && (
-        <FormTextField
+        <FormField
           name="otp"
           label="OTP"
           inputMode="numeric"
@@ -268,10 +258,10 @@ function frame(state: _ForgotPasswordScreenState, desktop: boolean) {
   );
 }
 
-export function _buildDesktopLayout(state: _ForgotPasswordScreenState) {
+export function _buildDesktopLayout({ state }: ScreenContext<_ForgotPasswordScreenState>) {
   return frame(state, true);
 }
 
-export function _buildMobileLayout(state: _ForgotPasswordScreenState) {
+export function _buildMobileLayout({ state }: ScreenContext<_ForgotPasswordScreenState>) {
   return frame(state, false);
 }

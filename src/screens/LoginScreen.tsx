@@ -1,21 +1,14 @@
 import PhoneIcon from '@mui/icons-material/Phone';
 import LockIcon from '@mui/icons-material/Lock';
-import { useAuthProvider, useServices } from '../providers/AppServices';
 import type { AuthProvider } from '../providers/AuthProvider';
 import type { NavigatorState } from '../providers/NavigatorState';
-import { useLayoutClass } from '../components/layout';
 import { BusyButton, FormErrorText } from '../components/displays';
-import { ScreenState, useScreenState } from './ScreenState';
-import { messages, required, validateAll, validatePhone } from '../forms/validators';
-import {
-  DesktopSplitCard,
-  FormHeading,
-  FormTextField,
-  LinkButton,
-  MobileCardColumn,
-  SignInForm,
-  VisibilityToggle,
-} from './signInParts';
+import { ScreenState } from './ScreenState';
+import { useScreen, type ScreenContext } from './ScreenEntry';
+import { messages, required, validatePhone } from '../forms/validators';
+import { FormModel } from '../forms/FormModel';
+import { FormField, VisibilityToggle } from '../components/FormField';
+import { DesktopSplitCard, FormHeading, LinkButton, MobileCardColumn, SignInForm } from './signInParts';
 
 type LoginField = 'phone' | 'password';
 
@@ -25,8 +18,7 @@ export type SignInNavigator = Pick<NavigatorState, 'pushNamed' | 'replaceNamed'>
 const rules = { phone: validatePhone, password: required(messages.password) };
 
 export class _LoginScreenState extends ScreenState {
-  private _texts: Record<LoginField, string> = { phone: '', password: '' };
-  private _errors: Record<LoginField, string | null> = { phone: null, password: null };
+  private readonly _form = new FormModel<LoginField>({ phone: '', password: '' }, rules);
   private _obscure = true;
   private readonly auth: LoginAuth;
   private readonly navigator: SignInNavigator;
@@ -38,12 +30,12 @@ export class _LoginScreenState extends ScreenState {
   }
 
   text(field: LoginField): string {
-    return this._texts[field];
+    return this._form.text(field);
   }
 
   /** The message under the field as of the last press. */
   error(field: LoginField): string | null {
-    return this._errors[field];
+    return this._form.error(field);
   }
 
   get obscure(): boolean {
@@ -51,9 +43,7 @@ export class _LoginScreenState extends ScreenState {
   }
 
   setText(field: LoginField, text: string): void {
-    this.setState(() => {
-      this._texts = { ...this._texts, [field]: text };
-    });
+    this.setState(() => this._form.setText(field, text));
   }
 
   toggleObscure(): void {
@@ -65,12 +55,11 @@ export class _LoginScreenState extends ScreenState {
   async login(): Promise<void> {
     // Enter in a field while a sign-in runs must not start another one.
     if (this.auth.isLoading) return;
-    const { errors, valid } = validateAll(this._texts, rules);
-    this.setState(() => {
-      this._errors = errors;
-    });
+    let valid = false;
+    this.setState(() => (valid = this._form.validate()));
     if (!valid) return;
-    await this.auth.login(this._texts.phone, this._texts.password);
+    const { phone, password } = this._form.values;
+    await this.auth.login(phone, password);
     if (this.disposed) return;
     if (this.auth.user != null) this.navigator.replaceNamed('/dashboard');
   }
@@ -85,17 +74,14 @@ export class _LoginScreenState extends ScreenState {
 }
 
 export function LoginScreen() {
-  const services = useServices();
-  const auth = useAuthProvider();
-  const state = useScreenState(() => new _LoginScreenState(services.auth, services.navigator));
-  return useLayoutClass() === 'desktop' ? _buildDesktopLayout(state, auth) : _buildMobileLayout(state, auth);
+  return useScreen((s) => new _LoginScreenState(s.auth, s.navigator), { desktop: _buildDesktopLayout, mobile: _buildMobileLayout });
 }
 
 function fields(state: _LoginScreenState, passwordToggle: boolean) {
   const hidden = passwordToggle ? state.obscure : true;
   return (
     <>
-      <FormTextField
+      <FormField
         name="phone"
         label="Phone Number"
         type="tel"
@@ -106,7 +92,7 @@ function fields(state: _LoginScreenState, passwordToggle: boolean) {
         error={state.error('phone')}
         onChange={(t) => state.setText('phone', t)}
       />
-      <FormTextField
+      <FormField
         name="password"
         label="Password"
         type={hidden ? 'password' : 'text'}
@@ -138,7 +124,7 @@ function actions(state: _LoginScreenState, auth: AuthProvider) {
   );
 }
 
-export function _buildDesktopLayout(state: _LoginScreenState, auth: AuthProvider) {
+export function _buildDesktopLayout({ state, auth }: ScreenContext<_LoginScreenState>) {
   return (
     <DesktopSplitCard greeting="Welcome Back">
       <SignInForm label="Login" onSubmit={() => state.login()}>
@@ -150,7 +136,7 @@ export function _buildDesktopLayout(state: _LoginScreenState, auth: AuthProvider
   );
 }
 
-export function _buildMobileLayout(state: _LoginScreenState, auth: AuthProvider) {
+export function _buildMobileLayout({ state, auth }: ScreenContext<_LoginScreenState>) {
   return (
     <MobileCardColumn>
       <SignInForm label="Login" onSubmit={() => state.login()}>

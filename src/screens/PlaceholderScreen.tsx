@@ -1,6 +1,6 @@
 import { Typography } from '@mui/material';
 import { ScreenBackground } from '../components/ScreenBackground';
-import { MobileScaffold } from '../components/MobileScaffold';
+import { DrawerFrame } from '../components/DrawerFrame';
 import { TopBar } from '../components/TopBar';
 import { useLayoutClass } from '../components/layout';
 
@@ -18,8 +18,8 @@ export function PlaceholderScreen({ title }: { title: string }) {
   const layout = useLayoutClass();
   if (layout === 'desktop') return <DesktopPlaceholder title={title} />;
   return (
-    <MobileScaffold title={title}>
+    <DrawerFrame title={title}>
       <Typography sx={{ p: 3 }}>{title}</Typography>
-    </MobileScaffold>
+    </DrawerFrame>
   );
 }

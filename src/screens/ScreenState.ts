@@ -1,5 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ChangeNotifier, useNotifier } from '../providers/ChangeNotifier';
+import { errorText } from '../format/errorText';
+
+/** How an operation ended: its value, or what it threw. */
+export type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: unknown };
 
 /**
  * Base of a screen's plain state: change fields inside setState, which redraws. Once disposed
@@ -7,6 +11,7 @@ import { ChangeNotifier, useNotifier } from '../providers/ChangeNotifier';
  */
 export class ScreenState extends ChangeNotifier {
   private _disposed = false;
+  private _started = false;
 
   get disposed(): boolean {
     return this._disposed;
@@ -20,14 +25,104 @@ export class ScreenState extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Waits for the operation and hands back how it ended, or null when the screen closed in the
+   * meantime: the caller then does nothing more.
+   */
+  protected async run<T>(op: () => Promise<T>): Promise<Outcome<T> | null> {
+    let outcome: Outcome<T>;
+    try {
+      outcome = { ok: true, value: await op() };
+    } catch (failure) {
+      outcome = { ok: false, failure };
+    }
+    return this._disposed ? null : outcome;
+  }
+
+  /** The screen's first work, such as its first load; runs once, when the screen is first shown. */
+  protected onStart(): void {
+    // Most screens start nothing.
+  }
+
+  /** Called by the screen when it is shown; calling it again (a remount) only re-arms the state. */
+  attach(): void {
+    this._disposed = false;
+    if (this._started) return;
+    this._started = true;
+    this.onStart();
+  }
+
   dispose(): void {
     this._disposed = true;
   }
 }
 
-/** Creates the screen's state once, subscribes to it and disposes it when the screen closes. */
+/**
+ * A screen that loads data: the loading flag, the error text of the last failed load, and `load`
+ * that follows the outcome convention.
+ */
+export class DataScreenState extends ScreenState {
+  protected _isLoading: boolean;
+  protected _errorText: string | null = null;
+
+  constructor(initiallyLoading = true) {
+    super();
+    this._isLoading = initiallyLoading;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get errorText(): string | null {
+    return this._errorText;
+  }
+
+  /**
+   * Flag on and error cleared, then the operation; on success `apply` stores the results, and a
+   * throw while applying counts as a failed load. A failure becomes the error text through
+   * `describe`. Flag off and one redraw at the end. Loads may overlap: each applies its own
+   * outcome, so the last to complete decides. Resolves to whether the load succeeded.
+   */
+  protected async load<T>(
+    op: () => Promise<T>,
+    apply: (value: T) => void,
+    describe: (failure: unknown) => string = errorText,
+  ): Promise<boolean> {
+    this.setState(() => {
+      this._isLoading = true;
+      this._errorText = null;
+    });
+    const outcome = await this.run(op);
+    if (outcome == null) return false;
+    let ok = outcome.ok;
+    this.setState(() => {
+      if (outcome.ok) {
+        try {
+          apply(outcome.value);
+        } catch (failure) {
+          ok = false;
+          this._errorText = describe(failure);
+        }
+      } else {
+        this._errorText = describe(outcome.failure);
+      }
+      this._isLoading = false;
+    });
+    return ok;
+  }
+}
+
+/**
+ * Creates the screen's state once, subscribes to it, starts it when the screen is shown and
+ * disposes it when the screen closes. A remount (React's StrictMode does one) re-arms the same
+ * state instead of leaving it disposed.
+ */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
   return useNotifier(state);
 }

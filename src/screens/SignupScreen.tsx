@@ -6,14 +6,15 @@ import HomeIcon from '@mui/icons-material/Home';
 import PinDropIcon from '@mui/icons-material/PinDrop';
 import LockIcon from '@mui/icons-material/Lock';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
-import { useAuthProvider, useServices } from '../providers/AppServices';
 import type { AuthProvider } from '../providers/AuthProvider';
-import { useLayoutClass } from '../components/layout';
 import { BusyButton, FormErrorText } from '../components/displays';
-import { ScreenState, useScreenState } from './ScreenState';
-import { messages, required, validateAll, validateEmail, validatePhone, validatePincode } from '../forms/validators';
+import { ScreenState } from './ScreenState';
+import { useScreen, type ScreenContext } from './ScreenEntry';
+import { messages, required, validateEmail, validatePhone, validatePincode } from '../forms/validators';
+import { FormModel } from '../forms/FormModel';
 import type { SignInNavigator } from './LoginScreen';
-import { DesktopSplitCard, FormHeading, FormTextField, LinkButton, MobileCardColumn, SignInForm } from './signInParts';
+import { FormField } from '../components/FormField';
+import { DesktopSplitCard, FormHeading, LinkButton, MobileCardColumn, SignInForm } from './signInParts';
 
 type SignupField = 'name' | 'email' | 'phone' | 'address' | 'pincode' | 'password' | 'referralCode';
 
@@ -39,8 +40,7 @@ const empty: Record<SignupField, string> = {
 };
 
 export class _SignupScreenState extends ScreenState {
-  private _texts: Record<SignupField, string> = { ...empty };
-  private _errors: Record<SignupField, string | null> = validateAll(empty, {}).errors;
+  private readonly _form = new FormModel<SignupField>(empty, rules);
   private readonly auth: SignupAuth;
   private readonly navigator: SignInNavigator;
 
@@ -51,28 +51,24 @@ export class _SignupScreenState extends ScreenState {
   }
 
   text(field: SignupField): string {
-    return this._texts[field];
+    return this._form.text(field);
   }
 
   /** The message under the field as of the last press. */
   error(field: SignupField): string | null {
-    return this._errors[field];
+    return this._form.error(field);
   }
 
   setText(field: SignupField, text: string): void {
-    this.setState(() => {
-      this._texts = { ...this._texts, [field]: text };
-    });
+    this.setState(() => this._form.setText(field, text));
   }
 
   async signup(): Promise<void> {
     if (this.auth.isLoading) return;
-    const { errors, valid } = validateAll(this._texts, rules);
-    this.setState(() => {
-      this._errors = errors;
-    });
+    let valid = false;
+    this.setState(() => (valid = this._form.validate()));
     if (!valid) return;
-    const t = this._texts;
+    const t = this._form.values;
     await this.auth.signup(t.name, t.email, t.phone, t.address, t.pincode, t.password, t.referralCode);
     if (this.disposed) return;
     if (this.auth.user != null) this.navigator.replaceNamed('/dashboard');
@@ -84,10 +80,7 @@ export class _SignupScreenState extends ScreenState {
 }
 
 export function SignupScreen() {
-  const services = useServices();
-  const auth = useAuthProvider();
-  const state = useScreenState(() => new _SignupScreenState(services.auth, services.navigator));
-  return useLayoutClass() === 'desktop' ? _buildDesktopLayout(state, auth) : _buildMobileLayout(state, auth);
+  return useScreen((s) => new _SignupScreenState(s.auth, s.navigator), { desktop: _buildDesktopLayout, mobile: _buildMobileLayout });
 }
 
 interface FieldSpec {
@@ -113,7 +106,7 @@ function form(state: _SignupScreenState, auth: AuthProvider, heading: ReactNode)
     <SignInForm label="Create Account" onSubmit={() => state.signup()}>
       {heading}
       {fieldSpecs.map((s) => (
-        <FormTextField
+        <FormField
           key={s.field}
           name={s.field}
           label={s.label}
@@ -135,10 +128,10 @@ function form(state: _SignupScreenState, auth: AuthProvider, heading: ReactNode)
   );
 }
 
-export function _buildDesktopLayout(state: _SignupScreenState, auth: AuthProvider) {
+export function _buildDesktopLayout({ state, auth }: ScreenContext<_SignupScreenState>) {
   return <DesktopSplitCard greeting="Join Tarnwell">{form(state, auth, <FormHeading>Create Account</FormHeading>)}</DesktopSplitCard>;
 }
 
-export function _buildMobileLayout(state: _SignupScreenState, auth: AuthProvider) {
+export function _buildMobileLayout({ state, auth }: ScreenContext<_SignupScreenState>) {
   return <MobileCardColumn>{form(state, auth, <FormHeading primary>Create Account</FormHeading>)}</MobileCardColumn>;
 }

@@ -3,19 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryDeviceStore } from '../platform/DeviceStore';
 import { AppServices } from '../providers/AppServices';
-import type { ApiService } from '../services/ApiService';
+import { fakeApi } from '../testing/fakeApi';
+import { profileAnswer } from '../testing/fixtures';
+import { setWindowSize as setWindow } from '../testing/renderApp';
 import { ApiException } from '../services/ApiException';
 import { NavigatorState } from '../providers/NavigatorState';
 import { MyApp } from '../app/MyApp';
 import { messages } from '../forms/validators';
 
-const profile = { name: 'Asha', email: 'a@b.c', phone: '9876543210', address: 'x', pincode: '560001', profile_picture: null };
-
-function setWindow(width: number, height: number) {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
-  window.dispatchEvent(new Event('resize'));
-}
 
 afterEach(() => setWindow(1024, 768));
 
@@ -25,14 +20,14 @@ async function startOnLogin(size: [number, number] = [390, 844]) {
   const store = new MemoryDeviceStore();
   const waiting: (() => void)[] = [];
   let loginCalls = 0;
-  const api = {
-    getProfileDetails: async () => ({ status: 'success', data: profile }),
+  const api = fakeApi({
+    getProfileDetails: async () => profileAnswer(),
     login: (phone: string) => {
       loginCalls++;
       return new Promise((resolve, reject) =>
         waiting.push(() =>
           phone === '9876543210'
-            ? resolve(store.setInt('user_id', 7))
+            ? resolve(store.setInt('user_id', 7).then(() => ({})))
             : reject(new ApiException('Invalid credentials')),
         ),
       );
@@ -42,7 +37,7 @@ async function startOnLogin(size: [number, number] = [390, 844]) {
       if (otp !== '123456') throw new ApiException('Invalid OTP');
     },
     resetPassword: async () => {},
-  } as unknown as ApiService;
+  });
   const services = new AppServices({ store, imagePicker: null, fileLocations: null }, api, new NavigatorState());
   render(<MyApp services={services} />);
   await screen.findByRole('form', { name: 'Login' });

@@ -12,7 +12,7 @@ let server: TestServer;
 let store: MemoryDeviceStore;
 let lines: string[];
 
-function api(options: ApiServiceOptions = {}): ApiService {
+function api(options: Partial<ApiServiceOptions> = {}): ApiService {
   return new ApiService({ baseUrl: server.baseUrl, store, log: (l) => lines.push(l), ...options });
 }
 

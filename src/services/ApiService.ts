@@ -1,4 +1,4 @@
-import { LocalDeviceStore, type DeviceStore } from '../platform/DeviceStore';
+import type { DeviceStore } from '../platform/DeviceStore';
 import { devLog, type LogSink } from '../platform/devLog';
 import { optional, strictInt, text } from '../models/readers';
 import { ApiException, RequestTimeoutError } from './ApiException';
@@ -11,7 +11,8 @@ export { ReviewData };
 export interface ApiServiceOptions {
   /** Scheme and host of the backend; empty means the page's own origin. */
   baseUrl?: string;
-  store?: DeviceStore;
+  /** Where the member identifier is read from at every identified call. */
+  store: DeviceStore;
   fetch?: typeof fetch;
   log?: LogSink;
   /** Limit for a complete answer, head and body. */
@@ -24,8 +25,6 @@ export interface ApiServiceOptions {
 export type FormFields = ReadonlyArray<readonly [string, string]> | Readonly<Record<string, string>>;
 
 const TIMED_OUT = 'Request timed out. Please check your internet connection.';
-
-let sharedStore: DeviceStore | undefined;
 
 interface Answer {
   status: number;
@@ -98,15 +97,15 @@ function lastPathSegment(name: string): string {
 /** The one component that talks to the backend. Holds nothing between calls. */
 export class ApiService {
   private readonly baseUrl: string;
-  private readonly storeOption: DeviceStore | undefined;
+  private readonly store: DeviceStore;
   private readonly fetchOption: typeof fetch | undefined;
   private readonly log: LogSink;
   private readonly timeoutMs: number;
   private readonly uploadTimeoutMs: number;
 
-  constructor(options: ApiServiceOptions = {}) {
+  constructor(options: ApiServiceOptions) {
     this.baseUrl = options.baseUrl ?? settings.backendBaseUrl;
-    this.storeOption = options.store;
+    this.store = options.store;
     this.fetchOption = options.fetch;
     this.log = options.log ?? devLog;
     this.timeoutMs = options.timeoutMs ?? 10_000;
@@ -114,10 +113,6 @@ export class ApiService {
   }
 
   // ---- transport ----
-
-  private get store(): DeviceStore {
-    return this.storeOption ?? (sharedStore ??= new LocalDeviceStore());
-  }
 
   private _url(action: string): string {
     return `${this.baseUrl}/admin/api.php?action=${action}`;
@@ -267,6 +262,14 @@ export class ApiService {
     this.log('Stored user_id: ' + userId);
     ApiService._checkReferralCode(data);
     return envelope;
+  }
+
+  /**
+   * Ends the session on the backend. Only a courtesy to it: the sign-out never waits for this
+   * and a backend that does not know the action changes nothing.
+   */
+  async logout(): Promise<void> {
+    await this._postUnidentified('logout', []);
   }
 
   async getProfileDetails(): Promise<JsonObject> {
@@ -433,3 +436,8 @@ export class ApiService {
     this._envelope(answer, 'Failed to submit review');
   }
 }
+
+type MethodsOf<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T];
+
+/** What the rest of the app uses of the backend client: its operations. Fakes in tests implement it. */
+export type Api = Pick<ApiService, MethodsOf<ApiService>>;

@@ -6,7 +6,7 @@ import { AppDrawer } from './AppDrawer';
 import { BackButton, useCanGoBack } from './TopBar';
 import { ScreenBackground } from './ScreenBackground';
 
-export interface MobileScaffoldProps {
+export interface DrawerFrameProps {
   readonly title: ReactNode;
   /** Buttons at the end of the top bar. */
   readonly actions?: ReactNode;
@@ -22,7 +22,7 @@ const isIOS = typeof navigator !== 'undefined' && /iPad|iPhone|iPod/.test(naviga
  * the left edge. A screen opened above another one (not as a dashboard page) also gets a back
  * arrow, since an installed app may have no other visible way back.
  */
-export function MobileScaffold({ title, actions, children }: MobileScaffoldProps) {
+export function DrawerFrame({ title, actions, children }: DrawerFrameProps) {
   const { isTop } = useRouteScope();
   const canGoBack = useCanGoBack();
   const [drawerOpen, setDrawerOpen] = useState(false);

@@ -1,0 +1,63 @@
+/** The page model: what a member does in the browser, in the words of the app's screens. */
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { onTestFailed } from 'vitest';
+import { demoLogin, newPage, serverLogPath, type Size } from './harness';
+
+export interface Login {
+  readonly phone: string;
+  readonly password: string;
+}
+
+/** Where failure screenshots land; CI keeps the folder when a run fails. */
+export const ARTIFACTS = path.resolve('e2e-artifacts');
+
+/**
+ * On failure of the calling test, saves a screenshot of the page and prints the tail of the
+ * server's log, so a red run says what the member saw and what the server did.
+ */
+export function keepEvidence(page: Page, name: string): void {
+  onTestFailed(async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const file = path.join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+    await page.screenshot({ path: file, fullPage: true }).catch(() => {});
+    const log = readFileSync(serverLogPath(), 'utf8').split('\n').slice(-40).join('\n');
+    console.error(`Screenshot: ${file}\nServer log (last lines):\n${log}`);
+  });
+}
+
+/** The screen on top of the navigation stack; the ones beneath stay in the page, hidden. */
+export const topScreen = (page: Page): Locator => page.locator('[data-route]:not([aria-hidden])').last();
+
+/** A page at the given size with the member signed in and the dashboard shown. */
+export async function signedInPage(browser: Browser, size: Size, login: Login = demoLogin, opts: { light?: boolean; name?: string } = {}): Promise<Page> {
+  const page = await newPage(browser, size);
+  if (opts.name) keepEvidence(page, opts.name);
+  if (opts.light) await page.addInitScript(() => localStorage.setItem('tarnwell.isDarkTheme', '{"t":"bool","v":false}'));
+  await page.goto('/');
+  await page.getByLabel('Phone Number').fill(login.phone);
+  await page.getByLabel('Password', { exact: true }).fill(login.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
+  return page;
+}
+
+/** Desktop: picks the entry of the dashboard's side panel. */
+export async function openFromSidePanel(page: Page, title: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'Dashboard' }).getByRole('button', { name: title, exact: true }).click();
+}
+
+/** Phone: picks the entry of the bottom bar. */
+export async function openFromBottomBar(page: Page, title: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'Dashboard' }).getByRole('button', { name: title, exact: true }).click();
+}
+
+/** Phone: opens the top screen's drawer and picks the entry, which opens its screen on top. */
+export async function openFromDrawer(page: Page, title: string): Promise<void> {
+  await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: title, exact: true }).click();
+}
+
+/** The browser's back button, which the app takes as the system back action. */
+export const systemBack = (page: Page): Promise<void> => page.evaluate(() => history.back());

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { Box, IconButton } from '@mui/material';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { ScreenBackground } from './ScreenBackground';
+import { TopBar } from './TopBar';
+import { ErrorDisplay, LoadingDisplay } from './displays';
+
+export interface DesktopFrameProps {
+  readonly title: ReactNode;
+  /** Buttons at the end of the top bar. */
+  readonly actions?: ReactNode;
+  /** The body below the top bar, on the screen background; it scrolls by itself. */
+  readonly children?: ReactNode;
+}
+
+/** A desktop screen without the side drawer: top bar with title and actions, then the body. */
+export function DesktopFrame({ title, actions, children }: DesktopFrameProps) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <TopBar title={title} actions={actions} />
+      <ScreenBackground sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</ScreenBackground>
+    </Box>
+  );
+}
+
+/** The always-enabled refresh button at the end of a top bar. */
+export function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <IconButton color="inherit" edge="end" aria-label="Refresh" title="Refresh" onClick={onRefresh}>
+      <RefreshIcon />
+    </IconButton>
+  );
+}
+
+export interface ScreenBodyProps {
+  readonly isLoading: boolean;
+  readonly errorText: string | null;
+  /** Built only when it is shown, so it may rely on the loaded records. */
+  readonly children: () => ReactNode;
+}
+
+/** Exactly one of: the loading display, the error text in the centre, or the content. */
+export function ScreenBody({ isLoading, errorText, children }: ScreenBodyProps) {
+  if (isLoading) return <LoadingDisplay />;
+  if (errorText != null) return <ErrorDisplay text={errorText} />;
+  return <>{children()}</>;
+}
