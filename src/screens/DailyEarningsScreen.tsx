@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function DailyEarningsScreen() {
+  return <PlaceholderScreen title="Daily Earnings" />;
+}
