@@ -7,7 +7,7 @@ import globals from 'globals';
 // side. Tests may import anything, the test kit included.
 const layers = [['testing'], ['app'], ['screens'], ['components'], ['navigation'], ['providers'], ['services'], ['models'], ['forms', 'format', 'platform']];
 
-function layerRules() {
+export function layerRules() {
   return layers.slice(1).map((own, i) => {
     const above = layers.slice(0, i + 1).flat();
     return {
