@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   messages,
+  newPasswordRule,
   required,
   validateEmail,
   validateOtp,
@@ -12,6 +13,18 @@ import {
 type Case = [string, string, string | null];
 
 const cases: Record<string, [Validator, Case[]]> = {
+  'new password': [
+    newPasswordRule(messages.password),
+    [
+      ['a plain password', 'spacey12', null],
+      ['a space inside', 'spa cey12', null],
+      ['empty', '', messages.password],
+      ['a trailing space', 'spacey12 ', messages.passwordEdges],
+      ['a leading space', ' spacey12', messages.passwordEdges],
+      ['a trailing tab', 'spacey12\t', messages.passwordEdges],
+      ['only spaces', '   ', messages.passwordEdges],
+    ],
+  ],
   phone: [
     validatePhone,
     [

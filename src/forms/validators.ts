@@ -20,6 +20,7 @@ export const messages = {
   otp: 'Please enter a valid 6-digit OTP',
   newPassword: 'Please enter your new password',
   confirmPassword: 'Please confirm your password',
+  passwordEdges: 'Password cannot start or end with a space',
 } as const;
 
 export function required(message: string): Validator {
@@ -34,3 +35,23 @@ export const validatePhone = matching(PHONE, messages.phone);
 export const validateEmail = matching(EMAIL, messages.email);
 export const validatePincode = matching(SIX_DIGITS, messages.pincode);
 export const validateOtp = matching(SIX_DIGITS, messages.otp);
+
+/** The first rule that fails gives the message. */
+export function firstOf(...rules: Validator[]): Validator {
+  return (text) => {
+    for (const rule of rules) {
+      const message = rule(text);
+      if (message != null) return message;
+    }
+    return null;
+  };
+}
+
+/**
+ * A new password may not begin or end with white space: login trims what is typed, so such a
+ * password could never be entered again.
+ */
+export const noEdgeSpaces: Validator = (text) => (text !== text.trim() ? messages.passwordEdges : null);
+
+/** A password being set: present, and without white space at either end. */
+export const newPasswordRule = (emptyMessage: string): Validator => firstOf(required(emptyMessage), noEdgeSpaces);

@@ -166,14 +166,28 @@ describe('password reset stages', () => {
     expect([state.stage, nav.pop.mock.calls.length]).toEqual([3, 0]);
   });
 
-  it('accepts a password of blanks and sends it as typed', async () => {
+  it.each([
+    ['a trailing space', 'spacey12 '],
+    ['only blanks', '  '],
+  ])('refuses a new password with %s under its field and sends nothing', async (_what, pw) => {
     const { api, calls } = fakeApi();
     const { state } = setup(api);
     await toStage3(state);
-    state.setText('newPassword', '  ');
-    state.setText('confirmPassword', '  ');
+    state.setText('newPassword', pw);
+    state.setText('confirmPassword', pw);
     await state.submit();
-    expect(calls.at(-1)).toEqual(['resetPassword', PHONE, '  ']);
+    expect(state.error('newPassword')).toBe(messages.passwordEdges);
+    expect(calls.map((c) => c[0])).toEqual(['sendOtp', 'verifyOtp']);
+  });
+
+  it('sends a password with a space inside as typed', async () => {
+    const { api, calls } = fakeApi();
+    const { state } = setup(api);
+    await toStage3(state);
+    state.setText('newPassword', 'spa cey12');
+    state.setText('confirmPassword', 'spa cey12');
+    await state.submit();
+    expect(calls.at(-1)).toEqual(['resetPassword', PHONE, 'spa cey12']);
   });
 
   it.each([

@@ -12,7 +12,7 @@ import { devLog } from '../platform/devLog';
 import { errorText, textForm } from '../format/errorText';
 import { ScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
-import { messages, required, validateOtp, validatePhone, type Validator } from '../forms/validators';
+import { messages, newPasswordRule, required, validateOtp, validatePhone, type Validator } from '../forms/validators';
 import { FormModel } from '../forms/FormModel';
 import { FormField, VisibilityToggle } from '../components/FormField';
 import { SignInForm } from './signInParts';
@@ -32,7 +32,7 @@ export const resetTexts = {
 const allRules: Record<ResetField, Validator> = {
   phone: validatePhone,
   otp: validateOtp,
-  newPassword: required(messages.newPassword),
+  newPassword: newPasswordRule(messages.newPassword),
   confirmPassword: required(messages.confirmPassword),
 };
 

@@ -10,7 +10,7 @@ import type { AuthProvider } from '../providers/AuthProvider';
 import { BusyButton, FormErrorText } from '../components/displays';
 import { ScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
-import { messages, required, validateEmail, validatePhone, validatePincode } from '../forms/validators';
+import { messages, newPasswordRule, required, validateEmail, validatePhone, validatePincode } from '../forms/validators';
 import { FormModel } from '../forms/FormModel';
 import type { SignInNavigator } from './LoginScreen';
 import { FormField } from '../components/FormField';
@@ -26,7 +26,7 @@ const rules = {
   phone: validatePhone,
   address: required(messages.address),
   pincode: validatePincode,
-  password: required(messages.password),
+  password: newPasswordRule(messages.password),
 };
 
 const empty: Record<SignupField, string> = {

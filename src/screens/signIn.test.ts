@@ -169,7 +169,7 @@ function fillSignup(state: _SignupScreenState, overrides: Partial<Record<string,
     phone: '9876543210',
     address: '  ',
     pincode: '560001',
-    password: ' pw ',
+    password: 'p w',
     referralCode: '',
     ...overrides,
   };
@@ -182,7 +182,7 @@ describe('signup', () => {
     const state = new _SignupScreenState(auth, nav);
     fillSignup(state);
     await state.signup();
-    expect(sent).toEqual([['signup', ' Asha ', 'asha@example.com', '9876543210', '  ', '560001', ' pw ', '']]);
+    expect(sent).toEqual([['signup', ' Asha ', 'asha@example.com', '9876543210', '  ', '560001', 'p w', '']]);
     expect(nav.replaceNamed.mock.calls).toEqual([['/dashboard']]);
   });
 
@@ -194,6 +194,7 @@ describe('signup', () => {
     ['address', '', messages.address],
     ['pincode', '56000', messages.pincode],
     ['pincode', '5600011', messages.pincode],
+    ['password', 'spacey12 ', messages.passwordEdges],
     ['pincode', '560 01', messages.pincode],
     ['password', '', messages.password],
   ])('refuses %s %j and sends nothing', async (field, text, message) => {

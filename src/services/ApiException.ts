@@ -21,3 +21,14 @@ export class RequestTimeoutError extends Error {
     return 'RequestTimeoutError: ' + this.message;
   }
 }
+
+/**
+ * The connection failed before an answer came (no network, server down, connection dropped).
+ * Browsers word their own error differently and meaninglessly for a member, so it gets ours.
+ */
+export class ConnectionError extends ApiException {
+  constructor() {
+    super('Could not reach the server. Please check your internet connection.');
+    this.name = 'ConnectionError';
+  }
+}

@@ -297,15 +297,6 @@ describe('answer rules', () => {
     server.answer({ body: '{"status":"error","message":404}' });
     await expectApiFailure(api().getBankDetails(), '404');
   });
-
-  it('a refused connection passes the client error through', async () => {
-    const closed = server.baseUrl;
-    await server.close();
-    const e = await rejection(new ApiService({ baseUrl: closed, store, log: () => {} }).getApprovedReviews());
-    expect(e).toBeInstanceOf(TypeError);
-    expect(e).not.toBeInstanceOf(ApiException);
-    server = await startTestServer();
-  });
 });
 
 describe('payloads', () => {
@@ -564,6 +555,35 @@ describe('time-outs', () => {
     server.answer({ bodyDelayMs: LATE, body: '{"status":"success","data":{"ok":true}}' });
     const envelope = await api({ uploadTimeoutMs: LIMIT, timeoutMs: LIMIT }).uploadProfilePicture(picture());
     expect(envelope['data']).toEqual({ ok: true });
+  });
+});
+
+describe('a failed connection', () => {
+  const CANNOT_REACH = 'Could not reach the server. Please check your internet connection.';
+
+  beforeEach(async () => {
+    await store.setInt('user_id', 42);
+  });
+
+  it.each<[string, (a: ApiService) => Promise<unknown>]>([
+    ['getWallet', (a) => a.getWallet()],
+    ['login', (a) => a.login('9876543210', PASSWORD)],
+    ['sendOtp', (a) => a.sendOtp('9876543210')],
+    ['getReferralInfo', (a) => a.getReferralInfo()],
+    ['uploadProfilePicture', (a) => a.uploadProfilePicture(new File(['x'], 'a.png', { type: 'image/png' }))],
+  ])('%s fails with our text, not the browser\'s', async (_, call) => {
+    // Nothing listens on the closed server's port any more.
+    const closed = await startTestServer();
+    const url = closed.baseUrl;
+    await closed.close();
+    const e = await rejection(call(new ApiService({ baseUrl: url, store, log: () => {} })));
+    expect(String(e)).toBe('Exception: ' + CANNOT_REACH);
+  });
+
+  it('keeps failures that are not the connection as they are', async () => {
+    const boom = new RangeError('odd');
+    const e = await rejection(api({ fetch: () => Promise.reject(boom) }).getWallet());
+    expect(e).toBe(boom);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { DeviceStore } from '../platform/DeviceStore';
 import { devLog, type LogSink } from '../platform/devLog';
 import { optional, strictInt, text } from '../models/readers';
-import { ApiException, RequestTimeoutError } from './ApiException';
+import { ApiException, ConnectionError, RequestTimeoutError } from './ApiException';
 import { asList, asObject, jsonTextForm, kindError, parseJson, realText, type JsonObject, type JsonValue } from '../models/json';
 import { ReviewData } from '../models/ReviewData';
 import { settings } from './settings';
@@ -150,7 +150,11 @@ export class ApiService {
         controller.abort(timedOut);
       }, limit.ms);
     });
-    const inTime = <T>(p: Promise<T>): Promise<T> => Promise.race([p, expired]);
+    // fetch signals a failed connection with a bare TypeError; our own time-out passes as it is.
+    const inTime = <T>(p: Promise<T>): Promise<T> =>
+      Promise.race([p, expired]).catch((e: unknown) => {
+        throw e instanceof TypeError ? new ConnectionError() : e;
+      });
     const send = this.fetchOption ?? globalThis.fetch;
     try {
       const response = await inTime(send(url, { ...init, signal: controller.signal }));
