@@ -18,6 +18,8 @@ function cspNonce(): string | undefined {
 }
 
 const paletteTransition = {
+  // A title takes the focus only so that screen readers read it; it is no control to ring.
+  '[data-entry] h1[tabindex="-1"]:focus': { outline: 'none' },
   'body, .MuiPaper-root, .MuiAppBar-root, .MuiTypography-root, .MuiSvgIcon-root': {
     transition: 'background-color 200ms ease, color 200ms ease, fill 200ms ease',
   },

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { useNotifier } from '../providers/ChangeNotifier';
 import type { NavigatorState, StackEntry } from '../providers/NavigatorState';
@@ -21,6 +21,7 @@ export function useRouteScope(): RouteScope {
 export function Navigator({ state }: { state: NavigatorState }) {
   useNotifier(state);
   const entries = state.entries;
+  useFocusOnScreenChange(entries.at(-1)?.key);
   if (entries.length === 0 && state.hasLeft) return <LeftApp />;
   return (
     <>
@@ -30,6 +31,7 @@ export function Navigator({ state }: { state: NavigatorState }) {
           <RouteCtx.Provider key={entry.key} value={{ entry, isTop }}>
             <Box
               data-route={entry.name ?? ''}
+              data-entry={entry.key}
               aria-hidden={isTop ? undefined : true}
               inert={!isTop}
               sx={{ position: 'fixed', inset: 0, display: isTop ? 'block' : 'none', overflow: 'hidden' }}
@@ -56,4 +58,49 @@ function LeftApp(): ReactNode {
       </Box>
     </Box>
   );
+}
+
+/**
+ * Keyboard and screen-reader users follow the screen change: a new screen takes the focus on its
+ * title, which is then read out; a screen coming back to the top gets back the focus it had.
+ */
+function useFocusOnScreenChange(topKey: number | undefined): void {
+  const seen = useRef(new Set<number>());
+  const lastFocus = useRef(new Map<number, HTMLElement>());
+  const shownKey = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    const remember = (e: FocusEvent) => {
+      const target = e.target as HTMLElement | null;
+      const owner = target?.closest<HTMLElement>('[data-entry]');
+      if (target && owner) lastFocus.current.set(Number(owner.dataset.entry), target);
+    };
+    document.addEventListener('focusin', remember);
+    return () => document.removeEventListener('focusin', remember);
+  }, []);
+
+  useEffect(() => {
+    if (topKey == null || topKey === shownKey.current) return;
+    const first = shownKey.current === undefined;
+    shownKey.current = topKey;
+    const container = document.querySelector<HTMLElement>(`[data-entry="${topKey}"]`);
+    if (!container) return;
+    const known = seen.current.has(topKey);
+    seen.current.add(topKey);
+    const previous = lastFocus.current.get(topKey);
+    if (known && previous?.isConnected) {
+      previous.focus({ preventScroll: true });
+      return;
+    }
+    // The page's first screen leaves the focus where the browser put it.
+    if (first) return;
+    // A screen may draw its title a frame later (after its first load), so wait one frame.
+    requestAnimationFrame(() => {
+      if (shownKey.current !== topKey || container.contains(document.activeElement)) return;
+      const title = container.querySelector<HTMLElement>('h1');
+      if (!title) return;
+      if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+      title.focus({ preventScroll: true });
+    });
+  });
 }
