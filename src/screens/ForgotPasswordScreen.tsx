@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Box, Card, Typography } from '@mui/material';
 import PhoneIcon from '@mui/icons-material/Phone';
 import ShieldIcon from '@mui/icons-material/Shield';
@@ -175,6 +176,21 @@ export function ForgotPasswordScreen() {
 }
 
 
+/** The field each stage opens with: a new stage moves the focus there, so typing goes on at once. */
+const firstFieldOfStage: Record<1 | 2 | 3, ResetField> = { 1: 'phone', 2: 'otp', 3: 'newPassword' };
+
+function FocusOnStage({ stage }: { stage: 1 | 2 | 3 }) {
+  const marker = useRef<HTMLSpanElement>(null);
+  const shown = useRef(stage);
+  useEffect(() => {
+    if (shown.current === stage) return;
+    shown.current = stage;
+    const form = marker.current?.closest('form');
+    form?.querySelector<HTMLInputElement>(`input[name="${firstFieldOfStage[stage]}"]`)?.focus();
+  }, [stage]);
+  return <span ref={marker} hidden />;
+}
+
 function form(state: _ForgotPasswordScreenState) {
   const passwordField = (field: 'newPassword' | 'confirmPassword', label: string, what: string) => (
     <FormField
@@ -191,6 +207,7 @@ function form(state: _ForgotPasswordScreenState) {
   );
   return (
     <>
+      <FocusOnStage stage={state.stage} />
       <FormField
         name="phone"
         label="Phone Number"

@@ -181,6 +181,8 @@ describe('password reset screen', () => {
     await user.click(within(form).getByRole('button', { name: 'Send OTP' }));
 
     expect(await screen.findByText('OTP sent successfully')).toBeInTheDocument();
+    // Each new stage hands the keyboard to the field it adds.
+    await waitFor(() => expect(within(form).getByLabelText('OTP')).toHaveFocus());
     const phone = within(form).getByLabelText('Phone Number') as HTMLInputElement;
     expect(phone).toHaveAttribute('readonly');
     await user.type(phone, '1');
@@ -199,6 +201,7 @@ describe('password reset screen', () => {
     await user.click(within(form).getByRole('button', { name: 'Verify OTP' }));
     await within(form).findByLabelText('New Password', { selector: 'input' });
     expect(otp).toHaveAttribute('readonly');
+    await waitFor(() => expect(field('New Password')).toHaveFocus());
 
     await user.type(field('New Password'), 'n');
     await user.type(field('Confirm Password'), 'n');
