@@ -236,7 +236,7 @@ interface DesktopSizes {
 const WIDE: DesktopSizes = { body: 16, heading: 24, welcome: 28, figureWidth: 200, columns: [2, 2], reviewListHeight: 400 };
 const COMPACT: DesktopSizes = { body: 14, heading: 20, welcome: 24, figureWidth: 180, columns: [3, 2], reviewListHeight: 300 };
 
-export function desktopSizes(width: number): DesktopSizes {
+function desktopSizes(width: number): DesktopSizes {
   return width < WIDE_DESKTOP ? COMPACT : WIDE;
 }
 
@@ -345,7 +345,7 @@ function DesktopFigure({ figure, sizes }: { figure: Figure; sizes: DesktopSizes 
 }
 
 /** Counting from 0, a position is filled while it is below the rating. */
-export function filledStars(rating: number): number {
+function filledStars(rating: number): number {
   return [0, 1, 2, 3, 4].filter((position) => position < rating).length;
 }
 
