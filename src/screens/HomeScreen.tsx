@@ -134,8 +134,11 @@ function OpensDailyEarnings({ children, onOpen }: { children: ReactNode; onOpen:
       sx={{
         display: 'block',
         width: '100%',
+        height: '100%',
         textAlign: 'inherit',
         borderRadius: '12px',
+        // The card fills the area, as high as its neighbours in the row.
+        '& > *': { height: '100%', boxSizing: 'border-box' },
         '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'primary.main', outlineOffset: 2 },
       }}
     >
@@ -176,7 +179,7 @@ function MobileContent({ state, user, openDailyEarnings }: { state: _HomeScreenS
         </Box>
       </Card>
 
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, color: 'text.primary' }}>
         Wallet Overview
       </Typography>
       {wallet != null && (
@@ -194,7 +197,7 @@ function MobileContent({ state, user, openDailyEarnings }: { state: _HomeScreenS
         </Box>
       )}
 
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, color: 'text.primary' }}>
         User Reviews
       </Typography>
       {state.reviews == null || state.reviews.length === 0 ? (
