@@ -51,6 +51,16 @@ describe.each(layouts)('home on a %s', (_name, size) => {
     for (const line of ['Welcome, Asha', 'Email: a@b.c', 'Phone: 9876543210']) expect(within(app.top()).getByText(line)).toBeInTheDocument();
   });
 
+  it("shows the member's picture in the avatar when there is one", async () => {
+    const app = await home(size, {
+      getProfileDetails: () => Promise.resolve(ok('{"name":"","email":null,"phone":"1","profile_picture":"https://example.test/p.png"}')),
+    });
+    const top = within(app.top());
+    expect(top.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', 'https://example.test/p.png');
+    // An empty name stays empty; a missing e-mail reads N/A.
+    for (const line of ['Welcome,', 'Email: N/A', 'Phone: 1']) expect(top.getByText(line)).toBeInTheDocument();
+  });
+
   it('greets with fallbacks and the person icon when no member is signed in', async () => {
     const app = await home(size, {}, false);
     for (const line of ['Welcome, User', 'Email: N/A', 'Phone: N/A']) expect(within(app.top()).getByText(line)).toBeInTheDocument();
