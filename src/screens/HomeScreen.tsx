@@ -1,5 +1,379 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import type { ReactNode } from 'react';
+import { Avatar, Box, ButtonBase, Card, List, ListItem, Paper, Typography } from '@mui/material';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import PeopleIcon from '@mui/icons-material/People';
+import PersonIcon from '@mui/icons-material/Person';
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import type { Api } from '../services/ApiService';
+import type { Investment } from '../models/Investment';
+import type { User } from '../models/User';
+import type { Wallet } from '../models/Wallet';
+import { dataObject, readCurrentInvestment, readWallet } from '../models/answers';
+import { ApprovedReview, readApprovedReviews } from '../models/ApprovedReview';
+import type { JsonObject } from '../models/json';
+import { rupees, shortestForm, twoDecimals } from '../format/numbers';
+import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
+import { DrawerFrame } from '../components/DrawerFrame';
+import { CustomCard } from '../components/CustomCard';
+import { DataScreenState } from './ScreenState';
+import { useScreen, WIDE_DESKTOP, type ScreenContext } from './ScreenEntry';
+import { DailyEarningsScreen } from './DailyEarningsScreen';
+
+export type HomeApi = Pick<Api, 'getWallet' | 'getApprovedReviews' | 'getCurrentInvestment'>;
+
+/** Thrown between calls once the screen has closed; the load drops it like any late completion. */
+class Closed extends Error {}
+
+export class _HomeScreenState extends DataScreenState {
+  private _wallet: Wallet | null = null;
+  private _reviews: ApprovedReview[] | null = null;
+  private _currentInvestment: Investment | null = null;
+  private readonly api: HomeApi;
+
+  constructor(api: HomeApi) {
+    super();
+    this.api = api;
+  }
+
+  get wallet(): Wallet | null {
+    return this._wallet;
+  }
+
+  get reviews(): readonly ApprovedReview[] | null {
+    return this._reviews;
+  }
+
+  get currentInvestment(): Investment | null {
+    return this._currentInvestment;
+  }
+
+  protected override onStart(): void {
+    void this.fetchData();
+  }
+
+  /** The three calls one after the other; the first failure stops the load. */
+  async fetchData(): Promise<void> {
+    await this.load(
+      async () => {
+        const next = async (call: () => Promise<JsonObject>) => {
+          if (this.disposed) throw new Closed();
+          return call();
+        };
+        const wallet = await next(() => this.api.getWallet());
+        const reviews = await next(() => this.api.getApprovedReviews());
+        const investment = await next(() => this.api.getCurrentInvestment());
+        return { wallet, reviews, investment };
+      },
+      (answers) => {
+        // Read everything before storing anything: a bad answer leaves the fields as they were.
+        const wallet = readWallet(answers.wallet);
+        const reviews = readApprovedReviews(answers.reviews);
+        const current = readCurrentInvestment(dataObject(answers.investment), this._currentInvestment);
+        this._wallet = wallet;
+        this._reviews = reviews;
+        this._currentInvestment = current;
+      },
+    );
+  }
+}
 
 export function HomeScreen() {
-  return <PlaceholderScreen title="Home" />;
+  return useScreen((s) => new _HomeScreenState(s.api), { desktop: _buildDesktopLayout, mobile: _buildMobileLayout });
+}
+
+// ---- what both layouts show ----
+
+interface Figure {
+  readonly title: string;
+  readonly icon: ReactNode;
+  readonly value: string;
+  /** Only "Earning Balance" reacts to a tap. */
+  readonly opensDailyEarnings: boolean;
+}
+
+function figures(wallet: Wallet, current: Investment | null): Figure[] {
+  return [
+    { title: 'Total Balance', icon: <AccountBalanceWalletIcon />, value: rupees(shortestForm(wallet.totalBalance)), opensDailyEarnings: false },
+    { title: 'Referral Earnings', icon: <PeopleIcon />, value: rupees(shortestForm(wallet.referralBalance)), opensDailyEarnings: false },
+    {
+      title: 'Investment Balance',
+      icon: <TrendingUpIcon />,
+      value: rupees(current == null ? '0.00' : twoDecimals(current.amount)),
+      opensDailyEarnings: false,
+    },
+    { title: 'Earning Balance', icon: <AttachMoneyIcon />, value: rupees(shortestForm(wallet.profitBalance)), opensDailyEarnings: true },
+  ];
+}
+
+function headerLines(user: User | null) {
+  return {
+    welcome: 'Welcome, ' + (user?.name ?? 'User'),
+    email: 'Email: ' + (user?.email ?? 'N/A'),
+    phone: 'Phone: ' + (user?.phone ?? 'N/A'),
+  };
+}
+
+/** The picture when the member has one; the person icon otherwise, and when it cannot be loaded. */
+function MemberAvatar({ user, size }: { user: User | null; size: number }) {
+  const picture = user?.profilePicture ?? null;
+  return (
+    <Avatar src={picture ?? undefined} alt={picture == null ? undefined : 'Profile picture'} sx={{ width: size, height: size, flexShrink: 0 }}>
+      <PersonIcon sx={{ fontSize: size * 0.6 }} />
+    </Avatar>
+  );
+}
+
+/** The tappable area around the "Earning Balance" card: a real button, so the keyboard reaches it. */
+function OpensDailyEarnings({ children, onOpen }: { children: ReactNode; onOpen: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      sx={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        textAlign: 'inherit',
+        borderRadius: '12px',
+        // The card fills the area, as high as its neighbours in the row.
+        '& > *': { height: '100%', boxSizing: 'border-box' },
+        '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'primary.main', outlineOffset: 2 },
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+const AMBER = '#FFC107';
+
+// ---- phone ----
+
+function _buildMobileLayout({ state, services, user }: ScreenContext<_HomeScreenState>) {
+  return (
+    <DrawerFrame title="Home" actions={<RefreshButton onRefresh={() => void state.fetchData()} />}>
+      <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
+        {() => <MobileContent state={state} user={user} openDailyEarnings={() => services.navigator.push(<DailyEarningsScreen />)} />}
+      </ScreenBody>
+    </DrawerFrame>
+  );
+}
+
+function MobileContent({ state, user, openDailyEarnings }: { state: _HomeScreenState; user: User | null; openDailyEarnings: () => void }) {
+  const lines = headerLines(user);
+  const wallet = state.wallet;
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
+        <MemberAvatar user={user} size={56} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography variant="h5" component="p" sx={{ overflowWrap: 'anywhere' }}>
+            {lines.welcome}
+          </Typography>
+          <Typography variant="body1" sx={{ overflowWrap: 'anywhere' }}>
+            {lines.email}
+          </Typography>
+          <Typography variant="body1">{lines.phone}</Typography>
+        </Box>
+      </Card>
+
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, color: 'text.primary' }}>
+        Wallet Overview
+      </Typography>
+      {wallet != null && (
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 2 }}>
+          {figures(wallet, state.currentInvestment).map((f) => {
+            const card = <CustomCard key={f.title} title={f.title} value={f.value} icon={f.icon} iconColor="primary.main" />;
+            return f.opensDailyEarnings ? (
+              <OpensDailyEarnings key={f.title} onOpen={openDailyEarnings}>
+                {card}
+              </OpensDailyEarnings>
+            ) : (
+              card
+            );
+          })}
+        </Box>
+      )}
+
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, color: 'text.primary' }}>
+        User Reviews
+      </Typography>
+      {state.reviews == null || state.reviews.length === 0 ? (
+        <Typography variant="body1">No reviews yet.</Typography>
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {state.reviews.map((r, i) => (
+            <Card component="li" key={i} elevation={2} sx={{ p: 2 }}>
+              <Typography sx={{ fontWeight: 600, color: 'text.primary' }}>{r.name ?? 'Anonymous'}</Typography>
+              <Typography variant="body2" sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere', mt: 0.5 }}>
+                {r.review ?? ''}
+              </Typography>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1 }}>
+                <StarIcon sx={{ color: AMBER, fontSize: 20 }} titleAccess="Rating" />
+                <Typography variant="body2" component="span">
+                  {r.ratingText}
+                </Typography>
+              </Box>
+            </Card>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+// ---- desktop ----
+
+interface DesktopSizes {
+  readonly body: number;
+  readonly heading: number;
+  readonly welcome: number;
+  readonly figureWidth: number;
+  /** Shares of the width, left column to right column. */
+  readonly columns: readonly [number, number];
+  readonly reviewListHeight: number;
+}
+
+const WIDE: DesktopSizes = { body: 16, heading: 24, welcome: 28, figureWidth: 200, columns: [2, 2], reviewListHeight: 400 };
+const COMPACT: DesktopSizes = { body: 14, heading: 20, welcome: 24, figureWidth: 180, columns: [3, 2], reviewListHeight: 300 };
+
+function desktopSizes(width: number): DesktopSizes {
+  return width < WIDE_DESKTOP ? COMPACT : WIDE;
+}
+
+function _buildDesktopLayout({ state, services, user, width }: ScreenContext<_HomeScreenState>) {
+  return (
+    <DesktopFrame title="Dashboard - Home" actions={<RefreshButton onRefresh={() => void state.fetchData()} />}>
+      <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
+        {() => (
+          <DesktopContent
+            state={state}
+            user={user}
+            sizes={desktopSizes(width)}
+            openDailyEarnings={() => services.navigator.push(<DailyEarningsScreen />)}
+          />
+        )}
+      </ScreenBody>
+    </DesktopFrame>
+  );
+}
+
+function DesktopContent({
+  state,
+  user,
+  sizes,
+  openDailyEarnings,
+}: {
+  state: _HomeScreenState;
+  user: User | null;
+  sizes: DesktopSizes;
+  openDailyEarnings: () => void;
+}) {
+  const lines = headerLines(user);
+  const wallet = state.wallet;
+  const heading = { fontSize: sizes.heading, fontWeight: 700, color: 'text.primary' } as const;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', gap: 3, p: 3, boxSizing: 'border-box' }}>
+      <Box data-testid="home-left" sx={{ flex: sizes.columns[0], minWidth: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 3, p: 0.5 }}>
+        <Card sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 3, flexShrink: 0 }}>
+          <MemberAvatar user={user} size={72} />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography component="p" sx={{ fontSize: sizes.welcome, fontWeight: 700, color: 'text.primary', overflowWrap: 'anywhere' }}>
+              {lines.welcome}
+            </Typography>
+            <Typography variant="body1" sx={{ fontSize: sizes.body, overflowWrap: 'anywhere' }}>
+              {lines.email}
+            </Typography>
+            <Typography variant="body1" sx={{ fontSize: sizes.body }}>
+              {lines.phone}
+            </Typography>
+          </Box>
+        </Card>
+
+        <Typography component="h2" sx={heading}>
+          Wallet Overview
+        </Typography>
+        {wallet != null && (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2 }}>
+            {figures(wallet, state.currentInvestment).map((f) => {
+              const card = <DesktopFigure key={f.title} figure={f} sizes={sizes} />;
+              return f.opensDailyEarnings ? (
+                <Box key={f.title} sx={{ width: sizes.figureWidth }}>
+                  <OpensDailyEarnings onOpen={openDailyEarnings}>{card}</OpensDailyEarnings>
+                </Box>
+              ) : (
+                card
+              );
+            })}
+          </Box>
+        )}
+      </Box>
+
+      <Box sx={{ flex: sizes.columns[1], minWidth: 0, overflowY: 'auto', p: 0.5 }}>
+        <Card sx={{ p: 3 }}>
+          <Typography component="h2" sx={{ ...heading, mb: 2 }}>
+            User Reviews
+          </Typography>
+          <Box data-testid="review-list" sx={{ height: sizes.reviewListHeight, overflowY: 'auto' }}>
+            {state.reviews == null || state.reviews.length === 0 ? (
+              <Typography variant="body1" sx={{ fontSize: sizes.body }}>
+                No reviews yet.
+              </Typography>
+            ) : (
+              <List disablePadding>
+                {state.reviews.map((r, i) => (
+                  <DesktopReview key={i} review={r} sizes={sizes} />
+                ))}
+              </List>
+            )}
+          </Box>
+        </Card>
+      </Box>
+    </Box>
+  );
+}
+
+function DesktopFigure({ figure, sizes }: { figure: Figure; sizes: DesktopSizes }) {
+  return (
+    <Paper elevation={4} sx={{ width: sizes.figureWidth, boxSizing: 'border-box', p: 2, borderRadius: '12px', bgcolor: 'background.paper' }}>
+      <Box sx={{ color: 'primary.main', display: 'flex', '& svg': { fontSize: 40 } }} aria-hidden>
+        {figure.icon}
+      </Box>
+      <Typography sx={{ fontSize: sizes.body, fontWeight: 700, color: 'text.primary', mt: 1 }}>{figure.title}</Typography>
+      <Typography sx={{ fontSize: sizes.body + 4, color: 'text.primary', overflowWrap: 'anywhere' }}>{figure.value}</Typography>
+    </Paper>
+  );
+}
+
+/** Counting from 0, a position is filled while it is below the rating. */
+function filledStars(rating: number): number {
+  return [0, 1, 2, 3, 4].filter((position) => position < rating).length;
+}
+
+function DesktopReview({ review, sizes }: { review: ApprovedReview; sizes: DesktopSizes }) {
+  const filled = filledStars(review.ratingValue);
+  return (
+    <ListItem divider sx={{ alignItems: 'flex-start', gap: 2, px: 0 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: sizes.body, fontWeight: 700, color: 'text.primary' }}>{review.name ?? 'Anonymous'}</Typography>
+        <Typography variant="body2" sx={{ fontSize: sizes.body - 2, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+          {review.comment ?? ''}
+        </Typography>
+        {review.createdAt != null && (
+          <Typography sx={{ fontSize: sizes.body - 4, color: (t) => t.palette.grey[t.palette.mode === 'dark' ? 500 : 600], mt: 0.5 }}>{'Posted on: ' + review.createdAt}</Typography>
+        )}
+      </Box>
+      <Box role="img" aria-label={`${filled} of 5 stars`} sx={{ display: 'flex', flexShrink: 0, color: AMBER }}>
+        {[0, 1, 2, 3, 4].map((i) =>
+          i < filled ? (
+            <StarIcon key={i} fontSize="small" data-star="filled" />
+          ) : (
+            <StarBorderIcon key={i} fontSize="small" data-star="outlined" />
+          ),
+        )}
+      </Box>
+    </ListItem>
+  );
 }
