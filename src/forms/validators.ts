@@ -1,3 +1,5 @@
+import type { Rule } from './FormModel';
+
 /**
  * Field rules of the sign-in forms. Each validator takes the text exactly as typed and returns the
  * message to show under the field, or null when the text passes. A field of only blanks is not empty.
@@ -20,6 +22,9 @@ export const messages = {
   otp: 'Please enter a valid 6-digit OTP',
   newPassword: 'Please enter your new password',
   confirmPassword: 'Please confirm your password',
+  currentPassword: 'Please enter your current password',
+  passwordLength: 'Password must be at least 6 characters',
+  mismatch: 'Passwords do not match',
 } as const;
 
 export function required(message: string): Validator {
@@ -34,3 +39,15 @@ export const validatePhone = matching(PHONE, messages.phone);
 export const validateEmail = matching(EMAIL, messages.email);
 export const validatePincode = matching(SIX_DIGITS, messages.pincode);
 export const validateOtp = matching(SIX_DIGITS, messages.otp);
+
+/** At least `min` characters; a character outside the basic plane (an emoji) counts once. */
+export function minLength(min: number, message: string): Validator {
+  return (text) => ([...text].length >= min ? null : message);
+}
+
+/** Exactly the text of another field as it stands when the form is validated. */
+export function sameAs<K extends string>(other: K, message: string): Rule<K> {
+  return (text, form) => (text === form[other] ? null : message);
+}
+
+export const validateNewPassword = minLength(6, messages.passwordLength);
