@@ -6,6 +6,7 @@ import type { MessageQueue } from '../providers/MessageQueue';
 import { useGoBack } from '../navigation/DashboardPageScope';
 import { DesktopFrame } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
+import { primaryHeading } from '../components/headings';
 import { BusyButton, FormErrorText } from '../components/displays';
 import { FormField } from '../components/FormField';
 import { FormModel } from '../forms/FormModel';
@@ -106,7 +107,7 @@ function PasswordForm({ state, desktop }: { state: _ChangePasswordScreenState; d
       <Typography
         variant={desktop ? 'h4' : 'h5'}
         component="h2"
-        sx={{ fontWeight: 700, mb: 2, color: desktop ? 'text.primary' : 'primary.main' }}
+        sx={{ fontWeight: 700, mb: 2, color: desktop ? 'text.primary' : primaryHeading }}
       >
         {TITLE}
       </Typography>

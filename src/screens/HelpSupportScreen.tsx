@@ -7,6 +7,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { settings } from '../services/settings';
 import { DesktopFrame } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
+import { primaryHeading } from '../components/headings';
 import { ScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
@@ -104,25 +105,28 @@ function Questions({ state }: { state: _HelpSupportScreenState }) {
   );
 }
 
-function ContactLine({ icon, children }: { icon: ReactNode; children: string }) {
+function ContactLine({ icon, compact, children }: { icon: ReactNode; compact: boolean; children: string }) {
   return (
-    <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
-      <Box sx={{ color: 'primary.main', display: 'flex', pt: '1px' }} aria-hidden>
+    <Stack direction="row" spacing={compact ? 1 : 1.5} sx={{ alignItems: 'flex-start' }}>
+      <Box sx={{ color: 'primary.main', display: 'flex', pt: '1px', '& svg': { fontSize: compact ? 20 : 24 } }} aria-hidden>
         {icon}
       </Box>
       {/* The address keeps its line breaks. */}
-      <Typography sx={{ whiteSpace: 'pre-line', wordBreak: 'break-word' }}>{children}</Typography>
+      <Typography variant={compact ? 'body2' : 'body1'} sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+        {children}
+      </Typography>
     </Stack>
   );
 }
 
-function Contacts({ contacts }: { contacts: SupportContacts }) {
+/** `compact` for the narrow desktop column, where the first line of an address should still fit. */
+function Contacts({ contacts, compact = false }: { contacts: SupportContacts; compact?: boolean }) {
   return (
     <Section title="Contact Us">
       <Stack spacing={2} sx={{ mt: 2 }}>
-        <ContactLine icon={<EmailIcon />}>{`Email: ${contacts.supportEmail}`}</ContactLine>
-        <ContactLine icon={<PhoneIcon />}>{`Phone: ${contacts.supportPhone}`}</ContactLine>
-        <ContactLine icon={<LocationOnIcon />}>{`Address: ${contacts.supportAddress}`}</ContactLine>
+        <ContactLine compact={compact} icon={<EmailIcon />}>{`Email: ${contacts.supportEmail}`}</ContactLine>
+        <ContactLine compact={compact} icon={<PhoneIcon />}>{`Phone: ${contacts.supportPhone}`}</ContactLine>
+        <ContactLine compact={compact} icon={<LocationOnIcon />}>{`Address: ${contacts.supportAddress}`}</ContactLine>
       </Stack>
     </Section>
   );
@@ -136,12 +140,12 @@ export function _buildDesktopLayout({ state }: ScreenContext<_HelpSupportScreenS
           <Typography variant="h4" component="h2" sx={{ fontWeight: 700, mb: 3, color: 'text.primary' }}>
             {TITLE}
           </Typography>
-          <Box sx={{ display: 'flex', gap: 4, alignItems: 'flex-start' }}>
+          <Box sx={{ display: 'flex', gap: 3, alignItems: 'flex-start' }}>
             <Box sx={{ flex: 2, minWidth: 0 }}>
               <Questions state={state} />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Contacts contacts={state.contacts} />
+              <Contacts contacts={state.contacts} compact />
             </Box>
           </Box>
         </Card>
@@ -154,7 +158,7 @@ export function _buildMobileLayout({ state }: ScreenContext<_HelpSupportScreenSt
   return (
     <DrawerFrame title={TITLE}>
       <Stack spacing={2} sx={{ p: 2, maxWidth: 600, mx: 'auto' }}>
-        <Typography variant="h5" component="h2" sx={{ color: 'primary.main', fontWeight: 700 }}>
+        <Typography variant="h5" component="h2" sx={{ color: primaryHeading, fontWeight: 700 }}>
           {TITLE}
         </Typography>
         <Card sx={{ p: 2 }}>
