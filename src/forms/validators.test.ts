@@ -3,6 +3,8 @@ import {
   messages,
   newPasswordRule,
   required,
+  sameAs,
+  validateNewPassword,
   validateEmail,
   validateOtp,
   validatePhone,
@@ -77,6 +79,18 @@ const cases: Record<string, [Validator, Case[]]> = {
       ['empty', '', messages.otp],
     ],
   ],
+  'a new password': [
+    validateNewPassword,
+    [
+      ['six characters', 'abcdef', null],
+      ['five characters', 'abcde', messages.passwordLength],
+      ['empty', '', messages.passwordLength],
+      ['six blanks', '      ', messages.passwordEdges],
+      ['six characters and a trailing space', 'abcdef ', messages.passwordEdges],
+      ['five characters, one an emoji of two code units', 'abcd\u{1F600}', messages.passwordLength],
+      ['six characters, one an emoji', 'abcde\u{1F600}', null],
+    ],
+  ],
   'a required field': [
     required(messages.name),
     [
@@ -90,5 +104,18 @@ const cases: Record<string, [Validator, Case[]]> = {
 describe.each(Object.entries(cases))('%s', (_name, [validate, table]) => {
   it.each(table)('%s (%j) gives %j', (_what, text, expected) => {
     expect(validate(text)).toBe(expected);
+  });
+});
+
+describe('sameAs', () => {
+  const rule = sameAs<'password' | 'confirm'>('password', messages.mismatch);
+  it.each([
+    ['the same text', 'secret1', 'secret1', null],
+    ['both empty', '', '', null],
+    ['one character different', 'secret1', 'secret2', messages.mismatch],
+    ['a trailing blank', 'secret1', 'secret1 ', messages.mismatch],
+    ['different case', 'secret1', 'Secret1', messages.mismatch],
+  ])('%s (%j, confirmed as %j) gives %j', (_what, password, confirm, expected) => {
+    expect(rule(confirm, { password, confirm })).toBe(expected);
   });
 });

@@ -1,3 +1,5 @@
+import type { Rule } from './FormModel';
+
 /**
  * Field rules of the sign-in forms. Each validator takes the text exactly as typed and returns the
  * message to show under the field, or null when the text passes. A field of only blanks is not empty.
@@ -21,6 +23,9 @@ export const messages = {
   newPassword: 'Please enter your new password',
   confirmPassword: 'Please confirm your password',
   passwordEdges: 'Password cannot start or end with a space',
+  currentPassword: 'Please enter your current password',
+  passwordLength: 'Password must be at least 6 characters',
+  mismatch: 'Passwords do not match',
 } as const;
 
 export function required(message: string): Validator {
@@ -55,3 +60,15 @@ export const noEdgeSpaces: Validator = (text) => (text !== text.trim() ? message
 
 /** A password being set: present, and without white space at either end. */
 export const newPasswordRule = (emptyMessage: string): Validator => firstOf(required(emptyMessage), noEdgeSpaces);
+/** At least `min` characters; a character outside the basic plane (an emoji) counts once. */
+export function minLength(min: number, message: string): Validator {
+  return (text) => ([...text].length >= min ? null : message);
+}
+
+/** Exactly the text of another field as it stands when the form is validated. */
+export function sameAs<K extends string>(other: K, message: string): Rule<K> {
+  return (text, form) => (text === form[other] ? null : message);
+}
+
+/** A changed password: long enough, and without white space at either end. */
+export const validateNewPassword = firstOf(minLength(6, messages.passwordLength), noEdgeSpaces);

@@ -1,5 +1,157 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import type { FormEvent } from 'react';
+import { Box, Card, Typography } from '@mui/material';
+import LockIcon from '@mui/icons-material/Lock';
+import type { Api } from '../services/ApiService';
+import type { MessageQueue } from '../providers/MessageQueue';
+import { useGoBack } from '../navigation/DashboardPageScope';
+import { DesktopFrame } from '../components/frames';
+import { DrawerFrame } from '../components/DrawerFrame';
+import { primaryHeading } from '../components/headings';
+import { BusyButton, FormErrorText } from '../components/displays';
+import { FormField } from '../components/FormField';
+import { FormModel } from '../forms/FormModel';
+import { messages, required, sameAs, validateNewPassword } from '../forms/validators';
+import { errorText } from '../format/errorText';
+import { DataScreenState } from './ScreenState';
+import { useScreen, type ScreenContext } from './ScreenEntry';
+
+export type PasswordField = 'currentPassword' | 'newPassword' | 'confirmPassword';
+
+export const passwordChanged = 'Password changed successfully';
+
+export const passwordRules = {
+  currentPassword: required(messages.currentPassword),
+  newPassword: validateNewPassword,
+  confirmPassword: sameAs<PasswordField>('newPassword', messages.mismatch),
+};
+
+export class _ChangePasswordScreenState extends DataScreenState {
+  private readonly _form = new FormModel<PasswordField>(
+    { currentPassword: '', newPassword: '', confirmPassword: '' },
+    passwordRules,
+  );
+  private readonly api: Pick<Api, 'changePassword'>;
+  private readonly messages: Pick<MessageQueue, 'show'>;
+  private readonly goBack: () => void;
+
+  constructor(api: Pick<Api, 'changePassword'>, messages: Pick<MessageQueue, 'show'>, goBack: () => void) {
+    super(false);
+    this.api = api;
+    this.messages = messages;
+    this.goBack = goBack;
+  }
+
+  text(field: PasswordField): string {
+    return this._form.text(field);
+  }
+
+  /** The message under the field as of the last press. */
+  error(field: PasswordField): string | null {
+    return this._form.error(field);
+  }
+
+  setText(field: PasswordField, text: string): void {
+    this.setState(() => this._form.setText(field, text));
+  }
+
+  async changePassword(): Promise<void> {
+    // Enter in a field while a change runs must not send a second one.
+    if (this._isLoading) return;
+    let valid = false;
+    this.setState(() => (valid = this._form.validate()));
+    if (!valid) return;
+    this.setState(() => {
+      this._isLoading = true;
+      this._errorText = null;
+    });
+    const { currentPassword, newPassword } = this._form.values;
+    const outcome = await this.run(() => this.api.changePassword(currentPassword, newPassword));
+    if (outcome == null) return;
+    if (outcome.ok) {
+      // The flag stays on: the screen goes away, and the bar is app-wide, so it stays up beneath.
+      this.messages.show(passwordChanged);
+      this.goBack();
+      return;
+    }
+    this.setState(() => {
+      this._errorText = errorText(outcome.failure);
+      this._isLoading = false;
+    });
+  }
+}
 
 export function ChangePasswordScreen() {
-  return <PlaceholderScreen title="Change Password" />;
+  // Opened as a route it closes; shown as a dashboard page it selects Home, so the dashboard stays.
+  const goBack = useGoBack();
+  return useScreen((s) => new _ChangePasswordScreenState(s.api, s.messages, goBack), {
+    desktop: _buildDesktopLayout,
+    mobile: _buildMobileLayout,
+  });
+}
+
+const TITLE = 'Change Password';
+
+const fields: readonly { field: PasswordField; label: string; autoComplete: string }[] = [
+  { field: 'currentPassword', label: 'Current Password', autoComplete: 'current-password' },
+  { field: 'newPassword', label: 'New Password', autoComplete: 'new-password' },
+  { field: 'confirmPassword', label: 'Confirm New Password', autoComplete: 'new-password' },
+];
+
+function PasswordForm({ state, desktop }: { state: _ChangePasswordScreenState; desktop: boolean }) {
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    void state.changePassword();
+  };
+  return (
+    <Box component="form" noValidate aria-label={TITLE} onSubmit={submit} sx={{ display: 'flex', flexDirection: 'column' }}>
+      <Typography
+        variant={desktop ? 'h4' : 'h5'}
+        component="h2"
+        sx={{ fontWeight: 700, mb: 2, color: desktop ? 'text.primary' : primaryHeading }}
+      >
+        {TITLE}
+      </Typography>
+      {fields.map(({ field, label, autoComplete }) => (
+        <FormField
+          key={field}
+          name={field}
+          label={label}
+          type="password"
+          autoComplete={autoComplete}
+          icon={<LockIcon />}
+          value={state.text(field)}
+          error={state.error(field)}
+          onChange={(t) => state.setText(field, t)}
+        />
+      ))}
+      <FormErrorText text={state.errorText} />
+      <BusyButton type="submit" busy={state.isLoading} sx={{ mt: 2 }}>
+        {TITLE}
+      </BusyButton>
+    </Box>
+  );
+}
+
+export function _buildDesktopLayout({ state }: ScreenContext<_ChangePasswordScreenState>) {
+  return (
+    <DesktopFrame title={TITLE}>
+      <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
+        <Card sx={{ width: '100%', maxWidth: 600, p: 5 }}>
+          <PasswordForm state={state} desktop />
+        </Card>
+      </Box>
+    </DesktopFrame>
+  );
+}
+
+export function _buildMobileLayout({ state }: ScreenContext<_ChangePasswordScreenState>) {
+  return (
+    <DrawerFrame title={TITLE}>
+      <Box sx={{ p: 2 }}>
+        <Card sx={{ width: '100%', maxWidth: 480, mx: 'auto', p: 3 }}>
+          <PasswordForm state={state} desktop={false} />
+        </Card>
+      </Box>
+    </DrawerFrame>
+  );
 }

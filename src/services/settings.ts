@@ -1,15 +1,30 @@
 /** Build-time settings, fixed when the app is built. */
-const env = import.meta.env ?? {};
+type Env = Readonly<Record<string, string | boolean | undefined>>;
 
-function setting(value: string | undefined, fallback: string): string {
-  return value == null || value === '' ? fallback : value;
+function setting(value: string | boolean | undefined, fallback: string): string {
+  return typeof value !== 'string' || value === '' ? fallback : value;
 }
 
-export const settings = {
-  /** Empty means the page's own origin. */
-  backendBaseUrl: (env.VITE_BACKEND_BASE_URL ?? '').replace(/\/+$/, ''),
-  appDownloadLink: setting(env.VITE_APP_DOWNLOAD_LINK, 'https://tarnwell.example/download'),
-  supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@tarnwell.example'),
-  supportPhone: setting(env.VITE_SUPPORT_PHONE, '+91 80000 00000'),
-  supportAddress: setting(env.VITE_SUPPORT_ADDRESS, 'Tarnwell Investments, 12 MG Road, Bengaluru 560001, India'),
-} as const;
+/**
+ * A one-line setting value may mark its line breaks with the two characters "\n" (an unquoted
+ * .env value or a shell variable cannot hold a real one); real line breaks are kept too.
+ */
+export function withLineBreaks(value: string): string {
+  return value.replace(/\r\n?/g, '\n').replace(/\\n/g, '\n');
+}
+
+export const DEFAULT_SUPPORT_ADDRESS = 'Tarnwell Investments\n12 MG Road\nBengaluru 560001, India';
+
+export function readSettings(env: Env) {
+  return {
+    /** Empty means the page's own origin. */
+    backendBaseUrl: setting(env.VITE_BACKEND_BASE_URL, '').replace(/\/+$/, ''),
+    appDownloadLink: setting(env.VITE_APP_DOWNLOAD_LINK, 'https://tarnwell.example/download'),
+    supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@tarnwell.example'),
+    supportPhone: setting(env.VITE_SUPPORT_PHONE, '+91 80000 00000'),
+    /** The postal address, one line per line of the address. */
+    supportAddress: withLineBreaks(setting(env.VITE_SUPPORT_ADDRESS, DEFAULT_SUPPORT_ADDRESS)),
+  } as const;
+}
+
+export const settings = readSettings(import.meta.env ?? {});

@@ -1,0 +1,172 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoLogin, DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size } from './harness';
+import { freshMember } from './members';
+import { openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const dashboardNav = (page: Page) => page.getByRole('navigation', { name: 'Dashboard' });
+const loginForm = (page: Page) => page.getByRole('form', { name: 'Login' });
+const passwordForm = (page: Page) => topScreen(page).getByRole('form', { name: 'Change Password' });
+
+async function logIn(page: Page, phone: string, password: string) {
+  const form = loginForm(page);
+  await form.getByLabel('Phone Number').fill(phone);
+  await form.getByLabel('Password', { exact: true }).fill(password);
+  await form.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+async function logOut(page: Page, size: Size) {
+  if (size === DESKTOP_SIZE) {
+    await dashboardNav(page).getByRole('button', { name: 'Logout' }).click();
+  } else {
+    await openFromDrawer(page, 'Logout');
+  }
+  await loginForm(page).waitFor();
+}
+
+async function changePassword(form: Locator, current: string, next: string) {
+  await form.getByLabel('Current Password').fill(current);
+  await form.getByLabel('New Password', { exact: true }).fill(next);
+  await form.getByLabel('Confirm New Password').fill(next);
+  await form.getByRole('button', { name: 'Change Password' }).click();
+}
+
+describe.each([
+  ['phone', PHONE_SIZE],
+  ['desktop', DESKTOP_SIZE],
+])('changing the password at %s size', (label, size) => {
+  it('a wrong current password shows its error; the right one changes it, and only the new one logs in', async () => {
+    const member = await freshMember();
+    // The page is offered by the side panel; on a phone it is reached by shrinking the window onto it.
+    const page = await signedInPage(browser, DESKTOP_SIZE, member, { name: `change-password-${label}` });
+    try {
+      await openFromSidePanel(page, 'Change Password');
+      if (size !== DESKTOP_SIZE) await page.setViewportSize(size);
+      const form = passwordForm(page);
+      await form.waitFor();
+      expect(await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).count()).toBe(size === DESKTOP_SIZE ? 0 : 1);
+
+      await changePassword(form, 'not-my-password', 'brand-new-1');
+      await form.getByRole('alert').filter({ hasText: 'Current password is incorrect' }).waitFor();
+
+      await changePassword(form, member.password, 'brand-new-1');
+      await page.getByRole('status').filter({ hasText: 'Password changed successfully' }).waitFor();
+      // The dashboard stays, on its home page.
+      await dashboardNav(page).locator('[aria-current="page"]', { hasText: 'Home' }).waitFor();
+      expect(await passwordForm(page).count()).toBe(0);
+
+      await logOut(page, size);
+      await logIn(page, member.phone, member.password);
+      await loginForm(page).getByRole('alert').filter({ hasText: 'Invalid phone number or password' }).waitFor();
+      await logIn(page, member.phone, 'brand-new-1');
+      await dashboardNav(page).waitFor();
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('help and support', () => {
+  const questions = [
+    'How do I withdraw my earnings?',
+    'How does the referral program work?',
+    'What is the minimum withdrawal amount?',
+  ];
+  const answerStarts = ['To withdraw your earnings', 'Invite friends using', 'The minimum withdrawal amount is ₹500.'];
+
+  async function visibleAnswers(top: Locator): Promise<number[]> {
+    const shown: number[] = [];
+    for (const [i, start] of answerStarts.entries()) if (await top.getByText(start).isVisible()) shown.push(i);
+    return shown;
+  }
+
+  async function opened(size: Size, light: boolean): Promise<Page> {
+    const page = await signedInPage(browser, size, demoLogin, { light, name: `help-${size.width}` });
+    if (size === DESKTOP_SIZE) await openFromSidePanel(page, 'Help & Support');
+    else await openFromDrawer(page, 'Help & Support');
+    await topScreen(page).getByRole('heading', { name: 'Help & Support', level: 2 }).waitFor();
+    return page;
+  }
+
+  it.each([
+    ['phone', PHONE_SIZE],
+    ['desktop', DESKTOP_SIZE],
+  ])('at %s size the questions open and close, by pointer and by keyboard', async (_label, size) => {
+    const page = await opened(size, false);
+    try {
+      const top = topScreen(page);
+      const question = (i: number) => top.getByRole('button', { name: questions[i] });
+      expect(await visibleAnswers(top)).toEqual([]);
+
+      await question(1).click();
+      await top.getByText(answerStarts[1]).waitFor();
+      expect(await visibleAnswers(top)).toEqual([1]);
+      expect(await question(1).getAttribute('aria-expanded')).toBe('true');
+
+      await question(2).focus();
+      await page.keyboard.press('Enter');
+      await top.getByText(answerStarts[2]).waitFor();
+      expect(await visibleAnswers(top)).toEqual([1, 2]);
+
+      await page.keyboard.press('Space');
+      await question(1).click();
+      await top.getByText(answerStarts[1]).waitFor({ state: 'hidden' });
+      await top.getByText(answerStarts[2]).waitFor({ state: 'hidden' });
+      expect(await question(2).getAttribute('aria-expanded')).toBe('false');
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it.each([
+    ['phone', PHONE_SIZE],
+    ['desktop', DESKTOP_SIZE],
+  ])('at %s size the address takes three lines under its label', async (_label, size) => {
+    const page = await opened(size, true);
+    try {
+      const contact = topScreen(page).getByRole('region', { name: 'Contact Us' });
+      const address = contact.getByText(/^Address: /);
+      expect((await address.innerText()).split('\n')).toEqual(['Address: Tarnwell Investments', '12 MG Road', 'Bengaluru 560001, India']);
+      // Three rendered lines, none of them wrapped.
+      const lines = await address.evaluate((e) => Math.round(e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight)));
+      expect(lines).toBe(3);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('at desktop size the questions take two thirds and the contact lines one third of a card at most 900 wide', async () => {
+    const page = await opened(DESKTOP_SIZE, false);
+    try {
+      const top = topScreen(page);
+      const faq = (await top.getByRole('region', { name: 'Frequently Asked Questions' }).boundingBox())!;
+      const contact = (await top.getByRole('region', { name: 'Contact Us' }).boundingBox())!;
+      // The innermost card: the dashboard's content card holds the page.
+      const card = (await top.locator('.MuiCard-root', { has: page.getByRole('region', { name: 'Contact Us' }) }).last().boundingBox())!;
+      expect(card.width).toBeLessThanOrEqual(900);
+      expect(Math.abs(faq.y - contact.y)).toBeLessThan(2);
+      expect(contact.x).toBeGreaterThan(faq.x + faq.width);
+      expect(faq.width / contact.width).toBeCloseTo(2, 1);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('at phone size the contact card follows the questions card', async () => {
+    const page = await opened(PHONE_SIZE, false);
+    try {
+      const top = topScreen(page);
+      const faq = (await top.getByRole('region', { name: 'Frequently Asked Questions' }).boundingBox())!;
+      const contact = (await top.getByRole('region', { name: 'Contact Us' }).boundingBox())!;
+      expect(contact.y).toBeGreaterThan(faq.y + faq.height);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
