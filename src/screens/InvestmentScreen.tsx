@@ -1,5 +1,316 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import {
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Table,
+  TableBody,
+  TableCell,
+  TableContainer,
+  TableHead,
+  TableRow,
+  Typography,
+} from '@mui/material';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import { Investment } from '../models/Investment';
+import { dataObject, readPastInvestments } from '../models/answers';
+import { refusalText } from '../models/envelope';
+import { asObject, type JsonObject } from '../models/json';
+import { devLog } from '../platform/devLog';
+import { textForm } from '../format/errorText';
+import { rupees, twoDecimals } from '../format/numbers';
+import { DrawerFrame } from '../components/DrawerFrame';
+import { RefreshButton, ScreenBody } from '../components/frames';
+import { VirtualList, useVirtualWindow } from '../components/VirtualList';
+import { DataScreenState } from './ScreenState';
+import { useScreen, WIDE_DESKTOP, type ScreenContext } from './ScreenEntry';
+import {
+  DailyEarningsScreen,
+  FETCH_INVESTMENT_FAILED,
+  fetchInvestmentFailure,
+  type InvestmentApi,
+} from './DailyEarningsScreen';
+
+export class _InvestmentScreenState extends DataScreenState {
+  private _currentInvestment: Investment | null = null;
+  private _pastInvestments: readonly Investment[] = [];
+
+  constructor(private readonly api: InvestmentApi) {
+    super();
+  }
+
+  get currentInvestment(): Investment | null {
+    return this._currentInvestment;
+  }
+
+  /** In the backend's order. */
+  get pastInvestments(): readonly Investment[] {
+    return this._pastInvestments;
+  }
+
+  protected override onStart(): void {
+    void this.fetchInvestment();
+  }
+
+  async fetchInvestment(): Promise<void> {
+    this.setState(() => {
+      this._isLoading = true;
+      this._errorText = null;
+    });
+    const outcome = await this.run(() => this.api.getCurrentInvestment());
+    if (outcome == null) return;
+    this.setState(() => {
+      if (!outcome.ok) {
+        this._errorText = fetchInvestmentFailure(outcome.failure);
+      } else {
+        this._errorText = refusalText(outcome.value, FETCH_INVESTMENT_FAILED);
+        if (this._errorText == null) this._apply(outcome.value);
+      }
+      this._isLoading = false;
+    });
+  }
+
+  /**
+   * Current first, then past, each replaced only once it has built; a record that does not
+   * build is logged and ends the building, so the screen keeps what it had for the rest.
+   */
+  private _apply(answer: JsonObject): void {
+    try {
+      const data = dataObject(answer);
+      const current = data['current_investment'];
+      this._currentInvestment = current == null ? null : Investment.fromJson(asObject(current));
+      this._pastInvestments = readPastInvestments(data);
+    } catch (failure) {
+      devLog(textForm(failure));
+    }
+  }
+}
 
 export function InvestmentScreen() {
-  return <PlaceholderScreen title="Investment" />;
+  return useScreen((s) => new _InvestmentScreenState(s.api), { desktop: _buildDesktopLayout, mobile: _buildMobileLayout });
+}
+
+type BuildContext = ScreenContext<_InvestmentScreenState>;
+
+const money = (n: number) => rupees(twoDecimals(n));
+
+/** "₹75.50 (5.00%)", or null unless both figures are there. */
+function totalEarning(inv: Investment): string | null {
+  if (inv.totalProfitAmount == null || inv.totalProfitPercentage == null) return null;
+  return `${money(inv.totalProfitAmount)} (${twoDecimals(inv.totalProfitPercentage)}%)`;
+}
+
+/** The lines of an investment; a field that is not there has no line at all. */
+function investmentLines(inv: Investment, endLabel: 'Ends on: ' | 'Ended on: '): string[] {
+  const lines = [`Amount: ${money(inv.amount)}`];
+  if (inv.createdAt != null) lines.push(`Created on: ${inv.createdAt}`);
+  if (inv.status != null) lines.push(`Status: ${inv.status}`);
+  if (inv.startDate != null) lines.push(`Started on: ${inv.startDate}`);
+  if (inv.endDate != null) lines.push(endLabel + inv.endDate);
+  const total = totalEarning(inv);
+  if (total != null) lines.push(`Total Earning: ${total}`);
+  return lines;
+}
+
+const hasDailyProfits = (inv: Investment) => (inv.dailyProfits?.length ?? 0) > 0;
+
+function Lines({ lines, fontSize }: { lines: string[]; fontSize?: number }) {
+  return (
+    <>
+      {lines.map((line) => (
+        <Typography key={line} sx={{ color: 'text.primary', fontSize, py: 0.25 }}>
+          {line}
+        </Typography>
+      ))}
+    </>
+  );
+}
+
+function Heading({ text, fontSize }: { text: string; fontSize?: number }) {
+  return (
+    <Typography variant="h5" component="h2" sx={{ fontSize, mb: 1.5 }}>
+      {text}
+    </Typography>
+  );
+}
+
+function CentredText({ text, fontSize }: { text: string; fontSize?: number }) {
+  return <Typography sx={{ textAlign: 'center', py: 3, fontSize }}>{text}</Typography>;
+}
+
+function DailyEarningsButton({ onOpen }: { onOpen: () => void }) {
+  return (
+    <Button variant="contained" startIcon={<TrendingUpIcon />} onClick={onOpen} sx={{ mt: 2, alignSelf: 'flex-start' }}>
+      View Daily Earnings
+    </Button>
+  );
+}
+
+function refreshButton(state: _InvestmentScreenState) {
+  return <RefreshButton onRefresh={() => void state.fetchInvestment()} />;
+}
+
+// ---- desktop ----
+
+interface DesktopSizes {
+  readonly body: number;
+  readonly heading: number;
+  readonly cell: number;
+  readonly tableHeight: number;
+}
+
+const sizesFor = (width: number): DesktopSizes =>
+  width >= WIDE_DESKTOP ? { body: 16, heading: 28, cell: 14, tableHeight: 400 } : { body: 14, heading: 24, cell: 12, tableHeight: 300 };
+
+const COLUMNS = ['Amount', 'Created On', 'Status', 'Start Date', 'End Date', 'Total Earning'] as const;
+
+function tableCells(inv: Investment): string[] {
+  return [
+    money(inv.amount),
+    inv.createdAt ?? 'N/A',
+    inv.status ?? 'N/A',
+    inv.startDate ?? 'N/A',
+    inv.endDate ?? 'N/A',
+    totalEarning(inv) ?? 'N/A',
+  ];
+}
+
+function PastInvestmentsTable({ past, sizes }: { past: readonly Investment[]; sizes: DesktopSizes }) {
+  const w = useVirtualWindow<HTMLTableSectionElement>({ count: past.length, estimatedHeight: sizes.cell * 2 + 24 });
+  const cell = { fontSize: sizes.cell, whiteSpace: 'nowrap' } as const;
+  const rows = [];
+  for (let i = w.start; i < w.end; i++) {
+    rows.push(
+      <TableRow key={i} ref={w.measure} data-index={i} aria-rowindex={i + 2}>
+        {tableCells(past[i]).map((text, c) => (
+          <TableCell key={COLUMNS[c]} sx={cell}>
+            {text}
+          </TableCell>
+        ))}
+      </TableRow>,
+    );
+  }
+  return (
+    <TableContainer sx={{ height: sizes.tableHeight, overflow: 'auto' }}>
+      <Table stickyHeader aria-label="Past investments" aria-rowcount={past.length + 1} sx={{ minWidth: 760 }}>
+        <TableHead>
+          <TableRow aria-rowindex={1}>
+            {COLUMNS.map((c) => (
+              <TableCell key={c} sx={{ ...cell, fontWeight: 700, bgcolor: 'background.paper' }}>
+                {c}
+              </TableCell>
+            ))}
+          </TableRow>
+        </TableHead>
+        <TableBody ref={w.listRef}>
+          {w.before > 0 && <tr aria-hidden style={{ height: w.before }} />}
+          {rows}
+          {w.after > 0 && <tr aria-hidden style={{ height: w.after }} />}
+        </TableBody>
+      </Table>
+    </TableContainer>
+  );
+}
+
+function DesktopContent({ ctx, sizes }: { ctx: BuildContext; sizes: DesktopSizes }) {
+  const { state, services } = ctx;
+  const current = state.currentInvestment;
+  const past = state.pastInvestments;
+  return (
+    <Box sx={{ display: 'flex', gap: 4, alignItems: 'flex-start' }}>
+      <Box
+        component="section"
+        aria-label="Current Investment"
+        sx={{ flex: 1, minWidth: 0, maxHeight: sizes.tableHeight + 80, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        <Heading text="Current Investment" fontSize={sizes.heading} />
+        {current == null ? (
+          <CentredText text="No active investments." fontSize={sizes.body} />
+        ) : (
+          <>
+            <Lines lines={investmentLines(current, 'Ends on: ')} fontSize={sizes.body} />
+            {hasDailyProfits(current) && <DailyEarningsButton onOpen={() => services.navigator.push(<DailyEarningsScreen />)} />}
+          </>
+        )}
+      </Box>
+      <Box component="section" aria-label="Past Investments" sx={{ flex: 2, minWidth: 0 }}>
+        <Heading text="Past Investments" fontSize={sizes.heading} />
+        {past.length === 0 ? (
+          <CentredText text="No past investments found." fontSize={sizes.body} />
+        ) : (
+          <PastInvestmentsTable past={past} sizes={sizes} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function _buildDesktopLayout(ctx: BuildContext) {
+  const { state, width } = ctx;
+  const sizes = sizesFor(width);
+  return (
+    <DrawerFrame title="Investment" actions={refreshButton(state)}>
+      <Box sx={{ p: 3 }}>
+        <Card sx={{ maxWidth: 1280, mx: 'auto', p: 3 }}>
+          <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
+            {() => <DesktopContent ctx={ctx} sizes={sizes} />}
+          </ScreenBody>
+        </Card>
+      </Box>
+    </DrawerFrame>
+  );
+}
+
+// ---- mobile ----
+
+function InvestmentCard({ inv, endLabel, onOpenDaily }: { inv: Investment; endLabel: 'Ends on: ' | 'Ended on: '; onOpenDaily?: () => void }) {
+  return (
+    <Card>
+      <CardContent sx={{ display: 'flex', flexDirection: 'column' }}>
+        <Lines lines={investmentLines(inv, endLabel)} />
+        {onOpenDaily && hasDailyProfits(inv) && <DailyEarningsButton onOpen={onOpenDaily} />}
+      </CardContent>
+    </Card>
+  );
+}
+
+function MobileContent({ ctx }: { ctx: BuildContext }) {
+  const { state, services } = ctx;
+  const current = state.currentInvestment;
+  const past = state.pastInvestments;
+  return (
+    <Box sx={{ p: 2 }}>
+      <Heading text="Current Investment" />
+      {current == null ? (
+        <CentredText text="No active investments." />
+      ) : (
+        <InvestmentCard inv={current} endLabel="Ends on: " onOpenDaily={() => services.navigator.push(<DailyEarningsScreen />)} />
+      )}
+      <Box sx={{ mt: 3 }}>
+        <Heading text="Past Investments" />
+        {past.length === 0 ? (
+          <CentredText text="No past investments found." />
+        ) : (
+          <VirtualList
+            aria-label="Past investments"
+            count={past.length}
+            estimatedHeight={200}
+            gap={16}
+            renderItem={(i) => <InvestmentCard inv={past[i]} endLabel="Ended on: " />}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function _buildMobileLayout(ctx: BuildContext) {
+  const { state } = ctx;
+  return (
+    <DrawerFrame title="Investment" actions={refreshButton(state)}>
+      <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
+        {() => <MobileContent ctx={ctx} />}
+      </ScreenBody>
+    </DrawerFrame>
+  );
 }

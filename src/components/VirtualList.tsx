@@ -1,0 +1,175 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Box, type SxProps, type Theme } from '@mui/material';
+
+/** The entries to draw and the space that stands in for the ones left out above and below. */
+export interface WindowRange {
+  /** First entry drawn. */
+  readonly start: number;
+  /** One past the last entry drawn. */
+  readonly end: number;
+  /** Height of the entries before `start`. */
+  readonly before: number;
+  /** Height of the entries from `end` on. */
+  readonly after: number;
+}
+
+/**
+ * The entries of which any part lies between `from` and `to` (distances from the list's top),
+ * given each entry's height. Always at least one entry when there are any, so a list scrolled
+ * out of sight still keeps its place.
+ */
+export function windowRange(heights: readonly number[], from: number, to: number): WindowRange {
+  const n = heights.length;
+  let top = 0;
+  let start = 0;
+  while (start < n - 1 && top + heights[start] <= from) top += heights[start++];
+  const before = top;
+  let end = start;
+  while (end < n && (end === start || top < to)) top += heights[end++];
+  let after = 0;
+  for (let i = end; i < n; i++) after += heights[i];
+  return { start, end, before, after };
+}
+
+const sameRange = (a: WindowRange, b: WindowRange) =>
+  a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
+
+/** The nearest ancestor that scrolls vertically; the page itself when none does. */
+function scrollParent(el: HTMLElement): HTMLElement {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return p;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}
+
+export interface VirtualWindowOptions {
+  readonly count: number;
+  /** Height taken for an entry until it has been drawn and measured. */
+  readonly estimatedHeight: number;
+  /** Distance drawn beyond each edge of the visible part, so a quick scroll shows no gap. */
+  readonly overscan?: number;
+}
+
+export interface VirtualWindow<E extends HTMLElement> extends WindowRange {
+  /** The element holding the entries, spacers included; its place in the scroller is read from it. */
+  readonly listRef: RefObject<E | null>;
+  /** Ref for each drawn entry's element, which must carry `data-index`; its height is measured. */
+  readonly measure: (el: HTMLElement | null) => (() => void) | undefined;
+}
+
+/**
+ * Draws only the entries near the visible part of whichever ancestor scrolls, and stands in
+ * for the rest with space of their (measured or estimated) height, so a long list scrolls like
+ * a short one while every entry stays reachable in its order.
+ */
+export function useVirtualWindow<E extends HTMLElement>({
+  count,
+  estimatedHeight,
+  overscan = 800,
+}: VirtualWindowOptions): VirtualWindow<E> {
+  const listRef = useRef<E | null>(null);
+  const heights = useRef<number[]>([]);
+  if (heights.current.length !== count) {
+    const kept = heights.current.slice(0, count);
+    while (kept.length < count) kept.push(estimatedHeight);
+    heights.current = kept;
+  }
+  const [range, setRange] = useState<WindowRange>(() =>
+    windowRange(heights.current, 0, (typeof window === 'undefined' ? 0 : window.innerHeight) + overscan),
+  );
+
+  const update = useCallback(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const scroller = scrollParent(list);
+    const page = scroller === document.scrollingElement || scroller === document.documentElement;
+    const scrollerTop = page ? 0 : scroller.getBoundingClientRect().top + scroller.clientTop;
+    const offset = list.getBoundingClientRect().top - scrollerTop;
+    // Before layout (or without one) there is no height to read: assume the window's.
+    const visible = (page ? window.innerHeight : scroller.clientHeight) || window.innerHeight;
+    const next = windowRange(heights.current, -offset - overscan, -offset + visible + overscan);
+    setRange((prev) => (sameRange(prev, next) ? prev : next));
+  }, [overscan]);
+
+  const observer = useRef<ResizeObserver | null>(null);
+  const measure = useCallback(
+    (el: HTMLElement | null) => {
+      if (!el || typeof ResizeObserver === 'undefined') return undefined;
+      observer.current ??= new ResizeObserver((entries) => {
+        let changed = false;
+        for (const entry of entries) {
+          const index = Number((entry.target as HTMLElement).dataset.index);
+          const h = (entry.target as HTMLElement).getBoundingClientRect().height;
+          // A zero height is an entry not laid out (hidden screen), not an empty one.
+          if (Number.isInteger(index) && index < heights.current.length && h > 0 && Math.abs(heights.current[index] - h) > 0.5) {
+            heights.current[index] = h;
+            changed = true;
+          }
+        }
+        if (changed) update();
+      });
+      const ro = observer.current;
+      ro.observe(el);
+      return () => ro.unobserve(el);
+    },
+    [update],
+  );
+
+  // After every draw: the list may have moved (content above it changed) or changed length.
+  useLayoutEffect(update);
+
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list) return undefined;
+    const scroller = scrollParent(list);
+    const target: HTMLElement | Window = scroller === document.scrollingElement ? window : scroller;
+    target.addEventListener('scroll', update, { passive: true });
+    window.addEventListener('resize', update);
+    return () => {
+      target.removeEventListener('scroll', update);
+      window.removeEventListener('resize', update);
+    };
+  }, [update]);
+
+  useEffect(() => () => observer.current?.disconnect(), []);
+
+  // A shorter list than the last range knew (a refresh) must not draw entries that are gone.
+  const end = Math.min(range.end, count);
+  return { ...range, start: Math.min(range.start, end), end, listRef, measure };
+}
+
+export interface VirtualListProps {
+  readonly count: number;
+  readonly estimatedHeight: number;
+  /** Draws entry `index`; called only for the entries near the visible part. */
+  readonly renderItem: (index: number) => ReactNode;
+  /** Space below each entry, counted in its height. */
+  readonly gap?: number;
+  readonly overscan?: number;
+  readonly 'aria-label'?: string;
+  readonly sx?: SxProps<Theme>;
+}
+
+/**
+ * A column of entries of any height inside a scrolling ancestor, drawing only those near
+ * the visible part. Announced as a list with its full length, since most entries are not in
+ * the page at any time.
+ */
+export function VirtualList({ count, estimatedHeight, renderItem, gap = 0, overscan, sx, ...aria }: VirtualListProps) {
+  const w = useVirtualWindow<HTMLDivElement>({ count, estimatedHeight, overscan });
+  const items: ReactNode[] = [];
+  for (let i = w.start; i < w.end; i++) {
+    items.push(
+      <div key={i} ref={w.measure} data-index={i} role="listitem" aria-setsize={count} aria-posinset={i + 1} style={{ paddingBottom: gap }}>
+        {renderItem(i)}
+      </div>,
+    );
+  }
+  return (
+    // The spacers change with every scroll step: inline, so no style rule is made for each.
+    <Box ref={w.listRef} role="list" aria-label={aria['aria-label']} sx={sx} style={{ paddingTop: w.before, paddingBottom: w.after }}>
+      {items}
+    </Box>
+  );
+}
