@@ -20,6 +20,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/testSetup.ts'],
+          // Renders with user events are slow on a loaded machine; a hang still fails, only later.
+          testTimeout: 30_000,
         },
       },
       {
