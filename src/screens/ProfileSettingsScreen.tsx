@@ -305,7 +305,12 @@ function _buildDesktopLayout({ state }: ScreenContext<_ProfileSettingsScreenStat
                   <Button variant="contained" onClick={() => void state.updateProfile()} sx={{ px: 4, py: 1.5 }}>
                     Update Profile
                   </Button>
-                  <Button variant="text" onClick={() => state.openChangePassword()}>
+                  <Button
+                    variant="text"
+                    onClick={() => state.openChangePassword()}
+                    // Amber text on the white light-theme card is hard to read; its darker shade is not.
+                    sx={(t) => (t.palette.mode === 'light' ? { color: t.palette.primary.dark } : {})}
+                  >
                     Change Password
                   </Button>
                 </Box>
