@@ -1,5 +1,178 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { Box, Card, CircularProgress, Typography } from '@mui/material';
+import PersonIcon from '@mui/icons-material/Person';
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import CodeIcon from '@mui/icons-material/Code';
+import type { Api } from '../services/ApiService';
+import type { MessageQueue } from '../providers/MessageQueue';
+import { asObject, type JsonObject } from '../models/json';
+import { textOrEmpty } from '../models/readers';
+import { FormModel } from '../forms/FormModel';
+import { bankFields, bankRules, type BankField } from '../forms/accountForms';
+import { DesktopFrame, RefreshButton } from '../components/frames';
+import { DrawerFrame } from '../components/DrawerFrame';
+import { FormField, type FormFieldProps } from '../components/FormField';
+import { BusyButton, FormErrorText } from '../components/displays';
+import { DataScreenState } from './ScreenState';
+import { useScreen, type ScreenContext } from './ScreenEntry';
+import { errorText } from '../format/errorText';
+
+export type BankApi = Pick<Api, 'getBankDetails' | 'updateBankDetails'>;
+
+export const bankTexts = { saved: 'Bank details updated successfully' } as const;
+
+/** Where each field comes from in the stored details. */
+const bankKeys: Readonly<Record<BankField, string>> = {
+  accountHolderName: 'account_holder_name',
+  accountNumber: 'account_number',
+  bankName: 'bank_name',
+  ifscCode: 'ifsc_code',
+};
+
+export class _BankDetailsScreenState extends DataScreenState {
+  private readonly _form = new FormModel<BankField>({ accountHolderName: '', accountNumber: '', bankName: '', ifscCode: '' }, bankRules);
+  /** The last "data" object received; only the source of the fields. */
+  _bankData: JsonObject | null = null;
+  private readonly api: BankApi;
+  private readonly messages: Pick<MessageQueue, 'show'>;
+
+  constructor(api: BankApi, messages: Pick<MessageQueue, 'show'>) {
+    super(true);
+    this.api = api;
+    this.messages = messages;
+  }
+
+  protected override onStart(): void {
+    void this.fetchBankDetails();
+  }
+
+  text(field: BankField): string {
+    return this._form.text(field);
+  }
+
+  error(field: BankField): string | null {
+    return this._form.error(field);
+  }
+
+  setText(field: BankField, text: string): void {
+    this.setState(() => this._form.setText(field, text));
+  }
+
+  /**
+   * What the line above the button shows, or null for no line. Wrong-shape answers name a JSON
+   * kind, which means nothing to a member, so their line stays empty.
+   */
+  get errorLine(): string | null {
+    const text = this.errorText;
+    if (text == null) return null;
+    return text.includes('subtype') ? '' : text;
+  }
+
+  async fetchBankDetails(): Promise<void> {
+    await this.load(
+      () => this.api.getBankDetails(),
+      (answer) => {
+        const data = answer['data'];
+        this._bankData = data == null ? null : asObject(data);
+        if (this._bankData == null || Object.keys(this._bankData).length === 0) return;
+        // One by one: a value of the wrong kind stops here, the fields before it already filled.
+        for (const field of bankFields) this._form.setText(field, textOrEmpty(this._bankData, bankKeys[field]));
+      },
+    );
+  }
+
+  async updateBankDetails(): Promise<void> {
+    let valid = false;
+    this.setState(() => (valid = this._form.validate()));
+    if (!valid) return;
+    this.setState(() => {
+      this._isLoading = true;
+      this._errorText = null;
+    });
+    const v = this._form.values;
+    const outcome = await this.run(() => this.api.updateBankDetails(v.accountHolderName, v.accountNumber, v.bankName, v.ifscCode));
+    if (outcome == null) return;
+    if (outcome.ok) {
+      this.messages.show(bankTexts.saved);
+      // The flag stays on until the reload has ended.
+      void this.fetchBankDetails();
+      return;
+    }
+    this.setState(() => {
+      this._errorText = errorText(outcome.failure);
+      this._isLoading = false;
+    });
+  }
+}
 
 export function BankDetailsScreen() {
-  return <PlaceholderScreen title="Bank Details" />;
+  return useScreen((s) => new _BankDetailsScreenState(s.api, s.messages), {
+    desktop: _buildDesktopLayout,
+    mobile: _buildMobileLayout,
+  });
+}
+
+const fieldLooks: Readonly<Record<BankField, Pick<FormFieldProps, 'label' | 'icon' | 'inputMode' | 'autoComplete'>>> = {
+  accountHolderName: { label: 'Account Holder Name', icon: <PersonIcon />, autoComplete: 'name' },
+  accountNumber: { label: 'Account Number', icon: <AccountBalanceIcon />, inputMode: 'numeric' },
+  bankName: { label: 'Bank Name', icon: <AccountBalanceIcon /> },
+  ifscCode: { label: 'IFSC Code', icon: <CodeIcon /> },
+};
+
+function BankForm({ state, heading }: { state: _BankDetailsScreenState; heading: string }) {
+  return (
+    <Box
+      component="section"
+      aria-label={heading}
+      sx={{ display: 'flex', flexDirection: 'column' }}
+    >
+      <Typography variant="h5" component="h2" sx={{ mb: 2 }}>
+        {heading}
+      </Typography>
+      {bankFields.map((field) => (
+        <FormField
+          key={field}
+          name={field}
+          {...fieldLooks[field]}
+          value={state.text(field)}
+          error={state.error(field)}
+          onChange={(t) => state.setText(field, t)}
+        />
+      ))}
+      <FormErrorText text={state.errorLine} />
+      <BusyButton busy={false} onClick={() => void state.updateBankDetails()} sx={{ mt: 2 }}>
+        Update Bank Details
+      </BusyButton>
+    </Box>
+  );
+}
+
+function _buildDesktopLayout({ state }: ScreenContext<_BankDetailsScreenState>) {
+  return (
+    <DesktopFrame title="Bank Details" actions={<RefreshButton onRefresh={() => void state.fetchBankDetails()} />}>
+      <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
+        <Card sx={{ width: '100%', maxWidth: 720, p: 4 }}>
+          {state.isLoading ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 360 }}>
+              <CircularProgress aria-label="Loading" />
+            </Box>
+          ) : (
+            <BankForm state={state} heading="Update Bank Details" />
+          )}
+        </Card>
+      </Box>
+    </DesktopFrame>
+  );
+}
+
+// The phone form never waits for the flag: it stays usable while a load or a save runs.
+function _buildMobileLayout({ state }: ScreenContext<_BankDetailsScreenState>) {
+  return (
+    <DrawerFrame title="Bank Details" actions={<RefreshButton onRefresh={() => void state.fetchBankDetails()} />}>
+      <Box sx={{ p: 2 }}>
+        <Card sx={{ p: 3 }}>
+          <BankForm state={state} heading="Bank Details" />
+        </Card>
+      </Box>
+    </DrawerFrame>
+  );
 }

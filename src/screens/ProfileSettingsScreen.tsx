@@ -1,5 +1,372 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import type { ReactNode } from 'react';
+import { Avatar, Box, Button, Card, CircularProgress, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import PersonIcon from '@mui/icons-material/Person';
+import EmailIcon from '@mui/icons-material/Email';
+import PhoneIcon from '@mui/icons-material/Phone';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import MapIcon from '@mui/icons-material/Map';
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import DeleteIcon from '@mui/icons-material/Delete';
+import LockIcon from '@mui/icons-material/Lock';
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import type { Api } from '../services/ApiService';
+import type { AuthProvider } from '../providers/AuthProvider';
+import type { MessageQueue } from '../providers/MessageQueue';
+import type { NavigatorState } from '../providers/NavigatorState';
+import type { ImagePicker } from '../platform/ImagePicker';
+import type { FileLocations } from '../platform/services';
+import { devLog } from '../platform/devLog';
+import { dataObject } from '../models/answers';
+import { optional, text } from '../models/readers';
+import { errorText, textForm } from '../format/errorText';
+import { FormModel } from '../forms/FormModel';
+import { profileFields, profileRules, type ProfileField } from '../forms/accountForms';
+import { DesktopFrame } from '../components/frames';
+import { DrawerFrame } from '../components/DrawerFrame';
+import { FormField, type FormFieldProps } from '../components/FormField';
+import { BusyButton, FormErrorText, LoadingDisplay } from '../components/displays';
+import { DataScreenState } from './ScreenState';
+import { useScreen, type ScreenContext } from './ScreenEntry';
+
+export type ProfileApi = Pick<Api, 'editProfile' | 'uploadProfilePicture' | 'removeProfilePicture'>;
+export type ProfileAuth = Pick<AuthProvider, 'user' | 'loadUser'>;
+
+export interface ProfileDeps {
+  readonly api: ProfileApi;
+  readonly auth: ProfileAuth;
+  readonly messages: Pick<MessageQueue, 'show'>;
+  readonly navigator: Pick<NavigatorState, 'pushNamed'>;
+  /** Null when the platform could not provide one: the picture then cannot be changed. */
+  readonly imagePicker: ImagePicker | null;
+  /** Null when picked files cannot be shown before they are uploaded. */
+  readonly fileLocations: FileLocations | null;
+}
+
+export const profileTexts = {
+  updated: 'Profile updated successfully',
+  uploaded: 'Profile picture uploaded successfully',
+  removed: 'Profile picture removed successfully',
+} as const;
+
+export interface AvatarImage {
+  readonly source: 'file' | 'network';
+  readonly url: string;
+}
+
+export class _ProfileSettingsScreenState extends DataScreenState {
+  private readonly _form: FormModel<ProfileField>;
+  /** Sent back as it came: the member cannot change it. */
+  private readonly _phone: string;
+  /** Picked and not uploaded yet. */
+  _pickedFile: File | null = null;
+  private _pickedUrl: string | null = null;
+  _pictureUrl: string | null;
+  private readonly deps: ProfileDeps;
+
+  constructor(deps: ProfileDeps) {
+    super(false);
+    this.deps = deps;
+    // Read once: a later reload of the member changes other screens, not these fields.
+    const user = deps.auth.user;
+    this._phone = user?.phone ?? '';
+    this._form = new FormModel<ProfileField>(
+      {
+        name: user?.name ?? '',
+        email: user?.email ?? '',
+        phone: this._phone,
+        address: user?.address ?? '',
+        pincode: user?.pincode ?? '',
+      },
+      profileRules,
+    );
+    this._pictureUrl = user?.profilePicture ?? null;
+  }
+
+  text(field: ProfileField): string {
+    return this._form.text(field);
+  }
+
+  error(field: ProfileField): string | null {
+    return this._form.error(field);
+  }
+
+  setText(field: ProfileField, text: string): void {
+    if (field === 'phone') return;
+    this.setState(() => this._form.setText(field, text));
+  }
+
+  /** The picked file before the stored picture; null means the placeholder. */
+  get avatarImage(): AvatarImage | null {
+    const files = this.deps.fileLocations;
+    if (this._pickedFile != null && files != null && !this.disposed) {
+      this._pickedUrl ??= files.displayUrl(this._pickedFile);
+      return { source: 'file', url: this._pickedUrl };
+    }
+    if (this._pictureUrl != null) return { source: 'network', url: this._pictureUrl };
+    return null;
+  }
+
+  get canRemovePicture(): boolean {
+    return this._pictureUrl != null || this._pickedFile != null;
+  }
+
+  private _setPicked(file: File | null): void {
+    if (this._pickedUrl != null) this.deps.fileLocations?.release(this._pickedUrl);
+    this._pickedUrl = null;
+    this._pickedFile = file;
+  }
+
+  override attach(): void {
+    super.attach();
+    // A remount after dispose: the local address of the picked file was released, draw a new one.
+    if (this._pickedFile != null && this._pickedUrl == null) this.setState();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    if (this._pickedUrl != null) this.deps.fileLocations?.release(this._pickedUrl);
+    this._pickedUrl = null;
+  }
+
+  async pickImage(): Promise<void> {
+    const picker = this.deps.imagePicker;
+    if (picker == null) return;
+    let file: File | null;
+    try {
+      // Called before any await, so the browser still sees the member's press.
+      file = await picker.pickImage();
+    } catch (failure) {
+      devLog('Image picker failed: ' + textForm(failure));
+      return;
+    }
+    if (file == null) return;
+    if (!this.setState(() => this._setPicked(file))) return;
+    void this.uploadProfilePicture();
+  }
+
+  async uploadProfilePicture(): Promise<void> {
+    const file = this._pickedFile;
+    if (file == null) return;
+    const uploaded = await this.load(
+      () => this.deps.api.uploadProfilePicture(file),
+      (answer) => {
+        const url = optional(dataObject(answer), 'url', text);
+        this._pictureUrl = url;
+        this._setPicked(null);
+      },
+      (failure) => {
+        devLog(textForm(failure));
+        return errorText(failure);
+      },
+    );
+    if (!uploaded) return;
+    void this.deps.auth.loadUser();
+    this.deps.messages.show(profileTexts.uploaded);
+  }
+
+  async removeProfilePicture(): Promise<void> {
+    const removed = await this.load(
+      () => this.deps.api.removeProfilePicture(),
+      () => {
+        this._pictureUrl = null;
+        this._setPicked(null);
+      },
+    );
+    if (!removed) return;
+    void this.deps.auth.loadUser();
+    this.deps.messages.show(profileTexts.removed);
+  }
+
+  async updateProfile(): Promise<void> {
+    let valid = false;
+    this.setState(() => (valid = this._form.validate()));
+    if (!valid) return;
+    const v = this._form.values;
+    const fields: [string, string][] = [
+      ['name', v.name],
+      ['email', v.email],
+      ['phone', this._phone],
+      ['address', v.address],
+      ['pincode', v.pincode],
+    ];
+    const updated = await this.load(
+      () => this.deps.api.editProfile(fields),
+      () => {},
+    );
+    if (!updated) return;
+    void this.deps.auth.loadUser();
+    this.deps.messages.show(profileTexts.updated);
+  }
+
+  openChangePassword(): void {
+    this.deps.navigator.pushNamed('/change_password');
+  }
+}
 
 export function ProfileSettingsScreen() {
-  return <PlaceholderScreen title="Profile Settings" />;
+  return useScreen(
+    (s) =>
+      new _ProfileSettingsScreenState({
+        api: s.api,
+        auth: s.auth,
+        messages: s.messages,
+        navigator: s.navigator,
+        imagePicker: s.platform.imagePicker,
+        fileLocations: s.platform.fileLocations,
+      }),
+    { desktop: _buildDesktopLayout, mobile: _buildMobileLayout },
+  );
+}
+
+const fieldLooks: Readonly<Record<ProfileField, Omit<FormFieldProps, 'name' | 'value' | 'onChange' | 'error'>>> = {
+  name: { label: 'Name', icon: <PersonIcon />, autoComplete: 'name' },
+  email: { label: 'Email', icon: <EmailIcon />, inputMode: 'email', autoComplete: 'email' },
+  phone: { label: 'Phone', icon: <PhoneIcon />, type: 'tel', disabled: true },
+  address: { label: 'Address', icon: <LocationOnIcon />, autoComplete: 'street-address' },
+  pincode: { label: 'Pincode', icon: <MapIcon />, inputMode: 'numeric', autoComplete: 'postal-code' },
+};
+
+function ProfileFields({ state }: { state: _ProfileSettingsScreenState }) {
+  return (
+    <>
+      {profileFields.map((field) => (
+        <FormField
+          key={field}
+          name={field}
+          {...fieldLooks[field]}
+          value={state.text(field)}
+          error={state.error(field)}
+          onChange={(t) => state.setText(field, t)}
+        />
+      ))}
+    </>
+  );
+}
+
+function ProfileAvatar({ state, size }: { state: _ProfileSettingsScreenState; size: number }) {
+  const image = state.avatarImage;
+  return (
+    <Avatar
+      src={image?.url}
+      alt="Profile picture"
+      data-source={image?.source ?? 'placeholder'}
+      role={image == null ? 'img' : undefined}
+      aria-label={image == null ? 'No profile picture' : undefined}
+      sx={{ width: size, height: size, bgcolor: 'action.selected', color: 'text.primary' }}
+    >
+      <PersonIcon sx={{ fontSize: size * 0.6 }} />
+    </Avatar>
+  );
+}
+
+const removeLook = { bgcolor: 'error.main', color: '#000000', '&:hover': { bgcolor: 'error.dark' } };
+
+function PictureButton({ kind, state, sx }: { kind: 'change' | 'remove'; state: _ProfileSettingsScreenState; sx?: object }) {
+  const change = kind === 'change';
+  return (
+    <Button
+      variant="contained"
+      startIcon={change ? <PhotoCameraIcon /> : <DeleteIcon />}
+      onClick={() => void (change ? state.pickImage() : state.removeProfilePicture())}
+      sx={{ ...(change ? {} : removeLook), ...sx }}
+    >
+      {change ? 'Change Picture' : 'Remove Picture'}
+    </Button>
+  );
+}
+
+function Centred({ children, minHeight }: { children: ReactNode; minHeight: number }) {
+  return <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight }}>{children}</Box>;
+}
+
+function _buildDesktopLayout({ state }: ScreenContext<_ProfileSettingsScreenState>) {
+  return (
+    <DesktopFrame title="Profile Settings">
+      <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
+        <Card sx={{ width: '100%', maxWidth: 1100, p: 4 }}>
+          {state.isLoading ? (
+            <Centred minHeight={480}>
+              <CircularProgress aria-label="Loading" />
+            </Centred>
+          ) : (
+            <Box sx={{ display: 'flex', gap: 4, alignItems: 'flex-start' }}>
+              <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 2 }}>
+                <ProfileAvatar state={state} size={160} />
+                <PictureButton kind="change" state={state} sx={{ mt: 1 }} />
+                {state.canRemovePicture && <PictureButton kind="remove" state={state} />}
+              </Box>
+              <Box component="section" aria-label="Edit Profile" sx={{ flex: 2, display: 'flex', flexDirection: 'column' }}>
+                <Typography variant="h5" component="h2" sx={{ mb: 2 }}>
+                  Edit Profile
+                </Typography>
+                <ProfileFields state={state} />
+                <FormErrorText text={state.errorText} />
+                <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: 2 }}>
+                  <Button variant="contained" onClick={() => void state.updateProfile()} sx={{ px: 4, py: 1.5 }}>
+                    Update Profile
+                  </Button>
+                  <Button
+                    variant="text"
+                    onClick={() => state.openChangePassword()}
+                    // Amber text on the white light-theme card is hard to read; its darker shade is not.
+                    sx={(t) => (t.palette.mode === 'light' ? { color: t.palette.primary.dark } : {})}
+                  >
+                    Change Password
+                  </Button>
+                </Box>
+              </Box>
+            </Box>
+          )}
+        </Card>
+      </Box>
+    </DesktopFrame>
+  );
+}
+
+function _buildMobileLayout({ state }: ScreenContext<_ProfileSettingsScreenState>) {
+  if (state.isLoading) {
+    return (
+      <DrawerFrame title="Profile Settings">
+        <LoadingDisplay />
+      </DrawerFrame>
+    );
+  }
+  return (
+    <DrawerFrame title="Profile Settings">
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Card sx={{ p: 3 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'center', mb: 2 }}>
+            <ProfileAvatar state={state} size={120} />
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 1, mb: 2 }}>
+            <PictureButton
+              kind="change"
+              state={state}
+              sx={{ bgcolor: 'secondary.main', color: '#000000', '&:hover': { bgcolor: 'secondary.dark' } }}
+            />
+            {state.canRemovePicture && <PictureButton kind="remove" state={state} />}
+          </Box>
+          <Box component="section" aria-label="Edit Profile" sx={{ display: 'flex', flexDirection: 'column' }}>
+            <ProfileFields state={state} />
+            {/* Shown here too, so a failed update, upload or removal does not pass in silence. */}
+            <FormErrorText text={state.errorText} />
+            <BusyButton busy={false} onClick={() => void state.updateProfile()} sx={{ mt: 2 }}>
+              Update Profile
+            </BusyButton>
+          </Box>
+        </Card>
+        <Card>
+          <List disablePadding>
+            <ListItemButton onClick={() => state.openChangePassword()}>
+              <ListItemIcon>
+                <LockIcon />
+              </ListItemIcon>
+              <ListItemText primary="Change Password" />
+              <ArrowForwardIosIcon fontSize="small" />
+            </ListItemButton>
+          </List>
+        </Card>
+      </Box>
+    </DrawerFrame>
+  );
 }

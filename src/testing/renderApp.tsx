@@ -5,6 +5,7 @@ import { MemoryDeviceStore } from '../platform/DeviceStore';
 import { AppServices } from '../providers/AppServices';
 import { NavigatorState } from '../providers/NavigatorState';
 import type { Api } from '../services/ApiService';
+import type { PlatformServices } from '../platform/services';
 import { MyApp } from '../app/MyApp';
 import { fakeApi } from './fakeApi';
 import { profileAnswer } from './fixtures';
@@ -31,6 +32,8 @@ export interface AppOptions {
   readonly first?: ReactNode;
   /** Render under React's StrictMode, which mounts every screen twice. */
   readonly strict?: boolean;
+  /** An image picker or file locations of the test's own; the device store is always in memory. */
+  readonly platform?: Partial<Omit<PlatformServices, 'store'>>;
 }
 
 /** The app in jsdom, with the actions a member takes. */
@@ -39,7 +42,7 @@ export async function renderApp(opts: AppOptions = {}) {
   const store = new MemoryDeviceStore();
   if (opts.signedIn ?? true) store.values.set('user_id', 7);
   const api = fakeApi({ getProfileDetails: () => Promise.resolve(profileAnswer()), ...opts.api });
-  const services = new AppServices({ store, imagePicker: null, fileLocations: null }, api, new NavigatorState());
+  const services = new AppServices({ store, imagePicker: null, fileLocations: null, ...opts.platform }, api, new NavigatorState());
   if (opts.first !== undefined) {
     await services.auth.loadUser();
     services.navigator.setHome(opts.first);

@@ -1,0 +1,161 @@
+import { deflateSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size } from './harness';
+import { freshMember, type Member } from './members';
+import { openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+/** A real PNG of one colour, so the browser can draw it and the server takes it for an image. */
+function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())]);
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function open(page: Page, size: Size, title: string): Promise<void> {
+  if (size === DESKTOP_SIZE) await openFromSidePanel(page, title);
+  else await openFromDrawer(page, title);
+  await topScreen(page).getByRole('heading', { name: title, level: 1 }).waitFor();
+}
+
+/** Starts the app again from the address bar: the member is reloaded from the backend. */
+async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
+}
+
+const field = (page: Page, label: string) => topScreen(page).getByLabel(label, { exact: true });
+const avatar = (page: Page) => topScreen(page).getByRole('img', { name: 'Profile picture' });
+const messageBar = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+describe.each([
+  ['phone', PHONE_SIZE],
+  ['desktop', DESKTOP_SIZE],
+])('profile and bank details at %s size', (label, size) => {
+  let member: Member;
+  let page: Page;
+
+  async function start(test: string): Promise<void> {
+    member = await freshMember();
+    page = await signedInPage(browser, size, member, { name: `profile-${label}-${test}` });
+  }
+
+  it('edits the profile; after a restart the member record carries it', async () => {
+    await start('edit');
+    try {
+      await open(page, size, 'Profile Settings');
+      expect(await field(page, 'Name').inputValue()).toBe(member.name);
+      expect(await field(page, 'Phone').isDisabled()).toBe(true);
+      const name = `Renamed ${member.phone.slice(-4)}`;
+      await field(page, 'Name').fill(name);
+      await field(page, 'Address').fill('22 Lake View');
+      await field(page, 'Pincode').fill('400001');
+      await topScreen(page).getByRole('button', { name: 'Update Profile' }).click();
+      await messageBar(page, 'Profile updated successfully').waitFor();
+      expect(await field(page, 'Name').inputValue()).toBe(name);
+
+      await restart(page);
+      await open(page, size, 'Profile Settings');
+      expect(await field(page, 'Name').inputValue()).toBe(name);
+      expect(await field(page, 'Address').inputValue()).toBe('22 Lake View');
+      expect(await field(page, 'Pincode').inputValue()).toBe('400001');
+      expect(await field(page, 'Phone').inputValue()).toBe(member.phone);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('uploads a picture from a file, shows it as the avatar, then removes it', async () => {
+    await start('picture');
+    try {
+      await open(page, size, 'Profile Settings');
+      await topScreen(page).getByRole('img', { name: 'No profile picture' }).waitFor();
+      expect(await topScreen(page).getByRole('button', { name: 'Remove Picture' }).count()).toBe(0);
+
+      const chooser = page.waitForEvent('filechooser');
+      await topScreen(page).getByRole('button', { name: 'Change Picture' }).click();
+      const picker = await chooser;
+      expect(picker.isMultiple()).toBe(false);
+      expect(await picker.element().getAttribute('accept')).toBe('image/*');
+      await picker.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(16, [200, 40, 40]) });
+      await messageBar(page, 'Profile picture uploaded successfully').waitFor();
+      await expect.poll(() => avatar(page).getAttribute('src')).toMatch(/\/uploads\/[^/]+\.png$/);
+      await expect.poll(() => avatar(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(16);
+
+      await restart(page);
+      await open(page, size, 'Profile Settings');
+      await expect.poll(() => avatar(page).getAttribute('src')).toMatch(/\/uploads\/[^/]+\.png$/);
+
+      await topScreen(page).getByRole('button', { name: 'Remove Picture' }).click();
+      await messageBar(page, 'Profile picture removed successfully').waitFor();
+      await topScreen(page).getByRole('img', { name: 'No profile picture' }).waitFor();
+      expect(await topScreen(page).getByRole('button', { name: 'Remove Picture' }).count()).toBe(0);
+
+      await restart(page);
+      await open(page, size, 'Profile Settings');
+      await topScreen(page).getByRole('img', { name: 'No profile picture' }).waitFor();
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('saves bank details and shows them as the backend reloaded them', async () => {
+    await start('bank');
+    try {
+      await open(page, size, 'Bank Details');
+      await topScreen(page).getByRole('button', { name: 'Update Bank Details' }).waitFor();
+      expect(await field(page, 'Account Holder Name').inputValue()).toBe('');
+
+      await field(page, 'Account Holder Name').fill(member.name);
+      await field(page, 'Account Number').fill('001234567890');
+      await field(page, 'Bank Name').fill('Canara Bank');
+      // The backend stores IFSC codes in capitals: seeing them so shows the reload after the save.
+      await field(page, 'IFSC Code').fill('cnrb0001234');
+      await topScreen(page).getByRole('button', { name: 'Update Bank Details' }).click();
+      await messageBar(page, 'Bank details updated successfully').waitFor();
+      await expect.poll(() => field(page, 'IFSC Code').inputValue()).toBe('CNRB0001234');
+
+      await restart(page);
+      await open(page, size, 'Bank Details');
+      await expect.poll(() => field(page, 'Account Number').inputValue()).toBe('001234567890');
+      expect(await field(page, 'Account Holder Name').inputValue()).toBe(member.name);
+      expect(await field(page, 'Bank Name').inputValue()).toBe('Canara Bank');
+      expect(await field(page, 'IFSC Code').inputValue()).toBe('CNRB0001234');
+    } finally {
+      await page.context().close();
+    }
+  });
+});
