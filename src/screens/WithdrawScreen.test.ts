@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../services/ApiException';
 import { setLogSink, type LogSink } from '../platform/devLog';
 import { amountMessages } from '../forms/validators';
-import { deferred, fakeApi, settle, type Deferred } from '../testing/fakeApi';
+import { deferred, fakeApi, settle } from '../testing/fakeApi';
 import { json, ok } from '../testing/fixtures';
 import type { JsonObject } from '../models/json';
 import { _WithdrawScreenState, withdrawTexts, type WithdrawApi } from './WithdrawScreen';
@@ -15,14 +15,14 @@ const running = (amount: number) => `{"id":3,"amount":${amount},"status":"Active
 /** A backend answering from queues the test fills, and recording every call in order. */
 function backend() {
   const calls: string[] = [];
-  const investments: (JsonObject | Error | Deferred<JsonObject>)[] = [];
-  const wallets: (JsonObject | Error | Deferred<JsonObject>)[] = [];
-  const withdrawals: (Error | Deferred<JsonObject>)[] = [];
-  const answer = (queue: (JsonObject | Error | Deferred<JsonObject>)[], name: string): Promise<JsonObject> => {
+  const investments: (JsonObject | Error | Promise<JsonObject>)[] = [];
+  const wallets: (JsonObject | Error | Promise<JsonObject>)[] = [];
+  const withdrawals: (Error | Promise<JsonObject>)[] = [];
+  const answer = (queue: (JsonObject | Error | Promise<JsonObject>)[], name: string): Promise<JsonObject> => {
     const next = queue.shift();
     if (next === undefined) return Promise.reject(new Error(`unexpected ${name}`));
     if (next instanceof Error) return Promise.reject(next);
-    return 'promise' in next ? next.promise : Promise.resolve(next);
+    return next instanceof Promise ? next : Promise.resolve(next);
   };
   const api: WithdrawApi = fakeApi({
     getCurrentInvestment: () => {
@@ -37,7 +37,7 @@ function backend() {
       calls.push(`withdraw ${amount}`);
       const next = withdrawals.shift();
       if (next === undefined) return Promise.resolve(json('{"status":"success"}'));
-      return next instanceof Error ? Promise.reject(next) : next.promise;
+      return next instanceof Error ? Promise.reject(next) : next;
     },
   });
   return { api, calls, investments, wallets, withdrawals };
@@ -78,8 +78,8 @@ describe('fetchWallet', () => {
     expect(s.state.isLoading).toBe(true);
     const investment = deferred<JsonObject>();
     const wallet = deferred<JsonObject>();
-    s.investments.push(investment);
-    s.wallets.push(wallet);
+    s.investments.push(investment.promise);
+    s.wallets.push(wallet.promise);
     const done = s.state.fetchWallet();
     expect(s.calls).toEqual(['getCurrentInvestment']);
     investment.resolve(investmentAnswer(running(1500)));
@@ -167,7 +167,7 @@ describe('fetchWallet', () => {
     s.investments.push(new ApiException('Server error: 500 - down'));
     await s.state.fetchWallet();
     const investment = deferred<JsonObject>();
-    s.investments.push(investment);
+    s.investments.push(investment.promise);
     const again = s.state.fetchWallet();
     expect([s.state.isLoading, s.state.errorText]).toEqual([true, null]);
     investment.resolve(investmentAnswer('null'));
@@ -179,7 +179,7 @@ describe('fetchWallet', () => {
   it('a load that completes after the screen closed changes nothing', async () => {
     const s = setup();
     const investment = deferred<JsonObject>();
-    s.investments.push(investment);
+    s.investments.push(investment.promise);
     s.wallets.push(walletAnswer(500));
     const done = s.state.fetchWallet();
     const redraws = s.redraws();
@@ -218,9 +218,9 @@ describe('withdraw', () => {
     b.wallets.push(walletAnswer(500));
     await state.fetchWallet();
     const answer = deferred<JsonObject>();
-    b.withdrawals.push(answer);
+    b.withdrawals.push(answer.promise);
     const reload = deferred<JsonObject>();
-    b.investments.push(reload);
+    b.investments.push(reload.promise);
     b.wallets.push(walletAnswer(400, 4900));
     state.setAmount('1e2');
     state.addListener(() => events.push(`redraw loading=${state.isLoading} amount="${state.amount}"`));
@@ -274,7 +274,7 @@ describe('withdraw', () => {
   it('a submission that completes after the screen closed shows nothing and reloads nothing', async () => {
     const s = await loaded(500);
     const answer = deferred<JsonObject>();
-    s.withdrawals.push(answer);
+    s.withdrawals.push(answer.promise);
     s.state.setAmount('500');
     const done = s.state.withdraw();
     const redraws = s.redraws();
