@@ -89,12 +89,12 @@ describe.each(sizes)('home at %s size', (name, size, goBack) => {
       const callsBefore = walletCalls;
 
       await top.getByRole('button', { name: /Earning Balance/ }).click();
-      await top.getByRole('heading', { name: 'Daily Earnings' }).waitFor();
+      await top.getByRole('heading', { name: 'Daily Earnings', level: 1 }).waitFor();
       expect(await top.getByText('Wallet Overview').count()).toBe(0);
 
       await goBack(page);
       await top.getByText('Wallet Overview').waitFor();
-      expect(await top.getByRole('heading', { name: 'Daily Earnings' }).count()).toBe(0);
+      expect(await top.getByRole('heading', { name: 'Daily Earnings', level: 1 }).count()).toBe(0);
       expect(await page.getByRole('navigation', { name: 'Dashboard' }).locator('[aria-current="page"]').allTextContents()).toEqual(['Home']);
       expect(walletCalls).toBe(callsBefore);
     } finally {

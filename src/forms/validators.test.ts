@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
+  amountMessages,
   messages,
   newPasswordRule,
+  readAmount,
   required,
   sameAs,
   validateNewPassword,
+  validateWithdrawalAmount,
   validateEmail,
   validateOtp,
   validatePhone,
@@ -117,5 +120,52 @@ describe('sameAs', () => {
     ['different case', 'secret1', 'Secret1', messages.mismatch],
   ])('%s (%j, confirmed as %j) gives %j', (_what, password, confirm, expected) => {
     expect(rule(confirm, { password, confirm })).toBe(expected);
+  });
+});
+
+describe('withdrawal amount', () => {
+  const { empty, invalid, exceeds } = amountMessages;
+  // [what, text, available (null: no wallet loaded), expected message]
+  it.each<[string, string, number | null, string | null]>([
+    ['exactly what is available', '500', 500, null],
+    ['a cent above it', '500.01', 500, exceeds],
+    ['far above it', '1e6', 500, exceeds],
+    ['an exponent reading 100', '1e2', 100, null],
+    ['an exponent reading 100 with less available', '1e2', 99.99, exceeds],
+    ['many decimals', '0.001', 500, null],
+    ['blanks around a number', ' 250 ', 500, null],
+    ['a leading point', '.5', 500, null],
+    ['a trailing point', '5.', 500, null],
+    ['a plus sign', '+5', 500, null],
+    ['empty', '', 500, empty],
+    ['three spaces', '   ', 500, invalid],
+    ['zero', '0', 500, invalid],
+    ['negative zero', '-0', 500, invalid],
+    ['a negative amount', '-5', 500, invalid],
+    ['letters after digits', '100abc', 500, invalid],
+    ['a comma as decimal mark', '100,50', 500, invalid],
+    ['a thousands separator', '1,000', 500, invalid],
+    ['hexadecimal', '0x10', 500, invalid],
+    ['a lone point', '.', 500, invalid],
+    ['an exponent without digits', '1e', 500, invalid],
+    ['a blank inside', '10 0', 500, invalid],
+    ['non-ASCII digits', '٥٠٠', 500, invalid],
+    ['the word for infinity', 'Infinity', null, invalid],
+    ['the word for not-a-number', 'nan', null, invalid],
+    // Without a loaded wallet only the first three rules apply.
+    ['a large amount and no wallet', '1000000', null, null],
+    ['an overflowing exponent and a wallet', '1e400', 500, exceeds],
+  ])('%s (%j, %s available) gives %j', (_what, text, available, expected) => {
+    expect(validateWithdrawalAmount(text, available)).toBe(expected);
+  });
+
+  it.each<[string, number | null]>([
+    [' 1e2 ', 100],
+    ['1250.5', 1250.5],
+    ['-5', -5],
+    ['', null],
+    ['1_000', null],
+  ])('%j reads as %s', (text, amount) => {
+    expect(readAmount(text)).toBe(amount);
   });
 });

@@ -60,6 +60,7 @@ export const noEdgeSpaces: Validator = (text) => (text !== text.trim() ? message
 
 /** A password being set: present, and without white space at either end. */
 export const newPasswordRule = (emptyMessage: string): Validator => firstOf(required(emptyMessage), noEdgeSpaces);
+
 /** At least `min` characters; a character outside the basic plane (an emoji) counts once. */
 export function minLength(min: number, message: string): Validator {
   return (text) => ([...text].length >= min ? null : message);
@@ -72,3 +73,31 @@ export function sameAs<K extends string>(other: K, message: string): Rule<K> {
 
 /** A changed password: long enough, and without white space at either end. */
 export const validateNewPassword = firstOf(minLength(6, messages.passwordLength), noEdgeSpaces);
+
+export const amountMessages = {
+  empty: 'Please enter an amount',
+  invalid: 'Please enter a valid amount',
+  exceeds: 'Amount exceeds available balance',
+} as const;
+
+// Digits with an optional sign, decimal point and exponent. No hexadecimal, no thousands
+// separators, and the words for not-a-number and infinity are not amounts.
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The number an amount text reads as, blanks around it ignored; null when it is not a number. */
+export function readAmount(text: string): number | null {
+  const trimmed = text.trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+}
+
+/**
+ * A withdrawal amount: present, a number, above 0 and, when the balance is known, no more than
+ * what is available. Any number of decimals passes; the backend has its own limits.
+ */
+export function validateWithdrawalAmount(text: string, available: number | null): string | null {
+  if (text.length === 0) return amountMessages.empty;
+  const amount = readAmount(text);
+  if (amount == null || !(amount > 0)) return amountMessages.invalid;
+  if (available != null && amount > available) return amountMessages.exceeds;
+  return null;
+}

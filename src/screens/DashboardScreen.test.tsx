@@ -286,7 +286,7 @@ describe('side drawer', () => {
     const { nav } = await start(() => <DashboardScreen />);
     fireEvent.click(within(await openDrawer()).getByRole('button', { name: 'Withdrawal Requests' }));
     expect(routeNames(nav)).toEqual([null, '/past_withdrawals']);
-    expect(screen.getByRole('heading', { name: 'Withdrawal History' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Withdrawal Requests' })).toBeInTheDocument();
     expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull();
     goBack();
     await waitFor(() => expect(routeNames(nav)).toEqual([null]));

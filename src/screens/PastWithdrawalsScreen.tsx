@@ -1,5 +1,193 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { Box, Card, Table, TableBody, TableCell, TableContainer, TableHead, TableRow, Typography, type Theme } from '@mui/material';
+import type { Api } from '../services/ApiService';
+import type { Withdrawal } from '../models/Withdrawal';
+import { readWithdrawals } from '../models/answers';
+import { getETA } from '../format/eta';
+import { rupees, shortestForm } from '../format/numbers';
+import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
+import { DrawerFrame } from '../components/DrawerFrame';
+import { WindowedList, useWindowedRange } from '../components/WindowedList';
+import { DataScreenState } from './ScreenState';
+import { useScreen, type ScreenContext } from './ScreenEntry';
+
+export type WithdrawalsApi = Pick<Api, 'getWithdrawals'>;
+
+const NA = 'N/A';
+export const NO_WITHDRAWALS = 'No Withdrawal Requests.';
+
+export class _PastWithdrawalsScreenState extends DataScreenState {
+  private _withdrawals: readonly Withdrawal[] | null = null;
+  private readonly api: WithdrawalsApi;
+
+  constructor(api: WithdrawalsApi) {
+    super();
+    this.api = api;
+  }
+
+  /** The requests in the order the backend sent them; null before the first successful load. */
+  get withdrawals(): readonly Withdrawal[] | null {
+    return this._withdrawals;
+  }
+
+  protected override onStart(): void {
+    void this.fetchWithdrawals();
+  }
+
+  /** All or nothing: one request that cannot be read fails the whole load. */
+  async fetchWithdrawals(): Promise<void> {
+    await this.load(
+      () => this.api.getWithdrawals(),
+      (answer) => {
+        this._withdrawals = readWithdrawals(answer);
+      },
+    );
+  }
+
+  /** The expected arrival of a request made at `createdAt`; "N/A" when that date cannot be read. */
+  getETA(createdAt: string): string {
+    return getETA(createdAt) ?? NA;
+  }
+}
+
+/** What one request shows, every absent value as "N/A". */
+export function withdrawalTexts(w: Withdrawal, eta: (createdAt: string) => string) {
+  return {
+    amount: w.amount == null ? NA : rupees(shortestForm(w.amount)),
+    status: w.status ?? NA,
+    requestedOn: w.createdAt ?? NA,
+    eta: w.createdAt == null ? NA : eta(w.createdAt),
+    completedOn: w.completedDate ?? NA,
+    transactionId: w.transactionId ?? NA,
+  };
+}
 
 export function PastWithdrawalsScreen() {
-  return <PlaceholderScreen title="Withdrawal History" />;
+  return useScreen((s) => new _PastWithdrawalsScreenState(s.api), {
+    desktop: _buildDesktopLayout,
+    mobile: _buildMobileLayout,
+  });
+}
+
+const grey = (t: Theme) => (t.palette.mode === 'dark' ? t.palette.grey[500] : t.palette.grey[700]);
+
+function NoWithdrawals() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 200, p: 3 }}>
+      <Typography sx={{ textAlign: 'center' }}>{NO_WITHDRAWALS}</Typography>
+    </Box>
+  );
+}
+
+const COLUMNS = [
+  { title: 'Amount', width: '14%' },
+  { title: 'Status', width: '13%' },
+  { title: 'Requested On', width: '19%' },
+  { title: 'ETA', width: '16%' },
+  { title: 'Completed On', width: '19%' },
+  { title: 'Transaction ID', width: '19%' },
+] as const;
+
+// A row of single-line cells; taller rows are measured as they are drawn.
+const ROW_HEIGHT = 53;
+
+function WithdrawalTable({ state, withdrawals }: { state: _PastWithdrawalsScreenState; withdrawals: readonly Withdrawal[] }) {
+  const w = useWindowedRange(withdrawals.length, ROW_HEIGHT);
+  const rows = [];
+  for (let i = w.start; i < w.end; i++) {
+    const t = withdrawalTexts(withdrawals[i], (c) => state.getETA(c));
+    rows.push(
+      <TableRow key={i} ref={w.measureRef} data-index={i} aria-rowindex={i + 2}>
+        {[t.amount, t.status, t.requestedOn, t.eta, t.completedOn, t.transactionId].map((text, c) => (
+          <TableCell key={COLUMNS[c].title} sx={{ wordBreak: 'break-word' }}>
+            {text}
+          </TableCell>
+        ))}
+      </TableRow>,
+    );
+  }
+  // Empty space of the rows not drawn; a cell of no padding and no border takes exactly that height.
+  const spacer = (height: number, ref?: (el: HTMLElement | null) => void) => (
+    <tr aria-hidden ref={ref}>
+      <td colSpan={COLUMNS.length} style={{ height, padding: 0, border: 0 }} />
+    </tr>
+  );
+  return (
+    <TableContainer ref={w.scrollRef} sx={{ flex: 1, minHeight: 0, overflow: 'auto', overflowAnchor: 'none' }}>
+      <Table stickyHeader aria-label="Withdrawal requests" aria-rowcount={withdrawals.length + 1} sx={{ tableLayout: 'fixed', minWidth: 880 }}>
+        <TableHead>
+          <TableRow aria-rowindex={1}>
+            {COLUMNS.map((c) => (
+              <TableCell key={c.title} sx={{ fontWeight: 700, width: c.width, bgcolor: 'background.paper' }}>
+                {c.title}
+              </TableCell>
+            ))}
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {spacer(w.before, w.originRef)}
+          {rows}
+          {spacer(w.after)}
+        </TableBody>
+      </Table>
+    </TableContainer>
+  );
+}
+
+function _buildDesktopLayout({ state }: ScreenContext<_PastWithdrawalsScreenState>) {
+  const list = state.withdrawals;
+  return (
+    <DesktopFrame title="Withdrawal History" actions={<RefreshButton onRefresh={() => void state.fetchWithdrawals()} />}>
+      <Box sx={{ height: '100%', boxSizing: 'border-box', p: 3, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+        <Card sx={{ width: '100%', maxWidth: 1000, maxHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+          <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
+            {() => (list == null || list.length === 0 ? <NoWithdrawals /> : <WithdrawalTable state={state} withdrawals={list} />)}
+          </ScreenBody>
+        </Card>
+      </Box>
+    </DesktopFrame>
+  );
+}
+
+function WithdrawalCard({ texts, withdrawal }: { texts: ReturnType<typeof withdrawalTexts>; withdrawal: Withdrawal }) {
+  return (
+    <Card sx={{ p: 2 }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, mb: 0.5 }}>
+        Amount: {texts.amount}
+      </Typography>
+      <Typography>Status: {texts.status}</Typography>
+      <Typography sx={{ color: grey, fontSize: 14 }}>Requested on: {texts.requestedOn}</Typography>
+      <Typography sx={{ color: grey, fontSize: 14 }}>Expected ETA: {texts.eta}</Typography>
+      {withdrawal.completedDate != null && <Typography sx={{ color: grey, fontSize: 14 }}>Completed on: {withdrawal.completedDate}</Typography>}
+      {withdrawal.transactionId != null && (
+        <Typography sx={{ color: grey, fontSize: 14, wordBreak: 'break-word' }}>Transaction ID: {withdrawal.transactionId}</Typography>
+      )}
+    </Card>
+  );
+}
+
+// A card of four lines and its gap; cards with the two optional lines are measured as drawn.
+const CARD_HEIGHT = 150;
+
+function _buildMobileLayout({ state }: ScreenContext<_PastWithdrawalsScreenState>) {
+  const list = state.withdrawals;
+  return (
+    <DrawerFrame title="Withdrawal Requests" actions={<RefreshButton onRefresh={() => void state.fetchWithdrawals()} />}>
+      <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
+        {() =>
+          list == null || list.length === 0 ? (
+            <NoWithdrawals />
+          ) : (
+            <WindowedList
+              count={list.length}
+              estimateHeight={CARD_HEIGHT}
+              gap={12}
+              label="Withdrawal requests"
+              listSx={{ px: 2, pt: 2, pb: 0.5 }}
+              renderItem={(i) => <WithdrawalCard withdrawal={list[i]} texts={withdrawalTexts(list[i], (c) => state.getETA(c))} />}
+            />
+          )
+        }
+      </ScreenBody>
+    </DrawerFrame>
+  );
 }

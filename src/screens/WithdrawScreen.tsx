@@ -1,5 +1,228 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import type { FormEvent, ReactNode } from 'react';
+import { Box, Card, Typography, type Theme } from '@mui/material';
+import CurrencyRupeeIcon from '@mui/icons-material/CurrencyRupee';
+import type { Api } from '../services/ApiService';
+import type { MessageQueue } from '../providers/MessageQueue';
+import type { Investment } from '../models/Investment';
+import type { Wallet } from '../models/Wallet';
+import { dataObject, readCurrentInvestment, readWallet } from '../models/answers';
+import type { JsonObject } from '../models/json';
+import { FormModel } from '../forms/FormModel';
+import { readAmount, validateWithdrawalAmount } from '../forms/validators';
+import { rupees, shortestForm, twoDecimals } from '../format/numbers';
+import { errorText } from '../format/errorText';
+import { devLog } from '../platform/devLog';
+import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
+import { DrawerFrame } from '../components/DrawerFrame';
+import { FormField } from '../components/FormField';
+import { BusyButton } from '../components/displays';
+import { DataScreenState } from './ScreenState';
+import { useScreen, type ScreenContext } from './ScreenEntry';
+
+export type WithdrawApi = Pick<Api, 'getCurrentInvestment' | 'getWallet' | 'withdraw'>;
+
+export const withdrawTexts = {
+  submitted: 'Withdrawal request submitted successfully',
+  note: 'Note* Withdrawal Deposited Amount will take up-to 15 working days.',
+} as const;
+
+type Field = 'amount';
+
+/**
+ * The investment answer's current investment: none unless the answer succeeded and holds one.
+ * One that cannot be read is logged and the previous one stays.
+ */
+function currentInvestmentOf(answer: JsonObject, previous: Investment | null): Investment | null {
+  if (answer['status'] !== 'success' || answer['data'] == null) return null;
+  let data: JsonObject;
+  try {
+    data = dataObject(answer);
+  } catch (failure) {
+    devLog(String(failure));
+    return previous;
+  }
+  return readCurrentInvestment(data, previous);
+}
+
+export class _WithdrawScreenState extends DataScreenState {
+  private _wallet: Wallet | null = null;
+  private _currentInvestment: Investment | null = null;
+  // The rule reads the balance loaded when the button is pressed.
+  private readonly _form = new FormModel<Field>(
+    { amount: '' },
+    { amount: (text) => validateWithdrawalAmount(text, this._wallet?.availableForWithdrawal ?? null) },
+  );
+  private readonly api: WithdrawApi;
+  private readonly messages: Pick<MessageQueue, 'show'>;
+
+  constructor(api: WithdrawApi, messages: Pick<MessageQueue, 'show'>) {
+    super();
+    this.api = api;
+    this.messages = messages;
+  }
+
+  get wallet(): Wallet | null {
+    return this._wallet;
+  }
+
+  get currentInvestment(): Investment | null {
+    return this._currentInvestment;
+  }
+
+  get amount(): string {
+    return this._form.text('amount');
+  }
+
+  get amountError(): string | null {
+    return this._form.error('amount');
+  }
+
+  setAmount(text: string): void {
+    this.setState(() => this._form.setText('amount', text));
+  }
+
+  protected override onStart(): void {
+    void this.fetchWallet();
+  }
+
+  /** The investment first, then the wallet; the first failure stops the load. */
+  async fetchWallet(): Promise<void> {
+    await this.load(
+      async () => {
+        const investment = await this.api.getCurrentInvestment();
+        const wallet = await this.api.getWallet();
+        return { investment, wallet };
+      },
+      ({ investment, wallet }) => {
+        this._wallet = readWallet(wallet);
+        this._currentInvestment = currentInvestmentOf(investment, this._currentInvestment);
+      },
+    );
+  }
+
+  async withdraw(): Promise<void> {
+    let valid = false;
+    this.setState(() => (valid = this._form.validate()));
+    if (!valid) return;
+    this.setState(() => {
+      this._isLoading = true;
+      this._errorText = null;
+    });
+    // The rule has just passed, so the text reads as a number.
+    const amount = readAmount(this._form.text('amount')) as number;
+    const outcome = await this.run(() => this.api.withdraw(amount));
+    if (outcome == null) return;
+    if (outcome.ok) {
+      this.messages.show(withdrawTexts.submitted);
+      this._form.setText('amount', '');
+      void this.fetchWallet();
+    } else {
+      this._errorText = errorText(outcome.failure);
+    }
+    // Last, after the reload has set its own flag: the form shows again at once with the old balances.
+    this.setState(() => {
+      this._isLoading = false;
+    });
+  }
+}
 
 export function WithdrawScreen() {
-  return <PlaceholderScreen title="Withdraw" />;
+  return useScreen((s) => new _WithdrawScreenState(s.api, s.messages), {
+    desktop: _buildDesktopLayout,
+    mobile: _buildMobileLayout,
+  });
+}
+
+const balance = (n: number | undefined) => rupees(shortestForm(n ?? 0));
+const grey = (t: Theme) => (t.palette.mode === 'dark' ? t.palette.grey[500] : t.palette.grey[700]);
+
+/** The form shared by both layouts: balances above it, the note below. */
+function WithdrawForm({ state, balances }: { state: _WithdrawScreenState; balances: ReactNode }) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      aria-label="Withdraw"
+      onSubmit={(e: FormEvent) => {
+        e.preventDefault();
+        void state.withdraw();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
+      {balances}
+      <FormField
+        name="amount"
+        label="Amount"
+        value={state.amount}
+        onChange={(t) => state.setAmount(t)}
+        error={state.amountError}
+        icon={<CurrencyRupeeIcon />}
+        inputMode="decimal"
+      />
+      <BusyButton busy={false} type="submit">
+        Withdraw
+      </BusyButton>
+      <Typography sx={{ color: 'secondary.main', fontSize: 14, mt: 1 }}>{withdrawTexts.note}</Typography>
+    </Box>
+  );
+}
+
+function _buildDesktopLayout({ state }: ScreenContext<_WithdrawScreenState>) {
+  const w = state.wallet;
+  return (
+    <DesktopFrame title="Withdraw Funds" actions={<RefreshButton onRefresh={() => void state.fetchWallet()} />}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+        <Card sx={{ width: '100%', maxWidth: 600, p: 3 }}>
+          <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
+            {() => (
+              <WithdrawForm
+                state={state}
+                balances={
+                  <>
+                    <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, mb: 1 }}>
+                      Withdraw Funds
+                    </Typography>
+                    <Typography sx={{ fontSize: 17 }}>Total Balance: {balance(w?.totalBalance)}</Typography>
+                    <Typography sx={{ fontSize: 17 }}>Available for Withdrawal: {balance(w?.availableForWithdrawal)}</Typography>
+                    <Typography sx={{ fontSize: 14, color: grey, mb: 1 }}>Withdrawn Amount: {balance(w?.withdrawnAmount)}</Typography>
+                  </>
+                }
+              />
+            )}
+          </ScreenBody>
+        </Card>
+      </Box>
+    </DesktopFrame>
+  );
+}
+
+function _buildMobileLayout({ state }: ScreenContext<_WithdrawScreenState>) {
+  const w = state.wallet;
+  const investment = state.currentInvestment;
+  return (
+    <DrawerFrame title="Withdraw" actions={<RefreshButton onRefresh={() => void state.fetchWallet()} />}>
+      <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
+        {() => (
+          <Box sx={{ p: 2 }}>
+            <Card sx={{ p: 2 }}>
+              <WithdrawForm
+                state={state}
+                balances={
+                  <>
+                    <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 1 }}>
+                      Withdraw Funds
+                    </Typography>
+                    <Typography>Current Investment: {rupees(investment ? twoDecimals(investment.amount) : '0.00')}</Typography>
+                    <Typography>Total Balance: {balance(w?.totalBalance)}</Typography>
+                    <Typography>Available for Withdrawal: {balance(w?.availableForWithdrawal)}</Typography>
+                    <Typography sx={{ color: grey, mb: 1 }}>Withdrawn Amount: {balance(w?.withdrawnAmount)}</Typography>
+                  </>
+                }
+              />
+            </Card>
+          </Box>
+        )}
+      </ScreenBody>
+    </DrawerFrame>
+  );
 }

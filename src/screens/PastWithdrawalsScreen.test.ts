@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiException } from '../services/ApiException';
+import { setLogSink, type LogSink } from '../platform/devLog';
+import { deferred, fakeApi } from '../testing/fakeApi';
+import { json, ok } from '../testing/fixtures';
+import type { JsonObject } from '../models/json';
+import { Withdrawal } from '../models/Withdrawal';
+import { _PastWithdrawalsScreenState, withdrawalTexts } from './PastWithdrawalsScreen';
+
+const request = (id: number, amount: number, createdAt: string) =>
+  `{"withdrawal_id":${id},"amount":${amount},"status":"Pending","created_at":"${createdAt}"}`;
+
+function setup(...answers: (JsonObject | Error | Promise<JsonObject>)[]) {
+  let calls = 0;
+  const state = new _PastWithdrawalsScreenState(
+    fakeApi({
+      getWithdrawals: () => {
+        calls++;
+        const next = answers.shift();
+        if (next === undefined) return Promise.reject(new Error('unexpected getWithdrawals'));
+        return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+      },
+    }),
+  );
+  let redraws = 0;
+  state.addListener(() => redraws++);
+  return { state, calls: () => calls, redraws: () => redraws };
+}
+
+let previousSink: LogSink;
+beforeEach(() => {
+  previousSink = setLogSink(() => {});
+});
+afterEach(() => {
+  setLogSink(previousSink);
+});
+
+describe('fetchWithdrawals', () => {
+  it('keeps the requests in the order received', async () => {
+    const { state } = setup(ok(`[${request(1, 500, '2024-01-02 10:00:00')},${request(2, 700, '2024-05-01 09:00:00')},${request(3, 600, '2023-12-31 18:00:00')}]`));
+    expect([state.isLoading, state.withdrawals]).toEqual([true, null]);
+    await state.fetchWithdrawals();
+    expect([state.isLoading, state.errorText]).toEqual([false, null]);
+    expect(state.withdrawals?.map((w) => w.amount)).toEqual([500, 700, 600]);
+  });
+
+  it.each<[string, JsonObject | Error, string]>([
+    ['a failed call', new ApiException('Request timed out. Please check your internet connection.'), 'Request timed out. Please check your internet connection.'],
+    ['a "data" that is not a list', ok('{"withdrawal_id":1}'), "TypeError: type 'object' is not a subtype of type 'list'"],
+    ['one request among good ones that cannot be read', ok(`[${request(1, 500, 'x')},{"withdrawal_id":2,"amount":"many"}]`), 'NumberFormatError: Invalid number: many'],
+    ['a request that is not an object', ok(`[${request(1, 500, 'x')},3]`), "TypeError: type 'int' is not a subtype of type 'object'"],
+  ])('%s fails the whole load and shows no rows', async (_what, bad, text) => {
+    const { state } = setup(ok(`[${request(9, 900, '2024-05-01 09:00:00')}]`), bad);
+    await state.fetchWithdrawals();
+    const before = state.withdrawals;
+    await state.fetchWithdrawals();
+    expect([state.isLoading, state.errorText]).toEqual([false, text]);
+    // Nothing of the failed answer reaches the list.
+    expect(state.withdrawals).toBe(before);
+  });
+
+  it('a refresh clears the error and replaces the whole list', async () => {
+    const { state } = setup(new ApiException('Failed to fetch data'), ok(`[${request(1, 500, '2024-05-01 09:00:00')}]`), ok('[]'));
+    await state.fetchWithdrawals();
+    expect(state.errorText).toBe('Failed to fetch data');
+    await state.fetchWithdrawals();
+    expect([state.errorText, state.withdrawals?.length]).toEqual([null, 1]);
+    await state.fetchWithdrawals();
+    expect(state.withdrawals).toEqual([]);
+  });
+
+  it('a load that completes after the screen closed is dropped', async () => {
+    const answer = deferred<JsonObject>();
+    const { state, redraws } = setup(answer.promise);
+    const done = state.fetchWithdrawals();
+    const before = redraws();
+    state.dispose();
+    answer.resolve(ok(`[${request(1, 500, '2024-05-01 09:00:00')}]`));
+    await done;
+    expect([state.isLoading, state.withdrawals, redraws()]).toEqual([true, null, before]);
+  });
+});
+
+describe('what a request shows', () => {
+  const build = (source: string) => Withdrawal.fromJson(json(source));
+
+  it.each<[string, string, Record<string, string>]>([
+    [
+      'every field',
+      '{"withdrawal_id":1,"amount":500,"status":"Completed","created_at":"2024-05-01 12:00:00","completed_date":"2024-05-02","transaction_id":"TXN42"}',
+      { amount: '₹500.0', status: 'Completed', requestedOn: '2024-05-01 12:00:00', eta: '2024-05-02 12:00', completedOn: '2024-05-02', transactionId: 'TXN42' },
+    ],
+    [
+      'nothing but the identifier',
+      '{"withdrawal_id":1}',
+      { amount: 'N/A', status: 'N/A', requestedOn: 'N/A', eta: 'N/A', completedOn: 'N/A', transactionId: 'N/A' },
+    ],
+    [
+      'a date that cannot be read',
+      '{"withdrawal_id":1,"amount":1234.5,"status":"Pending","created_at":"tomorrow"}',
+      { amount: '₹1234.5', status: 'Pending', requestedOn: 'tomorrow', eta: 'N/A', completedOn: 'N/A', transactionId: 'N/A' },
+    ],
+    [
+      'a date only, and an amount sent as text',
+      '{"withdrawal_id":1,"amount":"1e21","created_at":"2024-05-01"}',
+      { amount: '₹1e+21', status: 'N/A', requestedOn: '2024-05-01', eta: '2024-05-01 21:00', completedOn: 'N/A', transactionId: 'N/A' },
+    ],
+  ])('%s', (_what, source, texts) => {
+    const state = new _PastWithdrawalsScreenState(fakeApi());
+    expect(withdrawalTexts(build(source), (c) => state.getETA(c))).toEqual(texts);
+  });
+});

@@ -1,0 +1,288 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiException } from '../services/ApiException';
+import { setLogSink, type LogSink } from '../platform/devLog';
+import { amountMessages } from '../forms/validators';
+import { deferred, fakeApi, settle } from '../testing/fakeApi';
+import { json, ok } from '../testing/fixtures';
+import type { JsonObject } from '../models/json';
+import { _WithdrawScreenState, withdrawTexts, type WithdrawApi } from './WithdrawScreen';
+
+const walletAnswer = (available: number, total = 5000, withdrawn = 0) =>
+  ok(`{"total_balance":${total},"available_for_withdrawal":${available},"withdrawn_amount":${withdrawn}}`);
+const investmentAnswer = (current: string) => ok(`{"current_investment":${current},"past_investments":null}`);
+const running = (amount: number) => `{"id":3,"amount":${amount},"status":"Active"}`;
+
+/** A backend answering from queues the test fills, and recording every call in order. */
+function backend() {
+  const calls: string[] = [];
+  const investments: (JsonObject | Error | Promise<JsonObject>)[] = [];
+  const wallets: (JsonObject | Error | Promise<JsonObject>)[] = [];
+  const withdrawals: (Error | Promise<JsonObject>)[] = [];
+  const answer = (queue: (JsonObject | Error | Promise<JsonObject>)[], name: string): Promise<JsonObject> => {
+    const next = queue.shift();
+    if (next === undefined) return Promise.reject(new Error(`unexpected ${name}`));
+    if (next instanceof Error) return Promise.reject(next);
+    return next instanceof Promise ? next : Promise.resolve(next);
+  };
+  const api: WithdrawApi = fakeApi({
+    getCurrentInvestment: () => {
+      calls.push('getCurrentInvestment');
+      return answer(investments, 'getCurrentInvestment');
+    },
+    getWallet: () => {
+      calls.push('getWallet');
+      return answer(wallets, 'getWallet');
+    },
+    withdraw: (amount: number) => {
+      calls.push(`withdraw ${amount}`);
+      const next = withdrawals.shift();
+      if (next === undefined) return Promise.resolve(json('{"status":"success"}'));
+      return next instanceof Error ? Promise.reject(next) : next;
+    },
+  });
+  return { api, calls, investments, wallets, withdrawals };
+}
+
+function setup() {
+  const b = backend();
+  const shown: string[] = [];
+  const state = new _WithdrawScreenState(b.api, { show: (t) => shown.push(t) });
+  let redraws = 0;
+  state.addListener(() => redraws++);
+  return { ...b, state, shown, redraws: () => redraws };
+}
+
+/** A state loaded with the given balance and investment. */
+async function loaded(available = 500, current = running(1500)) {
+  const s = setup();
+  s.investments.push(investmentAnswer(current));
+  s.wallets.push(walletAnswer(available));
+  await s.state.fetchWallet();
+  s.calls.length = 0;
+  return s;
+}
+
+let logLines: string[];
+let previousSink: LogSink;
+beforeEach(() => {
+  logLines = [];
+  previousSink = setLogSink((l) => logLines.push(l));
+});
+afterEach(() => {
+  setLogSink(previousSink);
+});
+
+describe('fetchWallet', () => {
+  it('starts loading, asks for the investment, and only once it has come asks for the wallet', async () => {
+    const s = setup();
+    expect(s.state.isLoading).toBe(true);
+    const investment = deferred<JsonObject>();
+    const wallet = deferred<JsonObject>();
+    s.investments.push(investment.promise);
+    s.wallets.push(wallet.promise);
+    const done = s.state.fetchWallet();
+    expect(s.calls).toEqual(['getCurrentInvestment']);
+    investment.resolve(investmentAnswer(running(1500)));
+    await settle();
+    expect(s.calls).toEqual(['getCurrentInvestment', 'getWallet']);
+    expect(s.state.isLoading).toBe(true);
+    wallet.resolve(walletAnswer(500, 1500, 250));
+    await done;
+    expect([s.state.isLoading, s.state.errorText]).toEqual([false, null]);
+    expect(s.state.wallet).toMatchObject({ totalBalance: 1500, availableForWithdrawal: 500, withdrawnAmount: 250 });
+    expect(s.state.currentInvestment?.amount).toBe(1500);
+  });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => void, string, string[]]>([
+    [
+      'the investment call fails',
+      (s) => s.investments.push(new ApiException('Request timed out. Please check your internet connection.')),
+      'Request timed out. Please check your internet connection.',
+      ['getCurrentInvestment'],
+    ],
+    [
+      'the wallet call fails',
+      (s) => {
+        s.investments.push(investmentAnswer('null'));
+        s.wallets.push(new ApiException('User not logged in'));
+      },
+      'User not logged in',
+      ['getCurrentInvestment', 'getWallet'],
+    ],
+    [
+      'a wallet balance is not a number',
+      (s) => {
+        s.investments.push(investmentAnswer('null'));
+        s.wallets.push(ok('{"total_balance":"lots"}'));
+      },
+      'NumberFormatError: Invalid number: lots',
+      ['getCurrentInvestment', 'getWallet'],
+    ],
+  ])('when %s, shows its text and stops', async (_what, arrange, text, calls) => {
+    const s = setup();
+    arrange(s);
+    await s.state.fetchWallet();
+    expect(s.calls).toEqual(calls);
+    expect([s.state.isLoading, s.state.errorText]).toEqual([false, text]);
+  });
+
+  it('a wallet that fails to build leaves the investment as it was', async () => {
+    const s = await loaded(500, running(1500));
+    s.investments.push(investmentAnswer(running(9999)));
+    s.wallets.push(ok('[]'));
+    await s.state.fetchWallet();
+    expect(s.state.errorText).not.toBeNull();
+    expect(s.state.currentInvestment?.amount).toBe(1500);
+  });
+
+  it('an investment that cannot be built is logged and the previous one stays; none at all clears it', async () => {
+    const s = await loaded(500, running(1500));
+    s.investments.push(investmentAnswer('{"id":"x","amount":2000}'));
+    s.wallets.push(walletAnswer(700));
+    await s.state.fetchWallet();
+    expect([s.state.errorText, s.state.currentInvestment?.amount, s.state.wallet?.availableForWithdrawal]).toEqual([null, 1500, 700]);
+    expect(logLines).toEqual(['NumberFormatError: Invalid integer: x']);
+
+    // A "data" of the wrong kind is a record that cannot be read, not a load failure.
+    s.investments.push(ok('[1]'));
+    s.wallets.push(walletAnswer(800));
+    await s.state.fetchWallet();
+    expect([s.state.errorText, s.state.currentInvestment?.amount, s.state.wallet?.availableForWithdrawal]).toEqual([null, 1500, 800]);
+    expect(logLines).toHaveLength(2);
+
+    for (const data of ['{"current_investment":null}', '{}', 'null']) {
+      s.investments.push(investmentAnswer(running(1500)));
+      s.wallets.push(walletAnswer(700));
+      await s.state.fetchWallet();
+      expect(s.state.currentInvestment?.amount).toBe(1500);
+      s.investments.push(ok(data));
+      s.wallets.push(walletAnswer(700));
+      await s.state.fetchWallet();
+      expect([data, s.state.errorText, s.state.currentInvestment]).toEqual([data, null, null]);
+    }
+  });
+
+  it('clears a previous error when it starts', async () => {
+    const s = setup();
+    s.investments.push(new ApiException('Server error: 500 - down'));
+    await s.state.fetchWallet();
+    const investment = deferred<JsonObject>();
+    s.investments.push(investment.promise);
+    const again = s.state.fetchWallet();
+    expect([s.state.isLoading, s.state.errorText]).toEqual([true, null]);
+    investment.resolve(investmentAnswer('null'));
+    s.wallets.push(walletAnswer(1));
+    await again;
+    expect(s.state.errorText).toBeNull();
+  });
+
+  it('a load that completes after the screen closed changes nothing', async () => {
+    const s = setup();
+    const investment = deferred<JsonObject>();
+    s.investments.push(investment.promise);
+    s.wallets.push(walletAnswer(500));
+    const done = s.state.fetchWallet();
+    const redraws = s.redraws();
+    s.state.dispose();
+    investment.resolve(investmentAnswer(running(1500)));
+    await done;
+    expect([s.state.isLoading, s.state.wallet, s.state.currentInvestment, s.redraws()]).toEqual([true, null, null, redraws]);
+  });
+});
+
+describe('withdraw', () => {
+  it('refuses an amount under the field without a call or any other change, using the loaded balance', async () => {
+    const s = await loaded(500);
+    for (const [text, message] of [
+      ['', amountMessages.empty],
+      ['   ', amountMessages.invalid],
+      ['100abc', amountMessages.invalid],
+      ['-5', amountMessages.invalid],
+      ['500.01', amountMessages.exceeds],
+    ]) {
+      s.state.setAmount(text);
+      await s.state.withdraw();
+      expect([s.state.amountError, s.state.amount, s.state.isLoading, s.state.errorText]).toEqual([message, text, false, null]);
+    }
+    expect(s.calls).toEqual([]);
+    expect(s.shown).toEqual([]);
+  });
+
+  it('on success: message, empty field, reload started, then the flag cleared while the reload still runs', async () => {
+    const b = backend();
+    const events: string[] = [];
+    const state = new _WithdrawScreenState(b.api, {
+      show: (text) => events.push(`message "${text}" amount="${state.amount}" calls=${b.calls.join(',')}`),
+    });
+    b.investments.push(investmentAnswer('null'));
+    b.wallets.push(walletAnswer(500));
+    await state.fetchWallet();
+    const answer = deferred<JsonObject>();
+    b.withdrawals.push(answer.promise);
+    const reload = deferred<JsonObject>();
+    b.investments.push(reload.promise);
+    b.wallets.push(walletAnswer(400, 4900));
+    state.setAmount('1e2');
+    state.addListener(() => events.push(`redraw loading=${state.isLoading} amount="${state.amount}"`));
+
+    const done = state.withdraw();
+    expect([state.isLoading, state.errorText, state.amountError]).toEqual([true, null, null]);
+    answer.resolve(json('{"status":"success","message":"ok"}'));
+    await done;
+
+    expect(events).toEqual([
+      'redraw loading=false amount="1e2"', // validation
+      'redraw loading=true amount="1e2"', // submission starts
+      `message "${withdrawTexts.submitted}" amount="1e2" calls=getCurrentInvestment,getWallet,withdraw 100`,
+      'redraw loading=true amount=""', // the reload's first step
+      'redraw loading=false amount=""', // last: the form is back
+    ]);
+    // Shown at once with the old balances; the reload is still on its way.
+    expect(b.calls.at(-1)).toBe('getCurrentInvestment');
+    expect(state.wallet?.availableForWithdrawal).toBe(500);
+
+    reload.resolve(investmentAnswer(running(1500)));
+    await settle();
+    expect([state.isLoading, state.wallet?.availableForWithdrawal, state.wallet?.totalBalance]).toEqual([false, 400, 4900]);
+  });
+
+  it('a failed reload after a success replaces the form with its text', async () => {
+    const s = await loaded(500);
+    s.investments.push(new ApiException('Failed to fetch data'));
+    s.state.setAmount('500');
+    await s.state.withdraw();
+    await settle();
+    expect(s.shown).toEqual([withdrawTexts.submitted]);
+    expect([s.state.isLoading, s.state.errorText, s.state.amount]).toEqual([false, 'Failed to fetch data', '']);
+  });
+
+  it('on refusal: the backend text in place of the form, no message, the amount kept for after a refresh', async () => {
+    const s = await loaded(5000);
+    s.withdrawals.push(new ApiException('The minimum withdrawal amount is ₹500'));
+    s.state.setAmount('100');
+    await s.state.withdraw();
+    expect([s.state.isLoading, s.state.errorText, s.state.amount]).toEqual([false, 'The minimum withdrawal amount is ₹500', '100']);
+    expect(s.shown).toEqual([]);
+    expect(s.calls).toEqual(['withdraw 100']);
+
+    s.investments.push(investmentAnswer('null'));
+    s.wallets.push(walletAnswer(5000));
+    await s.state.fetchWallet();
+    expect([s.state.errorText, s.state.amount]).toEqual([null, '100']);
+  });
+
+  it('a submission that completes after the screen closed shows nothing and reloads nothing', async () => {
+    const s = await loaded(500);
+    const answer = deferred<JsonObject>();
+    s.withdrawals.push(answer.promise);
+    s.state.setAmount('500');
+    const done = s.state.withdraw();
+    const redraws = s.redraws();
+    s.state.dispose();
+    answer.resolve(json('{"status":"success"}'));
+    await done;
+    expect(s.shown).toEqual([]);
+    expect(s.calls).toEqual(['withdraw 500']);
+    expect([s.state.amount, s.redraws()]).toEqual(['500', redraws]);
+  });
+});
