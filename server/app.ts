@@ -221,6 +221,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     let memberId = 0;
     if (spec.identified && !spec.multipart) memberId = authorize(request, fields.optional('user_id'));
 
+    const setCookie = (cookieName: string, value: string, maxAgeMs: number, cookiePath = '/') => {
+      reply.setCookie(cookieName, value, {
+        httpOnly: true,
+        sameSite: 'strict',
+        secure: request.protocol === 'https',
+        path: cookiePath,
+        maxAge: Math.floor(maxAgeMs / 1000),
+      });
+    };
     const call: ActionCall = {
       server,
       fields,
@@ -228,15 +237,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       request,
       reply,
       authorize: (text) => authorize(request, text),
+      setCookie,
       startSession: (userId) => {
         const token = createSession(db, userId, now().getTime(), server.sessionMaxAgeMs);
-        reply.setCookie(SESSION_COOKIE, token, {
-          httpOnly: true,
-          sameSite: 'strict',
-          secure: request.protocol === 'https',
-          path: '/',
-          maxAge: Math.floor(server.sessionMaxAgeMs / 1000),
-        });
+        setCookie(SESSION_COOKIE, token, server.sessionMaxAgeMs);
       },
     };
     const result = await spec.run(call);

@@ -107,6 +107,15 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX otp_sends_phone ON otp_sends(phone, sent_at);
   `,
+  // The right to reset a password belongs to the client that verified the code, not to the phone.
+  `
+  CREATE TABLE reset_grants (
+    token_hash TEXT PRIMARY KEY,
+    phone TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX reset_grants_phone ON reset_grants(phone);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -11,7 +11,7 @@ export interface OtpPolicy {
   /** Most codes for one phone within `sendWindowMs`. */
   maxSendsPerWindow: number;
   sendWindowMs: number;
-  /** How long after a successful verification the password may be reset. */
+  /** How long the reset grant from a successful verification lasts. */
   resetWindowMs: number;
 }
 
@@ -46,6 +46,8 @@ export interface ActionCall {
   reply: FastifyReply;
   /** Signs the client in as `userId` (sets the session cookie). */
   startSession(userId: number): void;
+  /** Sets an HttpOnly, SameSite=Strict cookie; a `maxAgeMs` of 0 clears it. */
+  setCookie(name: string, value: string, maxAgeMs: number, path?: string): void;
   /** Checks that the session belongs to the member named by `userIdText`; returns that member. */
   authorize(userIdText: string | undefined): number;
 }
