@@ -209,7 +209,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (spec.method === 'POST') {
       // SameSite=Strict already keeps the cookie off cross-site posts; this also stops sign-in forgery.
       if (isCrossSite(request, publicUrl)) throw new ActionError('Cross-site requests are not accepted');
-      if (!spec.multipart) {
+      const bodiless = request.headers['content-type'] === undefined && request.body === undefined;
+      if (!spec.multipart && !(spec.bodyOptional && bodiless)) {
         const type = String(request.headers['content-type'] ?? '');
         if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
           throw new ActionError('Send the fields as a form (application/x-www-form-urlencoded)');

@@ -1,5 +1,5 @@
 import { memberById, memberByPhone, newReferralCode, profileOf } from '../members';
-import { endSessions, SESSION_COOKIE } from '../sessions';
+import { endSession, endSessions, SESSION_COOKIE } from '../sessions';
 import { formatDateTime } from '../time';
 import { ActionError, type ActionSpec } from './types';
 import {
@@ -34,6 +34,21 @@ export const login: ActionSpec = {
       message: 'Login successful',
       data: { user_id: member.id, referral_code: member.referral_code, name: member.name },
     };
+  },
+};
+
+/**
+ * Ends the session the request carries, whoever it belongs to, and clears its cookie. Answers the
+ * same with or without one, so a sign-out that races an expiry still succeeds.
+ */
+export const logout: ActionSpec = {
+  method: 'POST',
+  identified: false,
+  bodyOptional: true,
+  run({ server, request, setCookie }) {
+    endSession(server.db, request.cookies[SESSION_COOKIE]);
+    setCookie(SESSION_COOKIE, '', 0);
+    return { message: 'Logged out successfully' };
   },
 };
 

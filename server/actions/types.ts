@@ -58,6 +58,8 @@ export interface ActionSpec {
   identified: boolean;
   /** The body is multipart/form-data, read by the action itself. */
   multipart?: boolean;
+  /** A POST that may come without any body (and so without a content type). */
+  bodyOptional?: boolean;
   run(call: ActionCall): Promise<ActionSuccess> | ActionSuccess;
 }
 
