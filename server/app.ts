@@ -55,6 +55,21 @@ export interface ServerOptions {
   maxUploadBytes?: number;
   /** Demo data written when the database has no members yet. */
   seed?: DemoSeedOptions;
+  /**
+   * Host names (no port) this server answers to; others get 421. `['*']` answers any. Default:
+   * the loopback names and the public address's host.
+   */
+  allowedHosts?: readonly string[];
+}
+
+export const LOOPBACK_HOSTS = ['127.0.0.1', '::1', 'localhost'] as const;
+
+/** The name part of a Host header, lower case, without port, brackets or a trailing dot. */
+export function hostName(host: string): string {
+  const h = host.trim().toLowerCase();
+  // A bare IPv6 address (from a setting) has several colons and no port.
+  const name = h.startsWith('[') ? h.slice(1, h.indexOf(']')) : h.split(':').length === 2 ? h.slice(0, h.indexOf(':')) : h;
+  return name.replace(/\.$/, '');
 }
 
 declare module 'fastify' {
@@ -123,7 +138,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   }
 
-  const pictureOrigin = publicUrl ? [new URL(publicUrl).origin] : [];
+  const publicOrigin = publicUrl ? new URL(publicUrl).origin : null;
+  const pictureOrigin = publicOrigin ? [publicOrigin] : [];
+  const hostList = options.allowedHosts ?? [...LOOPBACK_HOSTS, ...(publicOrigin ? [new URL(publicOrigin).hostname] : [])];
+  const anyHost = hostList.includes('*');
+  const allowedHosts = new Set(hostList.map(hostName));
   const securityHeaders = (request: FastifyRequest, reply: FastifyReply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
@@ -179,6 +198,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     defaultJson(request, text, done);
   });
 
+  // A page elsewhere whose name resolves to this machine (DNS rebinding) must not reach the API as us.
+  app.addHook('onRequest', async (request, reply) => {
+    if (anyHost || allowedHosts.has(hostName(request.host))) return;
+    reply.code(421).header('Cache-Control', 'no-store').type('application/json; charset=utf-8');
+    return reply.send(refusal('This server does not answer to that host name'));
+  });
+
   app.addHook('onSend', async (request, reply, payload) => {
     securityHeaders(request, reply);
     return payload;
@@ -207,8 +233,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
     let fields = query;
     if (spec.method === 'POST') {
-      // SameSite=Strict already keeps the cookie off cross-site posts; this also stops sign-in forgery.
-      if (isCrossSite(request, publicUrl)) throw new ActionError('Cross-site requests are not accepted');
+      // SameSite=Strict keeps the cookie off cross-site posts, but a page on a sibling port or
+      // subdomain is same-site and gets it; so only this origin may change anything.
+      if (!isSameOrigin(request, publicOrigin)) throw new ActionError('Requests from other sites are not accepted');
       const bodiless = request.headers['content-type'] === undefined && request.body === undefined;
       if (!spec.multipart && !(spec.bodyOptional && bodiless)) {
         const type = String(request.headers['content-type'] ?? '');
@@ -343,17 +370,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
 /**
  * Browsers say where a request comes from in Sec-Fetch-Site; it survives a development proxy
- * that rewrites Host. Without it, the Origin must name this host or the public address.
+ * that keeps Host. Older ones send Origin instead, which must then be this very origin. A request
+ * with neither comes from no browser, so it carries no one else's cookie.
  */
-function isCrossSite(request: FastifyRequest, publicUrl: string | null): boolean {
+function isSameOrigin(request: FastifyRequest, publicOrigin: string | null): boolean {
   const site = request.headers['sec-fetch-site'];
-  if (typeof site === 'string') return site === 'cross-site';
+  if (typeof site === 'string') return site === 'same-origin' || site === 'none';
   const origin = request.headers.origin;
-  if (!origin) return false;
-  try {
-    const url = new URL(origin);
-    return url.host !== request.host && url.origin !== publicUrl;
-  } catch {
-    return true;
-  }
+  if (origin === undefined) return true;
+  const own = `${request.protocol}://${request.host}`.toLowerCase();
+  return origin.toLowerCase() === own || origin === publicOrigin;
 }

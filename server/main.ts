@@ -14,6 +14,7 @@ async function main(): Promise<void> {
     dataDir: settings.dataDir,
     staticDir: settings.staticDir,
     publicUrl: settings.publicUrl,
+    allowedHosts: settings.allowedHosts,
     trustProxy: settings.trustProxy,
     scryptCost: settings.scryptCost,
     logger: { level: settings.logLevel },

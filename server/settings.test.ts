@@ -10,6 +10,7 @@ describe('settings from the environment', () => {
       dataDir: path.resolve('/srv/app/data'),
       staticDir: path.resolve('/srv/app/dist'),
       publicUrl: undefined,
+      allowedHosts: ['127.0.0.1', 'localhost'],
       trustProxy: false,
       scryptCost: 131072,
       logLevel: 'warn',
@@ -25,6 +26,7 @@ describe('settings from the environment', () => {
         TARNWELL_DATA_DIR: '/var/tarnwell',
         TARNWELL_STATIC_DIR: 'build',
         TARNWELL_PUBLIC_URL: 'https://tarnwell.example',
+        TARNWELL_ALLOWED_HOSTS: 'tarnwell.example, [::1] ,10.0.0.7',
         TARNWELL_TRUST_PROXY: 'true',
         TARNWELL_SCRYPT_N: '1024',
         TARNWELL_LOG_LEVEL: 'info',
@@ -40,6 +42,7 @@ describe('settings from the environment', () => {
       dataDir: '/var/tarnwell',
       staticDir: path.resolve('/srv/app/build'),
       publicUrl: 'https://tarnwell.example',
+      allowedHosts: ['tarnwell.example', '[::1]', '10.0.0.7'],
       trustProxy: true,
       scryptCost: 1024,
       logLevel: 'info',
@@ -48,7 +51,15 @@ describe('settings from the environment', () => {
   });
 
   it.each([
+    ['a wildcard bind: every interface’s address and localhost', { HOST: '0.0.0.0' }, ['127.0.0.1', 'localhost']],
+    ['the public host joins the defaults', { TARNWELL_PUBLIC_URL: 'https://tarnwell.example' }, ['127.0.0.1', 'localhost', 'tarnwell.example']],
+  ])('allowed hosts by default, %s', (_label, env, expected) => {
+    expect(readSettings(env).allowedHosts).toEqual(expect.arrayContaining(expected));
+  });
+
+  it.each([
     [{ PORT: 'eighty' }, /PORT/],
+    [{ TARNWELL_ALLOWED_HOSTS: 'evil.example/path' }, /TARNWELL_ALLOWED_HOSTS/],
     [{ PORT: '70000' }, /PORT/],
     [{ TARNWELL_SCRYPT_N: '1000' }, /TARNWELL_SCRYPT_N/],
     [{ TARNWELL_PUBLIC_URL: 'tarnwell.example' }, /TARNWELL_PUBLIC_URL/],

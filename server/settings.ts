@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { DEMO_DEFAULTS, type DemoSeedOptions } from './seed';
 import { DEFAULT_SCRYPT_N, isValidScryptCost } from './security';
@@ -8,6 +9,8 @@ export interface Settings {
   dataDir: string;
   staticDir: string;
   publicUrl: string | undefined;
+  /** Host names requests may carry; ['*'] for any. */
+  allowedHosts: string[];
   trustProxy: boolean;
   scryptCost: number;
   logLevel: string;
@@ -32,15 +35,25 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
   if (publicUrl !== undefined && !/^https?:\/\/[^/]+\/?$/.test(publicUrl)) {
     throw new Error(`TARNWELL_PUBLIC_URL must be an origin such as https://tarnwell.example, got "${publicUrl}"`);
   }
+  const host = get('HOST') ?? '127.0.0.1';
+  const allowedHosts = get('TARNWELL_ALLOWED_HOSTS')
+    ?.split(',')
+    .map((h) => h.trim())
+    .filter((h) => h !== '') ?? defaultHosts(host, publicUrl);
+  const badHost = allowedHosts.find((h) => h !== '*' && !/^(\[[0-9a-f:.]+\]|[0-9a-f:.]+|[a-z0-9.-]+)$/i.test(h));
+  if (badHost !== undefined) {
+    throw new Error(`TARNWELL_ALLOWED_HOSTS must be host names or addresses separated by commas (or *), got "${badHost}"`);
+  }
   const logLevel = get('TARNWELL_LOG_LEVEL') ?? 'warn';
   if (!LOG_LEVELS.includes(logLevel)) throw new Error(`TARNWELL_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   const password = get('TARNWELL_DEMO_PASSWORD') ?? DEMO_DEFAULTS.password;
   return {
     port,
-    host: get('HOST') ?? '127.0.0.1',
+    host,
     dataDir: path.resolve(cwd, get('TARNWELL_DATA_DIR') ?? 'data'),
     staticDir: path.resolve(cwd, get('TARNWELL_STATIC_DIR') ?? 'dist'),
     publicUrl,
+    allowedHosts,
     trustProxy: ['1', 'true', 'yes'].includes((get('TARNWELL_TRUST_PROXY') ?? '').toLowerCase()),
     scryptCost,
     logLevel,
@@ -51,4 +64,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
       secondPassword: get('TARNWELL_DEMO2_PASSWORD') ?? password,
     },
   };
+}
+
+/** The names a client can reach this server by: the bound address (every interface's, for a wildcard), localhost and the public host. */
+function defaultHosts(host: string, publicUrl: string | undefined): string[] {
+  const bound = ['0.0.0.0', '::'].includes(host)
+    ? Object.values(os.networkInterfaces()).flatMap((list) => (list ?? []).map((i) => i.address))
+    : [host];
+  const names = [...bound, 'localhost'];
+  if (publicUrl) names.push(new URL(publicUrl).hostname);
+  return [...new Set(names)];
 }
