@@ -11,6 +11,7 @@ import fastifyStatic from '@fastify/static';
 import { ACTIONS } from './actions/index';
 import { ActionError, Fields, type ActionCall, type OtpPolicy, type ServerContext } from './actions/types';
 import { openDatabase } from './db';
+import { createLane, DEFAULT_HASH_LANE, LaneFullError, type LaneOptions } from './lane';
 import { seedDemoData, type DemoSeedOptions } from './seed';
 import {
   appContentSecurityPolicy,
@@ -21,8 +22,10 @@ import {
 } from './security';
 import { createSession, DEFAULT_SESSION_MAX_AGE_MS, SESSION_COOKIE, sessionMember } from './sessions';
 import { stdoutSmsSink, type SmsSink } from './sms';
+import { DEFAULT_THROTTLE, FailureThrottle, type ThrottlePolicy } from './throttle';
 
 export const API_PATH = '/admin/api.php';
+export const LANE_FULL_MESSAGE = 'Too many attempts. Please try again in a minute.';
 export const NONCE_PLACEHOLDER = '__CSP_NONCE__';
 
 export const DEFAULT_OTP_POLICY: OtpPolicy = {
@@ -55,6 +58,9 @@ export interface ServerOptions {
   maxUploadBytes?: number;
   /** Demo data written when the database has no members yet. */
   seed?: DemoSeedOptions;
+  /** Password hashes at once and waiting; a further one is refused at once. */
+  hashLane?: Partial<LaneOptions>;
+  throttle?: Partial<ThrottlePolicy>;
   /**
    * Host names (no port) this server answers to; others get 421. `['*']` answers any. Default:
    * the loopback names and the public address's host.
@@ -116,9 +122,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const db = openDatabase(options.inMemory || !options.dataDir ? ':memory:' : path.join(dataDir, 'tarnwell.sqlite'));
   const publicUrl = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null;
 
+  const hashLane = createLane({ ...DEFAULT_HASH_LANE, ...options.hashLane });
   const server: ServerContext = {
     db,
-    hasher: createPasswordHasher(options.scryptCost ?? DEFAULT_SCRYPT_N),
+    hasher: createPasswordHasher(options.scryptCost ?? DEFAULT_SCRYPT_N, hashLane),
+    hashLane,
+    throttle: new FailureThrottle({ ...DEFAULT_THROTTLE, ...options.throttle }, () => now().getTime()),
     now,
     sms: options.smsSink ?? stdoutSmsSink,
     uploadsDir,
@@ -287,6 +296,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         return await runAction(request, reply);
       } catch (e) {
         if (e instanceof ActionError) return refusal(e.message);
+        if (e instanceof LaneFullError) return refusal(LANE_FULL_MESSAGE);
         throw e;
       }
     },

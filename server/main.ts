@@ -17,6 +17,8 @@ async function main(): Promise<void> {
     allowedHosts: settings.allowedHosts,
     trustProxy: settings.trustProxy,
     scryptCost: settings.scryptCost,
+    hashLane: { concurrency: settings.hashConcurrency, queue: settings.hashQueue },
+    throttle: { triesPerPhone: settings.loginTriesPerPhone, triesPerAddress: settings.loginTriesPerAddress },
     logger: { level: settings.logLevel },
     smsSink: stdoutSmsSink,
     seed: settings.demo,

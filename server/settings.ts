@@ -1,6 +1,8 @@
 import os from 'node:os';
 import path from 'node:path';
+import { DEFAULT_HASH_LANE } from './lane';
 import { DEMO_DEFAULTS, type DemoSeedOptions } from './seed';
+import { DEFAULT_THROTTLE } from './throttle';
 import { DEFAULT_SCRYPT_N, isValidScryptCost } from './security';
 
 export interface Settings {
@@ -13,6 +15,10 @@ export interface Settings {
   allowedHosts: string[];
   trustProxy: boolean;
   scryptCost: number;
+  hashConcurrency: number;
+  hashQueue: number;
+  loginTriesPerPhone: number;
+  loginTriesPerAddress: number;
   logLevel: string;
   demo: DemoSeedOptions;
 }
@@ -27,6 +33,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
   };
   const port = Number(get('PORT') ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  const whole = (name: string, fallback: number, least: number) => {
+    const text = get(name);
+    const n = Number(text ?? fallback);
+    if (!Number.isSafeInteger(n) || n < least) throw new Error(`${name} must be a whole number of at least ${least}, got "${text}"`);
+    return n;
+  };
   const scryptCost = Number(get('TARNWELL_SCRYPT_N') ?? DEFAULT_SCRYPT_N);
   if (!isValidScryptCost(scryptCost)) {
     throw new Error(`TARNWELL_SCRYPT_N must be a power of two from 2 to 1048576, got "${env.TARNWELL_SCRYPT_N}"`);
@@ -56,6 +68,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     allowedHosts,
     trustProxy: ['1', 'true', 'yes'].includes((get('TARNWELL_TRUST_PROXY') ?? '').toLowerCase()),
     scryptCost,
+    hashConcurrency: whole('TARNWELL_HASH_CONCURRENCY', DEFAULT_HASH_LANE.concurrency, 1),
+    hashQueue: whole('TARNWELL_HASH_QUEUE', DEFAULT_HASH_LANE.queue, 0),
+    loginTriesPerPhone: whole('TARNWELL_LOGIN_TRIES_PER_PHONE', DEFAULT_THROTTLE.triesPerPhone, 1),
+    loginTriesPerAddress: whole('TARNWELL_LOGIN_TRIES_PER_ADDRESS', DEFAULT_THROTTLE.triesPerAddress, 1),
     logLevel,
     demo: {
       phone: get('TARNWELL_DEMO_PHONE') ?? DEMO_DEFAULTS.phone,

@@ -1,6 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
+import type { Lane } from '../lane';
 import type { PasswordHasher } from '../security';
+import type { FailureThrottle } from '../throttle';
 import type { SmsSink } from '../sms';
 
 export interface OtpPolicy {
@@ -19,6 +21,10 @@ export interface OtpPolicy {
 export interface ServerContext {
   db: Db;
   hasher: PasswordHasher;
+  /** The lane every password hash runs in. */
+  hashLane: Lane;
+  /** Waits after failed password checks. */
+  throttle: FailureThrottle;
   now: () => Date;
   sms: SmsSink;
   uploadsDir: string;
