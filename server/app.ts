@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,6 +26,9 @@ import { DEFAULT_THROTTLE, FailureThrottle, type ThrottlePolicy } from './thrott
 
 export const API_PATH = '/admin/api.php';
 export const LANE_FULL_MESSAGE = 'Too many attempts. Please try again in a minute.';
+/** The app gives up on an upload after 30 s without an answer; a slow phone may need most of that. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
+export const DEFAULT_IDLE_TIMEOUT_MS = 15_000;
 export const NONCE_PLACEHOLDER = '__CSP_NONCE__';
 
 export const DEFAULT_OTP_POLICY: OtpPolicy = {
@@ -61,6 +64,10 @@ export interface ServerOptions {
   /** Password hashes at once and waiting; a further one is refused at once. */
   hashLane?: Partial<LaneOptions>;
   throttle?: Partial<ThrottlePolicy>;
+  /** Time a client has to send a whole request; beyond it the request is answered 408 and dropped. */
+  requestTimeoutMs?: number;
+  /** Time a connection may stay silent, mid-request or between requests, before it is closed. */
+  idleTimeoutMs?: number;
   /**
    * Host names (no port) this server answers to; others get 421. `['*']` answers any. Default:
    * the loopback names and the public address's host.
@@ -118,8 +125,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   let scratchDir: string | null = null;
   const dataDir = options.dataDir ?? (scratchDir = mkdtempSync(path.join(os.tmpdir(), 'tarnwell-')));
   const uploadsDir = path.join(dataDir, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true });
-  const db = openDatabase(options.inMemory || !options.dataDir ? ':memory:' : path.join(dataDir, 'tarnwell.sqlite'));
+  const db = openWritable(dataDir, uploadsDir, options.inMemory || !options.dataDir ? ':memory:' : path.join(dataDir, 'tarnwell.sqlite'));
+  // Pictures are written under a .partial name and renamed when complete; a stop in between leaves these.
+  for (const name of readdirSync(uploadsDir)) {
+    if (name.endsWith('.partial')) rmSync(path.join(uploadsDir, name), { force: true });
+  }
   const publicUrl = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null;
 
   const hashLane = createLane({ ...DEFAULT_HASH_LANE, ...options.hashLane });
@@ -176,7 +186,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.send(refusal(status === 500 ? 'Internal server error' : transportMessage(error)));
   };
 
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
+    // Without these a body that stops coming holds its connection and memory for ever.
+    requestTimeout,
+    connectionTimeout: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
+    http: {
+      headersTimeout: Math.min(20_000, requestTimeout),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.floor(requestTimeout / 2))),
+    },
     logger: options.logger ?? false,
     trustProxy: options.trustProxy ?? false,
     bodyLimit: 64 * 1024,
@@ -376,6 +394,39 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   return app;
+}
+
+/**
+ * Opens the database after making sure the data folder takes writes: a read-only one would
+ * serve reads and fail every write, so it stops the start instead.
+ */
+function openWritable(dataDir: string, uploadsDir: string, dbFile: string) {
+  const stop = (what: string, error: unknown): never => {
+    const code = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
+    throw new Error(`The data folder ${dataDir} is not writable (${what}: ${code}). Check its permissions or set TARNWELL_DATA_DIR.`, {
+      cause: error,
+    });
+  };
+  for (const dir of [dataDir, uploadsDir]) {
+    const probe = path.join(dir, `.write-check-${process.pid}`);
+    try {
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(probe, '');
+      unlinkSync(probe);
+    } catch (error) {
+      stop(path.relative(dataDir, dir) || '.', error);
+    }
+  }
+  let db: ReturnType<typeof openDatabase> | undefined;
+  try {
+    db = openDatabase(dbFile);
+    // Rewrites the header with the value it holds: a real write that changes nothing.
+    db.pragma(`user_version = ${db.pragma('user_version', { simple: true }) as number}`);
+    return db;
+  } catch (error) {
+    db?.close();
+    return stop(path.basename(dbFile), error);
+  }
 }
 
 /**

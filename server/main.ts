@@ -19,6 +19,8 @@ async function main(): Promise<void> {
     scryptCost: settings.scryptCost,
     hashLane: { concurrency: settings.hashConcurrency, queue: settings.hashQueue },
     throttle: { triesPerPhone: settings.loginTriesPerPhone, triesPerAddress: settings.loginTriesPerAddress },
+    requestTimeoutMs: settings.requestTimeoutMs,
+    idleTimeoutMs: settings.idleTimeoutMs,
     logger: { level: settings.logLevel },
     smsSink: stdoutSmsSink,
     seed: settings.demo,

@@ -1,5 +1,6 @@
 import os from 'node:os';
 import path from 'node:path';
+import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS } from './app';
 import { DEFAULT_HASH_LANE } from './lane';
 import { DEMO_DEFAULTS, type DemoSeedOptions } from './seed';
 import { DEFAULT_THROTTLE } from './throttle';
@@ -19,6 +20,8 @@ export interface Settings {
   hashQueue: number;
   loginTriesPerPhone: number;
   loginTriesPerAddress: number;
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
   logLevel: string;
   demo: DemoSeedOptions;
 }
@@ -72,6 +75,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     hashQueue: whole('TARNWELL_HASH_QUEUE', DEFAULT_HASH_LANE.queue, 0),
     loginTriesPerPhone: whole('TARNWELL_LOGIN_TRIES_PER_PHONE', DEFAULT_THROTTLE.triesPerPhone, 1),
     loginTriesPerAddress: whole('TARNWELL_LOGIN_TRIES_PER_ADDRESS', DEFAULT_THROTTLE.triesPerAddress, 1),
+    requestTimeoutMs: whole('TARNWELL_REQUEST_TIMEOUT', DEFAULT_REQUEST_TIMEOUT_MS / 1000, 1) * 1000,
+    idleTimeoutMs: whole('TARNWELL_IDLE_TIMEOUT', DEFAULT_IDLE_TIMEOUT_MS / 1000, 1) * 1000,
     logLevel,
     demo: {
       phone: get('TARNWELL_DEMO_PHONE') ?? DEMO_DEFAULTS.phone,
