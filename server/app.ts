@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -145,6 +145,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     otp: { ...DEFAULT_OTP_POLICY, ...options.otp },
     sessionMaxAgeMs: options.sessionMaxAgeMs ?? DEFAULT_SESSION_MAX_AGE_MS,
     maxUploadBytes: options.maxUploadBytes ?? 5 * 1024 * 1024,
+    historyCache: new Map(),
   };
 
   if (options.seed) {
@@ -196,6 +197,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.floor(requestTimeout / 2))),
     },
     logger: options.logger ?? false,
+    // A child logger per request costs a fifth of a quick read; below info level nothing uses its request id.
+    ...(quietLogger(options.logger) ? { childLoggerFactory: (logger: FastifyBaseLogger) => logger } : {}),
     trustProxy: options.trustProxy ?? false,
     bodyLimit: 64 * 1024,
     return503OnClosing: true,
@@ -226,15 +229,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   // A page elsewhere whose name resolves to this machine (DNS rebinding) must not reach the API as us.
-  app.addHook('onRequest', async (request, reply) => {
-    if (anyHost || allowedHosts.has(hostName(request.host))) return;
+  // Callback hooks: every answer passes both, and a promise each is measurable.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (anyHost || allowedHosts.has(hostName(request.host))) return done();
     reply.code(421).header('Cache-Control', 'no-store').type('application/json; charset=utf-8');
-    return reply.send(refusal('This server does not answer to that host name'));
+    reply.send(refusal('This server does not answer to that host name'));
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     securityHeaders(request, reply);
-    return payload;
+    done(null, payload);
   });
 
   app.setErrorHandler(sendFault);
@@ -249,7 +253,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return member;
   };
 
-  const runAction = async (request: FastifyRequest, reply: FastifyReply): Promise<Envelope> => {
+  const runAction = async (request: FastifyRequest, reply: FastifyReply): Promise<Envelope | Buffer> => {
     const query = new Fields(request.query);
     const name = query.optional('action');
     if (name === undefined || name === '') throw new ActionError('Missing action');
@@ -299,6 +303,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       },
     };
     const result = await spec.run(call);
+    if (result.prebuilt) {
+      reply.type('application/json; charset=utf-8');
+      return result.prebuilt;
+    }
     const envelope: Envelope = { status: 'success' };
     if (result.message !== undefined) envelope.message = result.message;
     if (result.data !== undefined) envelope.data = result.data;
@@ -394,6 +402,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   return app;
+}
+
+function quietLogger(logger: ServerOptions['logger']): boolean {
+  return typeof logger === 'object' && ['fatal', 'error', 'warn', 'silent'].includes(logger.level);
 }
 
 /**

@@ -140,7 +140,9 @@ const MIGRATIONS: readonly string[] = [
     profit_paise INTEGER NOT NULL DEFAULT 0,
     referral_paise INTEGER NOT NULL DEFAULT 0,
     withdrawn_paise INTEGER NOT NULL DEFAULT 0,
-    reserved_paise INTEGER NOT NULL DEFAULT 0
+    reserved_paise INTEGER NOT NULL DEFAULT 0,
+    -- Moves on every change to the member's withdrawals, so a built list can be kept until then.
+    history_version INTEGER NOT NULL DEFAULT 0
   );
   INSERT INTO wallet_totals (user_id, investment_paise, profit_paise, referral_paise, withdrawn_paise, reserved_paise)
   SELECT u.id,
@@ -176,6 +178,16 @@ const MIGRATIONS: readonly string[] = [
       withdrawn_paise = withdrawn_paise + IIF(NEW.status = 'Completed', NEW.amount_paise, 0),
       reserved_paise = reserved_paise + IIF(NEW.status IN ('Pending', 'Processing'), NEW.amount_paise, 0)
     WHERE user_id = NEW.user_id;
+  END;
+
+  CREATE TRIGGER withdrawal_history_in AFTER INSERT ON withdrawals BEGIN
+    UPDATE wallet_totals SET history_version = history_version + 1 WHERE user_id = NEW.user_id;
+  END;
+  CREATE TRIGGER withdrawal_history_out AFTER DELETE ON withdrawals BEGIN
+    UPDATE wallet_totals SET history_version = history_version + 1 WHERE user_id = OLD.user_id;
+  END;
+  CREATE TRIGGER withdrawal_history_change AFTER UPDATE ON withdrawals BEGIN
+    UPDATE wallet_totals SET history_version = history_version + 1 WHERE user_id IN (OLD.user_id, NEW.user_id);
   END;
 
   CREATE TRIGGER wallet_referral_in AFTER INSERT ON referral_earnings BEGIN

@@ -84,6 +84,45 @@ describe('the wallet’s running figures', () => {
   });
 });
 
+describe('a long withdrawal history', () => {
+  /** The list as built from the rows this moment. */
+  const fromRows = () =>
+    (db.prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(demoId) as Record<string, unknown>[]).map(
+      (w) => ({
+        withdrawal_id: w.id,
+        amount: (w.amount_paise as number) / 100,
+        status: w.status,
+        created_at: w.created_at,
+        completed_date: w.completed_date,
+        transaction_id: w.transaction_id,
+      }),
+    );
+
+  it('is answered as the rows stand after every kind of change, read after read', async () => {
+    const insert = db.prepare(
+      "INSERT INTO withdrawals (user_id, amount_paise, status, created_at, completed_date, transaction_id) VALUES (?, 50050, 'Completed', ?, ?, ?)",
+    );
+    db.transaction(() => {
+      for (let i = 0; i < 400; i++) insert.run(demoId, `2020-01-01 10:${String(i % 60).padStart(2, '0')}:00`, '2020-01-02', `TXN${i}`);
+    })();
+    const changes: [string, () => unknown][] = [
+      ['as written', () => undefined],
+      ['a request through the app', () => demo.post('withdraw', [['amount', '500.0'], ['user_id', demoId]])],
+      ['a transaction id filled in', () => db.prepare("UPDATE withdrawals SET transaction_id = 'TXN-NEW' WHERE id = (SELECT MAX(id) FROM withdrawals)").run()],
+      ['a status changed', () => db.prepare("UPDATE withdrawals SET status = 'Rejected' WHERE id = (SELECT MIN(id) FROM withdrawals)").run()],
+      ['a row deleted', () => db.prepare('DELETE FROM withdrawals WHERE id = (SELECT MAX(id) FROM withdrawals WHERE user_id = ?)').run(demoId)],
+    ];
+    for (const [label, change] of changes) {
+      await change();
+      for (let read = 0; read < 2; read++) {
+        const answer = await demo.get('withdrawals', { user_id: demoId });
+        expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+        expect({ after: label, text: answer.text }).toEqual({ after: label, text: JSON.stringify({ status: 'success', data: fromRows() }) });
+      }
+    }
+  });
+});
+
 describe('what the actions read comes straight from an index', () => {
   it('no statement run by the actions scans a whole table or sorts in a temporary tree', async () => {
     const statements = new Set<string>();

@@ -33,6 +33,8 @@ export interface ServerContext {
   otp: OtpPolicy;
   sessionMaxAgeMs: number;
   maxUploadBytes: number;
+  /** Withdrawal lists as sent, by member, with the history version they were built at. */
+  historyCache: Map<number, { version: number; body: Buffer }>;
 }
 
 /** A refusal the member should read; it becomes the envelope's "message". */
@@ -41,6 +43,8 @@ export class ActionError extends Error {}
 export interface ActionSuccess {
   message?: string;
   data?: unknown;
+  /** The whole envelope already serialized, sent as it is. */
+  prebuilt?: Buffer;
 }
 
 export interface ActionCall {
