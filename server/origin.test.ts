@@ -66,7 +66,7 @@ describe('the Host a request names', () => {
 
   it.each([
     ['the bound address', () => `127.0.0.1:${port()}`],
-    ['localhost, as a development proxy passes it on', () => 'localhost:5173'],
+    ['localhost at another port', () => 'localhost:5173'],
     ['localhost in capitals with a trailing dot', () => `LOCALHOST.:${port()}`],
     ['the IPv6 loopback', () => `[::1]:${port()}`],
   ])('%s is answered', async (_label, host) => {
@@ -74,7 +74,7 @@ describe('the Host a request names', () => {
     expect(answer.status).toBe(200);
   });
 
-  it('a dev-proxied post from the app (Host localhost:5173) is taken, by its own Origin too', async () => {
+  it('a post from a browser without Sec-Fetch-Site is taken when its Origin is the Host it names', async () => {
     const answer = await rawRequest(server.baseUrl, `${API_PATH}?action=withdraw`, {
       method: 'POST',
       headers: {
