@@ -228,8 +228,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     defaultJson(request, text, done);
   });
 
-  // A page elsewhere whose name resolves to this machine (DNS rebinding) must not reach the API as us.
-  // Callback hooks: every answer passes both, and a promise each is measurable.
+  // Callback hooks, not async ones: every answer passes both, and a promise each is measurable.
+  // A page elsewhere whose name resolves to this machine (DNS rebinding) must not reach us as its own.
   app.addHook('onRequest', (request, reply, done) => {
     if (anyHost || allowedHosts.has(hostName(request.host))) return done();
     reply.code(421).header('Cache-Control', 'no-store').type('application/json; charset=utf-8');
@@ -443,7 +443,7 @@ function openWritable(dataDir: string, uploadsDir: string, dbFile: string) {
 
 /**
  * Browsers say where a request comes from in Sec-Fetch-Site; it survives a development proxy
- * that keeps Host. Older ones send Origin instead, which must then be this very origin. A request
+ * that rewrites Host. Older ones send Origin instead, which must then be this very origin. A request
  * with neither comes from no browser, so it carries no one else's cookie.
  */
 function isSameOrigin(request: FastifyRequest, publicOrigin: string | null): boolean {
