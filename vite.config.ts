@@ -2,6 +2,9 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const apiTarget = process.env.TARNWELL_API_PROXY ?? 'http://127.0.0.1:8080';
+// Host becomes the backend's own address, which it always answers to, whatever name the page was
+// opened by; the browser's Sec-Fetch-Site passes through and marks the app's posts as same-origin.
+const backend = { target: apiTarget, changeOrigin: true };
 
 export default defineConfig({
   plugins: [react()],
@@ -12,8 +15,8 @@ export default defineConfig({
   },
   server: {
     proxy: {
-      '/admin': apiTarget,
-      '/uploads': apiTarget,
+      '/admin': backend,
+      '/uploads': backend,
     },
   },
 });

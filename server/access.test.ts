@@ -140,6 +140,46 @@ describe('the member named by user_id must be the session’s member', () => {
   });
 });
 
+describe('logout', () => {
+  const logout = (client: Client, init?: RequestInit) =>
+    client.request('/admin/api.php?action=logout', { method: 'POST', ...init });
+
+  it.each<[string, RequestInit | undefined]>([
+    ['with no body, as a fire-and-forget call sends it', undefined],
+    ['as the app posts a form with user_id', { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'user_id=1' }],
+  ])('%s: ends the session, so a copy of its cookie opens nothing', async (_label, init) => {
+    const stolen = server.client();
+    stolen.cookies.set(SESSION_COOKIE, demo.cookies.get(SESSION_COOKIE)!);
+    expect((await stolen.get('get_bank_details', { user_id: demoId })).body.status).toBe('success');
+
+    const answer = await logout(demo, init);
+    expect(answer.body).toEqual({ status: 'success', message: 'Logged out successfully' });
+    const cleared = answer.headers.getSetCookie().find((l) => l.startsWith(`${SESSION_COOKIE}=;`));
+    expect(cleared?.toLowerCase()).toMatch(/max-age=0/);
+    expect(demo.cookies.has(SESSION_COOKIE)).toBe(false);
+
+    for (const client of [stolen, demo]) {
+      expect((await client.get('get_bank_details', { user_id: demoId })).body.message).toBe(
+        'Your session has expired. Please log in again.',
+      );
+    }
+  });
+
+  it('leaves the member’s other sessions alone', async () => {
+    const phone = server.client();
+    await phone.login();
+    await logout(demo);
+    expect((await phone.get('wallet', { user_id: demoId })).body.status).toBe('success');
+  });
+
+  it('answers the same without a session, and is refused from another site', async () => {
+    expect((await logout(server.client())).body.status).toBe('success');
+    const forged = await logout(demo, { headers: { 'Sec-Fetch-Site': 'cross-site' } });
+    expect(forged.body.status).toBe('error');
+    expect((await demo.get('wallet', { user_id: demoId })).body.status).toBe('success');
+  });
+});
+
 describe('actions that need no session', () => {
   it.each([
     ['get_approved_reviews', (c: Client) => c.get('get_approved_reviews')],

@@ -61,6 +61,11 @@ const CASES: Case[] = [
     shape: { data: { user_id: 'integer', referral_code: 'string' } },
   },
   {
+    action: 'logout',
+    call: ({ demo, demoId }) => demo.post('logout', [['user_id', demoId]]),
+    shape: okShape,
+  },
+  {
     action: 'profile_details',
     call: ({ demo, demoId }) => demo.get('profile_details', { user_id: demoId }),
     shape: {
@@ -266,9 +271,9 @@ describe('every action answers success with the members and JSON kinds the clien
   });
   afterEach(() => ctx.server.close());
 
-  it('covers all 22 actions', () => {
+  it('covers all 23 actions', () => {
     expect(CASES.map((c) => c.action).sort()).toEqual(Object.keys(ACTIONS).sort());
-    expect(CASES).toHaveLength(22);
+    expect(CASES).toHaveLength(23);
   });
 
   it.each(CASES)('$action', async ({ call, shape, check }) => {

@@ -1,9 +1,9 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -11,6 +11,7 @@ import fastifyStatic from '@fastify/static';
 import { ACTIONS } from './actions/index';
 import { ActionError, Fields, type ActionCall, type OtpPolicy, type ServerContext } from './actions/types';
 import { openDatabase } from './db';
+import { createLane, DEFAULT_HASH_LANE, LaneFullError, type LaneOptions } from './lane';
 import { seedDemoData, type DemoSeedOptions } from './seed';
 import {
   appContentSecurityPolicy,
@@ -21,8 +22,13 @@ import {
 } from './security';
 import { createSession, DEFAULT_SESSION_MAX_AGE_MS, SESSION_COOKIE, sessionMember } from './sessions';
 import { stdoutSmsSink, type SmsSink } from './sms';
+import { DEFAULT_THROTTLE, FailureThrottle, type ThrottlePolicy } from './throttle';
 
 export const API_PATH = '/admin/api.php';
+export const LANE_FULL_MESSAGE = 'Too many attempts. Please try again in a minute.';
+/** The app gives up on an upload after 30 s without an answer; a slow phone may need most of that. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
+export const DEFAULT_IDLE_TIMEOUT_MS = 15_000;
 export const NONCE_PLACEHOLDER = '__CSP_NONCE__';
 
 export const DEFAULT_OTP_POLICY: OtpPolicy = {
@@ -55,6 +61,28 @@ export interface ServerOptions {
   maxUploadBytes?: number;
   /** Demo data written when the database has no members yet. */
   seed?: DemoSeedOptions;
+  /** Password hashes at once and waiting; a further one is refused at once. */
+  hashLane?: Partial<LaneOptions>;
+  throttle?: Partial<ThrottlePolicy>;
+  /** Time a client has to send a whole request; beyond it the request is answered 408 and dropped. */
+  requestTimeoutMs?: number;
+  /** Time a connection may stay silent, mid-request or between requests, before it is closed. */
+  idleTimeoutMs?: number;
+  /**
+   * Host names (no port) this server answers to; others get 421. `['*']` answers any. Default:
+   * the loopback names and the public address's host.
+   */
+  allowedHosts?: readonly string[];
+}
+
+export const LOOPBACK_HOSTS = ['127.0.0.1', '::1', 'localhost'] as const;
+
+/** The name part of a Host header, lower case, without port, brackets or a trailing dot. */
+export function hostName(host: string): string {
+  const h = host.trim().toLowerCase();
+  // A bare IPv6 address (from a setting) has several colons and no port.
+  const name = h.startsWith('[') ? h.slice(1, h.indexOf(']')) : h.split(':').length === 2 ? h.slice(0, h.indexOf(':')) : h;
+  return name.replace(/\.$/, '');
 }
 
 declare module 'fastify' {
@@ -97,13 +125,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   let scratchDir: string | null = null;
   const dataDir = options.dataDir ?? (scratchDir = mkdtempSync(path.join(os.tmpdir(), 'tarnwell-')));
   const uploadsDir = path.join(dataDir, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true });
-  const db = openDatabase(options.inMemory || !options.dataDir ? ':memory:' : path.join(dataDir, 'tarnwell.sqlite'));
+  const db = openWritable(dataDir, uploadsDir, options.inMemory || !options.dataDir ? ':memory:' : path.join(dataDir, 'tarnwell.sqlite'));
+  // Pictures are written under a .partial name and renamed when complete; a stop in between leaves these.
+  for (const name of readdirSync(uploadsDir)) {
+    if (name.endsWith('.partial')) rmSync(path.join(uploadsDir, name), { force: true });
+  }
   const publicUrl = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null;
 
+  const hashLane = createLane({ ...DEFAULT_HASH_LANE, ...options.hashLane });
   const server: ServerContext = {
     db,
-    hasher: createPasswordHasher(options.scryptCost ?? DEFAULT_SCRYPT_N),
+    hasher: createPasswordHasher(options.scryptCost ?? DEFAULT_SCRYPT_N, hashLane),
+    hashLane,
+    throttle: new FailureThrottle({ ...DEFAULT_THROTTLE, ...options.throttle }, () => now().getTime()),
     now,
     sms: options.smsSink ?? stdoutSmsSink,
     uploadsDir,
@@ -111,6 +145,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     otp: { ...DEFAULT_OTP_POLICY, ...options.otp },
     sessionMaxAgeMs: options.sessionMaxAgeMs ?? DEFAULT_SESSION_MAX_AGE_MS,
     maxUploadBytes: options.maxUploadBytes ?? 5 * 1024 * 1024,
+    historyCache: new Map(),
   };
 
   if (options.seed) {
@@ -123,7 +158,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   }
 
-  const pictureOrigin = publicUrl ? [new URL(publicUrl).origin] : [];
+  const publicOrigin = publicUrl ? new URL(publicUrl).origin : null;
+  const pictureOrigin = publicOrigin ? [publicOrigin] : [];
+  const hostList = options.allowedHosts ?? [...LOOPBACK_HOSTS, ...(publicOrigin ? [new URL(publicOrigin).hostname] : [])];
+  const anyHost = hostList.includes('*');
+  const allowedHosts = new Set(hostList.map(hostName));
   const securityHeaders = (request: FastifyRequest, reply: FastifyReply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
@@ -148,8 +187,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.send(refusal(status === 500 ? 'Internal server error' : transportMessage(error)));
   };
 
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
+    // Without these a body that stops coming holds its connection and memory for ever.
+    requestTimeout,
+    connectionTimeout: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
+    http: {
+      headersTimeout: Math.min(20_000, requestTimeout),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.floor(requestTimeout / 2))),
+    },
     logger: options.logger ?? false,
+    // A child logger per request costs a fifth of a quick read; below info level nothing uses its request id.
+    ...(quietLogger(options.logger) ? { childLoggerFactory: (logger: FastifyBaseLogger) => logger } : {}),
     trustProxy: options.trustProxy ?? false,
     bodyLimit: 64 * 1024,
     return503OnClosing: true,
@@ -179,9 +228,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     void defaultJson(request, text, done);
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  // Callback hooks, not async ones: every answer passes both, and a promise each is measurable.
+  // A page elsewhere whose name resolves to this machine (DNS rebinding) must not reach us as its own.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (anyHost || allowedHosts.has(hostName(request.host))) return done();
+    reply.code(421).header('Cache-Control', 'no-store').type('application/json; charset=utf-8');
+    reply.send(refusal('This server does not answer to that host name'));
+  });
+
+  app.addHook('onSend', (request, reply, payload, done) => {
     securityHeaders(request, reply);
-    return payload;
+    done(null, payload);
   });
 
   app.setErrorHandler(sendFault);
@@ -196,7 +253,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return member;
   };
 
-  const runAction = async (request: FastifyRequest, reply: FastifyReply): Promise<Envelope> => {
+  const runAction = async (request: FastifyRequest, reply: FastifyReply): Promise<Envelope | Buffer> => {
     const query = new Fields(request.query);
     const name = query.optional('action');
     if (name === undefined || name === '') throw new ActionError('Missing action');
@@ -207,9 +264,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
     let fields = query;
     if (spec.method === 'POST') {
-      // SameSite=Strict already keeps the cookie off cross-site posts; this also stops sign-in forgery.
-      if (isCrossSite(request, publicUrl)) throw new ActionError('Cross-site requests are not accepted');
-      if (!spec.multipart) {
+      // SameSite=Strict keeps the cookie off cross-site posts, but a page on a sibling port or
+      // subdomain is same-site and gets it; so only this origin may change anything.
+      if (!isSameOrigin(request, publicOrigin)) throw new ActionError('Requests from other sites are not accepted');
+      const bodiless = request.headers['content-type'] === undefined && request.body === undefined;
+      if (!spec.multipart && !(spec.bodyOptional && bodiless)) {
         const type = String(request.headers['content-type'] ?? '');
         if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
           throw new ActionError('Send the fields as a form (application/x-www-form-urlencoded)');
@@ -221,6 +280,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     let memberId = 0;
     if (spec.identified && !spec.multipart) memberId = authorize(request, fields.optional('user_id'));
 
+    const setCookie = (cookieName: string, value: string, maxAgeMs: number, cookiePath = '/') => {
+      reply.setCookie(cookieName, value, {
+        httpOnly: true,
+        sameSite: 'strict',
+        secure: request.protocol === 'https',
+        path: cookiePath,
+        maxAge: Math.floor(maxAgeMs / 1000),
+      });
+    };
     const call: ActionCall = {
       server,
       fields,
@@ -228,18 +296,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       request,
       reply,
       authorize: (text) => authorize(request, text),
+      setCookie,
       startSession: (userId) => {
         const token = createSession(db, userId, now().getTime(), server.sessionMaxAgeMs);
-        reply.setCookie(SESSION_COOKIE, token, {
-          httpOnly: true,
-          sameSite: 'strict',
-          secure: request.protocol === 'https',
-          path: '/',
-          maxAge: Math.floor(server.sessionMaxAgeMs / 1000),
-        });
+        setCookie(SESSION_COOKIE, token, server.sessionMaxAgeMs);
       },
     };
     const result = await spec.run(call);
+    if (result.prebuilt) {
+      reply.type('application/json; charset=utf-8');
+      return result.prebuilt;
+    }
     const envelope: Envelope = { status: 'success' };
     if (result.message !== undefined) envelope.message = result.message;
     if (result.data !== undefined) envelope.data = result.data;
@@ -255,6 +322,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         return await runAction(request, reply);
       } catch (e) {
         if (e instanceof ActionError) return refusal(e.message);
+        if (e instanceof LaneFullError) return refusal(LANE_FULL_MESSAGE);
         throw e;
       }
     },
@@ -338,19 +406,53 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   return app;
 }
 
+function quietLogger(logger: ServerOptions['logger']): boolean {
+  return typeof logger === 'object' && ['fatal', 'error', 'warn', 'silent'].includes(logger.level);
+}
+
+/**
+ * Opens the database after making sure the data folder takes writes: a read-only one would
+ * serve reads and fail every write, so it stops the start instead.
+ */
+function openWritable(dataDir: string, uploadsDir: string, dbFile: string) {
+  const stop = (what: string, error: unknown): never => {
+    const code = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
+    throw new Error(`The data folder ${dataDir} is not writable (${what}: ${code}). Check its permissions or set TARNWELL_DATA_DIR.`, {
+      cause: error,
+    });
+  };
+  for (const dir of [dataDir, uploadsDir]) {
+    const probe = path.join(dir, `.write-check-${process.pid}`);
+    try {
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(probe, '');
+      unlinkSync(probe);
+    } catch (error) {
+      stop(path.relative(dataDir, dir) || '.', error);
+    }
+  }
+  let db: ReturnType<typeof openDatabase> | undefined;
+  try {
+    db = openDatabase(dbFile);
+    // Rewrites the header with the value it holds: a real write that changes nothing.
+    db.pragma(`user_version = ${db.pragma('user_version', { simple: true }) as number}`);
+    return db;
+  } catch (error) {
+    db?.close();
+    return stop(path.basename(dbFile), error);
+  }
+}
+
 /**
  * Browsers say where a request comes from in Sec-Fetch-Site; it survives a development proxy
- * that rewrites Host. Without it, the Origin must name this host or the public address.
+ * that rewrites Host. Older ones send Origin instead, which must then be this very origin. A request
+ * with neither comes from no browser, so it carries no one else's cookie.
  */
-function isCrossSite(request: FastifyRequest, publicUrl: string | null): boolean {
+function isSameOrigin(request: FastifyRequest, publicOrigin: string | null): boolean {
   const site = request.headers['sec-fetch-site'];
-  if (typeof site === 'string') return site === 'cross-site';
+  if (typeof site === 'string') return site === 'same-origin' || site === 'none';
   const origin = request.headers.origin;
-  if (!origin) return false;
-  try {
-    const url = new URL(origin);
-    return url.host !== request.host && url.origin !== publicUrl;
-  } catch {
-    return true;
-  }
+  if (origin === undefined) return true;
+  const own = `${request.protocol}://${request.host}`.toLowerCase();
+  return origin.toLowerCase() === own || origin === publicOrigin;
 }

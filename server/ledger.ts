@@ -23,11 +23,21 @@ export function dailyProfitPaise(amountPaise: number, dailyRate: number): number
  * for the platform's nightly job; idempotent.
  */
 export function accrueProfits(db: Db, userId: number, now: Date): void {
-  const yesterday = addDays(formatDate(now), -1);
+  const today = formatDate(now);
+  const yesterday = addDays(today, -1);
+  // Most reads find nothing due; one indexed query tells, without queueing for the write lock.
+  const due = db
+    .prepare(
+      `SELECT 1 FROM investments i WHERE i.user_id = ? AND i.status = 'Active' AND (i.end_date < ?
+         OR COALESCE((SELECT MAX(date) FROM daily_profits WHERE investment_id = i.id), date(i.start_date, '-1 day'))
+            < MIN(?, i.end_date))
+       LIMIT 1`,
+    )
+    .get(userId, today, yesterday);
+  if (!due) return;
   const active = db
     .prepare("SELECT * FROM investments WHERE user_id = ? AND status = 'Active'")
     .all(userId) as InvestmentRow[];
-  if (active.length === 0) return;
   const lastDate = db.prepare('SELECT MAX(date) AS d FROM daily_profits WHERE investment_id = ?');
   const insert = db.prepare(
     'INSERT OR IGNORE INTO daily_profits (investment_id, date, profit_paise, percentage) VALUES (?, ?, ?, ?)',
@@ -40,7 +50,7 @@ export function accrueProfits(db: Db, userId: number, now: Date): void {
       for (let day = last ? addDays(last, 1) : inv.start_date; day <= until; day = addDays(day, 1)) {
         insert.run(inv.id, day, dailyProfitPaise(inv.amount_paise, inv.daily_rate), inv.daily_rate);
       }
-      if (inv.end_date < formatDate(now)) complete.run(inv.id);
+      if (inv.end_date < today) complete.run(inv.id);
     }
   }).immediate();
 }
@@ -60,16 +70,21 @@ export interface WalletFigures {
  * or held by open requests is not. The principal stays invested and is not withdrawable.
  */
 export function walletFigures(db: Db, userId: number): WalletFigures {
-  const sum = (sql: string) => (db.prepare(sql).get(userId) as { s: number | null }).s ?? 0;
-  const investmentPaise = sum("SELECT SUM(amount_paise) AS s FROM investments WHERE user_id = ? AND status = 'Active'");
-  const profitPaise = sum(
-    'SELECT SUM(p.profit_paise) AS s FROM daily_profits p JOIN investments i ON i.id = p.investment_id WHERE i.user_id = ?',
-  );
-  const referralPaise = sum("SELECT SUM(amount_paise) AS s FROM referral_earnings WHERE user_id = ? AND status = 'Credited'");
-  const withdrawnPaise = sum("SELECT SUM(amount_paise) AS s FROM withdrawals WHERE user_id = ? AND status = 'Completed'");
-  const reservedPaise = sum(
-    "SELECT SUM(amount_paise) AS s FROM withdrawals WHERE user_id = ? AND status IN ('Pending', 'Processing')",
-  );
+  // Running totals, kept by triggers on every row they add up (see the schema).
+  const row = db
+    .prepare(
+      `SELECT investment_paise AS investmentPaise, profit_paise AS profitPaise, referral_paise AS referralPaise,
+         withdrawn_paise AS withdrawnPaise, reserved_paise AS reservedPaise
+       FROM wallet_totals WHERE user_id = ?`,
+    )
+    .get(userId) as Omit<WalletFigures, 'availablePaise' | 'totalPaise'> | undefined;
+  const { investmentPaise, profitPaise, referralPaise, withdrawnPaise, reservedPaise } = row ?? {
+    investmentPaise: 0,
+    profitPaise: 0,
+    referralPaise: 0,
+    withdrawnPaise: 0,
+    reservedPaise: 0,
+  };
   const availablePaise = Math.max(0, profitPaise + referralPaise - withdrawnPaise - reservedPaise);
   return {
     investmentPaise,

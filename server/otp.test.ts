@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_DEFAULTS } from './seed';
 import { latestOtpInLog, smsLogLine } from './sms';
+import { RESET_COOKIE } from './actions/otp';
 import { startTestServer, type Client, type TestServer } from './testServer';
 
 const PHONE = DEMO_DEFAULTS.phone;
@@ -21,8 +22,9 @@ const verify = (otp: string, phone = PHONE) =>
     ['phone', phone],
     ['otp', otp],
   ]);
-const reset = (password: string, phone = PHONE) =>
-  client.post('reset_password', [
+const NOT_VERIFIED_HERE = 'Please verify the OTP on this device before resetting your password';
+const reset = (password: string, phone = PHONE, by: Client = client) =>
+  by.post('reset_password', [
     ['phone', phone],
     ['new_password', password],
   ]);
@@ -154,15 +156,13 @@ describe('reset_password', () => {
     expect((await signedIn.get('wallet', { user_id: demoId })).body.status).toBe('error');
     await expect(server.client().login()).rejects.toThrow();
     expect(await server.client().login(PHONE, 'n')).toBe(demoId);
-    expect((await reset('again')).body.message).toBe('Please verify the OTP before resetting your password');
+    expect((await reset('again')).body.message).toBe(NOT_VERIFIED_HERE);
+    expect(client.cookies.has(RESET_COOKIE)).toBe(false);
   });
 
   it('is refused without a verified code', async () => {
     await send();
-    expect((await reset('new-pass')).body).toEqual({
-      status: 'error',
-      message: 'Please verify the OTP before resetting your password',
-    });
+    expect((await reset('new-pass')).body).toEqual({ status: 'error', message: NOT_VERIFIED_HERE });
     expect(await server.client().login()).toBeGreaterThan(0);
   });
 
@@ -170,6 +170,51 @@ describe('reset_password', () => {
     await verified();
     server.clock.advance(10 * MINUTE + 1000);
     expect((await reset('new-pass')).body.status).toBe('error');
+  });
+
+  it('belongs to the client that verified: another polling the same phone is refused, before and after', async () => {
+    const attacker = server.client();
+    const poll = () => reset('attackers-pass', PHONE, attacker);
+    await send();
+    expect((await poll()).body).toEqual({ status: 'error', message: NOT_VERIFIED_HERE });
+    expect((await verify(lastCode())).body.status).toBe('success');
+    // The window right after the member's own verification, polled as fast as answers come.
+    const polls = await Promise.all(Array.from({ length: 20 }, poll));
+    expect(polls.map((a) => a.body.message)).toEqual(Array(20).fill(NOT_VERIFIED_HERE));
+    expect((await reset('members-pass')).body.status).toBe('success');
+    expect((await poll()).body.message).toBe(NOT_VERIFIED_HERE);
+    await expect(server.client().login(PHONE, 'attackers-pass')).rejects.toThrow();
+    expect(await server.client().login(PHONE, 'members-pass')).toBeGreaterThan(0);
+  });
+
+  it('the grant is an HttpOnly, SameSite=Strict cookie of ten minutes, stored only as a hash, good for one reset', async () => {
+    await send();
+    const answer = await verify(lastCode());
+    const line = answer.headers.getSetCookie().find((l) => l.startsWith(`${RESET_COOKIE}=`));
+    expect(line).toBeDefined();
+    const attrs = line!.split(';').map((a) => a.trim().toLowerCase());
+    expect(attrs).toEqual(expect.arrayContaining(['httponly', 'samesite=strict', 'max-age=600']));
+    const token = client.cookies.get(RESET_COOKIE)!;
+    expect(token.length).toBeGreaterThanOrEqual(40);
+    const stored = JSON.stringify(server.app.tarnwell.db.prepare('SELECT * FROM reset_grants').all());
+    expect(stored).toContain(PHONE);
+    expect(stored).not.toContain(token);
+
+    // A copy of the cookie works once; the copy left behind is spent too.
+    const copy = server.client();
+    copy.cookies.set(RESET_COOKIE, token);
+    expect((await reset('first', PHONE, copy)).body.status).toBe('success');
+    expect((await reset('second')).body.message).toBe(NOT_VERIFIED_HERE);
+  });
+
+  it('a forged or stale grant cookie opens nothing', async () => {
+    await send();
+    await verify(lastCode());
+    const forger = server.client();
+    forger.cookies.set(RESET_COOKIE, 'made-up-token');
+    expect((await reset('forged', PHONE, forger)).body.message).toBe(NOT_VERIFIED_HERE);
+    server.clock.advance(10 * MINUTE);
+    expect((await reset('late')).body.message).toBe(NOT_VERIFIED_HERE);
   });
 
   it('a verification for one phone does not open another', async () => {

@@ -150,7 +150,10 @@ describe('requests as the client sends them', () => {
     ['an Origin of another site', { Origin: 'https://evil.example' }, 'error'],
     ['an opaque Origin', { Origin: 'null' }, 'error'],
     ['a browser saying cross-site', { 'Sec-Fetch-Site': 'cross-site', Origin: 'https://evil.example' }, 'error'],
+    ['a browser saying same-site (another port or a sibling subdomain)', { 'Sec-Fetch-Site': 'same-site' }, 'error'],
+    ['the Origin of another port on this host, no Sec-Fetch-Site', { Origin: 'http://127.0.0.1:1' }, 'error'],
     ['its own Origin', { Origin: 'SELF' }, 'success'],
+    ['a browser saying none (an address typed by the user)', { 'Sec-Fetch-Site': 'none' }, 'success'],
     // A development proxy rewrites Host, so the Origin no longer matches it; the browser's word decides.
     ['a proxied same-origin request', { 'Sec-Fetch-Site': 'same-origin', Origin: 'http://localhost:5173' }, 'success'],
     ['no Origin at all (not a browser)', {}, 'success'],
@@ -165,7 +168,7 @@ describe('requests as the client sends them', () => {
       headers,
     );
     expect(answer.body.status).toBe(status);
-    if (status === 'error') expect(answer.body.message).toBe('Cross-site requests are not accepted');
+    if (status === 'error') expect(answer.body.message).toBe('Requests from other sites are not accepted');
   });
 });
 

@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createLane, DEFAULT_HASH_LANE, type Lane } from './lane';
 
 /** The recommended interactive cost; tests pass a much smaller N. */
 export const DEFAULT_SCRYPT_N = 2 ** 17;
@@ -7,7 +8,7 @@ const SCRYPT_P = 1;
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
-function scryptAsync(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
+function scryptOnce(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
   // Node's 32 MiB default is too small from N = 2^15 on; give scrypt twice what it needs.
   const options: ScryptOptions = { N, r, p, maxmem: Math.max(32 * 1024 * 1024, 256 * N * r) };
   return new Promise((resolve, reject) => {
@@ -31,8 +32,11 @@ export interface PasswordHasher {
  * older hashes readable. A stored value that is not such a hash never matches, but costs
  * the same time as one that does, so unknown accounts cannot be told apart by timing.
  */
-export function createPasswordHasher(N: number = DEFAULT_SCRYPT_N): PasswordHasher {
+export function createPasswordHasher(N: number = DEFAULT_SCRYPT_N, lane: Lane = createLane(DEFAULT_HASH_LANE)): PasswordHasher {
   if (!isValidScryptCost(N)) throw new Error(`scrypt cost must be a power of two from 2 to 2^20, got ${N}`);
+  // Every hash takes its turn in the lane; a full lane throws LaneFullError.
+  const scryptAsync = (password: string, salt: Buffer, n: number, r: number, p: number) =>
+    lane.run(() => scryptOnce(password, salt, n, r, p));
   // Stands in for a stored hash when there is none, so such a check runs the same one scrypt.
   const decoySalt = randomBytes(SALT_LENGTH);
 

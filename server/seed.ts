@@ -36,10 +36,9 @@ export async function seedDemoData(server: ServerContext, seed: DemoSeedOptions)
   if (!seed.password || !seed.secondPassword) throw new Error('demo passwords must not be empty');
   if ((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0) return false;
 
-  const [demoHash, secondHash] = await Promise.all([
-    server.hasher.hash(seed.password),
-    server.hasher.hash(seed.secondPassword),
-  ]);
+  // One after the other: a hashing lane of one place with no queue would refuse the second.
+  const demoHash = await server.hasher.hash(seed.password);
+  const secondHash = await server.hasher.hash(seed.secondPassword);
   const now = server.now();
   const at = (days: number, h?: number, m?: number) => formatDateTime(daysAgo(now, days, h, m));
   const day = (days: number) => formatDate(daysAgo(now, days));

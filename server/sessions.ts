@@ -34,3 +34,8 @@ export function endSessions(db: Db, userId: number, keepToken?: string): void {
     db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
   }
 }
+
+/** Ends the session of one token, if it is live. */
+export function endSession(db: Db, token: string | undefined): void {
+  if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256Hex(token));
+}

@@ -1,6 +1,8 @@
 import { readdirSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SESSION_COOKIE } from './sessions';
 import { GIF_1PX, JPEG_HEADER, PNG_1PX, startTestServer, WEBP_HEADER, type Client, type TestServer } from './testServer';
 
 const MB = 1024 * 1024;
@@ -122,5 +124,61 @@ describe('upload_profile_picture', () => {
     const { url } = (await demo.upload(demoId, PNG_1PX)).body.data as { url: string };
     expect(url).toMatch(/^https:\/\/tarnwell\.example\/uploads\/[A-Za-z0-9_-]+\.png$/);
     expect(await profilePicture()).toBe(url);
+  });
+});
+
+/**
+ * Sends the head of a 5 MB upload and the start of its parts, then nothing more: only a server
+ * that decides without the picture can answer. Resolves with the answer once the server closes.
+ */
+function uploadHead(cookie: string | null, parts: string[]): Promise<{ head: string; body: unknown }> {
+  const boundary = 'b0undary';
+  const start = parts.map((p) => `--${boundary}\r\n${p}`).join('');
+  return new Promise((resolve, reject) => {
+    const { port } = new URL(server.baseUrl);
+    const socket = net.connect(Number(port), '127.0.0.1', () => {
+      socket.write(
+        [
+          'POST /admin/api.php?action=upload_profile_picture HTTP/1.1',
+          `Host: 127.0.0.1:${port}`,
+          `Content-Type: multipart/form-data; boundary=${boundary}`,
+          `Content-Length: ${5 * MB}`,
+          ...(cookie ? [`Cookie: ${cookie}`] : []),
+          '',
+          start,
+        ].join('\r\n'),
+      );
+    });
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString('utf8')));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head, text] = received.split('\r\n\r\n');
+      resolve({ head, body: JSON.parse(text) });
+    });
+  });
+}
+
+describe('an upload by someone who may not make it', () => {
+  const userIdPart = (id: number) => `Content-Disposition: form-data; name="user_id"\r\n\r\n${id}\r\n`;
+  const filePart = `Content-Disposition: form-data; name="profile_picture"; filename="a.png"\r\nContent-Type: application/octet-stream\r\n\r\n${PNG_1PX.toString('latin1')}`;
+
+  it.each<[string, () => Promise<string | null>, () => string[], string]>([
+    ['without a session', async () => null, () => [userIdPart(demoId), filePart], 'Your session has expired. Please log in again.'],
+    ['with a forged session', async () => `${SESSION_COOKIE}=forged`, () => [userIdPart(demoId), filePart], 'Your session has expired. Please log in again.'],
+    [
+      'naming another member',
+      async () => `${SESSION_COOKIE}=${demo.cookies.get(SESSION_COOKIE)}`,
+      () => [userIdPart(demoId + 1), filePart],
+      'Not authorised for this member',
+    ],
+    ['with the picture before user_id', async () => `${SESSION_COOKIE}=${demo.cookies.get(SESSION_COOKIE)}`, () => [filePart], 'Missing field: user_id'],
+  ])('%s is refused before the picture is read, and the connection closed', async (_label, cookie, parts, message) => {
+    const answer = await uploadHead(await cookie(), parts());
+    expect(answer.head).toMatch(/^HTTP\/1\.1 200/);
+    expect(answer.head.toLowerCase()).toContain('connection: close');
+    expect(answer.body).toEqual({ status: 'error', message });
+    expect(storedFiles()).toEqual([]);
+    expect(await profilePicture()).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
+import { LaneFullError } from '../lane';
 import { memberById, memberByPhone, newReferralCode, profileOf } from '../members';
-import { endSessions, SESSION_COOKIE } from '../sessions';
+import { endSession, endSessions, SESSION_COOKIE } from '../sessions';
 import { formatDateTime } from '../time';
 import { ActionError, type ActionSpec } from './types';
 import {
@@ -18,22 +19,52 @@ const isUniqueViolation = (e: unknown) => (e as { code?: string })?.code === 'SQ
 export const login: ActionSpec = {
   method: 'POST',
   identified: false,
-  async run({ server, fields, startSession }) {
+  async run({ server, fields, request, startSession }) {
     const phone = fields.required('phone').trim();
     const password = fields.required('password');
-    const member = PHONE.test(phone) ? memberByPhone(server.db, phone) : undefined;
-    // Unknown phones cost a hash too, so timing does not tell which numbers have accounts.
-    const ok = await server.hasher.verify(password, member?.password_hash ?? '');
+    const validPhone = PHONE.test(phone);
+    // Waits apply to any well-formed phone, so they do not tell which numbers have accounts either.
+    const attempt = server.throttle.begin(validPhone ? phone : null, request.ip);
+    const member = validPhone ? memberByPhone(server.db, phone) : undefined;
+    let ok: boolean;
+    try {
+      // Unknown phones cost a hash too, so timing does not tell which numbers have accounts.
+      ok = await server.hasher.verify(password, member?.password_hash ?? '');
+    } catch (e) {
+      attempt.cancelled();
+      throw e;
+    }
     if (!member || !ok) throw new ActionError('Invalid phone number or password');
+    attempt.succeeded();
     if (server.hasher.needsRehash(member.password_hash)) {
-      const rehashed = await server.hasher.hash(password);
-      server.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(rehashed, member.id);
+      try {
+        const rehashed = await server.hasher.hash(password);
+        server.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(rehashed, member.id);
+      } catch (e) {
+        // A busy lane only postpones the upgrade to a later login.
+        if (!(e instanceof LaneFullError)) throw e;
+      }
     }
     startSession(member.id);
     return {
       message: 'Login successful',
       data: { user_id: member.id, referral_code: member.referral_code, name: member.name },
     };
+  },
+};
+
+/**
+ * Ends the session the request carries, whoever it belongs to, and clears its cookie. Answers the
+ * same with or without one, so a sign-out that races an expiry still succeeds.
+ */
+export const logout: ActionSpec = {
+  method: 'POST',
+  identified: false,
+  bodyOptional: true,
+  run({ server, request, setCookie }) {
+    endSession(server.db, request.cookies[SESSION_COOKIE]);
+    setCookie(SESSION_COOKIE, '', 0);
+    return { message: 'Logged out successfully' };
   },
 };
 
@@ -121,9 +152,17 @@ export const changePassword: ActionSpec = {
     const newPassword = passwordField(fields, 'new_password', 'New password');
     const member = memberById(server.db, memberId);
     if (!member) throw new ActionError('Member not found');
-    if (!(await server.hasher.verify(oldPassword, member.password_hash))) {
-      throw new ActionError('Current password is incorrect');
+    // A stolen session must not become a way to guess the password at full speed.
+    const attempt = server.throttle.begin(member.phone, request.ip);
+    let ok: boolean;
+    try {
+      ok = await server.hasher.verify(oldPassword, member.password_hash);
+    } catch (e) {
+      attempt.cancelled();
+      throw e;
     }
+    if (!ok) throw new ActionError('Current password is incorrect');
+    attempt.succeeded();
     const hash = await server.hasher.hash(newPassword);
     server.db.transaction(() => {
       server.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, memberId);

@@ -9,6 +9,7 @@ import type { ActionSpec } from './types';
 export const ACTIONS: Readonly<Record<string, ActionSpec>> = {
   login: account.login,
   signup: account.signup,
+  logout: account.logout,
   profile_details: account.profileDetails,
   profile_edit: account.profileEdit,
   change_password: account.changePassword,

@@ -1,5 +1,5 @@
 import { memberByPhone } from '../members';
-import { hashCode, hexEqual, randomToken, sixDigitCode } from '../security';
+import { hashCode, hexEqual, randomToken, sha256Hex, sixDigitCode } from '../security';
 import { endSessions } from '../sessions';
 import { otpMessage } from '../sms';
 import { ActionError, type ActionSpec } from './types';
@@ -15,6 +15,11 @@ interface OtpRow {
 }
 
 const TOO_MANY_TRIES = 'Too many wrong attempts. Please request a new OTP.';
+const NOT_VERIFIED_HERE = 'Please verify the OTP on this device before resetting your password';
+
+/** Holds the right to reset one phone's password, given by `verify_otp` to the client that verified. */
+export const RESET_COOKIE = 'tarnwell_reset';
+const RESET_COOKIE_PATH = '/admin';
 
 export const sendOtp: ActionSpec = {
   method: 'POST',
@@ -52,16 +57,17 @@ export const sendOtp: ActionSpec = {
 export const verifyOtp: ActionSpec = {
   method: 'POST',
   identified: false,
-  run({ server, fields }) {
+  run({ server, fields, setCookie }) {
     const phone = phoneField(fields);
     const code = fields.required('otp').trim();
     if (!/^\d{6}$/.test(code)) throw new ActionError('OTP must be 6 digits');
     const { db, otp } = server;
     const nowMs = server.now().getTime();
+    const grant = randomToken();
     // Refusals that count a try are returned, not thrown, so the count is committed.
     const outcome = db.transaction(() => {
       const row = db.prepare('SELECT * FROM otp_codes WHERE phone = ?').get(phone) as OtpRow | undefined;
-      if (!row || (row.verified_at == null && row.expires_at <= nowMs)) {
+      if (!row || row.expires_at <= nowMs) {
         throw new ActionError('The OTP has expired or was not requested. Please request a new OTP.');
       }
       if (row.attempts >= otp.maxAttempts) throw new ActionError(TOO_MANY_TRIES);
@@ -69,16 +75,21 @@ export const verifyOtp: ActionSpec = {
         const attempts = row.attempts + 1;
         db.prepare('UPDATE otp_codes SET attempts = ? WHERE phone = ?').run(attempts, phone);
         const left = otp.maxAttempts - attempts;
-        // A wrong code after verification also ends the reset window.
-        if (row.verified_at != null) db.prepare('UPDATE otp_codes SET verified_at = NULL WHERE phone = ?').run(phone);
         if (left <= 0) return { refusal: TOO_MANY_TRIES };
         return { refusal: `Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.` };
       }
       // Verifying the same code twice (a double press) keeps the first verification time.
       if (row.verified_at == null) db.prepare('UPDATE otp_codes SET verified_at = ? WHERE phone = ?').run(nowMs, phone);
+      db.prepare('DELETE FROM reset_grants WHERE expires_at <= ?').run(nowMs);
+      db.prepare('INSERT INTO reset_grants (token_hash, phone, expires_at) VALUES (?, ?, ?)').run(
+        sha256Hex(grant),
+        phone,
+        nowMs + otp.resetWindowMs,
+      );
       return { refusal: null };
     }).immediate();
     if (outcome.refusal) throw new ActionError(outcome.refusal);
+    setCookie(RESET_COOKIE, grant, otp.resetWindowMs, RESET_COOKIE_PATH);
     return { message: 'OTP verified successfully' };
   },
 };
@@ -86,27 +97,30 @@ export const verifyOtp: ActionSpec = {
 export const resetPassword: ActionSpec = {
   method: 'POST',
   identified: false,
-  async run({ server, fields }) {
+  async run({ server, fields, request, setCookie }) {
     const phone = phoneField(fields);
     const newPassword = passwordField(fields, 'new_password', 'New password');
-    const { db, otp } = server;
-    const verified = () => {
-      const row = db.prepare('SELECT verified_at FROM otp_codes WHERE phone = ?').get(phone) as
-        | Pick<OtpRow, 'verified_at'>
-        | undefined;
-      const nowMs = server.now().getTime();
-      return row?.verified_at != null && nowMs - row.verified_at <= otp.resetWindowMs;
-    };
-    if (!verified()) throw new ActionError('Please verify the OTP before resetting your password');
+    const { db } = server;
+    const token = request.cookies[RESET_COOKIE];
+    const granted = () =>
+      token != null &&
+      token !== '' &&
+      db
+        .prepare('SELECT 1 FROM reset_grants WHERE token_hash = ? AND phone = ? AND expires_at > ?')
+        .get(sha256Hex(token), phone, server.now().getTime()) != null;
+    if (!granted()) throw new ActionError(NOT_VERIFIED_HERE);
     const member = memberByPhone(db, phone);
     if (!member) throw new ActionError('No account is registered with this phone number');
     const hash = await server.hasher.hash(newPassword);
     db.transaction(() => {
-      if (!verified()) throw new ActionError('Please verify the OTP before resetting your password');
+      // Checked again after hashing: a grant is good for one reset only.
+      if (!granted()) throw new ActionError(NOT_VERIFIED_HERE);
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, member.id);
       db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
+      db.prepare('DELETE FROM reset_grants WHERE phone = ?').run(phone);
       endSessions(db, member.id);
     }).immediate();
+    setCookie(RESET_COOKIE, '', 0, RESET_COOKIE_PATH);
     return { message: 'Password reset successfully' };
   },
 };

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { detectImage } from '../images';
 import { memberById, pictureUrl } from '../members';
 import { randomToken } from '../security';
+import { SESSION_COOKIE, sessionMember } from '../sessions';
 import { ActionError, type ActionSpec, type ServerContext } from './types';
 
 async function removeFile(server: ServerContext, fileName: string | null): Promise<void> {
@@ -26,10 +27,19 @@ export const uploadProfilePicture: ActionSpec = {
   method: 'POST',
   identified: true,
   multipart: true,
-  async run({ server, request, authorize }) {
+  async run({ server, request, reply, authorize }) {
     if (!request.isMultipart()) throw new ActionError('Send the picture as a multipart upload');
     const tooLarge = `The picture must be at most ${Math.round(server.maxUploadBytes / (1024 * 1024))} MB`;
-    let userIdText: string | undefined;
+    // A stranger's upload is refused before its picture is read; the connection is closed rather
+    // than drained, so the rest of the body is never taken in.
+    const refuseUnread = (message: string): never => {
+      reply.header('Connection', 'close');
+      throw new ActionError(message);
+    };
+    if (sessionMember(server.db, request.cookies[SESSION_COOKIE], server.now().getTime()) == null) {
+      refuseUnread('Your session has expired. Please log in again.');
+    }
+    let memberId: number | undefined;
     let image: Buffer | undefined;
     try {
       const parts = request.parts({
@@ -37,13 +47,20 @@ export const uploadProfilePicture: ActionSpec = {
       });
       for await (const part of parts) {
         if (part.type === 'file') {
+          // The app sends user_id first, so the member is known before the file.
+          if (memberId === undefined) refuseUnread('Missing field: user_id');
           if (part.fieldname !== 'profile_picture') {
-            part.file.resume();
-            throw new ActionError(`Unexpected file field: ${part.fieldname.slice(0, 40)}`);
+            refuseUnread(`Unexpected file field: ${part.fieldname.slice(0, 40)}`);
           }
           image = await part.toBuffer();
         } else if (part.fieldname === 'user_id') {
-          userIdText = String(part.value);
+          if (memberId !== undefined) throw new ActionError('Field user_id was given more than once');
+          try {
+            memberId = authorize(String(part.value));
+          } catch (e) {
+            if (e instanceof ActionError) refuseUnread(e.message);
+            throw e;
+          }
         }
       }
     } catch (e) {
@@ -54,7 +71,7 @@ export const uploadProfilePicture: ActionSpec = {
       // The multipart reader reports a cut-off body or a missing boundary without a code.
       throw new ActionError(UPLOAD_REFUSALS.FST_PROTO_VIOLATION);
     }
-    const memberId = authorize(userIdText);
+    if (memberId === undefined) throw new ActionError('Missing field: user_id');
     if (!image) throw new ActionError('Missing file: profile_picture');
     const kind = detectImage(image);
     if (!kind) throw new ActionError('Only PNG, JPEG, WebP or GIF images can be uploaded');

@@ -1,3 +1,4 @@
+import { walletFigures } from '../ledger';
 import { memberById } from '../members';
 import { ActionError, type ActionSpec } from './types';
 
@@ -15,9 +16,7 @@ export const getReferralInfo: ActionSpec = {
     const { count } = server.db.prepare('SELECT COUNT(*) AS count FROM users WHERE referred_by = ?').get(memberId) as {
       count: number;
     };
-    const { total } = server.db
-      .prepare("SELECT COALESCE(SUM(amount_paise), 0) AS total FROM referral_earnings WHERE user_id = ? AND status = 'Credited'")
-      .get(memberId) as { total: number };
+    const total = walletFigures(server.db, memberId).referralPaise;
     return { data: { referral_code: member.referral_code, referral_count: count, total_earnings: total / 100 } };
   },
 };

@@ -51,7 +51,7 @@ export const submitReview: ActionSpec = {
   identified: true,
   run({ server, fields, memberId }) {
     const name = requiredText(fields, 'name', 'Name', 100);
-    const review = requiredText(fields, 'review', 'Review', 2000);
+    const review = requiredText(fields, 'review', 'Review', 2000, { multiline: true });
     const ratingText = fields.required('rating').trim();
     const rating = /^\d+$/.test(ratingText) ? Number(ratingText) : NaN;
     if (!(rating >= 1 && rating <= 5)) throw new ActionError('Rating must be a whole number from 1 to 5');

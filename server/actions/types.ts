@@ -1,6 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
+import type { Lane } from '../lane';
 import type { PasswordHasher } from '../security';
+import type { FailureThrottle } from '../throttle';
 import type { SmsSink } from '../sms';
 
 export interface OtpPolicy {
@@ -11,7 +13,7 @@ export interface OtpPolicy {
   /** Most codes for one phone within `sendWindowMs`. */
   maxSendsPerWindow: number;
   sendWindowMs: number;
-  /** How long after a successful verification the password may be reset. */
+  /** How long the reset grant from a successful verification lasts. */
   resetWindowMs: number;
 }
 
@@ -19,6 +21,10 @@ export interface OtpPolicy {
 export interface ServerContext {
   db: Db;
   hasher: PasswordHasher;
+  /** The lane every password hash runs in. */
+  hashLane: Lane;
+  /** Waits after failed password checks. */
+  throttle: FailureThrottle;
   now: () => Date;
   sms: SmsSink;
   uploadsDir: string;
@@ -27,6 +33,8 @@ export interface ServerContext {
   otp: OtpPolicy;
   sessionMaxAgeMs: number;
   maxUploadBytes: number;
+  /** Withdrawal lists as sent, by member, with the history version they were built at. */
+  historyCache: Map<number, { version: number; body: Buffer }>;
 }
 
 /** A refusal the member should read; it becomes the envelope's "message". */
@@ -35,6 +43,8 @@ export class ActionError extends Error {}
 export interface ActionSuccess {
   message?: string;
   data?: unknown;
+  /** The whole envelope already serialized, sent as it is. */
+  prebuilt?: Buffer;
 }
 
 export interface ActionCall {
@@ -46,6 +56,8 @@ export interface ActionCall {
   reply: FastifyReply;
   /** Signs the client in as `userId` (sets the session cookie). */
   startSession(userId: number): void;
+  /** Sets an HttpOnly, SameSite=Strict cookie; a `maxAgeMs` of 0 clears it. */
+  setCookie(name: string, value: string, maxAgeMs: number, path?: string): void;
   /** Checks that the session belongs to the member named by `userIdText`; returns that member. */
   authorize(userIdText: string | undefined): number;
 }
@@ -56,6 +68,8 @@ export interface ActionSpec {
   identified: boolean;
   /** The body is multipart/form-data, read by the action itself. */
   multipart?: boolean;
+  /** A POST that may come without any body (and so without a content type). */
+  bodyOptional?: boolean;
   run(call: ActionCall): Promise<ActionSuccess> | ActionSuccess;
 }
 

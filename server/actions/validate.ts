@@ -7,10 +7,27 @@ const ACCOUNT_NUMBER = /^\d{9,18}$/;
 const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 export const MAX_PASSWORD_LENGTH = 1024;
 
-/** A required text, trimmed, that must not be blank and must fit `max` characters. */
-export function requiredText(fields: Fields, name: string, label: string, max: number): string {
-  const value = fields.required(name).trim();
-  if (value === '') throw new ActionError(`${label} is required`);
+// Controls, lone surrogates, line and paragraph separators, and the bidi embeddings, overrides
+// and isolates that make a published name read other than it is.
+const NEVER_IN_TEXT = /[\p{Cc}\p{Cs}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+const LINE_BREAKS = /\r\n|[\t\n\r]/g;
+// Anything that shows: not blank, not a format character (zero-width space, joiners, soft
+// hyphen), not a lone combining mark, not one of the blank letters (Hangul fillers, blank braille).
+const VISIBLE = /[^\p{White_Space}\p{Cc}\p{Cf}\p{M}\p{Z}\u115F\u1160\u3164\uFFA0\u2800]/u;
+const EDGES = /^[\p{White_Space}\p{Cf}]+|[\p{White_Space}\p{Cf}]+$/gu;
+
+/**
+ * A required text: no control or bidi characters (line breaks and tabs only where `multiline`),
+ * trimmed of blanks and invisible characters at both ends, with something visible, at most `max`
+ * characters.
+ */
+export function requiredText(fields: Fields, name: string, label: string, max: number, { multiline = false } = {}): string {
+  const raw = fields.required(name);
+  if (NEVER_IN_TEXT.test(multiline ? raw.replace(LINE_BREAKS, ' ') : raw)) {
+    throw new ActionError(`${label} contains characters that are not allowed`);
+  }
+  const value = raw.replace(EDGES, '');
+  if (!VISIBLE.test(value)) throw new ActionError(`${label} is required`);
   if ([...value].length > max) throw new ActionError(`${label} must be at most ${max} characters`);
   return value;
 }

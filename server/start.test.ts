@@ -1,0 +1,139 @@
+import { spawn } from 'node:child_process';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { API_PATH } from './app';
+import { startTestServer, type TestServer } from './testServer';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const READY = /^Tarnwell is running at (\S+)$/m;
+
+const dirs: string[] = [];
+const freshDir = () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tarnwell-start-'));
+  dirs.push(dir);
+  return dir;
+};
+let server: TestServer | null = null;
+afterEach(async () => {
+  await server?.close();
+  server = null;
+  for (const dir of dirs.splice(0)) {
+    chmodTree(dir, 0o755, 0o644);
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+function chmodTree(dir: string, dirMode: number, fileMode: number) {
+  for (const name of readdirSync(dir)) {
+    const p = path.join(dir, name);
+    if (statSync(p).isDirectory()) chmodTree(p, dirMode, fileMode);
+    else chmodSync(p, fileMode);
+  }
+  chmodSync(dir, dirMode);
+}
+
+/** Runs the server as `npm start` does, on `dataDir`; resolves with its output once it exits or is ready. */
+function runMain(dataDir: string): Promise<{ ready: boolean; code: number | null; output: string }> {
+  const env: NodeJS.ProcessEnv = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('TARNWELL_')));
+  Object.assign(env, { PORT: '0', HOST: '127.0.0.1', TARNWELL_DATA_DIR: dataDir, TARNWELL_SCRYPT_N: '16', TARNWELL_STATIC_DIR: dataDir });
+  // Root writes anywhere whatever the modes say, so the server runs as nobody to meet a read-only folder.
+  const asNobody = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'main.ts')], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    ...asNobody,
+  });
+  let output = '';
+  return new Promise((resolve) => {
+    let ready = false;
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      if (!ready && READY.test(output)) {
+        ready = true;
+        child.kill('SIGTERM');
+      }
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.on('exit', (code) => resolve({ ready, code, output }));
+  });
+}
+
+describe('at start', () => {
+  it('a data folder that takes no writes stops the server with a clear message instead of serving reads', async () => {
+    const dataDir = freshDir();
+    // A folder that has been in use: database, a picture, then made read-only.
+    const first = await startTestServer({ dataDir });
+    await first.close();
+    writeFileSync(path.join(dataDir, 'uploads', 'abc.png'), 'x');
+    chmodTree(dataDir, 0o555, 0o444);
+
+    const run = await runMain(dataDir);
+    expect(run.ready).toBe(false);
+    expect(run.code).toBe(1);
+    expect(run.output).toContain(`The data folder ${dataDir} is not writable`);
+    expect(run.output).not.toMatch(/\n\s+at /);
+  });
+
+  it('a writable folder starts under the same conditions, so the refusal above is the folder’s', async () => {
+    const dataDir = freshDir();
+    chmodSync(dataDir, 0o777);
+    const run = await runMain(dataDir);
+    expect(run.output).toMatch(READY);
+  });
+
+  it('removes pictures left half-written by a stop, and keeps the finished ones', async () => {
+    const dataDir = freshDir();
+    const first = await startTestServer({ dataDir });
+    await first.close();
+    const uploads = path.join(dataDir, 'uploads');
+    writeFileSync(path.join(uploads, 'Ab12.png'), 'kept');
+    writeFileSync(path.join(uploads, 'Cd34.png.partial'), 'cut off');
+    server = await startTestServer({ dataDir });
+    expect(readdirSync(uploads).sort()).toEqual(['Ab12.png']);
+    expect(existsSync(path.join(uploads, 'Cd34.png.partial'))).toBe(false);
+  });
+});
+
+/** Opens a connection, sends `head` and then `dribble` a byte at a time until the server closes it. */
+function stall(head: string, dribbleEveryMs?: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(new URL(server!.baseUrl).port), '127.0.0.1', () => socket.write(head));
+    let received = '';
+    let timer: NodeJS.Timeout | undefined;
+    if (dribbleEveryMs) timer = setInterval(() => socket.writable && socket.write('a'), dribbleEveryMs);
+    socket.on('data', (c) => (received += c.toString('utf8')));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      clearInterval(timer);
+      resolve(received);
+    });
+  });
+}
+
+describe('a request that stops coming', () => {
+  const post = (length: number) =>
+    `POST ${API_PATH}?action=login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${length}\r\n\r\nphone=98`;
+
+  it('a body that stalls is dropped when the connection has been silent too long, and the server goes on', async () => {
+    server = await startTestServer({ idleTimeoutMs: 200 });
+    expect(await stall(post(100))).toBe('');
+    expect((await server.client().get('get_approved_reviews')).body.status).toBe('success');
+  });
+
+  it('a body dribbled a byte at a time is cut off when the whole request takes too long', async () => {
+    server = await startTestServer({ requestTimeoutMs: 300 });
+    const answer = await stall(post(50_000), 20);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('a request head that stalls is dropped too', async () => {
+    server = await startTestServer({ idleTimeoutMs: 200 });
+    expect(await stall(`GET ${API_PATH}?action=get_approved_reviews HTTP/1.1\r\nHost: 127.0`)).toBe('');
+  });
+});
