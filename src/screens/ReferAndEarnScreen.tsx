@@ -64,9 +64,9 @@ export class _ReferAndEarnScreenState extends DataScreenState {
     await this.load(
       async (): Promise<Loaded> => {
         const info = await this.api.getReferralInfo();
-        const users = await this.api.getReferredUsers();
-        const earnings = await this.api.getReferralEarnings();
-        const investment = await this.api.getCurrentInvestment();
+        const users = await this._next(() => this.api.getReferredUsers());
+        const earnings = await this._next(() => this.api.getReferralEarnings());
+        const investment = await this._next(() => this.api.getCurrentInvestment());
         return { info, users, earnings, investment };
       },
       (loaded) => {
@@ -81,6 +81,11 @@ export class _ReferAndEarnScreenState extends DataScreenState {
       },
       textForm,
     );
+  }
+
+  /** The next read of the sequence, unless the screen has closed: its outcome would be dropped anyway. */
+  private _next<T>(read: () => Promise<T>): Promise<T> {
+    return this.disposed ? Promise.reject(new Error('Screen closed')) : read();
   }
 
   /** Only its amount is shown here, so an investment that cannot be read never fails the load. */
