@@ -85,7 +85,9 @@ function SheetBody({ content, onDone }: { content: ShareContent; onDone: () => v
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onDone}>Close</Button>
+        <Button variant="contained" onClick={onDone}>
+          Close
+        </Button>
       </DialogActions>
     </>
   );

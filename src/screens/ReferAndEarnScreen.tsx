@@ -203,7 +203,12 @@ function _buildStatItem(label: string, value: string) {
       <Typography variant="body2" component="p">
         {label}
       </Typography>
-      <Typography variant="h6" component="p" sx={{ color: 'text.primary', fontWeight: 600, wordBreak: 'break-word' }}>
+      {/* Smaller on a phone, so a five-digit amount fits a third of its width without breaking. */}
+      <Typography
+        variant="h6"
+        component="p"
+        sx={{ color: 'text.primary', fontWeight: 600, fontSize: { xs: 17, sm: 20 }, overflowWrap: 'anywhere' }}
+      >
         {value}
       </Typography>
     </Box>
