@@ -45,19 +45,28 @@ describe.each(sizes)('refer and earn at %s size', (label, size) => {
       await screen.getByText(demoCode, { exact: true }).waitFor();
       await expect(screen.getByRole('heading', { name: 'Refer and Earn' }).isVisible()).resolves.toBe(true);
       const figure = (name: string) => screen.getByText(name, { exact: true }).locator('xpath=following-sibling::*[1]').innerText();
-      expect([await figure('Current Investment'), await figure('Total Referrals'), await figure('Total Earnings')]).toEqual([
-        '₹50000.00',
-        '4',
-        '₹2500.00',
-      ]);
+      expect(await figure('Current Investment')).toBe('₹50000.00');
 
+      // Other suites sign members up with the demo's code, so the seeded ones are the oldest, not all.
       const panel = screen.getByRole('tabpanel');
-      const titles = () => panel.locator('li > div > p:first-child').allInnerTexts();
-      expect(await titles()).toEqual(['Vikram Rao', 'Karan Singh', 'Priya Nair', 'Rohan Mehta']);
+      const rows = () => panel.locator('li > div > p').allInnerTexts();
+      const referred = await panel.locator('li > div > p:first-child').allInnerTexts();
+      expect(referred.slice(-4)).toEqual(['Vikram Rao', 'Karan Singh', 'Priya Nair', 'Rohan Mehta']);
+      expect(await figure('Total Referrals')).toBe(String(referred.length));
       await expect(panel.getByText('91******80').isVisible()).resolves.toBe(true);
+
       await screen.getByRole('tab', { name: 'Earnings' }).click();
-      await panel.getByText('Pending').waitFor();
-      expect(await titles()).toEqual(['₹300.00', '₹750.00', '₹750.00', '₹1000.00']);
+      await panel.getByText('Pending').first().waitFor();
+      const earnings = await rows();
+      const pairs = Array.from({ length: earnings.length / 2 }, (_, i) => [earnings[2 * i], earnings[2 * i + 1]]);
+      expect(pairs.slice(-4)).toEqual([
+        ['₹300.00', 'Pending'],
+        ['₹750.00', 'Credited'],
+        ['₹750.00', 'Credited'],
+        ['₹1000.00', 'Credited'],
+      ]);
+      const credited = pairs.filter(([, status]) => status === 'Credited').reduce((sum, [amount]) => sum + Number(amount.slice(1)), 0);
+      expect(await figure('Total Earnings')).toBe(`₹${credited.toFixed(2)}`);
 
       // Headless Chromium has no share sheet of its own, so ours opens.
       await screen.getByRole('button', { name: 'Share Referral Code' }).click();
