@@ -4,6 +4,7 @@ import createCache from '@emotion/cache';
 import { CssBaseline, GlobalStyles, ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { AppServicesScope, useThemeProvider, type AppServices } from '../providers/AppServices';
 import { Navigator } from '../navigation/Navigator';
+import { ShareSheetDialog } from '../components/ShareSheetDialog';
 import { MessageBarHost } from './MessageBarHost';
 import { RootScreen } from './RootScreen';
 import { buildRoute } from './routes';
@@ -33,6 +34,7 @@ function ThemedApp({ services }: { services: AppServices }) {
       <GlobalStyles styles={paletteTransition} />
       <Navigator state={services.navigator} />
       <MessageBarHost queue={services.messages} />
+      {services.platform.shareSheet && <ShareSheetDialog sheet={services.platform.shareSheet.own} />}
     </MuiThemeProvider>
   );
 }

@@ -10,6 +10,8 @@ export interface DrawerFrameProps {
   readonly title: ReactNode;
   /** Buttons at the end of the top bar. */
   readonly actions?: ReactNode;
+  /** Drawn inside the top bar under the title, such as a tab bar. */
+  readonly bottom?: ReactNode;
   /** The body below the top bar, drawn on the screen background; it scrolls by itself. */
   readonly children?: ReactNode;
 }
@@ -22,7 +24,7 @@ const isIOS = typeof navigator !== 'undefined' && /iPad|iPhone|iPod/.test(naviga
  * the left edge. A screen opened above another one (not as a dashboard page) also gets a back
  * arrow, since an installed app may have no other visible way back.
  */
-export function DrawerFrame({ title, actions, children }: DrawerFrameProps) {
+export function DrawerFrame({ title, actions, bottom, children }: DrawerFrameProps) {
   const { isTop } = useRouteScope();
   const canGoBack = useCanGoBack();
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -63,6 +65,7 @@ export function DrawerFrame({ title, actions, children }: DrawerFrameProps) {
           </Typography>
           {actions}
         </Toolbar>
+        {bottom}
       </AppBar>
       <ScreenBackground sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</ScreenBackground>
       <SwipeableDrawer

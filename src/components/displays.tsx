@@ -10,14 +10,31 @@ export function LoadingDisplay() {
   );
 }
 
-/** The content area of a screen whose load failed. */
-export function ErrorDisplay({ text }: { text: string }) {
+/** The content area of a screen whose load failed; with `onRetry`, a "Retry" button under the text. */
+export function ErrorDisplay({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
     <Box
-      role="alert"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 200, p: 3 }}
+      role={onRetry ? undefined : 'alert'}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: '100%',
+        minHeight: 200,
+        p: 3,
+      }}
     >
-      <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{text}</Typography>
+      {/* The alert holds the text alone, so a reader does not announce the button as part of it. */}
+      <Typography role={onRetry ? 'alert' : undefined} sx={{ textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        {text}
+      </Typography>
+      {onRetry && (
+        <Button variant="contained" onClick={onRetry}>
+          Retry
+        </Button>
+      )}
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import { LocalDeviceStore, MemoryDeviceStore, type DeviceStore } from './DeviceStore';
 import { devLog } from './devLog';
 import { WebImagePicker, type ImagePicker } from './ImagePicker';
+import { WebShareSheet } from './ShareSheet';
 
 /** Turns a picked file into an address the page can show it from. */
 export interface FileLocations {
@@ -17,6 +18,8 @@ export interface PlatformServices {
   store: DeviceStore;
   imagePicker: ImagePicker | null;
   fileLocations: FileLocations | null;
+  /** The share sheet; its own sheet is drawn by the app where the browser has none. */
+  shareSheet?: WebShareSheet | null;
 }
 
 type Registration<K extends keyof PlatformServices> = [K, () => NonNullable<PlatformServices[K]>];
@@ -38,6 +41,7 @@ export function registerPlatformServices(
     ['store', probeStorage],
     ['imagePicker', () => new WebImagePicker()],
     ['fileLocations', () => webFileLocations],
+    ['shareSheet', () => new WebShareSheet()],
   ],
 ): PlatformServices {
   const services: PlatformServices = { store: new MemoryDeviceStore(), imagePicker: null, fileLocations: null };

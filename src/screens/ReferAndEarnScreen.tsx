@@ -1,5 +1,260 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { Box, Card, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import ShareIcon from '@mui/icons-material/Share';
+import type { Api } from '../services/ApiService';
+import { settings } from '../services/settings';
+import { ReferralEarning, ReferralInfo, ReferredUser } from '../models/referral';
+import { Investment } from '../models/Investment';
+import { asObject, type JsonObject, type JsonValue } from '../models/json';
+import type { ShareContent, ShareSheet } from '../platform/ShareSheet';
+import { devLog } from '../platform/devLog';
+import { textForm } from '../format/errorText';
+import { rupees, twoDecimals } from '../format/numbers';
+import { DrawerFrame } from '../components/DrawerFrame';
+import { ErrorDisplay, LoadingDisplay } from '../components/displays';
+import { DataScreenState } from './ScreenState';
+import { useScreen, type ScreenContext } from './ScreenEntry';
+
+export type ReferralApi = Pick<Api, 'getReferralInfo' | 'getReferredUsers' | 'getReferralEarnings' | 'getCurrentInvestment'>;
+
+export const TABS = ['Referred Users', 'Earnings'] as const;
+
+/** The message shared with the member's code; it always ends with the download link. */
+export function referralMessage(code: string, downloadLink: string): ShareContent {
+  return {
+    text: `Join Tarnwell using my referral code: ${code}\n\nDownload the app now!\n${downloadLink}`,
+    subject: 'Join Tarnwell',
+  };
+}
+
+interface Loaded {
+  readonly info: JsonObject;
+  readonly users: JsonValue[];
+  readonly earnings: JsonValue[];
+  readonly investment: JsonObject;
+}
+
+export class _ReferAndEarnScreenState extends DataScreenState {
+  /** The selected tab: 0 "Referred Users", 1 "Earnings". */
+  _tabIndex = 0;
+  _referralInfo: ReferralInfo | null = null;
+  _referredUsers: readonly ReferredUser[] = [];
+  _earnings: readonly ReferralEarning[] = [];
+  _currentInvestment: Investment | null = null;
+  private readonly api: ReferralApi;
+  private readonly shareSheet: ShareSheet | null;
+  private readonly downloadLink: string;
+
+  constructor(api: ReferralApi, shareSheet: ShareSheet | null, downloadLink: string = settings.appDownloadLink) {
+    super(true);
+    this.api = api;
+    this.shareSheet = shareSheet;
+    this.downloadLink = downloadLink;
+  }
+
+  protected override onStart(): void {
+    void this._fetchData();
+  }
+
+  selectTab(index: number): void {
+    this.setState(() => (this._tabIndex = index));
+  }
+
+  /** The four reads one after the other; the first failure ends the load with its full text. */
+  async _fetchData(): Promise<void> {
+    await this.load(
+      async (): Promise<Loaded> => {
+        const info = await this.api.getReferralInfo();
+        const users = await this._next(() => this.api.getReferredUsers());
+        const earnings = await this._next(() => this.api.getReferralEarnings());
+        const investment = await this._next(() => this.api.getCurrentInvestment());
+        return { info, users, earnings, investment };
+      },
+      (loaded) => {
+        // Built whole before anything is kept, so a bad list leaves no half-loaded screen.
+        const info = ReferralInfo.fromJson(loaded.info);
+        const users = loaded.users.map((u) => ReferredUser.fromJson(asObject(u)));
+        const earnings = loaded.earnings.map((e) => ReferralEarning.fromJson(asObject(e)));
+        this._referralInfo = info;
+        this._referredUsers = users;
+        this._earnings = earnings;
+        this._applyInvestment(loaded.investment);
+      },
+      textForm,
+    );
+  }
+
+  /** The next read of the sequence, unless the screen has closed: its outcome would be dropped anyway. */
+  private _next<T>(read: () => Promise<T>): Promise<T> {
+    return this.disposed ? Promise.reject(new Error('Screen closed')) : read();
+  }
+
+  /** Only its amount is shown here, so an investment that cannot be read never fails the load. */
+  private _applyInvestment(answer: JsonObject): void {
+    try {
+      if (answer['status'] !== 'success') return;
+      const current = asObject(answer['data'])['current_investment'];
+      if (current != null) this._currentInvestment = Investment.fromJson(asObject(current));
+    } catch (failure) {
+      devLog(`Error loading current investment: ${textForm(failure)}`);
+    }
+  }
+
+  _shareReferralCode(): void {
+    const info = this._referralInfo;
+    if (info == null || this.shareSheet == null) return;
+    // Whatever the member does with the sheet changes nothing here.
+    this.shareSheet.share(referralMessage(info.referralCode, this.downloadLink)).catch((failure: unknown) => {
+      devLog(`Share failed: ${textForm(failure)}`);
+    });
+  }
+
+  get currentInvestmentText(): string {
+    return rupees(twoDecimals(this._currentInvestment?.amount ?? 0));
+  }
+
+  get referralCountText(): string {
+    return String(this._referralInfo?.referralCount ?? 0);
+  }
+
+  get totalEarningsText(): string {
+    return rupees(twoDecimals(this._referralInfo?.totalEarnings ?? 0));
+  }
+}
 
 export function ReferAndEarnScreen() {
-  return <PlaceholderScreen title="Refer & Earn" />;
+  return useScreen((s) => new _ReferAndEarnScreenState(s.api, s.platform.shareSheet ?? null), {
+    desktop: _buildLayout,
+    mobile: _buildLayout,
+  });
+}
+
+const tabId = (i: number) => `refer-tab-${i}`;
+const panelId = (i: number) => `refer-panel-${i}`;
+
+/** One layout for every window size. */
+function _buildLayout({ state }: ScreenContext<_ReferAndEarnScreenState>) {
+  return (
+    <DrawerFrame
+      title="Refer and Earn"
+      bottom={
+        <Tabs
+          value={state._tabIndex}
+          onChange={(_e, i: number) => state.selectTab(i)}
+          variant="fullWidth"
+          textColor="inherit"
+          aria-label="Referrals"
+          // The bar is amber in the light theme, where an amber indicator would not show.
+          slotProps={{ indicator: { sx: { bgcolor: 'currentColor', height: 3 } } }}
+        >
+          {TABS.map((label, i) => (
+            <Tab key={label} label={label} id={tabId(i)} aria-controls={panelId(i)} sx={{ fontWeight: 600 }} />
+          ))}
+        </Tabs>
+      }
+    >
+      {_buildBody(state)}
+    </DrawerFrame>
+  );
+}
+
+function _buildBody(state: _ReferAndEarnScreenState) {
+  if (state.isLoading) return <LoadingDisplay />;
+  if (state.errorText != null) return <ErrorDisplay text={state.errorText} onRetry={() => void state._fetchData()} />;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', maxWidth: 960, mx: 'auto', p: 2, gap: 2 }}>
+      <Card sx={{ p: 2, flexShrink: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Typography component="h2" sx={{ flex: 1, fontWeight: 600, color: 'text.primary' }}>
+            Your Referral Code
+          </Typography>
+          <Tooltip title="Share Referral Code">
+            <IconButton aria-label="Share Referral Code" onClick={() => state._shareReferralCode()} sx={{ color: 'primary.main' }}>
+              <ShareIcon />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        <Typography
+          data-testid="referral-code"
+          sx={{ fontSize: 28, fontWeight: 700, color: 'primary.main', letterSpacing: 2, minHeight: 42, wordBreak: 'break-all' }}
+        >
+          {state._referralInfo?.referralCode ?? ''}
+        </Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'space-around', mt: 2, gap: 1 }}>
+          {_buildStatItem('Current Investment', state.currentInvestmentText)}
+          {_buildStatItem('Total Referrals', state.referralCountText)}
+          {_buildStatItem('Total Earnings', state.totalEarningsText)}
+        </Box>
+      </Card>
+      <Box
+        role="tabpanel"
+        id={panelId(state._tabIndex)}
+        aria-labelledby={tabId(state._tabIndex)}
+        sx={{ flex: 1, minHeight: 200, overflowY: 'auto' }}
+      >
+        {state._tabIndex === 0 ? _buildReferredUsersList(state) : _buildEarningsList(state)}
+      </Box>
+    </Box>
+  );
+}
+
+function _buildStatItem(label: string, value: string) {
+  return (
+    <Box sx={{ textAlign: 'center', flex: 1, minWidth: 0 }}>
+      <Typography variant="body2" component="p">
+        {label}
+      </Typography>
+      {/* Smaller on a phone, so a five-digit amount fits a third of its width without breaking. */}
+      <Typography
+        variant="h6"
+        component="p"
+        sx={{ color: 'text.primary', fontWeight: 600, fontSize: { xs: 17, sm: 20 }, overflowWrap: 'anywhere' }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function EmptyText({ text }: { text: string }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Typography>{text}</Typography>
+    </Box>
+  );
+}
+
+function EntryCard({ title, subtitle, trailing }: { title: string; subtitle: string; trailing: string }) {
+  return (
+    <Card component="li" elevation={2} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, mb: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600, color: 'text.primary', wordBreak: 'break-word' }}>{title}</Typography>
+        <Typography variant="body2">{subtitle}</Typography>
+      </Box>
+      <Typography variant="caption" sx={{ color: 'text.secondary', flexShrink: 0 }}>
+        {trailing}
+      </Typography>
+    </Card>
+  );
+}
+
+function _buildReferredUsersList(state: _ReferAndEarnScreenState) {
+  if (state._referredUsers.length === 0) return <EmptyText text="No referred users yet" />;
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {state._referredUsers.map((u, i) => (
+        <EntryCard key={i} title={u.name} subtitle={u.phone} trailing={u.createdAt} />
+      ))}
+    </Box>
+  );
+}
+
+function _buildEarningsList(state: _ReferAndEarnScreenState) {
+  if (state._earnings.length === 0) return <EmptyText text="No earnings yet" />;
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {state._earnings.map((e, i) => (
+        <EntryCard key={i} title={rupees(twoDecimals(e.amount))} subtitle={e.status} trailing={e.createdAt} />
+      ))}
+    </Box>
+  );
 }

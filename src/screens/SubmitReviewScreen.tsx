@@ -1,5 +1,252 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { useRef, type KeyboardEvent } from 'react';
+import { Box, Card, IconButton, Typography } from '@mui/material';
+import PersonIcon from '@mui/icons-material/Person';
+import CommentIcon from '@mui/icons-material/Comment';
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import type { Api } from '../services/ApiService';
+import type { MessageQueue } from '../providers/MessageQueue';
+import { FormModel } from '../forms/FormModel';
+import { required } from '../forms/validators';
+import { errorText } from '../format/errorText';
+import { useGoBack } from '../navigation/DashboardPageScope';
+import { DesktopFrame } from '../components/frames';
+import { DrawerFrame } from '../components/DrawerFrame';
+import { FormField } from '../components/FormField';
+import { BusyButton, FormErrorText } from '../components/displays';
+import { DataScreenState } from './ScreenState';
+import { useScreen, type ScreenContext } from './ScreenEntry';
+
+export type ReviewApi = Pick<Api, 'getUserReview' | 'submitReview'>;
+
+type ReviewField = 'name' | 'review';
+
+export const reviewTexts = {
+  nameMissing: 'Please enter your name',
+  reviewMissing: 'Please enter your review',
+  submitted: 'Review submitted successfully',
+  updated: 'Review updated successfully',
+} as const;
+
+const AMBER = '#FFC107';
+export const STARS = [1, 2, 3, 4, 5] as const;
+
+export class _SubmitReviewScreenState extends DataScreenState {
+  // Name first: the rules run, and the messages show, in the order of the fields.
+  private readonly _form = new FormModel<ReviewField>(
+    { name: '', review: '' },
+    { name: required(reviewTexts.nameMissing), review: required(reviewTexts.reviewMissing) },
+  );
+  _rating = 5;
+  _isEditMode = false;
+  private readonly api: ReviewApi;
+  private readonly messages: Pick<MessageQueue, 'show'>;
+  private readonly goBack: () => void;
+
+  constructor(api: ReviewApi, messages: Pick<MessageQueue, 'show'>, goBack: () => void) {
+    // Not loading until the first load starts, which it does at once.
+    super(false);
+    this.api = api;
+    this.messages = messages;
+    this.goBack = goBack;
+  }
+
+  protected override onStart(): void {
+    void this.fetchUserReview();
+  }
+
+  get title(): string {
+    return this._isEditMode ? 'Edit Review' : 'Submit Review';
+  }
+
+  get heading(): string {
+    return this._isEditMode ? 'Edit Your Review' : 'Submit Your Review';
+  }
+
+  get buttonLabel(): string {
+    return this._isEditMode ? 'Update Review' : 'Submit Review';
+  }
+
+  text(field: ReviewField): string {
+    return this._form.text(field);
+  }
+
+  error(field: ReviewField): string | null {
+    return this._form.error(field);
+  }
+
+  setText(field: ReviewField, text: string): void {
+    this.setState(() => this._form.setText(field, text));
+  }
+
+  /** A star tap: position 1 to 5. */
+  setRating(position: number): void {
+    this.setState(() => (this._rating = position));
+  }
+
+  /** The member's review, if there is one, turns the screen into edit mode. */
+  async fetchUserReview(): Promise<void> {
+    await this.load(
+      () => this.api.getUserReview(),
+      (record) => {
+        if (record.review == null) return;
+        this._form.setText('review', record.review);
+        this._form.setText('name', record.name ?? '');
+        // A stored rating outside 1 to 5 stays as it is; only a missing or fractional one gives 5.
+        this._rating = record.rating != null && Number.isInteger(record.rating) ? record.rating : 5;
+        this._isEditMode = true;
+      },
+    );
+  }
+
+  async submitReview(): Promise<void> {
+    if (this._isLoading) return;
+    let valid = false;
+    this.setState(() => (valid = this._form.validate()));
+    if (!valid) return;
+    this.setState(() => {
+      this._isLoading = true;
+      this._errorText = null;
+    });
+    const { review, name } = this._form.values;
+    const outcome = await this.run(() => this.api.submitReview(review, this._rating, name));
+    if (outcome == null) return;
+    if (outcome.ok) {
+      // The flag stays on: the screen goes away, and the bar stays up on the one beneath.
+      this.messages.show(this._isEditMode ? reviewTexts.updated : reviewTexts.submitted);
+      this.goBack();
+      return;
+    }
+    this.setState(() => {
+      this._errorText = errorText(outcome.failure);
+      this._isLoading = false;
+    });
+  }
+}
 
 export function SubmitReviewScreen() {
-  return <PlaceholderScreen title="Submit Review" />;
+  // Shown as a dashboard page, going back selects Home instead of closing the dashboard.
+  const goBack = useGoBack();
+  return useScreen((s) => new _SubmitReviewScreenState(s.api, s.messages, goBack), {
+    desktop: _buildDesktopLayout,
+    mobile: _buildMobileLayout,
+  });
+}
+
+const starName = (p: number) => `${p} ${p === 1 ? 'star' : 'stars'}`;
+
+/**
+ * The five stars as a radio group: a tap or Space sets the rating, the arrow keys move it, and
+ * only one star is in the tab order.
+ */
+function StarRating({ rating, onRate, size }: { rating: number; onRate: (p: number) => void; size: number }) {
+  const refs = useRef<(HTMLButtonElement | null)[]>([]);
+  const tabStop = rating >= 1 && rating <= 5 ? rating : 1;
+  const move = (e: KeyboardEvent, from: number) => {
+    const to =
+      e.key === 'ArrowRight' || e.key === 'ArrowUp'
+        ? Math.min(5, from + 1)
+        : e.key === 'ArrowLeft' || e.key === 'ArrowDown'
+          ? Math.max(1, from - 1)
+          : e.key === 'Home'
+            ? 1
+            : e.key === 'End'
+              ? 5
+              : null;
+    if (to == null) return;
+    e.preventDefault();
+    onRate(to);
+    refs.current[to - 1]?.focus();
+  };
+  return (
+    <Box role="radiogroup" aria-label="Rating" sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
+      {STARS.map((p) => (
+        <IconButton
+          key={p}
+          ref={(el) => {
+            refs.current[p - 1] = el;
+          }}
+          role="radio"
+          aria-checked={p === rating}
+          aria-label={starName(p)}
+          tabIndex={p === tabStop ? 0 : -1}
+          onClick={() => onRate(p)}
+          onKeyDown={(e) => move(e, p)}
+          sx={{ color: AMBER, p: 0.5 }}
+        >
+          {p <= rating ? <StarIcon sx={{ fontSize: size }} /> : <StarBorderIcon sx={{ fontSize: size }} />}
+        </IconButton>
+      ))}
+    </Box>
+  );
+}
+
+function ReviewForm({ state, desktop }: { state: _SubmitReviewScreenState; desktop: boolean }) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      aria-label={state.heading}
+      onSubmit={(e) => {
+        e.preventDefault();
+        void state.submitReview();
+      }}
+    >
+      <Typography
+        variant="h5"
+        component="h2"
+        sx={{ mb: 2, textAlign: 'center', ...(desktop ? { color: 'text.primary' } : { color: 'primary.main' }) }}
+      >
+        {state.heading}
+      </Typography>
+      <FormField
+        name="name"
+        label="Your Name"
+        autoComplete="name"
+        icon={<PersonIcon />}
+        value={state.text('name')}
+        error={state.error('name')}
+        onChange={(t) => state.setText('name', t)}
+      />
+      <StarRating rating={state._rating} onRate={(p) => state.setRating(p)} size={desktop ? 48 : 36} />
+      <FormField
+        name="review"
+        label="Your Review"
+        multiline
+        minRows={5}
+        icon={<CommentIcon />}
+        value={state.text('review')}
+        error={state.error('review')}
+        onChange={(t) => state.setText('review', t)}
+      />
+      <FormErrorText text={state.errorText} />
+      <BusyButton type="submit" busy={state.isLoading} sx={{ mt: 2 }}>
+        {state.buttonLabel}
+      </BusyButton>
+    </Box>
+  );
+}
+
+function _buildDesktopLayout({ state }: ScreenContext<_SubmitReviewScreenState>) {
+  return (
+    <DesktopFrame title={state.title}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+        <Card sx={{ width: '100%', maxWidth: 700, p: 5 }}>
+          <ReviewForm state={state} desktop />
+        </Card>
+      </Box>
+    </DesktopFrame>
+  );
+}
+
+function _buildMobileLayout({ state }: ScreenContext<_SubmitReviewScreenState>) {
+  return (
+    <DrawerFrame title={state.title}>
+      <Box sx={{ p: 2 }}>
+        <Card sx={{ p: 3 }}>
+          <ReviewForm state={state} desktop={false} />
+        </Card>
+      </Box>
+    </DrawerFrame>
+  );
 }

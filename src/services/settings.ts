@@ -19,7 +19,7 @@ export function readSettings(env: Env) {
   return {
     /** Empty means the page's own origin. */
     backendBaseUrl: setting(env.VITE_BACKEND_BASE_URL, '').replace(/\/+$/, ''),
-    appDownloadLink: setting(env.VITE_APP_DOWNLOAD_LINK, 'https://tarnwell.example/download'),
+    appDownloadLink: setting(env.VITE_APP_DOWNLOAD_LINK, 'https://tarnwell.example/apk/Tarnwell.apk'),
     supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@tarnwell.example'),
     supportPhone: setting(env.VITE_SUPPORT_PHONE, '+91 80000 00000'),
     /** The postal address, one line per line of the address. */

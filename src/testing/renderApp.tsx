@@ -2,6 +2,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryDeviceStore } from '../platform/DeviceStore';
+import { WebShareSheet } from '../platform/ShareSheet';
 import { AppServices } from '../providers/AppServices';
 import { NavigatorState } from '../providers/NavigatorState';
 import type { Api } from '../services/ApiService';
@@ -42,7 +43,11 @@ export async function renderApp(opts: AppOptions = {}) {
   const store = new MemoryDeviceStore();
   if (opts.signedIn ?? true) store.values.set('user_id', 7);
   const api = fakeApi({ getProfileDetails: () => Promise.resolve(profileAnswer()), ...opts.api });
-  const services = new AppServices({ store, imagePicker: null, fileLocations: null, ...opts.platform }, api, new NavigatorState());
+  const services = new AppServices(
+    { store, imagePicker: null, fileLocations: null, shareSheet: new WebShareSheet(), ...opts.platform },
+    api,
+    new NavigatorState(),
+  );
   if (opts.first !== undefined) {
     await services.auth.loadUser();
     services.navigator.setHome(opts.first);

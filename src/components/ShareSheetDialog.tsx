@@ -1,0 +1,94 @@
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import EmailIcon from '@mui/icons-material/Email';
+import SmsIcon from '@mui/icons-material/Sms';
+import ChatIcon from '@mui/icons-material/Chat';
+import { copyToClipboard, shareLinks, type OwnShareSheet, type ShareContent } from '../platform/ShareSheet';
+
+const TITLE_ID = 'share-sheet-title';
+
+/** Draws our own share sheet while it has a request open; closing it settles the share. */
+export function ShareSheetDialog({ sheet }: { sheet: OwnShareSheet }) {
+  const content = useSyncExternalStore(sheet.subscribe, () => sheet.open, () => sheet.open);
+  return (
+    <Dialog open={content != null} onClose={() => sheet.close()} aria-labelledby={TITLE_ID} fullWidth maxWidth="xs">
+      {/* Keyed by the request, so the copy status of an earlier share does not linger. */}
+      {content && <SheetBody key={content.text + content.subject} content={content} onDone={() => sheet.close()} />}
+    </Dialog>
+  );
+}
+
+function SheetBody({ content, onDone }: { content: ShareContent; onDone: () => void }) {
+  const [copied, setCopied] = useState<boolean | null>(null);
+  const links = shareLinks(content);
+  const link = (href: string, label: string, icon: ReactNode, newTab = false) => (
+    <ListItemButton
+      component="a"
+      href={href}
+      {...(newTab ? { target: '_blank', rel: 'noopener noreferrer' } : {})}
+      // The other application takes over from here.
+      onClick={onDone}
+    >
+      <ListItemIcon>{icon}</ListItemIcon>
+      <ListItemText primary={label} />
+    </ListItemButton>
+  );
+  return (
+    <>
+      <DialogTitle id={TITLE_ID}>Share</DialogTitle>
+      <DialogContent>
+        <Typography variant="subtitle2" component="p" sx={{ color: 'text.primary' }}>
+          {content.subject}
+        </Typography>
+        <Box
+          aria-label="Message"
+          role="note"
+          sx={{
+            mt: 1,
+            p: 1.5,
+            borderRadius: 1,
+            bgcolor: 'action.hover',
+            whiteSpace: 'pre-wrap',
+            wordBreak: 'break-word',
+            fontSize: 14,
+            color: 'text.primary',
+          }}
+        >
+          {content.text}
+        </Box>
+        <List aria-label="Share with" sx={{ mt: 1 }}>
+          <ListItemButton onClick={() => void copyToClipboard(content.text).then(setCopied)}>
+            <ListItemIcon>
+              <ContentCopyIcon />
+            </ListItemIcon>
+            <ListItemText primary="Copy to clipboard" />
+          </ListItemButton>
+          {link(links.email, 'E-mail', <EmailIcon />)}
+          {link(links.sms, 'Text message', <SmsIcon />)}
+          {link(links.whatsApp, 'WhatsApp', <ChatIcon />, true)}
+        </List>
+        <Typography role="status" sx={{ minHeight: 24, fontSize: 14, color: copied === false ? 'error.main' : 'text.primary' }}>
+          {copied === true ? 'Copied to clipboard' : copied === false ? 'Could not copy: select the message and copy it' : ''}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" onClick={onDone}>
+          Close
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
