@@ -63,10 +63,11 @@ describe.each(sizes)('home at %s size', (name, size, goBack) => {
       });
 
       expect(reviews.length).toBeGreaterThan(0);
+      // Other tests publish reviews too, some with the same words: each text needs to be there once at least.
       for (const r of reviews) {
-        await top.getByText(r.name, { exact: true }).waitFor();
-        await top.getByText(name === 'desktop' ? r.comment : r.review, { exact: true }).waitFor();
-        if (name === 'desktop') await top.getByText(`Posted on: ${r.created_at}`, { exact: true }).waitFor();
+        await top.getByText(r.name, { exact: true }).first().waitFor();
+        await top.getByText(name === 'desktop' ? r.comment : r.review, { exact: true }).first().waitFor();
+        if (name === 'desktop') await top.getByText(`Posted on: ${r.created_at}`, { exact: true }).first().waitFor();
       }
       if (name === 'desktop') {
         const stars = await top.getByRole('img', { name: /of 5 stars$/ }).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
