@@ -43,6 +43,15 @@ function investment(id: number, amount: number, startDaysAgo: number, days: numb
   };
 }
 
+/** Past investment `i` (0 = newest) started this many days before the fixed day. */
+const pastStart = (i: number) => 31 + i * 3;
+
+/** Texts only the last entry of each list shows, to tell whether scrolling reached it. */
+export const LAST_ENTRY_TEXT = {
+  withdrawals: dayBefore(LIST_LENGTH - 1),
+  pastInvestments: dayBefore(pastStart(LIST_LENGTH - 1), ''),
+} as const;
+
 const WITHDRAWAL_STATUSES = ['Pending', 'Completed', 'Rejected', 'Completed'];
 
 function answers(): Record<string, unknown> {
@@ -68,7 +77,7 @@ function answers(): Record<string, unknown> {
       transaction_id: status === 'Completed' ? `TXN${pad(LIST_LENGTH - i, 8)}` : null,
     };
   });
-  const past = Array.from({ length: LIST_LENGTH }, (_, i) => investment(LIST_LENGTH - i, 1000 + ((i * 250) % 9000), 31 + i * 3, 3, 'Completed'));
+  const past = Array.from({ length: LIST_LENGTH }, (_, i) => investment(LIST_LENGTH - i, 1000 + ((i * 250) % 9000), pastStart(i), 3, 'Completed'));
   const reviews = Array.from({ length: 20 }, (_, i) => ({
     id: i + 1,
     name: `Member ${i + 1}`,
