@@ -59,8 +59,8 @@ export interface Recorded {
   events: { name: string; start: number; duration: number; interactionId: number }[];
   /** When the last pointer went down. */
   lastTap: number | null;
-  /** When what a watcher waits for was first painted. */
-  found: number | null;
+  /** When what each watcher waits for was first painted, by the watcher's name. */
+  found: Record<string, number>;
   /** The element a list scrolls in, once found. */
   scroller: Element | null;
 }
@@ -70,7 +70,7 @@ export type BenchWindow = { __bench: Recorded };
 
 /** Collects what the page reports about itself from its first script on. */
 function pageRecorder(): void {
-  const bench: Recorded = { lcp: [], longTasks: [], events: [], lastTap: null, found: null, scroller: null };
+  const bench: Recorded = { lcp: [], longTasks: [], events: [], lastTap: null, found: {}, scroller: null };
   (window as unknown as BenchWindow).__bench = bench;
   const observe = (type: string, onEntry: (e: PerformanceEntry) => void, extra: Record<string, unknown> = {}) => {
     try {

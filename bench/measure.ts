@@ -130,14 +130,21 @@ export async function loginUsable(browser: Browser, origin: string): Promise<Usa
   }
 }
 
-/**
- * In the page: resolves `__bench.found` with the end of the frame that first paints enough of
- * what is sought: `minAmounts` visible "₹" figures, or `minRows` visible rows (table rows, list
- * items or cards) that each hold one.
- */
-function watchPage(want: { minAmounts?: number; minRows?: number }): void {
+interface Wanted {
+  /** Under which name `__bench.found` records it. */
+  key: string;
+  /** Visible "₹" figures. */
+  minAmounts?: number;
+  /** Visible rows (table rows, list items, cards) that each hold a "₹" figure. */
+  minRows?: number;
+  /** A visible element matching this selector. */
+  selector?: string;
+}
+
+/** In the page: records under `__bench.found[key]` the end of the first frame that paints what is wanted. */
+function watchPage(want: Wanted): void {
   const bench = (window as unknown as BenchWindow).__bench;
-  bench.found = null;
+  delete bench.found[want.key];
   const AMOUNT = /₹\s*-?\d/;
   const ROW = 'tr, [role="row"], li, [role="listitem"], .MuiCard-root, .MuiAccordion-root';
   const shown = (el: Element) => {
@@ -149,7 +156,10 @@ function watchPage(want: { minAmounts?: number; minRows?: number }): void {
     let n = 0;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let t = walker.nextNode(); t; t = walker.nextNode()) {
-      if (AMOUNT.test(t.nodeValue ?? '') && t.parentElement && shown(t.parentElement) && ++n >= (want.minAmounts ?? 1)) return true;
+      // "₹" and its number are often two text nodes of one element.
+      const el = t.parentElement;
+      if (!(t.nodeValue ?? '').includes('₹') || !el || !AMOUNT.test(el.textContent ?? '')) continue;
+      if (shown(el) && ++n >= (want.minAmounts ?? 1)) return true;
     }
     return false;
   };
@@ -162,15 +172,16 @@ function watchPage(want: { minAmounts?: number; minRows?: number }): void {
     for (const el of withAmount) if (!outer.has(el) && shown(el) && ++n >= (want.minRows ?? 1)) return true;
     return false;
   };
-  const met = () => !!document.body && (want.minRows != null ? rows() : amounts());
+  const selected = () => [...document.querySelectorAll(want.selector ?? '')].some(shown);
+  const met = () => !!document.body && (want.selector != null ? selected() : want.minRows != null ? rows() : amounts());
   let pending = false;
   const onFrame = () => {
     pending = false;
-    if (bench.found != null || !met()) return;
+    if (bench.found[want.key] != null || !met()) return;
     observer.disconnect();
     // A task queued from a frame callback runs once that frame has been drawn.
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => (bench.found = performance.now());
+    channel.port1.onmessage = () => (bench.found[want.key] = performance.now());
     channel.port2.postMessage(null);
   };
   const observer = new MutationObserver(() => {
@@ -185,15 +196,15 @@ function watchPage(want: { minAmounts?: number; minRows?: number }): void {
 }
 
 /** Waits for the watcher; null once the page has been quiet for a while without it, or too long. */
-async function waitFound(bp: BenchPage, maxMs = 30_000): Promise<number | null> {
+async function waitFound(bp: BenchPage, key: string, maxMs = 30_000): Promise<number | null> {
   const deadline = Date.now() + maxMs;
   let quietSince = Date.now();
   let tasks = -1;
   while (Date.now() < deadline) {
-    const state = await bp.page.evaluate(() => {
+    const state = await bp.page.evaluate((k) => {
       const b = (window as unknown as BenchWindow).__bench;
-      return { found: b.found, tasks: b.longTasks.length };
-    });
+      return { found: b.found[k] ?? null, tasks: b.longTasks.length };
+    }, key);
     if (state.found != null) return state.found;
     if (bp.inFlight() > 0 || state.tasks !== tasks) quietSince = Date.now();
     tasks = state.tasks;
@@ -204,6 +215,8 @@ async function waitFound(bp: BenchPage, maxMs = 30_000): Promise<number | null> 
 }
 
 export interface DashboardRun {
+  /** From navigation start until the dashboard's navigation is drawn. */
+  shellMs: number | null;
   /** From navigation start until the home page shows its first "₹" figures; null if it never does. */
   figuresMs: number | null;
   scriptRounds: number;
@@ -213,11 +226,13 @@ export interface DashboardRun {
 export async function coldDashboard(browser: Browser, origin: string): Promise<DashboardRun> {
   const bp = await openBenchPage(browser, origin, { size: PHONE, slowNetwork: true, storedMember: BENCH_MEMBER_ID });
   try {
-    await bp.context.addInitScript(watchPage, { minAmounts: 2 });
+    await bp.context.addInitScript(watchPage, { key: 'shell', selector: 'nav[aria-label="Dashboard"]' });
+    await bp.context.addInitScript(watchPage, { key: 'figures', minAmounts: 2 });
     await bp.page.goto('/', { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    await bp.page.locator('nav[aria-label="Dashboard"]').waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
-    const figuresMs = await waitFound(bp, LOAD_TIMEOUT_MS);
-    return { figuresMs, scriptRounds: scriptRounds(bp.requests) };
+    await bp.page.locator('nav[aria-label="Dashboard"]').filter({ visible: true }).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    const shellMs = await waitFound(bp, 'shell', 5_000);
+    const figuresMs = await waitFound(bp, 'figures', LOAD_TIMEOUT_MS);
+    return { shellMs, figuresMs, scriptRounds: scriptRounds(bp.requests) };
   } finally {
     await bp.close();
   }
@@ -260,9 +275,9 @@ export async function listRun(browser: Browser, origin: string, size: Size, entr
   try {
     const target = navEntry(page, entry);
     await target.waitFor({ timeout: 10_000 });
-    await page.evaluate(watchPage, { minRows: 2 });
+    await page.evaluate(watchPage, { key: 'rows', minRows: 2 });
     await target.click();
-    const found = await waitFound(bp);
+    const found = await waitFound(bp, 'rows');
     if (found == null) return { tapToRowsMs: null, longestTaskMs: null, lastEntryShown: null };
     const tapped = await page.evaluate(() => (window as unknown as BenchWindow).__bench.lastTap);
     const tapToRowsMs = tapped == null ? null : found - tapped;
@@ -306,7 +321,7 @@ export async function listRun(browser: Browser, origin: string, size: Size, entr
         let lastShown = false;
         for (let t = walker.nextNode(); t && !lastShown; t = walker.nextNode()) {
           const el = t.parentElement;
-          if (!el || !(t.nodeValue ?? '').includes(text) || !el.checkVisibility()) continue;
+          if (!el || !(el.textContent ?? '').includes(text) || !el.checkVisibility()) continue;
           const r = el.getBoundingClientRect();
           lastShown = r.height > 0 && r.bottom > 0 && r.top < innerHeight;
         }
