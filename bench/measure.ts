@@ -1,6 +1,6 @@
 /** One cold run of each measurement; the runner repeats them and takes medians. */
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Browser, Locator, Page, Request } from 'playwright-core';
+import { errors, type Browser, type Locator, type Page, type Request } from 'playwright-core';
 import { BENCH_MEMBER_ID } from './backend';
 import { DESKTOP, PHONE, openBenchPage, settle, type BenchPage, type BenchWindow, type Size } from './browser';
 
@@ -115,6 +115,7 @@ export async function loginUsable(browser: Browser, origin: string): Promise<Usa
         await page.locator('input[type="password"]').filter({ visible: true }).first().fill(PASSWORD, { timeout: left });
         await page.getByRole('button', { name: 'Login', exact: true }).filter({ visible: true }).first().click({ timeout: left });
       } catch (e) {
+        if (e instanceof errors.TimeoutError) break;
         // The page went away under us (a native submit); try again on the next one.
         if (!/navigat|detached|context was destroyed/i.test(String(e))) throw e;
       }
@@ -219,7 +220,7 @@ export interface DashboardRun {
   shellMs: number | null;
   /** From navigation start until the home page shows its first "₹" figures; null if it never does. */
   figuresMs: number | null;
-  scriptRounds: number;
+  scriptRounds: number | null;
 }
 
 /** Cold start with a member stored on the device, under the full profile. */

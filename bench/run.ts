@@ -61,7 +61,7 @@ async function main(): Promise<void> {
     const ownJs: ScriptBytes[] = [];
     const shell: (number | null)[] = [];
     const figures: (number | null)[] = [];
-    const rounds: number[] = [];
+    const rounds: (number | null)[] = [];
     const lists = new Map<string, ListRun[]>();
     const switches = { phone: [] as number[][], desktop: [] as number[][] };
     const drawer: (number | null)[] = [];
@@ -69,30 +69,38 @@ async function main(): Promise<void> {
     // Each round measures everything once, so a busy moment of the machine falls on all figures alike.
     for (let i = 1; i <= runs; i++) {
       progress(`Run ${i} of ${runs}: login…`);
-      staticLcp.push((await loginLcp(browser, yardstick.origin)).lcpMs);
-      const lcp = await loginLcp(browser, app.origin);
+      const noLoad = { lcpMs: null, js: NO_SCRIPTS };
+      staticLcp.push((await attempt('static login LCP', () => loginLcp(browser, yardstick.origin), noLoad)).lcpMs);
+      const lcp = await attempt('login LCP', () => loginLcp(browser, app.origin), noLoad);
       appLcp.push(lcp.lcpMs);
-      ownJs.push(lcp.js);
-      const use = await loginUsable(browser, app.origin);
+      if (lcp.lcpMs != null) ownJs.push(lcp.js);
+      const use = await attempt('usable login', () => loginUsable(browser, app.origin), { usableMs: null, js: NO_SCRIPTS });
       usable.push(use.usableMs);
-      firstJs.push(use.js);
+      if (use.usableMs != null) firstJs.push(use.js);
+
       progress(`Run ${i} of ${runs}: cold dashboard…`);
-      const dash = await coldDashboard(browser, app.origin);
+      const noDashboard = { shellMs: null, figuresMs: null, scriptRounds: null };
+      const dash = await attempt('cold dashboard', () => coldDashboard(browser, app.origin), noDashboard);
       shell.push(dash.shellMs);
       figures.push(dash.figuresMs);
       rounds.push(dash.scriptRounds);
+
       for (const list of LISTS) {
         for (const layout of LAYOUTS) {
           progress(`Run ${i} of ${runs}: ${list.what}, ${layout.name}…`);
           const key = `${list.key}/${layout.name}`;
-          lists.set(key, [...(lists.get(key) ?? []), await listRun(browser, app.origin, layout.size, list.entry, list.last)]);
+          const noList = { tapToRowsMs: null, longestTaskMs: null, lastEntryShown: null };
+          const result = await attempt(`${list.what}, ${layout.name}`, () => listRun(browser, app.origin, layout.size, list.entry, list.last), noList);
+          lists.set(key, [...(lists.get(key) ?? []), result]);
         }
       }
+
       progress(`Run ${i} of ${runs}: page switches…`);
-      const phone = await pageSwitches(browser, app.origin, 'phone');
+      const noSwitches = { switches: [], drawerOpen: null };
+      const phone = await attempt('bottom-bar switches', () => pageSwitches(browser, app.origin, 'phone'), noSwitches);
       switches.phone.push(phone.switches);
       drawer.push(phone.drawerOpen);
-      switches.desktop.push((await pageSwitches(browser, app.origin, 'desktop')).switches);
+      switches.desktop.push((await attempt('side-panel switches', () => pageSwitches(browser, app.origin, 'desktop'), noSwitches)).switches);
     }
 
     const rows: Row[] = [
@@ -162,6 +170,18 @@ async function main(): Promise<void> {
     rmSync(staticDir, { recursive: true, force: true });
   }
 }
+
+/** A measurement that fails counts as missing in its round, so one broken screen cannot stop the others. */
+async function attempt<T>(what: string, measure: () => Promise<T>, missing: T): Promise<T> {
+  try {
+    return await measure();
+  } catch (error) {
+    progress(`  ${what} failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+    return missing;
+  }
+}
+
+const NO_SCRIPTS: ScriptBytes = { files: 0, raw: 0, gzip: 0, brotli: 0, wire: 0 };
 
 /** Ratios of two figures taken in the same round; null where either is missing. */
 function pair(a: (number | null)[], b: (number | null)[]): (number | null)[] {
