@@ -1,0 +1,165 @@
+/** Chromium for the benchmark: the browser tests' flags, the slow-phone profile, fresh contexts. */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from 'playwright-core';
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export const PHONE: Size = { width: 390, height: 844 };
+export const DESKTOP: Size = { width: 1920, height: 1080 };
+
+/** The usual slow-phone profile: 4× CPU, 562.5 ms round trip, 1.47 Mbps down, 675 kbps up. */
+export const SLOW_PHONE = {
+  cpuRate: 4,
+  latencyMs: 562.5,
+  downBytesPerSecond: (1474.56 * 1024) / 8,
+  upBytesPerSecond: (675 * 1024) / 8,
+} as const;
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points to ${configured}, which does not exist`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // Not on PATH under this name.
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** The same flags as the browser tests, so both see the same Chromium. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** What the page records about itself, under `window.__bench`; times in the page's own clock. */
+export interface Recorded {
+  lcp: { t: number; size: number; tag: string }[];
+  longTasks: { start: number; duration: number }[];
+  events: { name: string; start: number; duration: number; interactionId: number }[];
+  /** When the last pointer went down. */
+  lastTap: number | null;
+  /** When what each watcher waits for was first painted, by the watcher's name. */
+  found: Record<string, number>;
+  /** The element a list scrolls in, once found. */
+  scroller: Element | null;
+}
+
+/** The recorder's findings, inside a page function (which cannot see this module). */
+export type BenchWindow = { __bench: Recorded };
+
+/** Collects what the page reports about itself from its first script on. */
+function pageRecorder(): void {
+  const bench: Recorded = { lcp: [], longTasks: [], events: [], lastTap: null, found: {}, scroller: null };
+  (window as unknown as BenchWindow).__bench = bench;
+  const observe = (type: string, onEntry: (e: PerformanceEntry) => void, extra: Record<string, unknown> = {}) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({ type, buffered: true, ...extra });
+    } catch {
+      // This Chromium does not report this entry type; the figure shows as missing.
+    }
+  };
+  observe('largest-contentful-paint', (e) => {
+    const lcp = e as PerformanceEntry & { size: number; element: Element | null };
+    bench.lcp.push({ t: lcp.startTime, size: lcp.size, tag: lcp.element?.tagName ?? '' });
+  });
+  observe('longtask', (e) => bench.longTasks.push({ start: e.startTime, duration: e.duration }));
+  observe(
+    'event',
+    (e) => {
+      const ev = e as PerformanceEntry & { interactionId?: number };
+      if (ev.interactionId) bench.events.push({ name: ev.name, start: ev.startTime, duration: ev.duration, interactionId: ev.interactionId });
+    },
+    { durationThreshold: 16 },
+  );
+  addEventListener('pointerdown', (e) => (bench.lastTap = e.timeStamp), true);
+}
+
+export interface BenchPageOptions {
+  size: Size;
+  /** Throttle the network to the slow-phone profile; the CPU is always slowed 4×. */
+  slowNetwork: boolean;
+  /** Start with this member stored on the device, as after an earlier login. */
+  storedMember?: number;
+}
+
+export interface BenchPage {
+  page: Page;
+  context: BrowserContext;
+  cdp: CDPSession;
+  /** Requests sent and not yet finished. */
+  inFlight(): number;
+  /** Every request of the page, in the order sent. */
+  requests: Request[];
+  close(): Promise<void>;
+}
+
+/** A page in a fresh context (empty cache, storage and service workers): a cold start. */
+export async function openBenchPage(browser: Browser, origin: string, opts: BenchPageOptions): Promise<BenchPage> {
+  const context = await browser.newContext({ viewport: opts.size, baseURL: origin });
+  // tsx names functions through a helper the page lacks; give the page a stand-in.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await context.addInitScript(pageRecorder);
+  if (opts.storedMember != null) {
+    await context.addInitScript(
+      (id) => localStorage.setItem('tarnwell.user_id', JSON.stringify({ t: 'int', v: id })),
+      opts.storedMember,
+    );
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (opts.slowNetwork) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_PHONE.latencyMs,
+      downloadThroughput: SLOW_PHONE.downBytesPerSecond,
+      uploadThroughput: SLOW_PHONE.upBytesPerSecond,
+    });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuRate });
+
+  const requests: Request[] = [];
+  let open = 0;
+  page.on('request', (r) => {
+    requests.push(r);
+    open++;
+  });
+  page.on('requestfinished', () => open--);
+  page.on('requestfailed', () => open--);
+  return { page, context, cdp, requests, inFlight: () => open, close: () => context.close() };
+}
+
+/** Waits until nothing is loading and no long task has run for `quietMs`, or `maxMs` has passed. */
+export async function settle(bp: BenchPage, quietMs = 500, maxMs = 15_000): Promise<void> {
+  const deadline = Date.now() + maxMs;
+  let quietSince = Date.now();
+  let lastTasks = -1;
+  while (Date.now() < deadline) {
+    const tasks = await bp.page.evaluate(() => (window as unknown as BenchWindow).__bench.longTasks.length);
+    if (bp.inFlight() > 0 || tasks !== lastTasks) quietSince = Date.now();
+    lastTasks = tasks;
+    if (Date.now() - quietSince >= quietMs) return;
+    await bp.page.waitForTimeout(100);
+  }
+}

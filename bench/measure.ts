@@ -1,0 +1,397 @@
+/** One cold run of each measurement; the runner repeats them and takes medians. */
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { errors, type Browser, type Locator, type Page, type Request } from 'playwright-core';
+import { BENCH_MEMBER_ID } from './backend';
+import { DESKTOP, PHONE, openBenchPage, settle, type BenchPage, type BenchWindow, type Size } from './browser';
+
+const LOAD_TIMEOUT_MS = 60_000;
+/** How long a screen may stay quiet before we conclude it will not show what we wait for. */
+const GIVE_UP_QUIET_MS = 3_000;
+
+export interface ScriptBytes {
+  files: number;
+  raw: number;
+  gzip: number;
+  brotli: number;
+  /** Body and headers as received, compressed or not. */
+  wire: number;
+}
+
+/** The page's scripts (not the service worker's) sent before `until` (epoch ms), with their sizes. */
+async function scriptBytes(requests: readonly Request[], until = Infinity): Promise<ScriptBytes> {
+  const total: ScriptBytes = { files: 0, raw: 0, gzip: 0, brotli: 0, wire: 0 };
+  for (const r of requests) {
+    if (r.resourceType() !== 'script' || new URL(r.url()).pathname === '/sw.js') continue;
+    if (r.timing().startTime > until) continue;
+    const response = await r.response();
+    if (!response) continue;
+    const body = await response.body();
+    const sizes = await r.sizes();
+    total.files++;
+    total.raw += body.length;
+    total.gzip += gzipSync(body, { level: 9 }).length;
+    total.brotli += brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+    total.wire += sizes.responseBodySize + sizes.responseHeadersSize;
+  }
+  return total;
+}
+
+/**
+ * How many script fetches had to wait for an earlier one: 1 when every script is asked for at
+ * once, more when one chunk names the next.
+ */
+function scriptRounds(requests: readonly Request[]): number {
+  const scripts = requests
+    .filter((r) => r.resourceType() === 'script' && new URL(r.url()).pathname !== '/sw.js' && r.timing().responseEnd >= 0)
+    .map((r) => ({ start: r.timing().startTime, end: r.timing().startTime + r.timing().responseEnd }))
+    .sort((a, b) => a.start - b.start);
+  const depth: number[] = [];
+  scripts.forEach((s, i) => {
+    let d = 1;
+    for (let j = 0; j < i; j++) if (scripts[j].end <= s.start) d = Math.max(d, depth[j] + 1);
+    depth.push(d);
+  });
+  return Math.max(0, ...depth);
+}
+
+async function lastLcp(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const list = (window as unknown as BenchWindow).__bench.lcp;
+    return list.length ? list[list.length - 1].t : null;
+  });
+}
+
+export interface LcpRun {
+  lcpMs: number | null;
+  /** Every script the page fetched by itself before it went quiet (prefetches included). */
+  js: ScriptBytes;
+}
+
+/** Cold load of the login page under the full profile, untouched, until it is quiet. */
+export async function loginLcp(browser: Browser, origin: string): Promise<LcpRun> {
+  const bp = await openBenchPage(browser, origin, { size: PHONE, slowNetwork: true });
+  try {
+    await bp.page.goto('/', { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+    await bp.page.locator('form input').first().waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
+    await settle(bp, 1_500, 30_000);
+    return { lcpMs: await lastLcp(bp.page), js: await scriptBytes(bp.requests) };
+  } finally {
+    await bp.close();
+  }
+}
+
+const PHONE_NUMBER = '9876543210';
+const PASSWORD = 'bench-pass-1';
+
+export interface UsableRun {
+  /** From navigation start to the login request carrying what was typed. */
+  usableMs: number | null;
+  /** The scripts sent before that request: what the login needed. */
+  js: ScriptBytes;
+}
+
+/**
+ * Cold load under the full profile, typing the phone and password and pressing "Login" as soon as
+ * the fields are there, again and again, until a login request goes out with what was typed.
+ */
+export async function loginUsable(browser: Browser, origin: string): Promise<UsableRun> {
+  const bp = await openBenchPage(browser, origin, { size: PHONE, slowNetwork: true });
+  const { page } = bp;
+  try {
+    let sent: Request | null = null;
+    page.on('request', (r) => {
+      if (sent || !r.url().includes('action=login')) return;
+      const body = new URLSearchParams(r.postData() ?? '');
+      if (body.get('phone') === PHONE_NUMBER && body.get('password') === PASSWORD) sent = r;
+    });
+    await page.goto('/', { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    // A prerendered form may submit natively before its script runs; the first document's start counts.
+    const navigationStart = await page.evaluate(() => performance.timeOrigin);
+    const deadline = Date.now() + LOAD_TIMEOUT_MS;
+    while (!sent && Date.now() < deadline) {
+      try {
+        const left = Math.max(1, deadline - Date.now());
+        await page.locator('input[type="tel"]').filter({ visible: true }).first().fill(PHONE_NUMBER, { timeout: left });
+        await page.locator('input[type="password"]').filter({ visible: true }).first().fill(PASSWORD, { timeout: left });
+        await page.getByRole('button', { name: 'Login', exact: true }).filter({ visible: true }).first().click({ timeout: left });
+      } catch (e) {
+        if (e instanceof errors.TimeoutError) break;
+        // The page went away under us (a native submit); try again on the next one.
+        if (!/navigat|detached|context was destroyed/i.test(String(e))) throw e;
+      }
+      for (let i = 0; i < 10 && !sent; i++) await page.waitForTimeout(25);
+    }
+    const request = sent as Request | null;
+    if (!request) return { usableMs: null, js: await scriptBytes(bp.requests) };
+    await request.response();
+    const at = request.timing().startTime;
+    return { usableMs: at - navigationStart, js: await scriptBytes(bp.requests, at) };
+  } finally {
+    await bp.close();
+  }
+}
+
+interface Wanted {
+  /** Under which name `__bench.found` records it. */
+  key: string;
+  /** Visible "₹" figures. */
+  minAmounts?: number;
+  /** Visible rows (table rows, list items, cards) that each hold a "₹" figure. */
+  minRows?: number;
+  /** A visible element matching this selector. */
+  selector?: string;
+}
+
+/** In the page: records under `__bench.found[key]` the end of the first frame that paints what is wanted. */
+function watchPage(want: Wanted): void {
+  const bench = (window as unknown as BenchWindow).__bench;
+  delete bench.found[want.key];
+  const AMOUNT = /₹\s*-?\d/;
+  const ROW = 'tr, [role="row"], li, [role="listitem"], .MuiCard-root, .MuiAccordion-root';
+  const shown = (el: Element) => {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  };
+  const amounts = () => {
+    let n = 0;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+      // "₹" and its number are often two text nodes of one element.
+      const el = t.parentElement;
+      if (!(t.nodeValue ?? '').includes('₹') || !el || !AMOUNT.test(el.textContent ?? '')) continue;
+      if (shown(el) && ++n >= (want.minAmounts ?? 1)) return true;
+    }
+    return false;
+  };
+  const rows = () => {
+    const withAmount = [...document.querySelectorAll(ROW)].filter((el) => AMOUNT.test(el.textContent ?? ''));
+    const set = new Set(withAmount);
+    const outer = new Set<Element>();
+    for (const el of withAmount) for (let p = el.parentElement; p; p = p.parentElement) if (set.has(p)) outer.add(p);
+    let n = 0;
+    for (const el of withAmount) if (!outer.has(el) && shown(el) && ++n >= (want.minRows ?? 1)) return true;
+    return false;
+  };
+  const selected = () => [...document.querySelectorAll(want.selector ?? '')].some(shown);
+  const met = () => !!document.body && (want.selector != null ? selected() : want.minRows != null ? rows() : amounts());
+  let pending = false;
+  const onFrame = () => {
+    pending = false;
+    if (bench.found[want.key] != null || !met()) return;
+    observer.disconnect();
+    // A task queued from a frame callback runs once that frame has been drawn.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (bench.found[want.key] = performance.now());
+    channel.port2.postMessage(null);
+  };
+  const observer = new MutationObserver(() => {
+    if (!pending) {
+      pending = true;
+      requestAnimationFrame(onFrame);
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+  pending = true;
+  requestAnimationFrame(onFrame);
+}
+
+/** Waits for the watcher; null once the page has been quiet for a while without it, or too long. */
+async function waitFound(bp: BenchPage, key: string, maxMs = 30_000): Promise<number | null> {
+  const deadline = Date.now() + maxMs;
+  let quietSince = Date.now();
+  let tasks = -1;
+  while (Date.now() < deadline) {
+    const state = await bp.page.evaluate((k) => {
+      const b = (window as unknown as BenchWindow).__bench;
+      return { found: b.found[k] ?? null, tasks: b.longTasks.length };
+    }, key);
+    if (state.found != null) return state.found;
+    if (bp.inFlight() > 0 || state.tasks !== tasks) quietSince = Date.now();
+    tasks = state.tasks;
+    if (Date.now() - quietSince > GIVE_UP_QUIET_MS) return null;
+    await bp.page.waitForTimeout(50);
+  }
+  return null;
+}
+
+export interface DashboardRun {
+  /** From navigation start until the dashboard's navigation is drawn. */
+  shellMs: number | null;
+  /** From navigation start until the home page shows its first "₹" figures; null if it never does. */
+  figuresMs: number | null;
+  scriptRounds: number | null;
+}
+
+/** Cold start with a member stored on the device, under the full profile. */
+export async function coldDashboard(browser: Browser, origin: string): Promise<DashboardRun> {
+  const bp = await openBenchPage(browser, origin, { size: PHONE, slowNetwork: true, storedMember: BENCH_MEMBER_ID });
+  try {
+    await bp.context.addInitScript(watchPage, { key: 'shell', selector: 'nav[aria-label="Dashboard"]' });
+    await bp.context.addInitScript(watchPage, { key: 'figures', minAmounts: 2 });
+    await bp.page.goto('/', { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    await bp.page.locator('nav[aria-label="Dashboard"]').filter({ visible: true }).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    const shellMs = await waitFound(bp, 'shell', 5_000);
+    const figuresMs = await waitFound(bp, 'figures', LOAD_TIMEOUT_MS);
+    return { shellMs, figuresMs, scriptRounds: scriptRounds(bp.requests) };
+  } finally {
+    await bp.close();
+  }
+}
+
+/** The entry of the dashboard's side panel or bottom bar with this title. */
+function navEntry(page: Page, title: string): Locator {
+  const nav = page.locator('nav[aria-label="Dashboard"]').filter({ visible: true });
+  return nav
+    .getByRole('button', { name: title, exact: true })
+    .or(nav.getByRole('link', { name: title, exact: true }))
+    .or(nav.getByRole('tab', { name: title, exact: true }))
+    .first();
+}
+
+/** A dashboard opened cold for the stored member at 4× CPU, network unthrottled, left to settle. */
+async function openDashboard(browser: Browser, origin: string, size: Size): Promise<BenchPage> {
+  const bp = await openBenchPage(browser, origin, { size, slowNetwork: false, storedMember: BENCH_MEMBER_ID });
+  await bp.page.goto('/', { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+  await bp.page.locator('nav[aria-label="Dashboard"]').filter({ visible: true }).waitFor({ timeout: LOAD_TIMEOUT_MS });
+  await settle(bp, 1_000);
+  return bp;
+}
+
+export interface ListRun {
+  /** From the tap on the entry to the first rows painted; null when the screen shows none. */
+  tapToRowsMs: number | null;
+  /** Longest task while scrolling to the end; 0 when none reached 50 ms (the shortest reported). */
+  longestTaskMs: number | null;
+  /** Whether the last entry was on screen after scrolling to the end. */
+  lastEntryShown: boolean | null;
+}
+
+export type ListName = 'History' | 'Investment';
+
+/** Opens a list page from the dashboard, waits for its rows, then scrolls it to the end. */
+export async function listRun(browser: Browser, origin: string, size: Size, entry: ListName, lastText: string): Promise<ListRun> {
+  const bp = await openDashboard(browser, origin, size);
+  const { page } = bp;
+  try {
+    const target = navEntry(page, entry);
+    await target.waitFor({ timeout: 10_000 });
+    await page.evaluate(watchPage, { key: 'rows', minRows: 2 });
+    await target.click();
+    const found = await waitFound(bp, 'rows');
+    if (found == null) return { tapToRowsMs: null, longestTaskMs: null, lastEntryShown: null };
+    const tapped = await page.evaluate(() => (window as unknown as BenchWindow).__bench.lastTap);
+    const tapToRowsMs = tapped == null ? null : found - tapped;
+    await settle(bp, 500);
+
+    const area = await page.evaluate(() => {
+      const bench = (window as unknown as BenchWindow).__bench;
+      const AMOUNT = /₹\s*-?\d/;
+      const rows = [...document.querySelectorAll('tr, [role="row"], li, [role="listitem"], .MuiCard-root, .MuiAccordion-root')].filter(
+        (el) => AMOUNT.test(el.textContent ?? '') && el.checkVisibility(),
+      );
+      const row = rows[rows.length - 1];
+      let scroller: Element | null = null;
+      for (let p = row?.parentElement ?? null; p && !scroller; p = p.parentElement) {
+        const overflow = getComputedStyle(p).overflowY;
+        if ((overflow === 'auto' || overflow === 'scroll') && p.scrollHeight > p.clientHeight + 10) scroller = p;
+      }
+      bench.scroller = scroller ?? document.scrollingElement;
+      const r = (scroller ?? document.documentElement).getBoundingClientRect();
+      const top = Math.max(0, r.top);
+      const bottom = Math.min(innerHeight, r.bottom);
+      return { x: r.left + r.width / 2, y: (top + bottom) / 2, mark: performance.now() };
+    });
+    await page.mouse.move(area.x, area.y);
+    // A member flicking down through the list, then jumping to its end.
+    for (let i = 0; i < 20; i++) {
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(100);
+    }
+    await page.evaluate(() => {
+      const s = (window as unknown as BenchWindow).__bench.scroller;
+      if (s) s.scrollTop = s.scrollHeight;
+    });
+    await page.waitForTimeout(300);
+    await settle(bp, 500);
+    const { longest, lastShown } = await page.evaluate(
+      ({ mark, text }) => {
+        const bench = (window as unknown as BenchWindow).__bench;
+        const longest = Math.max(0, ...bench.longTasks.filter((t) => t.start >= mark).map((t) => t.duration));
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        let lastShown = false;
+        for (let t = walker.nextNode(); t && !lastShown; t = walker.nextNode()) {
+          const el = t.parentElement;
+          if (!el || !(el.textContent ?? '').includes(text) || !el.checkVisibility()) continue;
+          const r = el.getBoundingClientRect();
+          lastShown = r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+        }
+        return { longest, lastShown };
+      },
+      { mark: area.mark, text: lastText },
+    );
+    return { tapToRowsMs, longestTaskMs: longest, lastEntryShown: lastShown };
+  } finally {
+    await bp.close();
+  }
+}
+
+/** The interaction-to-next-paint of the last interaction since `mark`: its longest event entry, 0 if under 16 ms. */
+async function interactionSince(page: Page, mark: number): Promise<number> {
+  return page.evaluate((m) => {
+    const events = (window as unknown as BenchWindow).__bench.events.filter((e) => e.start >= m);
+    return Math.max(0, ...events.map((e) => e.duration));
+  }, mark);
+}
+
+async function tapAndMeasure(bp: BenchPage, target: Locator): Promise<number> {
+  await target.waitFor({ timeout: 10_000 });
+  const mark = await bp.page.evaluate(() => performance.now());
+  await target.click();
+  await settle(bp, 500);
+  return interactionSince(bp.page, mark);
+}
+
+export interface SwitchRun {
+  /** One value per page switch, in milliseconds. */
+  switches: number[];
+  /** The first opening of the side drawer (phone only). */
+  drawerOpen: number | null;
+}
+
+const DESKTOP_SEQUENCE = [
+  'Investment',
+  'Withdraw',
+  'History',
+  'Bank Details',
+  'Profile Settings',
+  'Refer & Earn',
+  'Submit Review',
+  'Help & Support',
+  'Change Password',
+  'Home',
+];
+const PHONE_SEQUENCE = ['Investment', 'Withdraw', 'History', 'Home'];
+
+/** Every page of the side panel (desktop) or bottom bar (phone) once, at 4× CPU. */
+export async function pageSwitches(browser: Browser, origin: string, layout: 'phone' | 'desktop'): Promise<SwitchRun> {
+  const bp = await openDashboard(browser, origin, layout === 'phone' ? PHONE : DESKTOP);
+  try {
+    let drawerOpen: number | null = null;
+    if (layout === 'phone') {
+      const menu = bp.page.getByRole('button', { name: 'Open navigation menu' }).filter({ visible: true }).first();
+      if ((await menu.count()) > 0) {
+        drawerOpen = await tapAndMeasure(bp, menu);
+        await bp.page.keyboard.press('Escape');
+        await settle(bp, 500);
+      }
+    }
+    const switches: number[] = [];
+    for (const title of layout === 'phone' ? PHONE_SEQUENCE : DESKTOP_SEQUENCE) {
+      switches.push(await tapAndMeasure(bp, navEntry(bp.page, title)));
+    }
+    return { switches, drawerOpen };
+  } finally {
+    await bp.close();
+  }
+}

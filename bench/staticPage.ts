@@ -1,0 +1,85 @@
+/**
+ * The yardstick: the phone login of the app as one hand-written HTML page, no script, served by
+ * the same server code as the build. Its LCP is what the network alone allows.
+ */
+import { copyFileSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { NONCE_PLACEHOLDER } from '../server/app';
+
+const WEIGHTS = [400, 600, 700] as const;
+
+const PHONE_ICON =
+  'M6.62 10.79c1.44 2.83 3.76 5.14 6.59 6.59l2.2-2.2c.27-.27.67-.36 1.02-.24 1.12.37 2.33.57 3.57.57.55 0 1 .45 1 1V20c0 .55-.45 1-1 1-9.39 0-17-7.61-17-17 0-.55.45-1 1-1h3.5c.55 0 1 .45 1 1 0 1.25.2 2.45.57 3.57.11.35.03.74-.25 1.02z';
+const LOCK_ICON =
+  'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2m-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2m3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1s3.1 1.39 3.1 3.1z';
+const HIDDEN_ICON =
+  'M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7M2 4.27l2.28 2.28.46.46C3.08 8.3 1.78 10.02 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2m4.31-.78 3.15 3.15.02-.16c0-1.66-1.34-3-3-3z';
+
+const icon = (d: string) => `<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="${d}"></path></svg>`;
+
+const fontFaces = WEIGHTS.map(
+  (w) =>
+    `@font-face{font-family:Poppins;font-style:normal;font-display:swap;font-weight:${w};src:url(/assets/poppins-latin-${w}-normal.woff2) format("woff2")}`,
+).join('');
+
+const css = `${fontFaces}
+*{box-sizing:border-box}
+html,body{margin:0;height:100%}
+body{font:16px/1.5 Poppins,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;color:rgba(255,255,255,.7);background:linear-gradient(to bottom right,#121212,#1E1E1E)}
+main{min-height:100%;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:32px 16px}
+.logo{display:block;width:112px;height:112px;object-fit:contain;margin-bottom:24px}
+form{width:100%;max-width:480px;padding:24px;border-radius:16px;background:#1E1E1E;color:#fff;display:flex;flex-direction:column;
+box-shadow:0 5px 5px -3px rgba(0,0,0,.2),0 8px 10px 1px rgba(0,0,0,.14),0 3px 14px 2px rgba(0,0,0,.12)}
+h1{margin:0 0 16px;font-size:24px;line-height:1.334;font-weight:700;text-align:center;color:#FFC107}
+.field{position:relative;display:flex;align-items:center;margin:8px 0;border:1px solid #000;border-radius:12px;height:56px;padding-left:14px}
+.field:focus-within{border:2px solid #FFC107}
+.field svg{width:24px;height:24px;fill:currentColor;flex-shrink:0;margin-right:8px}
+.field input{flex:1;min-width:0;height:100%;background:none;border:0;outline:0;color:#fff;font:inherit;padding:16.5px 14px 16.5px 0}
+.field label{position:absolute;left:46px;top:16px;color:rgba(255,255,255,.7);pointer-events:none;transition:transform .2s,font-size .2s}
+.field input:focus+label,.field input:not(:placeholder-shown)+label{transform:translate(-4px,-26px);font-size:12px;background:#1E1E1E;padding:0 4px;color:#FFC107}
+.toggle{width:40px;height:40px;margin-right:8px;border:0;border-radius:50%;background:none;color:#fff;padding:8px;display:grid;place-items:center}
+.toggle svg{margin:0}
+.login{margin-top:24px;height:49px;border:0;border-radius:12px;background:#FFC107;color:#000;font-family:inherit;font-size:14px;font-weight:600;line-height:1.75;
+box-shadow:0 3px 1px -2px rgba(0,0,0,.2),0 2px 2px 0 rgba(0,0,0,.14),0 1px 5px 0 rgba(0,0,0,.12)}
+.link{align-self:center;margin-top:8px;padding:6px 8px;border:0;background:none;color:#FFC107;font-family:inherit;font-size:14px;font-weight:600;line-height:1.75}
+`;
+
+export const STATIC_PAGE = `<!doctype html>
+<html lang="en-US">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <meta name="theme-color" content="#FFC107" />
+    <link rel="icon" type="image/png" href="/assets/logo.png" />
+    <title>Tarnwell</title>
+    <style nonce="${NONCE_PLACEHOLDER}">${css}</style>
+  </head>
+  <body>
+    <main>
+      <img class="logo" src="/assets/logo.png" alt="Tarnwell logo" width="112" height="112" />
+      <form aria-label="Login" method="post" action="/">
+        <h1>Welcome Back</h1>
+        <div class="field">${icon(PHONE_ICON)}<input id="phone" name="phone" type="tel" inputmode="tel" autocomplete="tel-national" placeholder=" " /><label for="phone">Phone Number</label></div>
+        <div class="field">${icon(LOCK_ICON)}<input id="password" name="password" type="password" autocomplete="current-password" placeholder=" " /><label for="password">Password</label><button class="toggle" type="button" aria-label="Show password">${icon(HIDDEN_ICON)}</button></div>
+        <button class="login" type="submit">Login</button>
+        <button class="link" type="button">Forgot Password?</button>
+        <button class="link" type="button">Don&apos;t have an account? Signup</button>
+      </form>
+    </main>
+  </body>
+</html>
+`;
+
+/** A folder laid out like a build (index.html, assets/) holding the static page, its logo and fonts. */
+export function writeStaticSite(root: string): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tarnwell-bench-static-'));
+  mkdirSync(path.join(dir, 'assets'));
+  writeFileSync(path.join(dir, 'index.html'), STATIC_PAGE);
+  copyFileSync(path.join(root, 'public', 'assets', 'logo.png'), path.join(dir, 'assets', 'logo.png'));
+  for (const w of WEIGHTS) {
+    const name = `poppins-latin-${w}-normal.woff2`;
+    copyFileSync(path.join(root, 'node_modules', '@fontsource', 'poppins', 'files', name), path.join(dir, 'assets', name));
+  }
+  return dir;
+}
