@@ -70,6 +70,8 @@ export function MyApp({ services }: { services: AppServices }) {
   }, []);
 
   useMemo(() => {
+    // Read now, so the stored choice is known before the first figure arrives from the backend.
+    void services.hideAmounts;
     const nav = services.navigator;
     nav.setRouteBuilder(buildRoute);
     if (nav.entries.length === 0 && !nav.hasLeft) nav.setHome(<RootScreen />);

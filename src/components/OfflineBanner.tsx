@@ -10,9 +10,11 @@ const never = () => () => {};
 /** A slim strip while the browser reports no network; nothing drawn otherwise. */
 export function OfflineBanner({ network }: { network: NetworkStatus | null }) {
   const online = useSyncExternalStore(network?.subscribe ?? never, () => network?.online ?? true);
-  // The live region stays in the page so that the change is announced, not only drawn.
+  if (network == null) return null;
+  // The live region stays in the page so that the change is announced, not only drawn; it takes no
+  // status role, which belongs to the message bar.
   return (
-    <Box role="status" sx={{ flexShrink: 0 }}>
+    <Box aria-live="polite" sx={{ flexShrink: 0 }}>
       {!online && <Strip />}
     </Box>
   );
