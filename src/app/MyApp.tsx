@@ -1,10 +1,11 @@
 import { useEffect, useMemo } from 'react';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
-import { CssBaseline, GlobalStyles, ThemeProvider as MuiThemeProvider } from '@mui/material';
+import { Box, CssBaseline, GlobalStyles, ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { AppServicesScope, useThemeProvider, type AppServices } from '../providers/AppServices';
 import { Navigator } from '../navigation/Navigator';
 import { ShareSheetDialog } from '../components/ShareSheetDialog';
+import { OfflineBanner } from '../components/OfflineBanner';
 import { MessageBarHost } from './MessageBarHost';
 import { RootScreen } from './RootScreen';
 import { buildRoute } from './routes';
@@ -26,13 +27,33 @@ const paletteTransition = {
   },
 };
 
+/** The browser's own bars take the colour of the app's top bar. */
+function useThemeColorMeta(color: string): void {
+  useEffect(() => {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.append(meta);
+    }
+    meta.content = color;
+  }, [color]);
+}
+
 function ThemedApp({ services }: { services: AppServices }) {
   const themeProvider = useThemeProvider();
+  useThemeColorMeta(themeProvider.barColor);
   return (
     <MuiThemeProvider theme={themeProvider.theme}>
       <CssBaseline />
       <GlobalStyles styles={paletteTransition} />
-      <Navigator state={services.navigator} />
+      <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <OfflineBanner network={services.platform.network ?? null} />
+        {/* Layout containment makes this box, not the window, the frame of the screens' fixed boxes. */}
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative', contain: 'layout' }}>
+          <Navigator state={services.navigator} />
+        </Box>
+      </Box>
       <MessageBarHost queue={services.messages} />
       {services.platform.shareSheet && <ShareSheetDialog sheet={services.platform.shareSheet.own} />}
     </MuiThemeProvider>
@@ -49,6 +70,8 @@ export function MyApp({ services }: { services: AppServices }) {
   }, []);
 
   useMemo(() => {
+    // Read now, so the stored choice is known before the first figure arrives from the backend.
+    void services.hideAmounts;
     const nav = services.navigator;
     nav.setRouteBuilder(buildRoute);
     if (nav.entries.length === 0 && !nav.hasLeft) nav.setHome(<RootScreen />);

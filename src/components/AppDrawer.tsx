@@ -3,12 +3,14 @@ import { Box, Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemTex
 import LightModeIcon from '@mui/icons-material/LightMode';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import LogoutIcon from '@mui/icons-material/Logout';
+import InstallMobileIcon from '@mui/icons-material/InstallMobile';
 import { useServices, useThemeProvider } from '../providers/AppServices';
 import type { NavigatorState } from '../providers/NavigatorState';
 import { runLogoutSequence } from '../navigation/signOut';
 import { ScreenBackground } from './ScreenBackground';
 import { AppLogo } from './AppLogo';
 import { drawerRoutes, type Icon } from '../navigation/destinations';
+import { useInstallAction } from './useInstallAction';
 
 function DrawerEntry({ icon: EntryIcon, title, onClick }: { icon: Icon; title: string; onClick: () => void }) {
   return (
@@ -31,11 +33,12 @@ function _buildDrawerItem(navigator: NavigatorState, icon: Icon, title: string, 
   return <DrawerEntry key={route} icon={icon} title={title} onClick={() => navigator.pushNamed(route)} />;
 }
 
-/** The side drawer's content: header, route entries, theme switch and logout. */
+/** The side drawer's content: header, route entries, theme switch, installing the app and logout. */
 export function AppDrawer() {
   const services = useServices();
   const theme = useThemeProvider();
   const dark = theme.isDarkTheme;
+  const install = useInstallAction();
   return (
     <ScreenBackground component="nav" aria-label="Navigation menu" sx={{ flex: '1 0 auto' }}>
       <List disablePadding>
@@ -68,6 +71,7 @@ export function AppDrawer() {
           title={dark ? 'Light Theme' : 'Dark Theme'}
           onClick={() => void theme.toggleTheme()}
         />
+        {install && <DrawerEntry icon={InstallMobileIcon} title="Install app" onClick={install} />}
         <DrawerEntry icon={LogoutIcon} title="Logout" onClick={() => void runLogoutSequence(services)} />
       </List>
     </ScreenBackground>

@@ -3,7 +3,7 @@ import { Paper, Typography, Box } from '@mui/material';
 
 export interface CustomCardProps {
   readonly title: string;
-  readonly value: string;
+  readonly value: ReactNode;
   readonly icon: ReactNode;
   readonly iconColor: string;
 }

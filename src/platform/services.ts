@@ -2,6 +2,8 @@ import { LocalDeviceStore, MemoryDeviceStore, type DeviceStore } from './DeviceS
 import { devLog } from './devLog';
 import { WebImagePicker, type ImagePicker } from './ImagePicker';
 import { WebShareSheet } from './ShareSheet';
+import { InstallOffer } from './InstallOffer';
+import { NetworkStatus } from './NetworkStatus';
 
 /** Turns a picked file into an address the page can show it from. */
 export interface FileLocations {
@@ -20,6 +22,9 @@ export interface PlatformServices {
   fileLocations: FileLocations | null;
   /** The share sheet; its own sheet is drawn by the app where the browser has none. */
   shareSheet?: WebShareSheet | null;
+  /** The browser's offer to install the app, when it makes one. */
+  installOffer?: InstallOffer | null;
+  network?: NetworkStatus | null;
 }
 
 type Registration<K extends keyof PlatformServices> = [K, () => NonNullable<PlatformServices[K]>];
@@ -42,6 +47,8 @@ export function registerPlatformServices(
     ['imagePicker', () => new WebImagePicker()],
     ['fileLocations', () => webFileLocations],
     ['shareSheet', () => new WebShareSheet()],
+    ['installOffer', () => new InstallOffer(window)],
+    ['network', () => new NetworkStatus(window)],
   ],
 ): PlatformServices {
   const services: PlatformServices = { store: new MemoryDeviceStore(), imagePicker: null, fileLocations: null };

@@ -3,11 +3,12 @@ import { ApiService, type Api } from '../services/ApiService';
 import type { PlatformServices } from '../platform/services';
 import { AuthProvider } from './AuthProvider';
 import { ThemeProvider } from './ThemeProvider';
+import { HideAmountsProvider } from './HideAmountsProvider';
 import { useNotifier } from './ChangeNotifier';
 import { MessageQueue } from './MessageQueue';
 import { NavigatorState } from './NavigatorState';
 
-/** Everything a screen can reach. The two state objects are created on first read. */
+/** Everything a screen can reach. The state objects are created on first read. */
 export class AppServices {
   readonly platform: PlatformServices;
   readonly api: Api;
@@ -15,6 +16,7 @@ export class AppServices {
   readonly navigator: NavigatorState;
   private _auth: AuthProvider | undefined;
   private _theme: ThemeProvider | undefined;
+  private _hideAmounts: HideAmountsProvider | undefined;
 
   constructor(platform: PlatformServices, api?: Api, navigator?: NavigatorState) {
     this.platform = platform;
@@ -29,6 +31,10 @@ export class AppServices {
 
   get theme(): ThemeProvider {
     return (this._theme ??= new ThemeProvider(this.platform.store));
+  }
+
+  get hideAmounts(): HideAmountsProvider {
+    return (this._hideAmounts ??= new HideAmountsProvider(this.platform.store, this.auth));
   }
 }
 
@@ -52,4 +58,9 @@ export function useAuthProvider(): AuthProvider {
 /** The theme preference, subscribed. */
 export function useThemeProvider(): ThemeProvider {
   return useNotifier(useServices().theme);
+}
+
+/** Whether rupee figures are masked, subscribed. */
+export function useHideAmounts(): HideAmountsProvider {
+  return useNotifier(useServices().hideAmounts);
 }

@@ -11,6 +11,8 @@ export const palette = {
   error: '#FF5252',
 } as const;
 
+const DARK_BAR = '#1E1E1E';
+
 const FONT = '"Poppins", "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 function buildTheme(dark: boolean): Theme {
@@ -39,7 +41,7 @@ function buildTheme(dark: boolean): Theme {
         defaultProps: { elevation: 0 },
         styleOverrides: {
           root: dark
-            ? { backgroundColor: '#1E1E1E', color: '#FFFFFF', backgroundImage: 'none' }
+            ? { backgroundColor: DARK_BAR, color: '#FFFFFF', backgroundImage: 'none' }
             : { backgroundColor: palette.primary, color: '#000000' },
         },
       },
@@ -96,6 +98,11 @@ export class ThemeProvider extends ChangeNotifier {
 
   get theme(): Theme {
     return this._isDarkTheme ? this.darkTheme : this.lightTheme;
+  }
+
+  /** The top bar's colour, which the browser's own bars follow. */
+  get barColor(): string {
+    return this._isDarkTheme ? DARK_BAR : palette.primary;
   }
 
   private async _loadTheme(): Promise<void> {

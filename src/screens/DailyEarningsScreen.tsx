@@ -9,6 +9,7 @@ import type { JsonObject } from '../models/json';
 import { textForm } from '../format/errorText';
 import { rupees, shortestForm } from '../format/numbers';
 import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
+import { Amount } from '../components/Amount';
 import { DataScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
@@ -73,15 +74,22 @@ export function DailyEarningsScreen() {
 
 type BuildContext = ScreenContext<_DailyEarningsScreenState>;
 
-const earningWithPercentage = (p: Profit) =>
-  `Earning: ${rupees(shortestForm(p.dailyProfit))} (${shortestForm(p.percentage)}%)`;
-const earningAlone = (p: Profit) => `Earning: ${rupees(shortestForm(p.dailyProfit))}`;
+const earningWithPercentage = (p: Profit) => (
+  <>
+    Earning: <Amount text={rupees(shortestForm(p.dailyProfit))} /> ({shortestForm(p.percentage)}%)
+  </>
+);
+const earningAlone = (p: Profit) => (
+  <>
+    Earning: <Amount text={rupees(shortestForm(p.dailyProfit))} />
+  </>
+);
 
 function CentredText({ text }: { text: string }) {
   return <Typography sx={{ textAlign: 'center', py: 4 }}>{text}</Typography>;
 }
 
-function Content({ state, earning }: { state: _DailyEarningsScreenState; earning: (p: Profit) => string }) {
+function Content({ state, earning }: { state: _DailyEarningsScreenState; earning: (p: Profit) => ReactNode }) {
   const investment = state.currentInvestment;
   const profits = investment?.dailyProfits ?? [];
   return (

@@ -17,6 +17,7 @@ import {
 import LightModeIcon from '@mui/icons-material/LightMode';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import LogoutIcon from '@mui/icons-material/Logout';
+import InstallDesktopIcon from '@mui/icons-material/InstallDesktop';
 import { useServices } from '../providers/AppServices';
 import { palette } from '../providers/ThemeProvider';
 import { useRouteScope } from '../navigation/Navigator';
@@ -25,6 +26,7 @@ import { WillPopScopeWrapper } from '../components/WillPopScopeWrapper';
 import { ScreenBackground } from '../components/ScreenBackground';
 import { DashboardPageScope, type DashboardPage } from '../navigation/DashboardPageScope';
 import { AppLogo } from '../components/AppLogo';
+import { useInstallAction } from '../components/useInstallAction';
 import { navItems, type Icon, type NavEntry } from '../navigation/destinations';
 import { ScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
@@ -145,6 +147,12 @@ function _buildDesktopNavItem({ state }: BuildContext, index: number): ReactNode
   );
 }
 
+/** Only while the browser offers to install the app. */
+function InstallSideEntry() {
+  const install = useInstallAction();
+  return install && <SideEntry icon={InstallDesktopIcon} title="Install app" onClick={install} />;
+}
+
 function _buildDesktopLayout(ctx: BuildContext): ReactNode {
   const { state, services, theme } = ctx;
   const dark = theme.isDarkTheme;
@@ -173,6 +181,7 @@ function _buildDesktopLayout(ctx: BuildContext): ReactNode {
             title={dark ? 'Light Theme' : 'Dark Theme'}
             onClick={() => void theme.toggleTheme()}
           />
+          <InstallSideEntry />
           <SideEntry icon={LogoutIcon} title="Logout" onClick={() => void runLogoutSequence(services)} />
         </List>
       </Box>

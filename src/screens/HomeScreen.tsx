@@ -18,6 +18,7 @@ import { rupees, shortestForm, twoDecimals } from '../format/numbers';
 import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { CustomCard } from '../components/CustomCard';
+import { Amount, HideAmountsButton } from '../components/Amount';
 import { DataScreenState } from './ScreenState';
 import { useScreen, WIDE_DESKTOP, type ScreenContext } from './ScreenEntry';
 import { DailyEarningsScreen } from './DailyEarningsScreen';
@@ -89,22 +90,22 @@ export function HomeScreen() {
 interface Figure {
   readonly title: string;
   readonly icon: ReactNode;
-  readonly value: string;
+  readonly value: ReactNode;
   /** Only "Earning Balance" reacts to a tap. */
   readonly opensDailyEarnings: boolean;
 }
 
 function figures(wallet: Wallet, current: Investment | null): Figure[] {
   return [
-    { title: 'Total Balance', icon: <AccountBalanceWalletIcon />, value: rupees(shortestForm(wallet.totalBalance)), opensDailyEarnings: false },
-    { title: 'Referral Earnings', icon: <PeopleIcon />, value: rupees(shortestForm(wallet.referralBalance)), opensDailyEarnings: false },
+    { title: 'Total Balance', icon: <AccountBalanceWalletIcon />, value: <Amount text={rupees(shortestForm(wallet.totalBalance))} />, opensDailyEarnings: false },
+    { title: 'Referral Earnings', icon: <PeopleIcon />, value: <Amount text={rupees(shortestForm(wallet.referralBalance))} />, opensDailyEarnings: false },
     {
       title: 'Investment Balance',
       icon: <TrendingUpIcon />,
-      value: rupees(current == null ? '0.00' : twoDecimals(current.amount)),
+      value: <Amount text={rupees(current == null ? '0.00' : twoDecimals(current.amount))} />,
       opensDailyEarnings: false,
     },
-    { title: 'Earning Balance', icon: <AttachMoneyIcon />, value: rupees(shortestForm(wallet.profitBalance)), opensDailyEarnings: true },
+    { title: 'Earning Balance', icon: <AttachMoneyIcon />, value: <Amount text={rupees(shortestForm(wallet.profitBalance))} />, opensDailyEarnings: true },
   ];
 }
 
@@ -149,11 +150,20 @@ function OpensDailyEarnings({ children, onOpen }: { children: ReactNode; onOpen:
 
 const AMBER = '#FFC107';
 
+function homeActions(state: _HomeScreenState) {
+  return (
+    <>
+      <HideAmountsButton />
+      <RefreshButton onRefresh={() => void state.fetchData()} />
+    </>
+  );
+}
+
 // ---- phone ----
 
 function _buildMobileLayout({ state, services, user }: ScreenContext<_HomeScreenState>) {
   return (
-    <DrawerFrame title="Home" actions={<RefreshButton onRefresh={() => void state.fetchData()} />}>
+    <DrawerFrame title="Home" actions={homeActions(state)}>
       <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
         {() => <MobileContent state={state} user={user} openDailyEarnings={() => services.navigator.push(<DailyEarningsScreen />)} />}
       </ScreenBody>
@@ -245,7 +255,7 @@ function desktopSizes(width: number): DesktopSizes {
 
 function _buildDesktopLayout({ state, services, user, width }: ScreenContext<_HomeScreenState>) {
   return (
-    <DesktopFrame title="Dashboard - Home" actions={<RefreshButton onRefresh={() => void state.fetchData()} />}>
+    <DesktopFrame title="Dashboard - Home" actions={homeActions(state)}>
       <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
         {() => (
           <DesktopContent

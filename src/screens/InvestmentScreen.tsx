@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -20,6 +21,7 @@ import { devLog } from '../platform/devLog';
 import { textForm } from '../format/errorText';
 import { rupees, twoDecimals } from '../format/numbers';
 import { DrawerFrame } from '../components/DrawerFrame';
+import { Amount } from '../components/Amount';
 import { RefreshButton, ScreenBody } from '../components/frames';
 import { VirtualList, useVirtualWindow } from '../components/VirtualList';
 import { DataScreenState } from './ScreenState';
@@ -92,34 +94,44 @@ export function InvestmentScreen() {
 
 type BuildContext = ScreenContext<_InvestmentScreenState>;
 
-const money = (n: number) => rupees(twoDecimals(n));
+const money = (n: number) => <Amount text={rupees(twoDecimals(n))} />;
 
 /** "₹75.50 (5.00%)", or null unless both figures are there. */
-function totalEarning(inv: Investment): string | null {
+function totalEarning(inv: Investment): ReactNode {
   if (inv.totalProfitAmount == null || inv.totalProfitPercentage == null) return null;
-  return `${money(inv.totalProfitAmount)} (${twoDecimals(inv.totalProfitPercentage)}%)`;
+  return (
+    <>
+      {money(inv.totalProfitAmount)} ({twoDecimals(inv.totalProfitPercentage)}%)
+    </>
+  );
+}
+
+interface Line {
+  readonly label: string;
+  readonly value: ReactNode;
 }
 
 /** The lines of an investment; a field that is not there has no line at all. */
-function investmentLines(inv: Investment, endLabel: 'Ends on: ' | 'Ended on: '): string[] {
-  const lines = [`Amount: ${money(inv.amount)}`];
-  if (inv.createdAt != null) lines.push(`Created on: ${inv.createdAt}`);
-  if (inv.status != null) lines.push(`Status: ${inv.status}`);
-  if (inv.startDate != null) lines.push(`Started on: ${inv.startDate}`);
-  if (inv.endDate != null) lines.push(endLabel + inv.endDate);
+function investmentLines(inv: Investment, endLabel: 'Ends on: ' | 'Ended on: '): Line[] {
+  const lines: Line[] = [{ label: 'Amount: ', value: money(inv.amount) }];
+  if (inv.createdAt != null) lines.push({ label: 'Created on: ', value: inv.createdAt });
+  if (inv.status != null) lines.push({ label: 'Status: ', value: inv.status });
+  if (inv.startDate != null) lines.push({ label: 'Started on: ', value: inv.startDate });
+  if (inv.endDate != null) lines.push({ label: endLabel, value: inv.endDate });
   const total = totalEarning(inv);
-  if (total != null) lines.push(`Total Earning: ${total}`);
+  if (total != null) lines.push({ label: 'Total Earning: ', value: total });
   return lines;
 }
 
 const hasDailyProfits = (inv: Investment) => (inv.dailyProfits?.length ?? 0) > 0;
 
-function Lines({ lines, fontSize }: { lines: string[]; fontSize?: number }) {
+function Lines({ lines, fontSize }: { lines: Line[]; fontSize?: number }) {
   return (
     <>
       {lines.map((line) => (
-        <Typography key={line} sx={{ color: 'text.primary', fontSize, py: 0.25 }}>
-          {line}
+        <Typography key={line.label} sx={{ color: 'text.primary', fontSize, py: 0.25 }}>
+          {line.label}
+          {line.value}
         </Typography>
       ))}
     </>
@@ -164,7 +176,7 @@ const sizesFor = (width: number): DesktopSizes =>
 
 const COLUMNS = ['Amount', 'Created On', 'Status', 'Start Date', 'End Date', 'Total Earning'] as const;
 
-function tableCells(inv: Investment): string[] {
+function tableCells(inv: Investment): ReactNode[] {
   return [
     money(inv.amount),
     inv.createdAt ?? 'N/A',

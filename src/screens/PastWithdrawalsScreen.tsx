@@ -6,6 +6,7 @@ import { getETA } from '../format/eta';
 import { rupees, shortestForm } from '../format/numbers';
 import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
+import { Amount } from '../components/Amount';
 import { WindowedList, useWindowedRange } from '../components/WindowedList';
 import { DataScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
@@ -61,6 +62,9 @@ export function withdrawalTexts(w: Withdrawal, eta: (createdAt: string) => strin
   };
 }
 
+/** The amount as drawn: masked while the member hides amounts; "N/A" is no figure to hide. */
+const shownAmount = (amount: string) => (amount === NA ? NA : <Amount text={amount} />);
+
 export function PastWithdrawalsScreen() {
   return useScreen((s) => new _PastWithdrawalsScreenState(s.api), {
     desktop: _buildDesktopLayout,
@@ -97,7 +101,7 @@ function WithdrawalTable({ state, withdrawals }: { state: _PastWithdrawalsScreen
     const t = withdrawalTexts(withdrawals[i], (c) => state.getETA(c));
     rows.push(
       <TableRow key={i} ref={w.measureRef} data-index={i} aria-rowindex={i + 2}>
-        {[t.amount, t.status, t.requestedOn, t.eta, t.completedOn, t.transactionId].map((text, c) => (
+        {[shownAmount(t.amount), t.status, t.requestedOn, t.eta, t.completedOn, t.transactionId].map((text, c) => (
           <TableCell key={COLUMNS[c].title} sx={{ wordBreak: 'break-word' }}>
             {text}
           </TableCell>
@@ -152,7 +156,7 @@ function WithdrawalCard({ texts, withdrawal }: { texts: ReturnType<typeof withdr
   return (
     <Card sx={{ p: 2 }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, mb: 0.5 }}>
-        Amount: {texts.amount}
+        Amount: {shownAmount(texts.amount)}
       </Typography>
       <Typography>Status: {texts.status}</Typography>
       <Typography sx={{ color: grey, fontSize: 14 }}>Requested on: {texts.requestedOn}</Typography>

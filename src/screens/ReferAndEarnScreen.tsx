@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Box, Card, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import ShareIcon from '@mui/icons-material/Share';
 import type { Api } from '../services/ApiService';
@@ -10,6 +11,7 @@ import { devLog } from '../platform/devLog';
 import { textForm } from '../format/errorText';
 import { rupees, twoDecimals } from '../format/numbers';
 import { DrawerFrame } from '../components/DrawerFrame';
+import { Amount } from '../components/Amount';
 import { ErrorDisplay, LoadingDisplay } from '../components/displays';
 import { DataScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
@@ -180,9 +182,9 @@ function _buildBody(state: _ReferAndEarnScreenState) {
           {state._referralInfo?.referralCode ?? ''}
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'space-around', mt: 2, gap: 1 }}>
-          {_buildStatItem('Current Investment', state.currentInvestmentText)}
+          {_buildStatItem('Current Investment', <Amount text={state.currentInvestmentText} />)}
           {_buildStatItem('Total Referrals', state.referralCountText)}
-          {_buildStatItem('Total Earnings', state.totalEarningsText)}
+          {_buildStatItem('Total Earnings', <Amount text={state.totalEarningsText} />)}
         </Box>
       </Card>
       <Box
@@ -197,7 +199,7 @@ function _buildBody(state: _ReferAndEarnScreenState) {
   );
 }
 
-function _buildStatItem(label: string, value: string) {
+function _buildStatItem(label: string, value: ReactNode) {
   return (
     <Box sx={{ textAlign: 'center', flex: 1, minWidth: 0 }}>
       <Typography variant="body2" component="p">
@@ -223,7 +225,7 @@ function EmptyText({ text }: { text: string }) {
   );
 }
 
-function EntryCard({ title, subtitle, trailing }: { title: string; subtitle: string; trailing: string }) {
+function EntryCard({ title, subtitle, trailing }: { title: ReactNode; subtitle: string; trailing: string }) {
   return (
     <Card component="li" elevation={2} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, mb: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -253,7 +255,7 @@ function _buildEarningsList(state: _ReferAndEarnScreenState) {
   return (
     <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {state._earnings.map((e, i) => (
-        <EntryCard key={i} title={rupees(twoDecimals(e.amount))} subtitle={e.status} trailing={e.createdAt} />
+        <EntryCard key={i} title={<Amount text={rupees(twoDecimals(e.amount))} />} subtitle={e.status} trailing={e.createdAt} />
       ))}
     </Box>
   );

@@ -16,6 +16,7 @@ import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { FormField } from '../components/FormField';
 import { BusyButton } from '../components/displays';
+import { Amount } from '../components/Amount';
 import { DataScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
@@ -133,7 +134,7 @@ export function WithdrawScreen() {
   });
 }
 
-const balance = (n: number | undefined) => rupees(shortestForm(n ?? 0));
+const balance = (n: number | undefined) => <Amount text={rupees(shortestForm(n ?? 0))} />;
 const grey = (t: Theme) => (t.palette.mode === 'dark' ? t.palette.grey[500] : t.palette.grey[700]);
 
 /** The form shared by both layouts: balances above it, the note below. */
@@ -212,7 +213,9 @@ function _buildMobileLayout({ state }: ScreenContext<_WithdrawScreenState>) {
                     <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 1 }}>
                       Withdraw Funds
                     </Typography>
-                    <Typography>Current Investment: {rupees(investment ? twoDecimals(investment.amount) : '0.00')}</Typography>
+                    <Typography>
+                      Current Investment: <Amount text={rupees(investment ? twoDecimals(investment.amount) : '0.00')} />
+                    </Typography>
                     <Typography>Total Balance: {balance(w?.totalBalance)}</Typography>
                     <Typography>Available for Withdrawal: {balance(w?.availableForWithdrawal)}</Typography>
                     <Typography sx={{ color: grey, mb: 1 }}>Withdrawn Amount: {balance(w?.withdrawnAmount)}</Typography>

@@ -31,6 +31,8 @@ export interface AppOptions {
   readonly size?: [number, number];
   /** The first screen; without it the app starts as it does for a member, from the root screen. */
   readonly first?: ReactNode;
+  /** Values in the device store at start, besides the member's identifier. */
+  readonly stored?: Readonly<Record<string, number | boolean>>;
   /** Render under React's StrictMode, which mounts every screen twice. */
   readonly strict?: boolean;
   /** An image picker or file locations of the test's own; the device store is always in memory. */
@@ -42,6 +44,7 @@ export async function renderApp(opts: AppOptions = {}) {
   setWindowSize(...(opts.size ?? PHONE));
   const store = new MemoryDeviceStore();
   if (opts.signedIn ?? true) store.values.set('user_id', 7);
+  for (const [key, value] of Object.entries(opts.stored ?? {})) store.values.set(key, value);
   const api = fakeApi({ getProfileDetails: () => Promise.resolve(profileAnswer()), ...opts.api });
   const services = new AppServices(
     { store, imagePicker: null, fileLocations: null, shareSheet: new WebShareSheet(), ...opts.platform },
