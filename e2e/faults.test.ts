@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { faultsFor, HTML_500_BODY, type FaultKind } from './faultSwitch';
-import { demoLogin, DESKTOP_SIZE, launchBrowser, newPage, PHONE_SIZE, type Size } from './harness';
+import { demoLogin, DESKTOP_SIZE, launchBrowser, logMark, newPage, PHONE_SIZE, readOtp, type Size } from './harness';
 import { freshMember, type Member, type MemberOptions } from './members';
 import { keepEvidence, openFromBottomBar, openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
 
@@ -29,6 +29,8 @@ interface Case {
   typed?: [string, string][];
   /** Opens the screen and makes it send the action; arms the fault where it must. */
   run(page: Page, arm: () => Promise<void>, member: Member | null, fill: () => Promise<void>): Promise<void>;
+  /** A member who stays signed out, for the password reset. */
+  signedOut?: boolean;
   /** Shown in the message bar rather than on the screen. */
   messageBar?: boolean;
   /** Brings the form back when the failure replaces it. */
@@ -153,6 +155,35 @@ const cases: Case[] = [
     },
   },
   {
+    screen: 'bank details, reload',
+    action: 'get_bank_details',
+    kind: 'html500',
+    expected: SERVER_500,
+    size: DESKTOP_SIZE,
+    who: { bank: true },
+    typed: [['Bank Name', 'Canara Bank']],
+    async run(page, arm, _member, fill) {
+      await openFromSidePanel(page, 'Bank Details');
+      await expect.poll(() => field(page, 'IFSC Code').inputValue()).toBe('SBIN0001234');
+      await fill();
+      await arm();
+      await refresh(page);
+    },
+  },
+  {
+    screen: 'refer and earn, second read',
+    action: 'get_referred_users',
+    kind: 'html500',
+    // Any status but 200 gives this read's own text, whatever the body.
+    expected: 'Exception: Failed to get referred users',
+    size: DESKTOP_SIZE,
+    who: 'demo',
+    async run(page, arm) {
+      await arm();
+      await openFromSidePanel(page, 'Refer & Earn');
+    },
+  },
+  {
     screen: 'refer and earn',
     action: 'get_referral_info',
     kind: 'drop',
@@ -163,6 +194,18 @@ const cases: Case[] = [
     async run(page, arm) {
       await arm();
       await openFromDrawer(page, 'Refer & Earn');
+    },
+  },
+  {
+    screen: 'review, load',
+    action: 'get_user_review',
+    kind: 'notJson',
+    expected: NOT_JSON,
+    size: PHONE_SIZE,
+    who: {},
+    async run(page, arm) {
+      await arm();
+      await openFromDrawer(page, 'Submit Review');
     },
   },
   {
@@ -266,17 +309,36 @@ const cases: Case[] = [
       await page.getByRole('button', { name: 'Send OTP' }).click();
     },
   },
+  {
+    screen: 'password reset, code check',
+    action: 'verify_otp',
+    kind: 'html500',
+    // The code steps give their own text for any status but 200.
+    expected: 'Failed to verify OTP',
+    size: DESKTOP_SIZE,
+    who: {},
+    signedOut: true,
+    messageBar: true,
+    async run(page, arm, member) {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Forgot Password?' }).click();
+      const since = logMark();
+      await field(page, 'Phone Number').fill(member!.phone);
+      await page.getByRole('button', { name: 'Send OTP' }).click();
+      await field(page, 'OTP').fill(await readOtp(member!.phone, { since }));
+      await arm();
+      await page.getByRole('button', { name: 'Verify OTP' }).click();
+    },
+  },
 ];
 
 describe('a fault in the action of each screen', () => {
   it.each(cases)('$screen: $kind on $action', async (c) => {
     const member = c.who === 'nobody' || c.who === 'demo' ? null : await freshMember(c.who);
     const name = `fault-${c.screen}-${c.kind}`.replace(/\s+/g, '-');
-    const page =
-      c.who === 'nobody'
-        ? await newPage(browser, c.size)
-        : await signedInPage(browser, c.size, member ?? demoLogin, { name });
-    if (c.who === 'nobody') keepEvidence(page, name);
+    const signedOut = c.who === 'nobody' || c.signedOut === true;
+    const page = signedOut ? await newPage(browser, c.size) : await signedInPage(browser, c.size, member ?? demoLogin, { name });
+    if (signedOut) keepEvidence(page, name);
     try {
       const faults = await faultsFor(page);
       const fill = async () => {
