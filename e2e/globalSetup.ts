@@ -48,6 +48,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     TARNWELL_STATIC_DIR: path.join(root, 'dist'),
     TARNWELL_SCRYPT_N: String(2 ** 10),
     TARNWELL_LOG_LEVEL: 'warn',
+    // The fault control, for e2e/faults.test.ts; its faults reach only the contexts that ask for them.
+    TARNWELL_FAULTS: '1',
     TARNWELL_DEMO_PHONE: DEMO_DEFAULTS.phone,
     TARNWELL_DEMO_PASSWORD: DEMO_DEFAULTS.password,
     TARNWELL_DEMO2_PHONE: DEMO_DEFAULTS.secondPhone,

@@ -138,6 +138,8 @@ describe.each(sizes)('review at %s size', (label, size) => {
     const page = await signedInPage(browser, size, member, { name: `review-${label}` });
     const dashboard = page.getByRole('navigation', { name: 'Dashboard' });
     const form = (heading: string) => topScreen(page).getByRole('form', { name: heading });
+    // Published at once, so it must differ from the other size's: the home test finds reviews by their text.
+    const updated = `Updated at ${label} size: still clear.`;
     const checkedStar = async () => topScreen(page).getByRole('radio', { checked: true }).getAttribute('aria-label');
     /** Back where the screen was opened from: Home in the dashboard, or the dashboard beneath the route. */
     const backOnHome = async () => {
@@ -178,7 +180,7 @@ describe.each(sizes)('review at %s size', (label, size) => {
       await edit.getByRole('radio', { name: '4 stars' }).focus();
       await page.keyboard.press('ArrowLeft');
       await page.keyboard.press('ArrowLeft');
-      await edit.getByLabel('Your Review').fill('Updated: still clear.');
+      await edit.getByLabel('Your Review').fill(updated);
       await edit.getByRole('button', { name: 'Update Review' }).click();
       await page.getByText('Review updated successfully').waitFor();
       await backOnHome();
@@ -186,11 +188,11 @@ describe.each(sizes)('review at %s size', (label, size) => {
       await open(page, size, 'Submit Review');
       const again = form('Edit Your Review');
       await again.getByRole('button', { name: 'Update Review' }).waitFor();
-      expect(await again.getByLabel('Your Review').inputValue()).toBe('Updated: still clear.');
+      expect(await again.getByLabel('Your Review').inputValue()).toBe(updated);
       expect(await checkedStar()).toBe('2 stars');
 
       const mine = (await publishedReviews()).filter((r) => r.name === member.name);
-      expect(mine.map((r) => [r.review, r.rating])).toEqual([['Updated: still clear.', 2]]);
+      expect(mine.map((r) => [r.review, r.rating])).toEqual([[updated, 2]]);
     } finally {
       await page.context().close();
     }

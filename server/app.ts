@@ -11,6 +11,7 @@ import fastifyStatic from '@fastify/static';
 import { ACTIONS } from './actions/index';
 import { ActionError, Fields, type ActionCall, type OtpPolicy, type ServerContext } from './actions/types';
 import { openDatabase } from './db';
+import { FaultTable, playFault, registerFaultControl } from './faults';
 import { createLane, DEFAULT_HASH_LANE, LaneFullError, type LaneOptions } from './lane';
 import { seedDemoData, type DemoSeedOptions } from './seed';
 import {
@@ -73,6 +74,8 @@ export interface ServerOptions {
    * the loopback names and the public address's host.
    */
   allowedHosts?: readonly string[];
+  /** Test servers only: the fault control (faults.ts). Off, neither the control nor its cookie exists. */
+  faults?: boolean;
 }
 
 export const LOOPBACK_HOSTS = ['127.0.0.1', '::1', 'localhost'] as const;
@@ -313,11 +316,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return envelope;
   };
 
+  const faults = options.faults ? new FaultTable() : null;
+  if (faults) registerFaultControl(app, faults);
+
   app.route({
     method: ['GET', 'POST'],
     url: API_PATH,
     handler: async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
+      const fault = faults?.take(request, String((request.query as Record<string, unknown>).action ?? ''));
+      if (fault) {
+        const played = await playFault(fault, request, reply);
+        if (played !== undefined) return played;
+      }
       try {
         return await runAction(request, reply);
       } catch (e) {

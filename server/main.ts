@@ -24,6 +24,7 @@ async function main(): Promise<void> {
     logger: { level: settings.logLevel },
     smsSink: stdoutSmsSink,
     seed: settings.demo,
+    faults: settings.faults,
   });
   await app.listen({ port: settings.port, host: settings.host });
 
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
   out(`Demo login: phone ${settings.demo.phone}, password ${settings.demo.password}`);
   out(`Second member: phone ${settings.demo.secondPhone}, password ${settings.demo.secondPassword}`);
   out(`Data: ${settings.dataDir}`);
+  if (settings.faults) out('Fault control on (TARNWELL_FAULTS): for tests only');
   if (!existsSync(path.join(settings.staticDir, 'index.html'))) {
     out(`The client is not built (${settings.staticDir} has no index.html): only the API is served. Run npm run build.`);
   }

@@ -20,6 +20,7 @@ describe('settings from the environment', () => {
       requestTimeoutMs: 60_000,
       idleTimeoutMs: 15_000,
       logLevel: 'warn',
+      faults: false,
       demo: { phone: '9876543210', password: 'demo1234', secondPhone: '9123456780', secondPassword: 'demo1234' },
     });
   });
@@ -42,6 +43,7 @@ describe('settings from the environment', () => {
         TARNWELL_REQUEST_TIMEOUT: '90',
         TARNWELL_IDLE_TIMEOUT: '5',
         TARNWELL_LOG_LEVEL: 'info',
+        TARNWELL_FAULTS: '1',
         TARNWELL_DEMO_PHONE: '9000000001',
         TARNWELL_DEMO_PASSWORD: 'pw',
         TARNWELL_DEMO2_PHONE: '9000000002',
@@ -64,6 +66,7 @@ describe('settings from the environment', () => {
       requestTimeoutMs: 90_000,
       idleTimeoutMs: 5000,
       logLevel: 'info',
+      faults: true,
       demo: { phone: '9000000001', password: 'pw', secondPhone: '9000000002', secondPassword: 'pw' },
     });
   });
@@ -89,6 +92,7 @@ describe('settings from the environment', () => {
     [{ TARNWELL_PUBLIC_URL: 'tarnwell.example' }, /TARNWELL_PUBLIC_URL/],
     [{ TARNWELL_PUBLIC_URL: 'https://tarnwell.example/app' }, /TARNWELL_PUBLIC_URL/],
     [{ TARNWELL_LOG_LEVEL: 'loud' }, /TARNWELL_LOG_LEVEL/],
+    [{ TARNWELL_FAULTS: 'on' }, /TARNWELL_FAULTS/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -23,6 +23,8 @@ export interface Settings {
   requestTimeoutMs: number;
   idleTimeoutMs: number;
   logLevel: string;
+  /** The test-only fault control. */
+  faults: boolean;
   demo: DemoSeedOptions;
 }
 
@@ -59,6 +61,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
   if (badHost !== undefined) {
     throw new Error(`TARNWELL_ALLOWED_HOSTS must be host names or addresses separated by commas (or *), got "${badHost}"`);
   }
+  const flag = (name: string) => {
+    const text = (get(name) ?? '0').toLowerCase();
+    if (['1', 'true', 'yes'].includes(text)) return true;
+    if (['0', 'false', 'no'].includes(text)) return false;
+    throw new Error(`${name} must be 1 or 0, got "${env[name]}"`);
+  };
   const logLevel = get('TARNWELL_LOG_LEVEL') ?? 'warn';
   if (!LOG_LEVELS.includes(logLevel)) throw new Error(`TARNWELL_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   const password = get('TARNWELL_DEMO_PASSWORD') ?? DEMO_DEFAULTS.password;
@@ -78,6 +86,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     requestTimeoutMs: whole('TARNWELL_REQUEST_TIMEOUT', DEFAULT_REQUEST_TIMEOUT_MS / 1000, 1) * 1000,
     idleTimeoutMs: whole('TARNWELL_IDLE_TIMEOUT', DEFAULT_IDLE_TIMEOUT_MS / 1000, 1) * 1000,
     logLevel,
+    faults: flag('TARNWELL_FAULTS'),
     demo: {
       phone: get('TARNWELL_DEMO_PHONE') ?? DEMO_DEFAULTS.phone,
       password,

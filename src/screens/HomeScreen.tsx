@@ -216,7 +216,7 @@ function MobileContent({ state, user, openDailyEarnings }: { state: _HomeScreenS
         <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {state.reviews.map((r, i) => (
             <Card component="li" key={i} elevation={2} sx={{ p: 2 }}>
-              <Typography sx={{ fontWeight: 600, color: 'text.primary' }}>{r.name ?? 'Anonymous'}</Typography>
+              <Typography sx={{ fontWeight: 600, color: 'text.primary', overflowWrap: 'anywhere' }}>{r.name ?? 'Anonymous'}</Typography>
               <Typography variant="body2" sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere', mt: 0.5 }}>
                 {r.review ?? ''}
               </Typography>
@@ -367,7 +367,7 @@ function DesktopReview({ review, sizes }: { review: ApprovedReview; sizes: Deskt
   return (
     <ListItem divider sx={{ alignItems: 'flex-start', gap: 2, px: 0 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: sizes.body, fontWeight: 700, color: 'text.primary' }}>{review.name ?? 'Anonymous'}</Typography>
+        <Typography sx={{ fontSize: sizes.body, fontWeight: 700, color: 'text.primary', overflowWrap: 'anywhere' }}>{review.name ?? 'Anonymous'}</Typography>
         <Typography variant="body2" sx={{ fontSize: sizes.body - 2, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
           {review.comment ?? ''}
         </Typography>

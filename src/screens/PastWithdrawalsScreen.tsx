@@ -154,7 +154,7 @@ function _buildDesktopLayout({ state }: ScreenContext<_PastWithdrawalsScreenStat
 
 function WithdrawalCard({ texts, withdrawal }: { texts: ReturnType<typeof withdrawalTexts>; withdrawal: Withdrawal }) {
   return (
-    <Card sx={{ p: 2 }}>
+    <Card sx={{ p: 2, overflowWrap: 'anywhere' }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, mb: 0.5 }}>
         Amount: {shownAmount(texts.amount)}
       </Typography>

@@ -228,7 +228,7 @@ function EmptyText({ text }: { text: string }) {
 function EntryCard({ title, subtitle, trailing }: { title: ReactNode; subtitle: string; trailing: string }) {
   return (
     <Card component="li" elevation={2} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, mb: 1 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         <Typography sx={{ fontWeight: 600, color: 'text.primary', wordBreak: 'break-word' }}>{title}</Typography>
         <Typography variant="body2">{subtitle}</Typography>
       </Box>
