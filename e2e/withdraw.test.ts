@@ -25,7 +25,7 @@ const amountField = (top: Locator) => top.getByLabel('Amount', { exact: true });
 
 /** The scroll container of the history, on either layout. */
 const historyScroller = (top: Locator, size: Size) =>
-  size === DESKTOP_SIZE ? top.locator('.MuiTableContainer-root') : top.getByRole('list', { name: 'Withdrawal requests' }).locator('..');
+  size === DESKTOP_SIZE ? top.locator('.MuiTableContainer-root') : top.getByTestId('screen-background').first();
 
 describe.each(sizes)('withdraw at %s size', (label, size) => {
   it('a withdrawal of the minimum succeeds, empties the field, lowers the balance and shows in the history with its ETA', async () => {

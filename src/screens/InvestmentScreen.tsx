@@ -4,7 +4,6 @@ import {
   Card,
   CardContent,
   Table,
-  TableBody,
   TableCell,
   TableContainer,
   TableHead,
@@ -21,7 +20,7 @@ import { textForm } from '../format/errorText';
 import { rupees, twoDecimals } from '../format/numbers';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { RefreshButton, ScreenBody } from '../components/frames';
-import { VirtualList, useVirtualWindow } from '../components/VirtualList';
+import { VirtualList, VirtualTableBody } from '../components/VirtualList';
 import { DataScreenState } from './ScreenState';
 import { useScreen, WIDE_DESKTOP, type ScreenContext } from './ScreenEntry';
 import {
@@ -176,20 +175,7 @@ function tableCells(inv: Investment): string[] {
 }
 
 function PastInvestmentsTable({ past, sizes }: { past: readonly Investment[]; sizes: DesktopSizes }) {
-  const w = useVirtualWindow<HTMLTableSectionElement>({ count: past.length, estimatedHeight: sizes.cell * 2 + 24 });
   const cell = { fontSize: sizes.cell, whiteSpace: 'nowrap' } as const;
-  const rows = [];
-  for (let i = w.start; i < w.end; i++) {
-    rows.push(
-      <TableRow key={i} ref={w.measure} data-index={i} aria-rowindex={i + 2}>
-        {tableCells(past[i]).map((text, c) => (
-          <TableCell key={COLUMNS[c]} sx={cell}>
-            {text}
-          </TableCell>
-        ))}
-      </TableRow>,
-    );
-  }
   return (
     <TableContainer sx={{ height: sizes.tableHeight, overflow: 'auto' }}>
       <Table stickyHeader aria-label="Past investments" aria-rowcount={past.length + 1} sx={{ minWidth: 760 }}>
@@ -202,11 +188,18 @@ function PastInvestmentsTable({ past, sizes }: { past: readonly Investment[]; si
             ))}
           </TableRow>
         </TableHead>
-        <TableBody ref={w.listRef}>
-          {w.before > 0 && <tr aria-hidden style={{ height: w.before }} />}
-          {rows}
-          {w.after > 0 && <tr aria-hidden style={{ height: w.after }} />}
-        </TableBody>
+        <VirtualTableBody
+          count={past.length}
+          estimatedHeight={sizes.cell * 2 + 24}
+          columns={COLUMNS.length}
+          renderCells={(i) =>
+            tableCells(past[i]).map((text, c) => (
+              <TableCell key={COLUMNS[c]} sx={cell}>
+                {text}
+              </TableCell>
+            ))
+          }
+        />
       </Table>
     </TableContainer>
   );
