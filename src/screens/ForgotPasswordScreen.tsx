@@ -11,7 +11,7 @@ import { TopBar } from '../components/TopBar';
 import { BusyButton } from '../components/displays';
 import { devLog } from '../platform/devLog';
 import { errorText, textForm } from '../format/errorText';
-import { ScreenState } from './ScreenState';
+import { FormScreenState } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { messages, newPasswordRule, required, validateOtp, validatePhone, type Validator } from '../forms/validators';
 import { FormModel } from '../forms/FormModel';
@@ -44,8 +44,8 @@ const shownByStage: Record<1 | 2 | 3, ResetField[]> = {
   3: ['phone', 'otp', 'newPassword', 'confirmPassword'],
 };
 
-export class _ForgotPasswordScreenState extends ScreenState {
-  private readonly _form = new FormModel<ResetField>({ phone: '', otp: '', newPassword: '', confirmPassword: '' }, allRules);
+export class _ForgotPasswordScreenState extends FormScreenState<ResetField>() {
+  protected readonly _form = new FormModel<ResetField>({ phone: '', otp: '', newPassword: '', confirmPassword: '' }, allRules);
   private _hidden = { newPassword: true, confirmPassword: true };
   // Only ever go from false to true while the screen lives.
   _otpSent = false;
@@ -80,21 +80,13 @@ export class _ForgotPasswordScreenState extends ScreenState {
     return true;
   }
 
-  text(field: ResetField): string {
-    return this._form.text(field);
-  }
-
-  error(field: ResetField): string | null {
-    return this._form.error(field);
-  }
-
   isHidden(field: 'newPassword' | 'confirmPassword'): boolean {
     return this._hidden[field];
   }
 
-  setText(field: ResetField, text: string): void {
+  override setText(field: ResetField, text: string): void {
     if (!this.isEditable(field)) return;
-    this.setState(() => this._form.setText(field, text));
+    super.setText(field, text);
   }
 
   toggleHidden(field: 'newPassword' | 'confirmPassword'): void {
@@ -117,9 +109,7 @@ export class _ForgotPasswordScreenState extends ScreenState {
 
   /** Checks the fields shown; a locked field is checked too and passes as before. */
   private _validate(): boolean {
-    let valid = false;
-    this.setState(() => (valid = this._form.validate(shownByStage[this.stage])));
-    return valid;
+    return this.validateForm(shownByStage[this.stage]);
   }
 
   async _sendOtp(): Promise<void> {
