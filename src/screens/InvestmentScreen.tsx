@@ -13,7 +13,6 @@ import {
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Investment } from '../models/Investment';
 import { dataObject, readPastInvestments } from '../models/answers';
-import { refusalText } from '../models/envelope';
 import { asObject, type JsonObject } from '../models/json';
 import { devLog } from '../platform/devLog';
 import { textForm } from '../format/errorText';
@@ -21,22 +20,13 @@ import { rupees, twoDecimals } from '../format/numbers';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { RefreshButton, ScreenBody } from '../components/frames';
 import { VirtualList, VirtualTableBody } from '../components/VirtualList';
-import { DataScreenState } from './ScreenState';
 import { useScreen, WIDE_DESKTOP, type ScreenContext } from './ScreenEntry';
-import {
-  DailyEarningsScreen,
-  FETCH_INVESTMENT_FAILED,
-  fetchInvestmentFailure,
-  type InvestmentApi,
-} from './DailyEarningsScreen';
+import { DailyEarningsScreen } from './DailyEarningsScreen';
+import { InvestmentLoadState } from './InvestmentLoadState';
 
-export class _InvestmentScreenState extends DataScreenState {
+export class _InvestmentScreenState extends InvestmentLoadState {
   private _currentInvestment: Investment | null = null;
   private _pastInvestments: readonly Investment[] = [];
-
-  constructor(private readonly api: InvestmentApi) {
-    super();
-  }
 
   get currentInvestment(): Investment | null {
     return this._currentInvestment;
@@ -47,33 +37,11 @@ export class _InvestmentScreenState extends DataScreenState {
     return this._pastInvestments;
   }
 
-  protected override onStart(): void {
-    void this.fetchInvestment();
-  }
-
-  async fetchInvestment(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._errorText = null;
-    });
-    const outcome = await this.run(() => this.api.getCurrentInvestment());
-    if (outcome == null) return;
-    this.setState(() => {
-      if (!outcome.ok) {
-        this._errorText = fetchInvestmentFailure(outcome.failure);
-      } else {
-        this._errorText = refusalText(outcome.value, FETCH_INVESTMENT_FAILED);
-        if (this._errorText == null) this._apply(outcome.value);
-      }
-      this._isLoading = false;
-    });
-  }
-
   /**
    * Current first, then past, each replaced only once it has built; a record that does not
    * build is logged and ends the building, so the screen keeps what it had for the rest.
    */
-  private _apply(answer: JsonObject): void {
+  protected _apply(answer: JsonObject): void {
     try {
       const data = dataObject(answer);
       const current = data['current_investment'];
