@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../services/ApiException';
-import { setLogSink, type LogSink } from '../platform/devLog';
 import { amountMessages } from '../forms/validators';
 import { deferred, fakeApi, settle } from '../testing/fakeApi';
 import { json, ok } from '../testing/fixtures';
 import type { JsonObject } from '../models/json';
 import { _WithdrawScreenState, withdrawTexts, type WithdrawApi } from './WithdrawScreen';
+import { logOfEachTest } from '../testing/log';
 
 const walletAnswer = (available: number, total = 5000, withdrawn = 0) =>
   ok(`{"total_balance":${total},"available_for_withdrawal":${available},"withdrawn_amount":${withdrawn}}`);
@@ -62,15 +62,7 @@ async function loaded(available = 500, current = running(1500)) {
   return s;
 }
 
-let logLines: string[];
-let previousSink: LogSink;
-beforeEach(() => {
-  logLines = [];
-  previousSink = setLogSink((l) => logLines.push(l));
-});
-afterEach(() => {
-  setLogSink(previousSink);
-});
+const logLines = logOfEachTest();
 
 describe('fetchWallet', () => {
   it('starts loading, asks for the investment, and only once it has come asks for the wallet', async () => {
