@@ -1,23 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, demoLogin, DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size } from './harness';
-import { freshMember } from './members';
-import { openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, demoLogin, DESKTOP_SIZE, PHONE_SIZE, type Size } from './harness';
+import { demoReferralCode, freshMember } from './members';
+import { browserOfFile, openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
 
-let browser: Browser;
+const browser = browserOfFile();
 let demoCode: string;
-
 beforeAll(async () => {
-  browser = await launchBrowser();
-  const res = await fetch(`${baseUrl()}/admin/api.php?action=login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(demoLogin).toString(),
-  });
-  demoCode = String(((await res.json()) as { data?: { referral_code?: string } }).data?.referral_code);
-  expect(demoCode).toMatch(/^\S+$/);
+  demoCode = await demoReferralCode();
 });
-afterAll(() => browser?.close());
 
 const sizes: [string, Size][] = [
   ['phone', PHONE_SIZE],
@@ -37,7 +28,7 @@ const shareText = (code: string) => new RegExp(`^Join Tarnwell using my referral
 
 describe.each(sizes)('refer and earn at %s size', (label, size) => {
   it("the demo member's code, figures and both tabs; sharing through our own sheet", async () => {
-    const page = await signedInPage(browser, size, demoLogin, { name: `refer-${label}` });
+    const page = await signedInPage(browser(), size, demoLogin, { name: `refer-${label}` });
     try {
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
       await open(page, size, 'Refer & Earn');
@@ -90,7 +81,7 @@ describe.each(sizes)('refer and earn at %s size', (label, size) => {
   });
 
   it("hands the text and subject to the browser's own share sheet where it has one", async () => {
-    const page = await signedInPage(browser, size, demoLogin, { name: `refer-web-share-${label}` });
+    const page = await signedInPage(browser(), size, demoLogin, { name: `refer-web-share-${label}` });
     try {
       await page.addInitScript(() => {
         const w = window as unknown as { __shared: ShareData[] };
@@ -135,7 +126,7 @@ async function publishedReviews(): Promise<PublishedReview[]> {
 describe.each(sizes)('review at %s size', (label, size) => {
   it('a fresh member submits a review, finds it in edit mode and updates it', async () => {
     const member = await freshMember();
-    const page = await signedInPage(browser, size, member, { name: `review-${label}` });
+    const page = await signedInPage(browser(), size, member, { name: `review-${label}` });
     const dashboard = page.getByRole('navigation', { name: 'Dashboard' });
     const form = (heading: string) => topScreen(page).getByRole('form', { name: heading });
     const checkedStar = async () => topScreen(page).getByRole('radio', { checked: true }).getAttribute('aria-label');
