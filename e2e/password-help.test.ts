@@ -23,11 +23,15 @@ describe.each([
 ])('changing the password at %s size', (label, size) => {
   it('a wrong current password shows its error; the right one changes it, and only the new one logs in', async () => {
     const member = await freshMember();
-    // The page is offered by the side panel; on a phone it is reached by shrinking the window onto it.
-    const page = await signedInPage(browser(), DESKTOP_SIZE, member, { name: `change-password-${label}` });
+    const page = await signedInPage(browser(), size, member, { name: `change-password-${label}` });
     try {
-      await openFromSidePanel(page, 'Change Password');
-      if (size !== DESKTOP_SIZE) await page.setViewportSize(size);
+      if (size === DESKTOP_SIZE) {
+        await openFromSidePanel(page, 'Change Password');
+      } else {
+        // A phone's drawer has no entry of its own for it: it is reached through Profile Settings.
+        await openFromDrawer(page, 'Profile Settings');
+        await topScreen(page).getByRole('button', { name: 'Change Password' }).click();
+      }
       const form = passwordForm(page);
       await form.waitFor();
       expect(await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).count()).toBe(size === DESKTOP_SIZE ? 0 : 1);
@@ -37,8 +41,13 @@ describe.each([
 
       await changePassword(form, member.password, 'brand-new-1');
       await page.getByRole('status').filter({ hasText: 'Password changed successfully' }).waitFor();
-      // The dashboard stays, on its home page.
-      await dashboardNav(page).locator('[aria-current="page"]', { hasText: 'Home' }).waitFor();
+      if (size === DESKTOP_SIZE) {
+        // Shown as a dashboard page: the dashboard stays, on its home page.
+        await dashboardNav(page).locator('[aria-current="page"]', { hasText: 'Home' }).waitFor();
+      } else {
+        // Opened on top of Profile Settings: it closes onto it.
+        await topScreen(page).getByRole('heading', { name: 'Profile Settings', level: 1 }).waitFor();
+      }
       expect(await passwordForm(page).count()).toBe(0);
 
       await logOut(page, size);

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DESKTOP_SIZE, PHONE_SIZE, type Size } from './harness';
 import { freshMember, type Member } from './members';
-import { browserOfFile, openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
+import { browserOfFile, openFromDrawer, openFromSidePanel, signedInPage, systemBack, topScreen } from './pages';
 
 const browser = browserOfFile();
 
@@ -82,6 +82,11 @@ describe.each([
       await topScreen(page).getByRole('button', { name: 'Update Profile' }).click();
       await messageBar(page, 'Profile updated successfully').waitFor();
       expect(await field(page, 'Name').inputValue()).toBe(name);
+
+      // The member is reloaded after the update: Home greets the new name.
+      if (size === DESKTOP_SIZE) await openFromSidePanel(page, 'Home');
+      else await systemBack(page);
+      await topScreen(page).getByText(`Welcome, ${name}`, { exact: true }).waitFor();
 
       await restart(page);
       await open(page, size, 'Profile Settings');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, demoLogin, DESKTOP_SIZE, PHONE_SIZE, type Size } from './harness';
 import { demoReferralCode, freshMember } from './members';
-import { browserOfFile, openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
+import { browserOfFile, openFromDrawer, openFromSidePanel, signedInPage, systemBack, topScreen } from './pages';
 
 const browser = browserOfFile();
 let demoCode: string;
@@ -182,6 +182,23 @@ describe.each(sizes)('review at %s size', (label, size) => {
 
       const mine = (await publishedReviews()).filter((r) => r.name === member.name);
       expect(mine.map((r) => [r.review, r.rating])).toEqual([['Updated: still clear.', 2]]);
+
+      // Published at once, so Home lists it among the user reviews after a refresh.
+      if (size === DESKTOP_SIZE) {
+        await openFromSidePanel(page, 'Home');
+      } else {
+        await systemBack(page);
+        await page.getByRole('form', { name: /Your Review/ }).waitFor({ state: 'detached' });
+        // The drawer the screen was opened from is still open over Home.
+        await page.keyboard.press('Escape');
+        await topScreen(page).getByRole('navigation', { name: 'Navigation menu' }).waitFor({ state: 'hidden' });
+      }
+      const home = topScreen(page);
+      await home.getByRole('heading', { name: 'User Reviews' }).waitFor();
+      await home.getByRole('button', { name: 'Refresh' }).click();
+      const entry = home.getByRole('listitem').filter({ hasText: member.name });
+      await entry.getByText('Updated: still clear.', { exact: true }).waitFor();
+      expect(await entry.count()).toBe(1);
     } finally {
       await page.context().close();
     }
