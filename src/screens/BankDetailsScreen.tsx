@@ -12,7 +12,7 @@ import { DesktopFrame, RefreshButton } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { FormField, type FormFieldProps } from '../components/FormField';
 import { BusyButton, FormErrorText } from '../components/displays';
-import { DataFormScreenState } from './FormScreenState';
+import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
 export type BankApi = Pick<Api, 'getBankDetails' | 'updateBankDetails'>;
@@ -108,11 +108,8 @@ function BankForm({ state, heading }: { state: _BankDetailsScreenState; heading:
       {bankFields.map((field) => (
         <FormField
           key={field}
-          name={field}
           {...fieldLooks[field]}
-          value={state.text(field)}
-          error={state.error(field)}
-          onChange={(t) => state.setText(field, t)}
+          {...fieldProps(state, field)}
         />
       ))}
       <FormErrorText text={state.errorLine} />

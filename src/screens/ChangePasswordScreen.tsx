@@ -11,7 +11,7 @@ import { BusyButton, FormErrorText } from '../components/displays';
 import { FormField } from '../components/FormField';
 import { FormModel } from '../forms/FormModel';
 import { messages, required, sameAs, validateNewPassword } from '../forms/validators';
-import { DataFormScreenState } from './FormScreenState';
+import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
 export type PasswordField = 'currentPassword' | 'newPassword' | 'confirmPassword';
@@ -90,14 +90,11 @@ function PasswordForm({ state, desktop }: { state: _ChangePasswordScreenState; d
       {fields.map(({ field, label, autoComplete }) => (
         <FormField
           key={field}
-          name={field}
           label={label}
           type="password"
           autoComplete={autoComplete}
           icon={<LockIcon />}
-          value={state.text(field)}
-          error={state.error(field)}
-          onChange={(t) => state.setText(field, t)}
+          {...fieldProps(state, field)}
         />
       ))}
       <FormErrorText text={state.errorText} />

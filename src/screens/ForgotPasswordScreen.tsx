@@ -11,7 +11,7 @@ import { TopBar } from '../components/TopBar';
 import { BusyButton } from '../components/displays';
 import { devLog } from '../platform/devLog';
 import { errorText, textForm } from '../format/errorText';
-import { FormScreenState } from './FormScreenState';
+import { fieldProps, FormScreenState } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { messages, newPasswordRule, required, validateOtp, validatePhone, type Validator } from '../forms/validators';
 import { FormModel } from '../forms/FormModel';
@@ -184,14 +184,11 @@ function FocusOnStage({ stage }: { stage: 1 | 2 | 3 }) {
 function form(state: _ForgotPasswordScreenState) {
   const passwordField = (field: 'newPassword' | 'confirmPassword', label: string, what: string) => (
     <FormField
-      name={field}
       label={label}
       type={state.isHidden(field) ? 'password' : 'text'}
       autoComplete="new-password"
       icon={<LockIcon />}
-      value={state.text(field)}
-      error={state.error(field)}
-      onChange={(t) => state.setText(field, t)}
+      {...fieldProps(state, field)}
       endAdornment={<VisibilityToggle hidden={state.isHidden(field)} onToggle={() => state.toggleHidden(field)} what={what} />}
     />
   );
@@ -199,28 +196,22 @@ function form(state: _ForgotPasswordScreenState) {
     <>
       <FocusOnStage stage={state.stage} />
       <FormField
-        name="phone"
         label="Phone Number"
         type="tel"
         inputMode="tel"
         autoComplete="tel-national"
         icon={<PhoneIcon />}
         readOnly={!state.isEditable('phone')}
-        value={state.text('phone')}
-        error={state.error('phone')}
-        onChange={(t) => state.setText('phone', t)}
+        {...fieldProps(state, 'phone')}
       />
       {state.isShown('otp') && (
         <FormField
-          name="otp"
           label="OTP"
           inputMode="numeric"
           autoComplete="one-time-code"
           icon={<ShieldIcon />}
           readOnly={!state.isEditable('otp')}
-          value={state.text('otp')}
-          error={state.error('otp')}
-          onChange={(t) => state.setText('otp', t)}
+          {...fieldProps(state, 'otp')}
         />
       )}
       {state.isShown('newPassword') && passwordField('newPassword', 'New Password', 'new password')}

@@ -40,3 +40,15 @@ function withForm<K extends string, B extends StateClass>(Base: B) {
 export const FormScreenState = <K extends string>() => withForm<K, typeof ScreenState>(ScreenState);
 /** Base of a form screen that loads or sends with the flag and error text of `DataScreenState`. */
 export const DataFormScreenState = <K extends string>() => withForm<K, typeof DataScreenState>(DataScreenState);
+
+/** What a layout reads of a form screen's field. */
+export interface FieldSource<K extends string> {
+  text(field: K): string;
+  error(field: K): string | null;
+  setText(field: K, text: string): void;
+}
+
+/** The props that tie a `FormField` to one field of a form screen: name, text, message, typing. */
+export function fieldProps<K extends string>(state: FieldSource<K>, field: K) {
+  return { name: field, value: state.text(field), error: state.error(field), onChange: (t: string) => state.setText(field, t) };
+}

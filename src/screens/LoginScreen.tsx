@@ -3,7 +3,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import type { AuthProvider } from '../providers/AuthProvider';
 import type { NavigatorState } from '../providers/NavigatorState';
 import { BusyButton, FormErrorText } from '../components/displays';
-import { FormScreenState } from './FormScreenState';
+import { fieldProps, FormScreenState } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { messages, required, validatePhone } from '../forms/validators';
 import { FormModel } from '../forms/FormModel';
@@ -67,25 +67,19 @@ function fields(state: _LoginScreenState, passwordToggle: boolean) {
   return (
     <>
       <FormField
-        name="phone"
         label="Phone Number"
         type="tel"
         inputMode="tel"
         autoComplete="tel-national"
         icon={<PhoneIcon />}
-        value={state.text('phone')}
-        error={state.error('phone')}
-        onChange={(t) => state.setText('phone', t)}
+        {...fieldProps(state, 'phone')}
       />
       <FormField
-        name="password"
         label="Password"
         type={hidden ? 'password' : 'text'}
         autoComplete="current-password"
         icon={<LockIcon />}
-        value={state.text('password')}
-        error={state.error('password')}
-        onChange={(t) => state.setText('password', t)}
+        {...fieldProps(state, 'password')}
         endAdornment={
           passwordToggle ? (
             <VisibilityToggle hidden={state.obscure} onToggle={() => state.toggleObscure()} what="password" />

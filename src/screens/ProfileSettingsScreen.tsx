@@ -25,7 +25,7 @@ import { DesktopFrame } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { FormField, type FormFieldProps } from '../components/FormField';
 import { BusyButton, FormErrorText, LoadingDisplay } from '../components/displays';
-import { DataFormScreenState } from './FormScreenState';
+import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
 export type ProfileApi = Pick<Api, 'editProfile' | 'uploadProfilePicture' | 'removeProfilePicture'>;
@@ -222,11 +222,8 @@ function ProfileFields({ state }: { state: _ProfileSettingsScreenState }) {
       {profileFields.map((field) => (
         <FormField
           key={field}
-          name={field}
           {...fieldLooks[field]}
-          value={state.text(field)}
-          error={state.error(field)}
-          onChange={(t) => state.setText(field, t)}
+          {...fieldProps(state, field)}
         />
       ))}
     </>

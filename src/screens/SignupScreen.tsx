@@ -8,7 +8,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import type { AuthProvider } from '../providers/AuthProvider';
 import { BusyButton, FormErrorText } from '../components/displays';
-import { FormScreenState } from './FormScreenState';
+import { fieldProps, FormScreenState } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { messages, newPasswordRule, required, validateEmail, validatePhone, validatePincode } from '../forms/validators';
 import { FormModel } from '../forms/FormModel';
@@ -93,15 +93,12 @@ function form(state: _SignupScreenState, auth: AuthProvider, heading: ReactNode)
       {fieldSpecs.map((s) => (
         <FormField
           key={s.field}
-          name={s.field}
           label={s.label}
           type={s.type}
           inputMode={s.type === 'tel' ? 'tel' : undefined}
           autoComplete={s.autoComplete}
           icon={s.icon}
-          value={state.text(s.field)}
-          error={state.error(s.field)}
-          onChange={(t) => state.setText(s.field, t)}
+          {...fieldProps(state, s.field)}
         />
       ))}
       <FormErrorText text={auth.error} />

@@ -13,7 +13,7 @@ import { DesktopFrame } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { FormField } from '../components/FormField';
 import { BusyButton, FormErrorText } from '../components/displays';
-import { DataFormScreenState } from './FormScreenState';
+import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
 export type ReviewApi = Pick<Api, 'getUserReview' | 'submitReview'>;
@@ -177,24 +177,18 @@ function ReviewForm({ state, desktop }: { state: _SubmitReviewScreenState; deskt
         {state.heading}
       </Typography>
       <FormField
-        name="name"
         label="Your Name"
         autoComplete="name"
         icon={<PersonIcon />}
-        value={state.text('name')}
-        error={state.error('name')}
-        onChange={(t) => state.setText('name', t)}
+        {...fieldProps(state, 'name')}
       />
       <StarRating rating={state._rating} onRate={(p) => state.setRating(p)} size={desktop ? 48 : 36} />
       <FormField
-        name="review"
         label="Your Review"
         multiline
         minRows={5}
         icon={<CommentIcon />}
-        value={state.text('review')}
-        error={state.error('review')}
-        onChange={(t) => state.setText('review', t)}
+        {...fieldProps(state, 'review')}
       />
       <FormErrorText text={state.errorText} />
       <BusyButton type="submit" busy={state.isLoading} sx={{ mt: 2 }}>

@@ -15,7 +15,7 @@ import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { FormField } from '../components/FormField';
 import { BusyButton } from '../components/displays';
-import { DataFormScreenState } from './FormScreenState';
+import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
 export type WithdrawApi = Pick<Api, 'getCurrentInvestment' | 'getWallet' | 'withdraw'>;
@@ -66,18 +66,6 @@ export class _WithdrawScreenState extends DataFormScreenState<Field>() {
 
   get currentInvestment(): Investment | null {
     return this._currentInvestment;
-  }
-
-  get amount(): string {
-    return this.text('amount');
-  }
-
-  get amountError(): string | null {
-    return this.error('amount');
-  }
-
-  setAmount(text: string): void {
-    this.setText('amount', text);
   }
 
   protected override onStart(): void {
@@ -143,11 +131,8 @@ function WithdrawForm({ state, balances }: { state: _WithdrawScreenState; balanc
     >
       {balances}
       <FormField
-        name="amount"
         label="Amount"
-        value={state.amount}
-        onChange={(t) => state.setAmount(t)}
-        error={state.amountError}
+        {...fieldProps(state, 'amount')}
         icon={<CurrencyRupeeIcon />}
         inputMode="decimal"
       />
