@@ -6,6 +6,7 @@ import { dataObject, readCurrentInvestment } from '../models/answers';
 import type { JsonObject } from '../models/json';
 import { rupees, shortestForm } from '../format/numbers';
 import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
+import { NothingText } from '../components/displays';
 import { fetchInvestmentFailure, InvestmentLoadState } from './InvestmentLoadState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
@@ -39,10 +40,6 @@ const earningWithPercentage = (p: Profit) =>
   `Earning: ${rupees(shortestForm(p.dailyProfit))} (${shortestForm(p.percentage)}%)`;
 const earningAlone = (p: Profit) => `Earning: ${rupees(shortestForm(p.dailyProfit))}`;
 
-function CentredText({ text }: { text: string }) {
-  return <Typography sx={{ textAlign: 'center', py: 4 }}>{text}</Typography>;
-}
-
 function Content({ state, earning }: { state: _DailyEarningsScreenState; earning: (p: Profit) => string }) {
   const investment = state.currentInvestment;
   const profits = investment?.dailyProfits ?? [];
@@ -52,9 +49,9 @@ function Content({ state, earning }: { state: _DailyEarningsScreenState; earning
         Daily Earnings
       </Typography>
       {investment == null ? (
-        <CentredText text="No active investments." />
+        <NothingText text="No active investments." />
       ) : profits.length === 0 ? (
-        <CentredText text="No daily earnings available." />
+        <NothingText text="No daily earnings available." />
       ) : (
         <Card component="ul" aria-label="Daily earnings" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {profits.map((p, i) => (

@@ -19,6 +19,7 @@ import { textForm } from '../format/errorText';
 import { rupees, twoDecimals } from '../format/numbers';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { RefreshButton, ScreenBody } from '../components/frames';
+import { NothingText } from '../components/displays';
 import { VirtualList, VirtualTableBody } from '../components/VirtualList';
 import { useScreen, WIDE_DESKTOP, type ScreenContext } from './ScreenEntry';
 import { DailyEarningsScreen } from './DailyEarningsScreen';
@@ -99,10 +100,6 @@ function Heading({ text, fontSize }: { text: string; fontSize?: number }) {
       {text}
     </Typography>
   );
-}
-
-function CentredText({ text, fontSize }: { text: string; fontSize?: number }) {
-  return <Typography sx={{ textAlign: 'center', py: 3, fontSize }}>{text}</Typography>;
 }
 
 function DailyEarningsButton({ onOpen }: { onOpen: () => void }) {
@@ -186,7 +183,7 @@ function DesktopContent({ ctx, sizes }: { ctx: BuildContext; sizes: DesktopSizes
       >
         <Heading text="Current Investment" fontSize={sizes.heading} />
         {current == null ? (
-          <CentredText text="No active investments." fontSize={sizes.body} />
+          <NothingText text="No active investments." fontSize={sizes.body} />
         ) : (
           <>
             <Lines lines={investmentLines(current, 'Ends on: ')} fontSize={sizes.body} />
@@ -197,7 +194,7 @@ function DesktopContent({ ctx, sizes }: { ctx: BuildContext; sizes: DesktopSizes
       <Box component="section" aria-label="Past Investments" sx={{ flex: 2, minWidth: 0 }}>
         <Heading text="Past Investments" fontSize={sizes.heading} />
         {past.length === 0 ? (
-          <CentredText text="No past investments found." fontSize={sizes.body} />
+          <NothingText text="No past investments found." fontSize={sizes.body} />
         ) : (
           <PastInvestmentsTable past={past} sizes={sizes} />
         )}
@@ -243,14 +240,14 @@ function MobileContent({ ctx }: { ctx: BuildContext }) {
     <Box sx={{ p: 2 }}>
       <Heading text="Current Investment" />
       {current == null ? (
-        <CentredText text="No active investments." />
+        <NothingText text="No active investments." />
       ) : (
         <InvestmentCard inv={current} endLabel="Ends on: " onOpenDaily={() => services.navigator.push(<DailyEarningsScreen />)} />
       )}
       <Box sx={{ mt: 3 }}>
         <Heading text="Past Investments" />
         {past.length === 0 ? (
-          <CentredText text="No past investments found." />
+          <NothingText text="No past investments found." />
         ) : (
           <VirtualList
             aria-label="Past investments"

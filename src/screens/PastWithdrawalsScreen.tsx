@@ -6,6 +6,7 @@ import { getETA } from '../format/eta';
 import { rupees, shortestForm } from '../format/numbers';
 import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
+import { NothingText } from '../components/displays';
 import { VirtualList, VirtualTableBody } from '../components/VirtualList';
 import { DataScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
@@ -73,7 +74,7 @@ const grey = (t: Theme) => (t.palette.mode === 'dark' ? t.palette.grey[500] : t.
 function NoWithdrawals() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 200, p: 3 }}>
-      <Typography sx={{ textAlign: 'center' }}>{NO_WITHDRAWALS}</Typography>
+      <NothingText text={NO_WITHDRAWALS} />
     </Box>
   );
 }
