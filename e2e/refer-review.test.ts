@@ -129,6 +129,9 @@ describe.each(sizes)('review at %s size', (label, size) => {
     const page = await signedInPage(browser(), size, member, { name: `review-${label}` });
     const dashboard = page.getByRole('navigation', { name: 'Dashboard' });
     const form = (heading: string) => topScreen(page).getByRole('form', { name: heading });
+    // Texts of this member's own, so home's list, which holds every run's reviews, has each once.
+    const first = `Clear figures.\nQuick withdrawals. (${member.phone})`;
+    const updated = `Updated: still clear. (${member.phone})`;
     const checkedStar = async () => topScreen(page).getByRole('radio', { checked: true }).getAttribute('aria-label');
     /** Back where the screen was opened from: Home in the dashboard, or the dashboard beneath the route. */
     const backOnHome = async () => {
@@ -149,7 +152,7 @@ describe.each(sizes)('review at %s size', (label, size) => {
       await submit.getByRole('button', { name: 'Submit Review' }).click();
       await submit.getByText('Please enter your name').waitFor();
       await submit.getByLabel('Your Name').fill(member.name);
-      await submit.getByLabel('Your Review').fill('Clear figures.\nQuick withdrawals.');
+      await submit.getByLabel('Your Review').fill(first);
       await submit.getByRole('radio', { name: '4 stars' }).click();
       await submit.getByRole('button', { name: 'Submit Review' }).click();
       await page.getByText('Review submitted successfully').waitFor();
@@ -161,7 +164,7 @@ describe.each(sizes)('review at %s size', (label, size) => {
       await expect(topScreen(page).getByRole('heading', { name: 'Edit Review', exact: true }).isVisible()).resolves.toBe(true);
       expect([await edit.getByLabel('Your Name').inputValue(), await edit.getByLabel('Your Review').inputValue()]).toEqual([
         member.name,
-        'Clear figures.\nQuick withdrawals.',
+        first,
       ]);
       expect(await checkedStar()).toBe('4 stars');
 
@@ -169,7 +172,7 @@ describe.each(sizes)('review at %s size', (label, size) => {
       await edit.getByRole('radio', { name: '4 stars' }).focus();
       await page.keyboard.press('ArrowLeft');
       await page.keyboard.press('ArrowLeft');
-      await edit.getByLabel('Your Review').fill('Updated: still clear.');
+      await edit.getByLabel('Your Review').fill(updated);
       await edit.getByRole('button', { name: 'Update Review' }).click();
       await page.getByText('Review updated successfully').waitFor();
       await backOnHome();
@@ -177,11 +180,11 @@ describe.each(sizes)('review at %s size', (label, size) => {
       await open(page, size, 'Submit Review');
       const again = form('Edit Your Review');
       await again.getByRole('button', { name: 'Update Review' }).waitFor();
-      expect(await again.getByLabel('Your Review').inputValue()).toBe('Updated: still clear.');
+      expect(await again.getByLabel('Your Review').inputValue()).toBe(updated);
       expect(await checkedStar()).toBe('2 stars');
 
       const mine = (await publishedReviews()).filter((r) => r.name === member.name);
-      expect(mine.map((r) => [r.review, r.rating])).toEqual([['Updated: still clear.', 2]]);
+      expect(mine.map((r) => [r.review, r.rating])).toEqual([[updated, 2]]);
 
       // Published at once, so Home lists it among the user reviews after a refresh.
       if (size === DESKTOP_SIZE) {
@@ -197,7 +200,7 @@ describe.each(sizes)('review at %s size', (label, size) => {
       await home.getByRole('heading', { name: 'User Reviews' }).waitFor();
       await home.getByRole('button', { name: 'Refresh' }).click();
       const entry = home.getByRole('listitem').filter({ hasText: member.name });
-      await entry.getByText('Updated: still clear.', { exact: true }).waitFor();
+      await entry.getByText(updated, { exact: true }).waitFor();
       expect(await entry.count()).toBe(1);
     } finally {
       await page.context().close();
