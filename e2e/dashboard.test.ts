@@ -1,15 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoLogin, DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size } from './harness';
-import { signedInPage, systemBack } from './pages';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoLogin, DESKTOP_SIZE, PHONE_SIZE, type Size } from './harness';
+import { browserOfFile, signedInPage, systemBack } from './pages';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserOfFile();
 
-const signedIn = (size: Size, opts: { light?: boolean } = {}): Promise<Page> => signedInPage(browser, size, demoLogin, opts);
+const signedIn = (size: Size, opts: { light?: boolean } = {}): Promise<Page> => signedInPage(browser(), size, demoLogin, opts);
 
 const dashboardNav = (page: Page) => page.getByRole('navigation', { name: 'Dashboard' });
 const current = (page: Page) => dashboardNav(page).locator('[aria-current="page"]');

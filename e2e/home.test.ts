@@ -1,14 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { rupees, shortestForm, twoDecimals } from '../src/format/numbers';
-import { demoLogin, DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size } from './harness';
-import { signedInPage, systemBack, topScreen } from './pages';
+import { demoLogin, DESKTOP_SIZE, PHONE_SIZE, type Size } from './harness';
+import { browserOfFile, signedInPage, systemBack, topScreen } from './pages';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserOfFile();
 
 interface Review {
   name: string;
@@ -42,7 +38,7 @@ const sizes: [string, Size, (page: Page) => Promise<void>][] = [
 
 describe.each(sizes)('home at %s size', (name, size, goBack) => {
   it("shows the demo member's greeting, the four figures and the approved reviews", async () => {
-    const page = await signedInPage(browser, size, demoLogin, { name: `home-figures-${name}` });
+    const page = await signedInPage(browser(), size, demoLogin, { name: `home-figures-${name}` });
     try {
       const top = topScreen(page);
       await top.getByText('Wallet Overview').waitFor();
@@ -79,7 +75,7 @@ describe.each(sizes)('home at %s size', (name, size, goBack) => {
   });
 
   it('"Earning Balance" opens the daily earnings on top, and back returns to the home page as it was', async () => {
-    const page = await signedInPage(browser, size, demoLogin, { name: `home-earnings-${name}` });
+    const page = await signedInPage(browser(), size, demoLogin, { name: `home-earnings-${name}` });
     try {
       let walletCalls = 0;
       page.on('request', (r) => {

@@ -1,16 +1,12 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { DESKTOP_SIZE, PHONE_SIZE, type Size } from './harness';
 import { freshMember } from './members';
-import { openFromBottomBar, openFromSidePanel, signedInPage, systemBack, topScreen } from './pages';
+import { browserOfFile, openFromBottomBar, openFromSidePanel, signedInPage, systemBack, topScreen } from './pages';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserOfFile();
 
 const PAST_COUNT = 1000;
 
@@ -81,7 +77,7 @@ function scrollThrough(scroller: Locator, itemSelector: string, positionAttribut
 
 describe('investment page of the demo member', () => {
   it('desktop: current investment beside the past table; daily earnings open on top and the back arrow returns', async () => {
-    const page = await signedInPage(browser, DESKTOP_SIZE, undefined, { name: 'investment-desktop' });
+    const page = await signedInPage(browser(), DESKTOP_SIZE, undefined, { name: 'investment-desktop' });
     try {
       const top = await openInvestment(page, DESKTOP_SIZE);
       const current = top.getByRole('region', { name: 'Current Investment' });
@@ -117,7 +113,7 @@ describe('investment page of the demo member', () => {
   });
 
   it('phone: cards for current and past; daily earnings without percentages, and system back returns', async () => {
-    const page = await signedInPage(browser, PHONE_SIZE, undefined, { name: 'investment-phone' });
+    const page = await signedInPage(browser(), PHONE_SIZE, undefined, { name: 'investment-phone' });
     try {
       const top = await openInvestment(page, PHONE_SIZE);
       await top.getByText('Amount: ₹50000.00').waitFor();
@@ -150,7 +146,7 @@ describe('investment page of the demo member', () => {
 describe('a thousand past investments', () => {
   it('phone: every card is reached by scrolling, in the backend order, with only a few drawn at a time', async () => {
     const member = await memberWithLongHistory();
-    const page = await signedInPage(browser, PHONE_SIZE, member, { name: 'investment-long-phone' });
+    const page = await signedInPage(browser(), PHONE_SIZE, member, { name: 'investment-long-phone' });
     try {
       const top = await openInvestment(page, PHONE_SIZE);
       await top.getByText('No active investments.').waitFor();
@@ -166,7 +162,7 @@ describe('a thousand past investments', () => {
 
   it('desktop: every row of the table is reached by scrolling it, in the backend order', async () => {
     const member = await memberWithLongHistory();
-    const page = await signedInPage(browser, DESKTOP_SIZE, member, { name: 'investment-long-desktop' });
+    const page = await signedInPage(browser(), DESKTOP_SIZE, member, { name: 'investment-long-desktop' });
     try {
       const top = await openInvestment(page, DESKTOP_SIZE);
       const table = top.getByRole('table', { name: 'Past investments' });

@@ -1,20 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, PHONE_SIZE } from './harness';
+import { expect, it } from 'vitest';
+import { PHONE_SIZE } from './harness';
 import { freshMember } from './members';
-import { signedInPage, topScreen } from './pages';
+import { browserOfFile, signedInPage, topScreen } from './pages';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserOfFile();
 
 it('a fresh member signs in to a dashboard of its own', async () => {
   const member = await freshMember({ funded: true, bank: true });
   const other = await freshMember();
   expect(other.phone).not.toBe(member.phone);
-  const page = await signedInPage(browser, PHONE_SIZE, member, { name: 'fresh member' });
+  const page = await signedInPage(browser(), PHONE_SIZE, member, { name: 'fresh member' });
   await expect(topScreen(page).getAttribute('data-route')).resolves.toBe('/dashboard');
   await page.context().close();
 });

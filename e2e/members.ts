@@ -2,7 +2,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { inject } from 'vitest';
-import { baseUrl } from './harness';
+import { baseUrl, demoLogin } from './harness';
 
 export interface Member {
   readonly id: number;
@@ -28,7 +28,8 @@ function newPhone(): string {
   return `7${stamp}${String((counter + process.pid) % 1000).padStart(3, '0')}`;
 }
 
-async function action(name: string, fields: Record<string, string>): Promise<{ status: string; message?: string; data?: unknown }> {
+/** One form POST to the stand-in backend, sent as the app's own page would, answered with its envelope. */
+export async function postAction(name: string, fields: Record<string, string>): Promise<{ status: string; message?: string; data?: unknown }> {
   const res = await fetch(`${baseUrl()}/admin/api.php?action=${name}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: baseUrl() },
@@ -55,7 +56,7 @@ export async function freshMember(opts: MemberOptions = {}): Promise<Member> {
   const phone = newPhone();
   const password = 'test1234';
   const name = opts.name ?? `Member ${phone.slice(-4)}`;
-  const answer = await action('signup', {
+  const answer = await postAction('signup', {
     name,
     email: `m${phone}@example.com`,
     phone,
@@ -88,4 +89,12 @@ export async function freshMember(opts: MemberOptions = {}): Promise<Member> {
   } finally {
     db.close();
   }
+}
+
+/** The demo member's referral code, as the backend's login answers it. */
+export async function demoReferralCode(): Promise<string> {
+  const answer = await postAction('login', demoLogin);
+  const code = (answer.data as { referral_code?: unknown } | undefined)?.referral_code;
+  if (typeof code !== 'string' || !/^\S+$/.test(code)) throw new Error(`No referral code in the demo login: ${JSON.stringify(answer)}`);
+  return code;
 }

@@ -2,12 +2,25 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { onTestFailed } from 'vitest';
-import { demoLogin, newPage, serverLogPath, type Size } from './harness';
+import { afterAll, beforeAll, onTestFailed } from 'vitest';
+import { demoLogin, DESKTOP_SIZE, launchBrowser, newPage, serverLogPath, type Size } from './harness';
 
 export interface Login {
   readonly phone: string;
   readonly password: string;
+}
+
+/** One browser for the tests of the calling file: launched before them, closed after them. */
+export function browserOfFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  return () => {
+    if (browser == null) throw new Error('The browser is launched in beforeAll: use it inside a test or a hook');
+    return browser;
+  };
 }
 
 /** Where failure screenshots land; CI keeps the folder when a run fails. */
@@ -36,11 +49,29 @@ export async function signedInPage(browser: Browser, size: Size, login: Login = 
   if (opts.name) keepEvidence(page, opts.name);
   if (opts.light) await page.addInitScript(() => localStorage.setItem('tarnwell.isDarkTheme', '{"t":"bool","v":false}'));
   await page.goto('/');
-  await page.getByLabel('Phone Number').fill(login.phone);
-  await page.getByLabel('Password', { exact: true }).fill(login.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await logIn(page, login);
   await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
   return page;
+}
+
+const loginForm = (page: Page) => page.getByRole('form', { name: 'Login' });
+
+/** Fills the login form and presses Login; waits for nothing, so a refusal can be read. */
+export async function logIn(page: Page, login: Login): Promise<void> {
+  const form = loginForm(page);
+  await form.getByLabel('Phone Number').fill(login.phone);
+  await form.getByLabel('Password', { exact: true }).fill(login.password);
+  await form.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Logout from the side panel on a desktop, from the drawer on a phone; waits for the login form. */
+export async function logOut(page: Page, size: Size): Promise<void> {
+  if (size === DESKTOP_SIZE) {
+    await page.getByRole('navigation', { name: 'Dashboard' }).getByRole('button', { name: 'Logout' }).click();
+  } else {
+    await openFromDrawer(page, 'Logout');
+  }
+  await loginForm(page).waitFor();
 }
 
 /** Desktop: picks the entry of the dashboard's side panel. */

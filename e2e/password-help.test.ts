@@ -1,34 +1,14 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoLogin, DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoLogin, DESKTOP_SIZE, PHONE_SIZE, type Size } from './harness';
 import { freshMember } from './members';
-import { openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
+import { browserOfFile, logIn, logOut, openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserOfFile();
 
 const dashboardNav = (page: Page) => page.getByRole('navigation', { name: 'Dashboard' });
 const loginForm = (page: Page) => page.getByRole('form', { name: 'Login' });
 const passwordForm = (page: Page) => topScreen(page).getByRole('form', { name: 'Change Password' });
-
-async function logIn(page: Page, phone: string, password: string) {
-  const form = loginForm(page);
-  await form.getByLabel('Phone Number').fill(phone);
-  await form.getByLabel('Password', { exact: true }).fill(password);
-  await form.getByRole('button', { name: 'Login', exact: true }).click();
-}
-
-async function logOut(page: Page, size: Size) {
-  if (size === DESKTOP_SIZE) {
-    await dashboardNav(page).getByRole('button', { name: 'Logout' }).click();
-  } else {
-    await openFromDrawer(page, 'Logout');
-  }
-  await loginForm(page).waitFor();
-}
 
 async function changePassword(form: Locator, current: string, next: string) {
   await form.getByLabel('Current Password').fill(current);
@@ -43,11 +23,15 @@ describe.each([
 ])('changing the password at %s size', (label, size) => {
   it('a wrong current password shows its error; the right one changes it, and only the new one logs in', async () => {
     const member = await freshMember();
-    // The page is offered by the side panel; on a phone it is reached by shrinking the window onto it.
-    const page = await signedInPage(browser, DESKTOP_SIZE, member, { name: `change-password-${label}` });
+    const page = await signedInPage(browser(), size, member, { name: `change-password-${label}` });
     try {
-      await openFromSidePanel(page, 'Change Password');
-      if (size !== DESKTOP_SIZE) await page.setViewportSize(size);
+      if (size === DESKTOP_SIZE) {
+        await openFromSidePanel(page, 'Change Password');
+      } else {
+        // A phone's drawer has no entry of its own for it: it is reached through Profile Settings.
+        await openFromDrawer(page, 'Profile Settings');
+        await topScreen(page).getByRole('button', { name: 'Change Password' }).click();
+      }
       const form = passwordForm(page);
       await form.waitFor();
       expect(await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).count()).toBe(size === DESKTOP_SIZE ? 0 : 1);
@@ -57,14 +41,19 @@ describe.each([
 
       await changePassword(form, member.password, 'brand-new-1');
       await page.getByRole('status').filter({ hasText: 'Password changed successfully' }).waitFor();
-      // The dashboard stays, on its home page.
-      await dashboardNav(page).locator('[aria-current="page"]', { hasText: 'Home' }).waitFor();
+      if (size === DESKTOP_SIZE) {
+        // Shown as a dashboard page: the dashboard stays, on its home page.
+        await dashboardNav(page).locator('[aria-current="page"]', { hasText: 'Home' }).waitFor();
+      } else {
+        // Opened on top of Profile Settings: it closes onto it.
+        await topScreen(page).getByRole('heading', { name: 'Profile Settings', level: 1 }).waitFor();
+      }
       expect(await passwordForm(page).count()).toBe(0);
 
       await logOut(page, size);
-      await logIn(page, member.phone, member.password);
+      await logIn(page, member);
       await loginForm(page).getByRole('alert').filter({ hasText: 'Invalid phone number or password' }).waitFor();
-      await logIn(page, member.phone, 'brand-new-1');
+      await logIn(page, { phone: member.phone, password: 'brand-new-1' });
       await dashboardNav(page).waitFor();
     } finally {
       await page.context().close();
@@ -87,7 +76,7 @@ describe('help and support', () => {
   }
 
   async function opened(size: Size, light: boolean): Promise<Page> {
-    const page = await signedInPage(browser, size, demoLogin, { light, name: `help-${size.width}` });
+    const page = await signedInPage(browser(), size, demoLogin, { light, name: `help-${size.width}` });
     if (size === DESKTOP_SIZE) await openFromSidePanel(page, 'Help & Support');
     else await openFromDrawer(page, 'Help & Support');
     await topScreen(page).getByRole('heading', { name: 'Help & Support', level: 2 }).waitFor();

@@ -1,15 +1,11 @@
 import { deflateSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DESKTOP_SIZE, PHONE_SIZE, type Size } from './harness';
 import { freshMember, type Member } from './members';
-import { openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
+import { browserOfFile, openFromDrawer, openFromSidePanel, signedInPage, systemBack, topScreen } from './pages';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserOfFile();
 
 /** A real PNG of one colour, so the browser can draw it and the server takes it for an image. */
 function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
@@ -70,7 +66,7 @@ describe.each([
 
   async function start(test: string): Promise<void> {
     member = await freshMember();
-    page = await signedInPage(browser, size, member, { name: `profile-${label}-${test}` });
+    page = await signedInPage(browser(), size, member, { name: `profile-${label}-${test}` });
   }
 
   it('edits the profile; after a restart the member record carries it', async () => {
@@ -86,6 +82,11 @@ describe.each([
       await topScreen(page).getByRole('button', { name: 'Update Profile' }).click();
       await messageBar(page, 'Profile updated successfully').waitFor();
       expect(await field(page, 'Name').inputValue()).toBe(name);
+
+      // The member is reloaded after the update: Home greets the new name.
+      if (size === DESKTOP_SIZE) await openFromSidePanel(page, 'Home');
+      else await systemBack(page);
+      await topScreen(page).getByText(`Welcome, ${name}`, { exact: true }).waitFor();
 
       await restart(page);
       await open(page, size, 'Profile Settings');

@@ -1,23 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, demoLogin, DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size } from './harness';
-import { freshMember } from './members';
-import { openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, demoLogin, DESKTOP_SIZE, PHONE_SIZE, type Size } from './harness';
+import { demoReferralCode, freshMember } from './members';
+import { browserOfFile, openFromDrawer, openFromSidePanel, signedInPage, systemBack, topScreen } from './pages';
 
-let browser: Browser;
+const browser = browserOfFile();
 let demoCode: string;
-
 beforeAll(async () => {
-  browser = await launchBrowser();
-  const res = await fetch(`${baseUrl()}/admin/api.php?action=login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(demoLogin).toString(),
-  });
-  demoCode = String(((await res.json()) as { data?: { referral_code?: string } }).data?.referral_code);
-  expect(demoCode).toMatch(/^\S+$/);
+  demoCode = await demoReferralCode();
 });
-afterAll(() => browser?.close());
 
 const sizes: [string, Size][] = [
   ['phone', PHONE_SIZE],
@@ -37,7 +28,7 @@ const shareText = (code: string) => new RegExp(`^Join Tarnwell using my referral
 
 describe.each(sizes)('refer and earn at %s size', (label, size) => {
   it("the demo member's code, figures and both tabs; sharing through our own sheet", async () => {
-    const page = await signedInPage(browser, size, demoLogin, { name: `refer-${label}` });
+    const page = await signedInPage(browser(), size, demoLogin, { name: `refer-${label}` });
     try {
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
       await open(page, size, 'Refer & Earn');
@@ -90,7 +81,7 @@ describe.each(sizes)('refer and earn at %s size', (label, size) => {
   });
 
   it("hands the text and subject to the browser's own share sheet where it has one", async () => {
-    const page = await signedInPage(browser, size, demoLogin, { name: `refer-web-share-${label}` });
+    const page = await signedInPage(browser(), size, demoLogin, { name: `refer-web-share-${label}` });
     try {
       await page.addInitScript(() => {
         const w = window as unknown as { __shared: ShareData[] };
@@ -135,11 +126,12 @@ async function publishedReviews(): Promise<PublishedReview[]> {
 describe.each(sizes)('review at %s size', (label, size) => {
   it('a fresh member submits a review, finds it in edit mode and updates it', async () => {
     const member = await freshMember();
-    const page = await signedInPage(browser, size, member, { name: `review-${label}` });
+    const page = await signedInPage(browser(), size, member, { name: `review-${label}` });
     const dashboard = page.getByRole('navigation', { name: 'Dashboard' });
     const form = (heading: string) => topScreen(page).getByRole('form', { name: heading });
-    // Published at once, so it must differ from the other size's: the home test finds reviews by their text.
-    const updated = `Updated at ${label} size: still clear.`;
+    // Texts of this member's own, so home's list, which holds every run's reviews, has each once.
+    const first = `Clear figures.\nQuick withdrawals. (${member.phone})`;
+    const updated = `Updated: still clear. (${member.phone})`;
     const checkedStar = async () => topScreen(page).getByRole('radio', { checked: true }).getAttribute('aria-label');
     /** Back where the screen was opened from: Home in the dashboard, or the dashboard beneath the route. */
     const backOnHome = async () => {
@@ -160,7 +152,7 @@ describe.each(sizes)('review at %s size', (label, size) => {
       await submit.getByRole('button', { name: 'Submit Review' }).click();
       await submit.getByText('Please enter your name').waitFor();
       await submit.getByLabel('Your Name').fill(member.name);
-      await submit.getByLabel('Your Review').fill('Clear figures.\nQuick withdrawals.');
+      await submit.getByLabel('Your Review').fill(first);
       await submit.getByRole('radio', { name: '4 stars' }).click();
       await submit.getByRole('button', { name: 'Submit Review' }).click();
       await page.getByText('Review submitted successfully').waitFor();
@@ -172,7 +164,7 @@ describe.each(sizes)('review at %s size', (label, size) => {
       await expect(topScreen(page).getByRole('heading', { name: 'Edit Review', exact: true }).isVisible()).resolves.toBe(true);
       expect([await edit.getByLabel('Your Name').inputValue(), await edit.getByLabel('Your Review').inputValue()]).toEqual([
         member.name,
-        'Clear figures.\nQuick withdrawals.',
+        first,
       ]);
       expect(await checkedStar()).toBe('4 stars');
 
@@ -193,6 +185,23 @@ describe.each(sizes)('review at %s size', (label, size) => {
 
       const mine = (await publishedReviews()).filter((r) => r.name === member.name);
       expect(mine.map((r) => [r.review, r.rating])).toEqual([[updated, 2]]);
+
+      // Published at once, so Home lists it among the user reviews after a refresh.
+      if (size === DESKTOP_SIZE) {
+        await openFromSidePanel(page, 'Home');
+      } else {
+        await systemBack(page);
+        await page.getByRole('form', { name: /Your Review/ }).waitFor({ state: 'detached' });
+        // The drawer the screen was opened from is still open over Home.
+        await page.keyboard.press('Escape');
+        await topScreen(page).getByRole('navigation', { name: 'Navigation menu' }).waitFor({ state: 'hidden' });
+      }
+      const home = topScreen(page);
+      await home.getByRole('heading', { name: 'User Reviews' }).waitFor();
+      await home.getByRole('button', { name: 'Refresh' }).click();
+      const entry = home.getByRole('listitem').filter({ hasText: member.name });
+      await entry.getByText(updated, { exact: true }).waitFor();
+      expect(await entry.count()).toBe(1);
     } finally {
       await page.context().close();
     }

@@ -1,27 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, demoLogin, DESKTOP_SIZE, launchBrowser, logMark, newPage, PHONE_SIZE, readOtp, type Size } from './harness';
+import { demoLogin, DESKTOP_SIZE, logMark, newPage, PHONE_SIZE, readOtp } from './harness';
+import { demoReferralCode, postAction } from './members';
+import { browserOfFile, logIn, logOut } from './pages';
 
-let browser: Browser;
-let demoReferralCode: string;
-
-/** One form POST to the stand-in backend, answered with its envelope. */
-async function post(action: string, fields: Record<string, string>) {
-  const res = await fetch(`${baseUrl()}/admin/api.php?action=${action}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await res.json()) as { status: string; message?: string; data?: Record<string, unknown> };
-}
-
+const browser = browserOfFile();
+let demoCode: string;
 beforeAll(async () => {
-  browser = await launchBrowser();
-  const answer = await post('login', demoLogin);
-  demoReferralCode = String(answer.data?.referral_code);
-  expect(demoReferralCode).toMatch(/\S/);
+  demoCode = await demoReferralCode();
 });
-afterAll(() => browser?.close());
 
 let serial = 0;
 /** A phone number no earlier run or test has used. */
@@ -33,30 +20,13 @@ function freshPhone(): string {
 const loginForm = (page: Page) => page.getByRole('form', { name: 'Login' });
 const dashboard = (page: Page) => page.getByRole('navigation', { name: 'Dashboard' });
 
-async function logIn(page: Page, phone: string, password: string) {
-  const form = loginForm(page);
-  await form.getByLabel('Phone Number').fill(phone);
-  await form.getByLabel('Password', { exact: true }).fill(password);
-  await form.getByRole('button', { name: 'Login', exact: true }).click();
-}
-
-async function logOut(page: Page, size: Size) {
-  if (size === DESKTOP_SIZE) {
-    await dashboard(page).getByRole('button', { name: 'Logout' }).click();
-  } else {
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'Logout' }).click();
-  }
-  await loginForm(page).waitFor();
-}
-
 describe.each([
   ['phone', PHONE_SIZE],
   ['desktop', DESKTOP_SIZE],
 ])('sign-in screens at %s size', (_label, size) => {
   let page: Page;
   beforeAll(async () => {
-    page = await newPage(browser, size);
+    page = await newPage(browser(), size);
   });
   afterAll(() => page?.context().close());
 
@@ -72,25 +42,25 @@ describe.each([
       ['Address', '4 Lake View Road, Pune'],
       ['Pincode', '411001'],
       ['Password', 'first-pass'],
-      ['Referral Code (Optional)', demoReferralCode],
+      ['Referral Code (Optional)', demoCode],
     ];
     for (const [label, text] of texts) await form.getByLabel(label, { exact: true }).fill(text);
     const sent = page.waitForRequest((r) => r.url().includes('action=signup'));
     await form.getByRole('button', { name: 'Signup', exact: true }).click();
-    expect(new URLSearchParams((await sent).postData() ?? '').get('referral_code')).toBe(demoReferralCode);
+    expect(new URLSearchParams((await sent).postData() ?? '').get('referral_code')).toBe(demoCode);
     await dashboard(page).waitFor();
 
     await logOut(page, size);
-    await logIn(page, phone, 'first-pass');
+    await logIn(page, { phone, password: 'first-pass' });
     await dashboard(page).waitFor();
     await logOut(page, size);
   });
 
   it('shows the backend message for a wrong password, above the button', async () => {
-    const expected = (await post('login', { phone: demoLogin.phone, password: 'not-the-password' })).message;
+    const expected = (await postAction('login', { phone: demoLogin.phone, password: 'not-the-password' })).message;
     expect(expected).toBeTruthy();
     await page.goto('/');
-    await logIn(page, demoLogin.phone, 'not-the-password');
+    await logIn(page, { phone: demoLogin.phone, password: 'not-the-password' });
     const alert = loginForm(page).getByRole('alert');
     await alert.waitFor();
     expect(await alert.innerText()).toBe(expected);
@@ -103,7 +73,7 @@ describe.each([
 
   it('resets a password with the code sent by SMS, then logs in with the new one', async () => {
     const phone = freshPhone();
-    const created = await post('signup', {
+    const created = await postAction('signup', {
       name: 'Ravi Kumar',
       email: `ravi.${phone}@example.com`,
       phone,
@@ -131,9 +101,9 @@ describe.each([
     await page.getByRole('status').filter({ hasText: 'Password reset successfully' }).waitFor();
     expect(await page.getByRole('heading', { name: 'Forgot Password' }).count()).toBe(0);
 
-    await logIn(page, phone, 'old-pass');
+    await logIn(page, { phone, password: 'old-pass' });
     await loginForm(page).getByRole('alert').waitFor();
-    await logIn(page, phone, 'new-pass');
+    await logIn(page, { phone, password: 'new-pass' });
     await dashboard(page).waitFor();
     await logOut(page, size);
   });

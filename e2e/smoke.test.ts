@@ -1,19 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, demoLogin, DESKTOP_SIZE, launchBrowser, logMark, newPage, PHONE_SIZE, readOtp, watchCspViolations } from './harness';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, demoLogin, DESKTOP_SIZE, logMark, newPage, PHONE_SIZE, readOtp, watchCspViolations } from './harness';
+import { browserOfFile } from './pages';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserOfFile();
 
 describe.each([
   ['phone', PHONE_SIZE],
   ['desktop', DESKTOP_SIZE],
 ])('the built app at %s size', (_label, size) => {
   it('loads under its Content-Security-Policy without a single violation', async () => {
-    const page = await newPage(browser, size);
+    const page = await newPage(browser(), size);
     try {
       const violations = await watchCspViolations(page);
       const response = await page.goto('/');
@@ -35,7 +31,7 @@ describe.each([
 
 describe('the API from the browser', () => {
   it('signs in with a cookie the page cannot read, which the next request carries', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(browser());
     try {
       await page.goto('/');
       const result = await page.evaluate(async ({ phone, password }) => {

@@ -1,12 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoLogin, DESKTOP_SIZE, launchBrowser, newPage, PHONE_SIZE } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoLogin, DESKTOP_SIZE, newPage, PHONE_SIZE } from './harness';
+import { browserOfFile } from './pages';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserOfFile();
 
 const dashboardNav = '[aria-label="Dashboard"]';
 /** The routes of the screens on the stack that are drawn (only the top one should be). */
@@ -19,7 +16,7 @@ const shownRoutes = (page: Page) =>
 
 describe('start', () => {
   it('with no stored member opens the login route, and back leaves the app', async () => {
-    const page = await newPage(browser, PHONE_SIZE);
+    const page = await newPage(browser(), PHONE_SIZE);
     try {
       await page.goto('/');
       await page.getByLabel('Phone Number').waitFor();
@@ -34,7 +31,7 @@ describe('start', () => {
   });
 
   it('with a stored member and an answering backend opens the dashboard, in the remembered theme', async () => {
-    const page = await newPage(browser, DESKTOP_SIZE);
+    const page = await newPage(browser(), DESKTOP_SIZE);
     try {
       await page.goto('/');
       await page.getByLabel('Phone Number').fill(demoLogin.phone);
@@ -58,7 +55,7 @@ describe('start', () => {
   });
 
   it('switches layout live when the window crosses 900 px, keeping what was typed', async () => {
-    const page = await newPage(browser, DESKTOP_SIZE);
+    const page = await newPage(browser(), DESKTOP_SIZE);
     try {
       await page.goto('/');
       const phone = page.getByLabel('Phone Number');

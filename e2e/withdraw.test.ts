@@ -1,16 +1,12 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { getETA } from '../src/format/eta';
-import { DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size } from './harness';
+import { DESKTOP_SIZE, PHONE_SIZE, type Size } from './harness';
 import { freshMember } from './members';
-import { openFromBottomBar, openFromSidePanel, signedInPage, topScreen } from './pages';
+import { browserOfFile, openFromBottomBar, openFromSidePanel, signedInPage, topScreen } from './pages';
 import { addWithdrawals, hourlyHistory } from './withdrawalRows';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserOfFile();
 
 const sizes: [string, Size][] = [
   ['phone', PHONE_SIZE],
@@ -25,12 +21,12 @@ const amountField = (top: Locator) => top.getByLabel('Amount', { exact: true });
 
 /** The scroll container of the history, on either layout. */
 const historyScroller = (top: Locator, size: Size) =>
-  size === DESKTOP_SIZE ? top.locator('.MuiTableContainer-root') : top.getByRole('list', { name: 'Withdrawal requests' }).locator('..');
+  size === DESKTOP_SIZE ? top.locator('.MuiTableContainer-root') : top.getByTestId('screen-background').first();
 
 describe.each(sizes)('withdraw at %s size', (label, size) => {
   it('a withdrawal of the minimum succeeds, empties the field, lowers the balance and shows in the history with its ETA', async () => {
     const member = await freshMember({ funded: true, bank: true });
-    const page = await signedInPage(browser, size, member, { name: `withdraw-minimum-${label}` });
+    const page = await signedInPage(browser(), size, member, { name: `withdraw-minimum-${label}` });
     try {
       await open(page, size, 'Withdraw');
       const top = topScreen(page);
@@ -67,7 +63,7 @@ describe.each(sizes)('withdraw at %s size', (label, size) => {
 
   it('an amount above the available balance is refused under the field and nothing is requested', async () => {
     const member = await freshMember({ funded: true, bank: true });
-    const page = await signedInPage(browser, size, member, { name: `withdraw-above-${label}` });
+    const page = await signedInPage(browser(), size, member, { name: `withdraw-above-${label}` });
     try {
       await open(page, size, 'Withdraw');
       const top = topScreen(page);
@@ -90,7 +86,7 @@ describe.each(sizes)('a history of 1,000 requests at %s size', (label, size) => 
   it('draws a small window of them, in the backend order, and reaches the oldest by scrolling', async () => {
     const member = await freshMember();
     addWithdrawals(member.id, hourlyHistory(1000));
-    const page = await signedInPage(browser, size, member, { name: `history-1000-${label}` });
+    const page = await signedInPage(browser(), size, member, { name: `history-1000-${label}` });
     try {
       await open(page, size, 'History');
       const top = topScreen(page);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Box, type SxProps, type Theme } from '@mui/material';
+import { Box, TableBody, TableRow, type SxProps, type Theme } from '@mui/material';
 
 /** The entries to draw and the space that stands in for the ones left out above and below. */
 export interface WindowRange {
@@ -63,7 +63,7 @@ export interface VirtualWindow<E extends HTMLElement> extends WindowRange {
  * for the rest with space of their (measured or estimated) height, so a long list scrolls like
  * a short one while every entry stays reachable in its order.
  */
-export function useVirtualWindow<E extends HTMLElement>({
+function useVirtualWindow<E extends HTMLElement>({
   count,
   estimatedHeight,
   overscan = 800,
@@ -151,6 +151,11 @@ export interface VirtualListProps {
   readonly sx?: SxProps<Theme>;
 }
 
+// Spacers are siblings of the entries, not padding on the list: a change of an ancestor's padding
+// suppresses the browser's scroll anchoring, and entries measured above the view would push what the
+// member reads. Heights change with every scroll step: inline, so no style rule is made for each.
+const spacer = (height: number) => height > 0 && <div aria-hidden style={{ height }} />;
+
 /**
  * A column of entries of any height inside a scrolling ancestor, drawing only those near
  * the visible part. Announced as a list with its full length, since most entries are not in
@@ -167,9 +172,52 @@ export function VirtualList({ count, estimatedHeight, renderItem, gap = 0, overs
     );
   }
   return (
-    // The spacers change with every scroll step: inline, so no style rule is made for each.
-    <Box ref={w.listRef} role="list" aria-label={aria['aria-label']} sx={sx} style={{ paddingTop: w.before, paddingBottom: w.after }}>
+    <Box ref={w.listRef} role="list" aria-label={aria['aria-label']} sx={sx}>
+      {spacer(w.before)}
       {items}
+      {spacer(w.after)}
     </Box>
+  );
+}
+
+export interface VirtualTableBodyProps {
+  readonly count: number;
+  readonly estimatedHeight: number;
+  /** Columns of the table, for the spacer rows to span. */
+  readonly columns: number;
+  /** The cells of row `index`; called only for the rows near the visible part. */
+  readonly renderCells: (index: number) => ReactNode;
+  /** Rows of the table above this body (its head), for each row's `aria-rowindex`. */
+  readonly rowsAbove?: number;
+  readonly overscan?: number;
+}
+
+/**
+ * The body of a table whose rows are drawn only near the visible part of the scrolling ancestor.
+ * Each drawn row carries its place among all rows; the table itself should carry `aria-rowcount`.
+ */
+export function VirtualTableBody({ count, estimatedHeight, columns, renderCells, rowsAbove = 1, overscan }: VirtualTableBodyProps) {
+  const w = useVirtualWindow<HTMLTableSectionElement>({ count, estimatedHeight, overscan });
+  // A cell of no padding and no border takes exactly the height given; a row without cells may not.
+  const spacerRow = (height: number) =>
+    height > 0 && (
+      <tr aria-hidden>
+        <td colSpan={columns} style={{ height, padding: 0, border: 0 }} />
+      </tr>
+    );
+  const rows: ReactNode[] = [];
+  for (let i = w.start; i < w.end; i++) {
+    rows.push(
+      <TableRow key={i} ref={w.measure} data-index={i} aria-rowindex={rowsAbove + i + 1}>
+        {renderCells(i)}
+      </TableRow>,
+    );
+  }
+  return (
+    <TableBody ref={w.listRef}>
+      {spacerRow(w.before)}
+      {rows}
+      {spacerRow(w.after)}
+    </TableBody>
   );
 }

@@ -39,6 +39,11 @@ export function ErrorDisplay({ text, onRetry }: { text: string; onRetry?: () => 
   );
 }
 
+/** The centred line that stands in for a list or record there is none of ("No past investments found."). */
+export function NothingText({ text, fontSize }: { text: string; fontSize?: number }) {
+  return <Typography sx={{ textAlign: 'center', py: 3, fontSize }}>{text}</Typography>;
+}
+
 /** The error line between a form's fields and its button. */
 export function FormErrorText({ text }: { text: string | null | undefined }) {
   if (text == null) return null;

@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../platform/devLog';
+import { describe, expect, it } from 'vitest';
 import { asObject, parseJson } from './json';
 import { Investment } from './Investment';
 import { dataObject, readCurrentInvestment, readPastInvestments, readWallet, readWithdrawals } from './answers';
+import { logOfEachTest } from '../testing/log';
 
 const obj = (source: string) => asObject(parseJson(source));
 
-let lines: string[] = [];
-let restore: LogSink;
-beforeEach(() => {
-  lines = [];
-  restore = setLogSink((l) => lines.push(l));
-});
-afterEach(() => setLogSink(restore));
+const lines = logOfEachTest();
 
 const previous = Investment.fromJson(obj('{"amount": 900}'));
 

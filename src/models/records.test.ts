@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../platform/devLog';
+import { describe, expect, it } from 'vitest';
 import { parseJson, asObject } from './json';
 import { ReviewData } from './ReviewData';
 import { Investment } from './Investment';
@@ -9,6 +8,7 @@ import { ReferralEarning, ReferralInfo, ReferredUser } from './referral';
 import { User } from './User';
 import { Wallet } from './Wallet';
 import { Withdrawal } from './Withdrawal';
+import { logOfEachTest } from '../testing/log';
 
 /** Records are built from decoded answers, so fixtures go through the real decoder. */
 const obj = (source: string) => asObject(parseJson(source));
@@ -26,15 +26,7 @@ const builders: Record<string, Build> = {
   ReviewData: (s) => ReviewData.fromJson(obj(s)),
 };
 
-let lines: string[] = [];
-let restore: LogSink;
-beforeEach(() => {
-  lines = [];
-  restore = setLogSink((l) => lines.push(l));
-});
-afterEach(() => {
-  setLogSink(restore);
-});
+const lines = logOfEachTest();
 
 describe('builds', () => {
   it.each<[string, string, string, Record<string, unknown>]>([

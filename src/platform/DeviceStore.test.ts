@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { LocalDeviceStore } from './DeviceStore';
 import { registerPlatformServices } from './services';
 import { MemoryDeviceStore } from './DeviceStore';
-import { setLogSink } from './devLog';
+import { captureLog } from '../testing/log';
 
 describe('LocalDeviceStore', () => {
   it('keeps integers and booleans apart and clears only its own keys', async () => {
@@ -29,8 +29,7 @@ describe('LocalDeviceStore', () => {
 
 describe('registerPlatformServices', () => {
   it('logs a failing registration and goes on with the others', () => {
-    const lines: string[] = [];
-    const prev = setLogSink((l) => lines.push(l));
+    const { lines, restore } = captureLog();
     try {
       const s = registerPlatformServices([
         ['store', () => { throw new Error('storage disabled'); }],
@@ -40,7 +39,7 @@ describe('registerPlatformServices', () => {
       expect(s.fileLocations?.displayUrl(new Blob())).toBe('x');
       expect(lines).toEqual(['Failed to register store: Error: storage disabled']);
     } finally {
-      setLogSink(prev);
+      restore();
     }
   });
 });

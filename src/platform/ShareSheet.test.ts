@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink, type LogSink } from './devLog';
+import { describe, expect, it, vi } from 'vitest';
+import { logOfEachTest } from '../testing/log';
 import { OwnShareSheet, WebShareSheet, shareLinks, type ShareNavigator } from './ShareSheet';
 
-let prevSink: LogSink;
-beforeEach(() => {
-  prevSink = setLogSink(() => {});
-});
-afterEach(() => {
-  setLogSink(prevSink);
-});
+logOfEachTest();
 
 const content = { text: 'Code: AB12\n\nhttps://x.example/apk?a=1&b=2', subject: 'Join Tarnwell' };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryDeviceStore } from '../platform/DeviceStore';
-import { setLogSink } from '../platform/devLog';
 import { ApiException } from '../services/ApiException';
+import { captureLog } from '../testing/log';
 import type { JsonObject } from '../models/json';
 import { AuthProvider, type AuthApi } from './AuthProvider';
 
@@ -43,11 +43,6 @@ function fakeApi(store: MemoryDeviceStore, overrides: Partial<AuthApi> = {}) {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function captureLog() {
-  const lines: string[] = [];
-  const prev = setLogSink((l) => lines.push(l));
-  return { lines, restore: () => setLogSink(prev) };
-}
 
 describe('AuthProvider', () => {
   it('with nothing stored sends no request and stays signed out', async () => {

@@ -12,9 +12,8 @@ import { DesktopFrame, RefreshButton } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { FormField, type FormFieldProps } from '../components/FormField';
 import { BusyButton, FormErrorText } from '../components/displays';
-import { DataScreenState } from './ScreenState';
+import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
-import { errorText } from '../format/errorText';
 
 export type BankApi = Pick<Api, 'getBankDetails' | 'updateBankDetails'>;
 
@@ -28,8 +27,8 @@ const bankKeys: Readonly<Record<BankField, string>> = {
   ifscCode: 'ifsc_code',
 };
 
-export class _BankDetailsScreenState extends DataScreenState {
-  private readonly _form = new FormModel<BankField>({ accountHolderName: '', accountNumber: '', bankName: '', ifscCode: '' }, bankRules);
+export class _BankDetailsScreenState extends DataFormScreenState<BankField>() {
+  protected readonly _form = new FormModel<BankField>({ accountHolderName: '', accountNumber: '', bankName: '', ifscCode: '' }, bankRules);
   /** The last "data" object received; only the source of the fields. */
   _bankData: JsonObject | null = null;
   private readonly api: BankApi;
@@ -43,18 +42,6 @@ export class _BankDetailsScreenState extends DataScreenState {
 
   protected override onStart(): void {
     void this.fetchBankDetails();
-  }
-
-  text(field: BankField): string {
-    return this._form.text(field);
-  }
-
-  error(field: BankField): string | null {
-    return this._form.error(field);
-  }
-
-  setText(field: BankField, text: string): void {
-    this.setState(() => this._form.setText(field, text));
   }
 
   /**
@@ -81,26 +68,16 @@ export class _BankDetailsScreenState extends DataScreenState {
   }
 
   async updateBankDetails(): Promise<void> {
-    let valid = false;
-    this.setState(() => (valid = this._form.validate()));
-    if (!valid) return;
-    this.setState(() => {
-      this._isLoading = true;
-      this._errorText = null;
-    });
+    if (!this.validateForm()) return;
     const v = this._form.values;
-    const outcome = await this.run(() => this.api.updateBankDetails(v.accountHolderName, v.accountNumber, v.bankName, v.ifscCode));
-    if (outcome == null) return;
-    if (outcome.ok) {
-      this.messages.show(bankTexts.saved);
-      // The flag stays on until the reload has ended.
-      void this.fetchBankDetails();
-      return;
-    }
-    this.setState(() => {
-      this._errorText = errorText(outcome.failure);
-      this._isLoading = false;
-    });
+    await this.send(
+      () => this.api.updateBankDetails(v.accountHolderName, v.accountNumber, v.bankName, v.ifscCode),
+      () => {
+        this.messages.show(bankTexts.saved);
+        // The flag stays on until the reload has ended.
+        void this.fetchBankDetails();
+      },
+    );
   }
 }
 
@@ -131,11 +108,8 @@ function BankForm({ state, heading }: { state: _BankDetailsScreenState; heading:
       {bankFields.map((field) => (
         <FormField
           key={field}
-          name={field}
           {...fieldLooks[field]}
-          value={state.text(field)}
-          error={state.error(field)}
-          onChange={(t) => state.setText(field, t)}
+          {...fieldProps(state, field)}
         />
       ))}
       <FormErrorText text={state.errorLine} />

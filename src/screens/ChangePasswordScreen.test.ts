@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../services/ApiException';
-import { setLogSink, type LogSink } from '../platform/devLog';
 import { deferred, fakeApi } from '../testing/fakeApi';
 import { messages } from '../forms/validators';
 import { _ChangePasswordScreenState, passwordChanged, type PasswordField } from './ChangePasswordScreen';
+import { logOfEachTest } from '../testing/log';
 
 const ok = { status: 'success', message: 'Password changed successfully' };
 
@@ -30,15 +30,7 @@ function fill(state: _ChangePasswordScreenState, current: string, next: string, 
 const errors = (state: _ChangePasswordScreenState) =>
   (['currentPassword', 'newPassword', 'confirmPassword'] as PasswordField[]).map((f) => state.error(f));
 
-let logLines: string[];
-let prevSink: LogSink;
-beforeEach(() => {
-  logLines = [];
-  prevSink = setLogSink((l) => logLines.push(l));
-});
-afterEach(() => {
-  setLogSink(prevSink);
-});
+const logLines = logOfEachTest();
 
 describe('change password form rules', () => {
   const len = messages.passwordLength;

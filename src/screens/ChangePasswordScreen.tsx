@@ -11,8 +11,7 @@ import { BusyButton, FormErrorText } from '../components/displays';
 import { FormField } from '../components/FormField';
 import { FormModel } from '../forms/FormModel';
 import { messages, required, sameAs, validateNewPassword } from '../forms/validators';
-import { errorText } from '../format/errorText';
-import { DataScreenState } from './ScreenState';
+import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
 export type PasswordField = 'currentPassword' | 'newPassword' | 'confirmPassword';
@@ -25,8 +24,8 @@ export const passwordRules = {
   confirmPassword: sameAs<PasswordField>('newPassword', messages.mismatch),
 };
 
-export class _ChangePasswordScreenState extends DataScreenState {
-  private readonly _form = new FormModel<PasswordField>(
+export class _ChangePasswordScreenState extends DataFormScreenState<PasswordField>() {
+  protected readonly _form = new FormModel<PasswordField>(
     { currentPassword: '', newPassword: '', confirmPassword: '' },
     passwordRules,
   );
@@ -41,42 +40,19 @@ export class _ChangePasswordScreenState extends DataScreenState {
     this.goBack = goBack;
   }
 
-  text(field: PasswordField): string {
-    return this._form.text(field);
-  }
-
-  /** The message under the field as of the last press. */
-  error(field: PasswordField): string | null {
-    return this._form.error(field);
-  }
-
-  setText(field: PasswordField, text: string): void {
-    this.setState(() => this._form.setText(field, text));
-  }
-
   async changePassword(): Promise<void> {
     // Enter in a field while a change runs must not send a second one.
     if (this._isLoading) return;
-    let valid = false;
-    this.setState(() => (valid = this._form.validate()));
-    if (!valid) return;
-    this.setState(() => {
-      this._isLoading = true;
-      this._errorText = null;
-    });
+    if (!this.validateForm()) return;
     const { currentPassword, newPassword } = this._form.values;
-    const outcome = await this.run(() => this.api.changePassword(currentPassword, newPassword));
-    if (outcome == null) return;
-    if (outcome.ok) {
-      // The flag stays on: the screen goes away, and the bar is app-wide, so it stays up beneath.
-      this.messages.show(passwordChanged);
-      this.goBack();
-      return;
-    }
-    this.setState(() => {
-      this._errorText = errorText(outcome.failure);
-      this._isLoading = false;
-    });
+    await this.send(
+      () => this.api.changePassword(currentPassword, newPassword),
+      () => {
+        // The flag stays on: the screen goes away, and the bar is app-wide, so it stays up beneath.
+        this.messages.show(passwordChanged);
+        this.goBack();
+      },
+    );
   }
 }
 
@@ -114,14 +90,11 @@ function PasswordForm({ state, desktop }: { state: _ChangePasswordScreenState; d
       {fields.map(({ field, label, autoComplete }) => (
         <FormField
           key={field}
-          name={field}
           label={label}
           type="password"
           autoComplete={autoComplete}
           icon={<LockIcon />}
-          value={state.text(field)}
-          error={state.error(field)}
-          onChange={(t) => state.setText(field, t)}
+          {...fieldProps(state, field)}
         />
       ))}
       <FormErrorText text={state.errorText} />

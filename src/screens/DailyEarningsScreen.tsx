@@ -1,61 +1,24 @@
 import { Fragment, type ReactNode } from 'react';
 import { Box, Card, Divider, Typography } from '@mui/material';
-import type { Api } from '../services/ApiService';
 import type { Investment } from '../models/Investment';
 import type { Profit } from '../models/Profit';
 import { dataObject, readCurrentInvestment } from '../models/answers';
-import { refusalText } from '../models/envelope';
 import type { JsonObject } from '../models/json';
-import { textForm } from '../format/errorText';
 import { rupees, shortestForm } from '../format/numbers';
 import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
 import { Amount } from '../components/Amount';
-import { DataScreenState } from './ScreenState';
+import { NothingText } from '../components/displays';
+import { fetchInvestmentFailure, InvestmentLoadState } from './InvestmentLoadState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
-export type InvestmentApi = Pick<Api, 'getCurrentInvestment'>;
-
-/** Shown alone for a refusal without a message, and before the full text of a failure. */
-export const FETCH_INVESTMENT_FAILED = 'Failed to fetch investment data';
-
-/** A failed investment load shows the failure's whole text, "Exception: " included. */
-export const fetchInvestmentFailure = (failure: unknown): string => `${FETCH_INVESTMENT_FAILED}: ${textForm(failure)}`;
-
-export class _DailyEarningsScreenState extends DataScreenState {
+export class _DailyEarningsScreenState extends InvestmentLoadState {
   private _currentInvestment: Investment | null = null;
-
-  constructor(private readonly api: InvestmentApi) {
-    super();
-  }
 
   get currentInvestment(): Investment | null {
     return this._currentInvestment;
   }
 
-  protected override onStart(): void {
-    void this.fetchInvestment();
-  }
-
-  async fetchInvestment(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._errorText = null;
-    });
-    const outcome = await this.run(() => this.api.getCurrentInvestment());
-    if (outcome == null) return;
-    this.setState(() => {
-      if (outcome.ok) this._apply(outcome.value);
-      else this._errorText = fetchInvestmentFailure(outcome.failure);
-      this._isLoading = false;
-    });
-  }
-
-  private _apply(answer: JsonObject): void {
-    const refusal = refusalText(answer, FETCH_INVESTMENT_FAILED);
-    if (refusal != null) {
-      this._errorText = refusal;
-      return;
-    }
+  protected _apply(answer: JsonObject): void {
     let data: JsonObject;
     try {
       data = dataObject(answer);
@@ -85,10 +48,6 @@ const earningAlone = (p: Profit) => (
   </>
 );
 
-function CentredText({ text }: { text: string }) {
-  return <Typography sx={{ textAlign: 'center', py: 4 }}>{text}</Typography>;
-}
-
 function Content({ state, earning }: { state: _DailyEarningsScreenState; earning: (p: Profit) => ReactNode }) {
   const investment = state.currentInvestment;
   const profits = investment?.dailyProfits ?? [];
@@ -98,9 +57,9 @@ function Content({ state, earning }: { state: _DailyEarningsScreenState; earning
         Daily Earnings
       </Typography>
       {investment == null ? (
-        <CentredText text="No active investments." />
+        <NothingText text="No active investments." />
       ) : profits.length === 0 ? (
-        <CentredText text="No daily earnings available." />
+        <NothingText text="No daily earnings available." />
       ) : (
         <Card component="ul" aria-label="Daily earnings" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {profits.map((p, i) => (

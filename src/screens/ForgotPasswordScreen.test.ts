@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../services/ApiException';
-import { setLogSink, type LogSink } from '../platform/devLog';
 import { MessageQueue } from '../providers/MessageQueue';
 import { NavigatorState } from '../providers/NavigatorState';
 import { _ForgotPasswordScreenState, resetTexts, type ResetApi } from './ForgotPasswordScreen';
 import { messages } from '../forms/validators';
+import { logOfEachTest } from '../testing/log';
 
 const PHONE = '9876543210';
 const CODE = '123456';
@@ -43,15 +43,7 @@ async function toStage3(state: _ForgotPasswordScreenState) {
   expect(state.stage).toBe(3);
 }
 
-let logLines: string[];
-let prevSink: LogSink;
-beforeEach(() => {
-  logLines = [];
-  prevSink = setLogSink((l) => logLines.push(l));
-});
-afterEach(() => {
-  setLogSink(prevSink);
-});
+const logLines = logOfEachTest();
 
 describe('password reset stages', () => {
   it('goes send → verify → reset, locking each settled field and sending what the member typed', async () => {

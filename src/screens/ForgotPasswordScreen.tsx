@@ -11,7 +11,7 @@ import { TopBar } from '../components/TopBar';
 import { BusyButton } from '../components/displays';
 import { devLog } from '../platform/devLog';
 import { errorText, textForm } from '../format/errorText';
-import { ScreenState } from './ScreenState';
+import { fieldProps, FormScreenState } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { messages, newPasswordRule, required, validateOtp, validatePhone, type Validator } from '../forms/validators';
 import { FormModel } from '../forms/FormModel';
@@ -44,8 +44,8 @@ const shownByStage: Record<1 | 2 | 3, ResetField[]> = {
   3: ['phone', 'otp', 'newPassword', 'confirmPassword'],
 };
 
-export class _ForgotPasswordScreenState extends ScreenState {
-  private readonly _form = new FormModel<ResetField>({ phone: '', otp: '', newPassword: '', confirmPassword: '' }, allRules);
+export class _ForgotPasswordScreenState extends FormScreenState<ResetField>() {
+  protected readonly _form = new FormModel<ResetField>({ phone: '', otp: '', newPassword: '', confirmPassword: '' }, allRules);
   private _hidden = { newPassword: true, confirmPassword: true };
   // Only ever go from false to true while the screen lives.
   _otpSent = false;
@@ -80,21 +80,13 @@ export class _ForgotPasswordScreenState extends ScreenState {
     return true;
   }
 
-  text(field: ResetField): string {
-    return this._form.text(field);
-  }
-
-  error(field: ResetField): string | null {
-    return this._form.error(field);
-  }
-
   isHidden(field: 'newPassword' | 'confirmPassword'): boolean {
     return this._hidden[field];
   }
 
-  setText(field: ResetField, text: string): void {
+  override setText(field: ResetField, text: string): void {
     if (!this.isEditable(field)) return;
-    this.setState(() => this._form.setText(field, text));
+    super.setText(field, text);
   }
 
   toggleHidden(field: 'newPassword' | 'confirmPassword'): void {
@@ -117,9 +109,7 @@ export class _ForgotPasswordScreenState extends ScreenState {
 
   /** Checks the fields shown; a locked field is checked too and passes as before. */
   private _validate(): boolean {
-    let valid = false;
-    this.setState(() => (valid = this._form.validate(shownByStage[this.stage])));
-    return valid;
+    return this.validateForm(shownByStage[this.stage]);
   }
 
   async _sendOtp(): Promise<void> {
@@ -194,14 +184,11 @@ function FocusOnStage({ stage }: { stage: 1 | 2 | 3 }) {
 function form(state: _ForgotPasswordScreenState) {
   const passwordField = (field: 'newPassword' | 'confirmPassword', label: string, what: string) => (
     <FormField
-      name={field}
       label={label}
       type={state.isHidden(field) ? 'password' : 'text'}
       autoComplete="new-password"
       icon={<LockIcon />}
-      value={state.text(field)}
-      error={state.error(field)}
-      onChange={(t) => state.setText(field, t)}
+      {...fieldProps(state, field)}
       endAdornment={<VisibilityToggle hidden={state.isHidden(field)} onToggle={() => state.toggleHidden(field)} what={what} />}
     />
   );
@@ -209,28 +196,22 @@ function form(state: _ForgotPasswordScreenState) {
     <>
       <FocusOnStage stage={state.stage} />
       <FormField
-        name="phone"
         label="Phone Number"
         type="tel"
         inputMode="tel"
         autoComplete="tel-national"
         icon={<PhoneIcon />}
         readOnly={!state.isEditable('phone')}
-        value={state.text('phone')}
-        error={state.error('phone')}
-        onChange={(t) => state.setText('phone', t)}
+        {...fieldProps(state, 'phone')}
       />
       {state.isShown('otp') && (
         <FormField
-          name="otp"
           label="OTP"
           inputMode="numeric"
           autoComplete="one-time-code"
           icon={<ShieldIcon />}
           readOnly={!state.isEditable('otp')}
-          value={state.text('otp')}
-          error={state.error('otp')}
-          onChange={(t) => state.setText('otp', t)}
+          {...fieldProps(state, 'otp')}
         />
       )}
       {state.isShown('newPassword') && passwordField('newPassword', 'New Password', 'new password')}

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../platform/devLog';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../services/ApiException';
 import type { JsonObject } from '../models/json';
 import { deferred, fakeApi, settle, type Deferred } from '../testing/fakeApi';
 import { json, ok } from '../testing/fixtures';
 import { _HomeScreenState, type HomeApi } from './HomeScreen';
+import { logOfEachTest } from '../testing/log';
 
 const walletSource = '{"total_balance":1500,"referral_balance":0,"investment_balance":1500,"profit_balance":"250.5"}';
 const reviewsSource = '[{"name":"Ravi","review":"Good","rating":4}]';
@@ -30,13 +30,7 @@ function recordingApi(answers: Answers = {}) {
   return { api, calls };
 }
 
-let lines: string[] = [];
-let restore: LogSink;
-beforeEach(() => {
-  lines = [];
-  restore = setLogSink((l) => lines.push(l));
-});
-afterEach(() => setLogSink(restore));
+const lines = logOfEachTest();
 
 describe('_HomeScreenState.fetchData', () => {
   it('starts loading, calls wallet, reviews and investment one after the other, then stores all three', async () => {

@@ -5,7 +5,6 @@ import {
   Card,
   CardContent,
   Table,
-  TableBody,
   TableCell,
   TableContainer,
   TableHead,
@@ -15,7 +14,6 @@ import {
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Investment } from '../models/Investment';
 import { dataObject, readPastInvestments } from '../models/answers';
-import { refusalText } from '../models/envelope';
 import { asObject, type JsonObject } from '../models/json';
 import { devLog } from '../platform/devLog';
 import { textForm } from '../format/errorText';
@@ -23,23 +21,15 @@ import { rupees, twoDecimals } from '../format/numbers';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { Amount } from '../components/Amount';
 import { RefreshButton, ScreenBody } from '../components/frames';
-import { VirtualList, useVirtualWindow } from '../components/VirtualList';
-import { DataScreenState } from './ScreenState';
+import { NothingText } from '../components/displays';
+import { VirtualList, VirtualTableBody } from '../components/VirtualList';
 import { useScreen, WIDE_DESKTOP, type ScreenContext } from './ScreenEntry';
-import {
-  DailyEarningsScreen,
-  FETCH_INVESTMENT_FAILED,
-  fetchInvestmentFailure,
-  type InvestmentApi,
-} from './DailyEarningsScreen';
+import { DailyEarningsScreen } from './DailyEarningsScreen';
+import { InvestmentLoadState } from './InvestmentLoadState';
 
-export class _InvestmentScreenState extends DataScreenState {
+export class _InvestmentScreenState extends InvestmentLoadState {
   private _currentInvestment: Investment | null = null;
   private _pastInvestments: readonly Investment[] = [];
-
-  constructor(private readonly api: InvestmentApi) {
-    super();
-  }
 
   get currentInvestment(): Investment | null {
     return this._currentInvestment;
@@ -50,33 +40,11 @@ export class _InvestmentScreenState extends DataScreenState {
     return this._pastInvestments;
   }
 
-  protected override onStart(): void {
-    void this.fetchInvestment();
-  }
-
-  async fetchInvestment(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._errorText = null;
-    });
-    const outcome = await this.run(() => this.api.getCurrentInvestment());
-    if (outcome == null) return;
-    this.setState(() => {
-      if (!outcome.ok) {
-        this._errorText = fetchInvestmentFailure(outcome.failure);
-      } else {
-        this._errorText = refusalText(outcome.value, FETCH_INVESTMENT_FAILED);
-        if (this._errorText == null) this._apply(outcome.value);
-      }
-      this._isLoading = false;
-    });
-  }
-
   /**
    * Current first, then past, each replaced only once it has built; a record that does not
    * build is logged and ends the building, so the screen keeps what it had for the rest.
    */
-  private _apply(answer: JsonObject): void {
+  protected _apply(answer: JsonObject): void {
     try {
       const data = dataObject(answer);
       const current = data['current_investment'];
@@ -146,10 +114,6 @@ function Heading({ text, fontSize }: { text: string; fontSize?: number }) {
   );
 }
 
-function CentredText({ text, fontSize }: { text: string; fontSize?: number }) {
-  return <Typography sx={{ textAlign: 'center', py: 3, fontSize }}>{text}</Typography>;
-}
-
 function DailyEarningsButton({ onOpen }: { onOpen: () => void }) {
   return (
     <Button variant="contained" startIcon={<TrendingUpIcon />} onClick={onOpen} sx={{ mt: 2, alignSelf: 'flex-start' }}>
@@ -188,20 +152,7 @@ function tableCells(inv: Investment): ReactNode[] {
 }
 
 function PastInvestmentsTable({ past, sizes }: { past: readonly Investment[]; sizes: DesktopSizes }) {
-  const w = useVirtualWindow<HTMLTableSectionElement>({ count: past.length, estimatedHeight: sizes.cell * 2 + 24 });
   const cell = { fontSize: sizes.cell, whiteSpace: 'nowrap' } as const;
-  const rows = [];
-  for (let i = w.start; i < w.end; i++) {
-    rows.push(
-      <TableRow key={i} ref={w.measure} data-index={i} aria-rowindex={i + 2}>
-        {tableCells(past[i]).map((text, c) => (
-          <TableCell key={COLUMNS[c]} sx={cell}>
-            {text}
-          </TableCell>
-        ))}
-      </TableRow>,
-    );
-  }
   return (
     <TableContainer sx={{ height: sizes.tableHeight, overflow: 'auto' }}>
       <Table stickyHeader aria-label="Past investments" aria-rowcount={past.length + 1} sx={{ minWidth: 760 }}>
@@ -214,11 +165,18 @@ function PastInvestmentsTable({ past, sizes }: { past: readonly Investment[]; si
             ))}
           </TableRow>
         </TableHead>
-        <TableBody ref={w.listRef}>
-          {w.before > 0 && <tr aria-hidden style={{ height: w.before }} />}
-          {rows}
-          {w.after > 0 && <tr aria-hidden style={{ height: w.after }} />}
-        </TableBody>
+        <VirtualTableBody
+          count={past.length}
+          estimatedHeight={sizes.cell * 2 + 24}
+          columns={COLUMNS.length}
+          renderCells={(i) =>
+            tableCells(past[i]).map((text, c) => (
+              <TableCell key={COLUMNS[c]} sx={cell}>
+                {text}
+              </TableCell>
+            ))
+          }
+        />
       </Table>
     </TableContainer>
   );
@@ -237,7 +195,7 @@ function DesktopContent({ ctx, sizes }: { ctx: BuildContext; sizes: DesktopSizes
       >
         <Heading text="Current Investment" fontSize={sizes.heading} />
         {current == null ? (
-          <CentredText text="No active investments." fontSize={sizes.body} />
+          <NothingText text="No active investments." fontSize={sizes.body} />
         ) : (
           <>
             <Lines lines={investmentLines(current, 'Ends on: ')} fontSize={sizes.body} />
@@ -248,7 +206,7 @@ function DesktopContent({ ctx, sizes }: { ctx: BuildContext; sizes: DesktopSizes
       <Box component="section" aria-label="Past Investments" sx={{ flex: 2, minWidth: 0 }}>
         <Heading text="Past Investments" fontSize={sizes.heading} />
         {past.length === 0 ? (
-          <CentredText text="No past investments found." fontSize={sizes.body} />
+          <NothingText text="No past investments found." fontSize={sizes.body} />
         ) : (
           <PastInvestmentsTable past={past} sizes={sizes} />
         )}
@@ -294,14 +252,14 @@ function MobileContent({ ctx }: { ctx: BuildContext }) {
     <Box sx={{ p: 2 }}>
       <Heading text="Current Investment" />
       {current == null ? (
-        <CentredText text="No active investments." />
+        <NothingText text="No active investments." />
       ) : (
         <InvestmentCard inv={current} endLabel="Ends on: " onOpenDaily={() => services.navigator.push(<DailyEarningsScreen />)} />
       )}
       <Box sx={{ mt: 3 }}>
         <Heading text="Past Investments" />
         {past.length === 0 ? (
-          <CentredText text="No past investments found." />
+          <NothingText text="No past investments found." />
         ) : (
           <VirtualList
             aria-label="Past investments"

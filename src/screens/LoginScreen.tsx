@@ -3,7 +3,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import type { AuthProvider } from '../providers/AuthProvider';
 import type { NavigatorState } from '../providers/NavigatorState';
 import { BusyButton, FormErrorText } from '../components/displays';
-import { ScreenState } from './ScreenState';
+import { fieldProps, FormScreenState } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { messages, required, validatePhone } from '../forms/validators';
 import { FormModel } from '../forms/FormModel';
@@ -17,8 +17,8 @@ export type SignInNavigator = Pick<NavigatorState, 'pushNamed' | 'replaceNamed'>
 
 const rules = { phone: validatePhone, password: required(messages.password) };
 
-export class _LoginScreenState extends ScreenState {
-  private readonly _form = new FormModel<LoginField>({ phone: '', password: '' }, rules);
+export class _LoginScreenState extends FormScreenState<LoginField>() {
+  protected readonly _form = new FormModel<LoginField>({ phone: '', password: '' }, rules);
   private _obscure = true;
   private readonly auth: LoginAuth;
   private readonly navigator: SignInNavigator;
@@ -29,21 +29,8 @@ export class _LoginScreenState extends ScreenState {
     this.navigator = navigator;
   }
 
-  text(field: LoginField): string {
-    return this._form.text(field);
-  }
-
-  /** The message under the field as of the last press. */
-  error(field: LoginField): string | null {
-    return this._form.error(field);
-  }
-
   get obscure(): boolean {
     return this._obscure;
-  }
-
-  setText(field: LoginField, text: string): void {
-    this.setState(() => this._form.setText(field, text));
   }
 
   toggleObscure(): void {
@@ -55,9 +42,7 @@ export class _LoginScreenState extends ScreenState {
   async login(): Promise<void> {
     // Enter in a field while a sign-in runs must not start another one.
     if (this.auth.isLoading) return;
-    let valid = false;
-    this.setState(() => (valid = this._form.validate()));
-    if (!valid) return;
+    if (!this.validateForm()) return;
     const { phone, password } = this._form.values;
     await this.auth.login(phone, password);
     if (this.disposed) return;
@@ -82,25 +67,19 @@ function fields(state: _LoginScreenState, passwordToggle: boolean) {
   return (
     <>
       <FormField
-        name="phone"
         label="Phone Number"
         type="tel"
         inputMode="tel"
         autoComplete="tel-national"
         icon={<PhoneIcon />}
-        value={state.text('phone')}
-        error={state.error('phone')}
-        onChange={(t) => state.setText('phone', t)}
+        {...fieldProps(state, 'phone')}
       />
       <FormField
-        name="password"
         label="Password"
         type={hidden ? 'password' : 'text'}
         autoComplete="current-password"
         icon={<LockIcon />}
-        value={state.text('password')}
-        error={state.error('password')}
-        onChange={(t) => state.setText('password', t)}
+        {...fieldProps(state, 'password')}
         endAdornment={
           passwordToggle ? (
             <VisibilityToggle hidden={state.obscure} onToggle={() => state.toggleObscure()} what="password" />

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../services/ApiException';
-import { setLogSink, type LogSink } from '../platform/devLog';
 import { deferred, fakeApi } from '../testing/fakeApi';
 import { json, ok } from '../testing/fixtures';
+import { logOfEachTest } from '../testing/log';
 import type { JsonObject } from '../models/json';
 import { Withdrawal } from '../models/Withdrawal';
 import { _PastWithdrawalsScreenState, withdrawalTexts } from './PastWithdrawalsScreen';
@@ -27,13 +27,8 @@ function setup(...answers: (JsonObject | Error | Promise<JsonObject>)[]) {
   return { state, calls: () => calls, redraws: () => redraws };
 }
 
-let previousSink: LogSink;
-beforeEach(() => {
-  previousSink = setLogSink(() => {});
-});
-afterEach(() => {
-  setLogSink(previousSink);
-});
+// Reading failures are logged; the lines are not what these tests look at.
+logOfEachTest();
 
 describe('fetchWithdrawals', () => {
   it('keeps the requests in the order received', async () => {

@@ -1,4 +1,4 @@
-import { Box, Card, Table, TableBody, TableCell, TableContainer, TableHead, TableRow, Typography, type Theme } from '@mui/material';
+import { Box, Card, Table, TableCell, TableContainer, TableHead, TableRow, Typography, type Theme } from '@mui/material';
 import type { Api } from '../services/ApiService';
 import type { Withdrawal } from '../models/Withdrawal';
 import { readWithdrawals } from '../models/answers';
@@ -7,7 +7,8 @@ import { rupees, shortestForm } from '../format/numbers';
 import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { Amount } from '../components/Amount';
-import { WindowedList, useWindowedRange } from '../components/WindowedList';
+import { NothingText } from '../components/displays';
+import { VirtualList, VirtualTableBody } from '../components/VirtualList';
 import { DataScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
@@ -77,7 +78,7 @@ const grey = (t: Theme) => (t.palette.mode === 'dark' ? t.palette.grey[500] : t.
 function NoWithdrawals() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 200, p: 3 }}>
-      <Typography sx={{ textAlign: 'center' }}>{NO_WITHDRAWALS}</Typography>
+      <NothingText text={NO_WITHDRAWALS} />
     </Box>
   );
 }
@@ -95,28 +96,8 @@ const COLUMNS = [
 const ROW_HEIGHT = 53;
 
 function WithdrawalTable({ state, withdrawals }: { state: _PastWithdrawalsScreenState; withdrawals: readonly Withdrawal[] }) {
-  const w = useWindowedRange(withdrawals.length, ROW_HEIGHT);
-  const rows = [];
-  for (let i = w.start; i < w.end; i++) {
-    const t = withdrawalTexts(withdrawals[i], (c) => state.getETA(c));
-    rows.push(
-      <TableRow key={i} ref={w.measureRef} data-index={i} aria-rowindex={i + 2}>
-        {[shownAmount(t.amount), t.status, t.requestedOn, t.eta, t.completedOn, t.transactionId].map((text, c) => (
-          <TableCell key={COLUMNS[c].title} sx={{ wordBreak: 'break-word' }}>
-            {text}
-          </TableCell>
-        ))}
-      </TableRow>,
-    );
-  }
-  // Empty space of the rows not drawn; a cell of no padding and no border takes exactly that height.
-  const spacer = (height: number, ref?: (el: HTMLElement | null) => void) => (
-    <tr aria-hidden ref={ref}>
-      <td colSpan={COLUMNS.length} style={{ height, padding: 0, border: 0 }} />
-    </tr>
-  );
   return (
-    <TableContainer ref={w.scrollRef} sx={{ flex: 1, minHeight: 0, overflow: 'auto', overflowAnchor: 'none' }}>
+    <TableContainer sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
       <Table stickyHeader aria-label="Withdrawal requests" aria-rowcount={withdrawals.length + 1} sx={{ tableLayout: 'fixed', minWidth: 880 }}>
         <TableHead>
           <TableRow aria-rowindex={1}>
@@ -127,11 +108,19 @@ function WithdrawalTable({ state, withdrawals }: { state: _PastWithdrawalsScreen
             ))}
           </TableRow>
         </TableHead>
-        <TableBody>
-          {spacer(w.before, w.originRef)}
-          {rows}
-          {spacer(w.after)}
-        </TableBody>
+        <VirtualTableBody
+          count={withdrawals.length}
+          estimatedHeight={ROW_HEIGHT}
+          columns={COLUMNS.length}
+          renderCells={(i) => {
+            const t = withdrawalTexts(withdrawals[i], (c) => state.getETA(c));
+            return [shownAmount(t.amount), t.status, t.requestedOn, t.eta, t.completedOn, t.transactionId].map((text, c) => (
+              <TableCell key={COLUMNS[c].title} sx={{ wordBreak: 'break-word' }}>
+                {text}
+              </TableCell>
+            ));
+          }}
+        />
       </Table>
     </TableContainer>
   );
@@ -181,12 +170,12 @@ function _buildMobileLayout({ state }: ScreenContext<_PastWithdrawalsScreenState
           list == null || list.length === 0 ? (
             <NoWithdrawals />
           ) : (
-            <WindowedList
+            <VirtualList
+              aria-label="Withdrawal requests"
               count={list.length}
-              estimateHeight={CARD_HEIGHT}
+              estimatedHeight={CARD_HEIGHT}
               gap={12}
-              label="Withdrawal requests"
-              listSx={{ px: 2, pt: 2, pb: 0.5 }}
+              sx={{ px: 2, pt: 2, pb: 0.5 }}
               renderItem={(i) => <WithdrawalCard withdrawal={list[i]} texts={withdrawalTexts(list[i], (c) => state.getETA(c))} />}
             />
           )

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../models/json';
 import { User } from '../models/User';
 import { ApiException } from '../services/ApiException';
-import { setLogSink, type LogSink } from '../platform/devLog';
 import { deferred, fakeApi, settle } from '../testing/fakeApi';
 import { json, ok } from '../testing/fixtures';
 import { messages } from '../forms/validators';
 import { profileFields } from '../forms/accountForms';
 import { _ProfileSettingsScreenState, profileTexts, type ProfileApi } from './ProfileSettingsScreen';
+import { logOfEachTest } from '../testing/log';
 
 const asha = new User({
   name: 'Asha',
@@ -67,15 +67,7 @@ function setup(opts: { api?: Partial<ProfileApi>; user?: User | null; pick?: Ret
 
 const fields = (state: _ProfileSettingsScreenState) => profileFields.map((k) => state.text(k));
 
-let logLines: string[];
-let prevSink: LogSink;
-beforeEach(() => {
-  logLines = [];
-  prevSink = setLogSink((l) => logLines.push(l));
-});
-afterEach(() => {
-  setLogSink(prevSink);
-});
+const logLines = logOfEachTest();
 
 describe('creation', () => {
   it('fills the fields and the stored picture from the member', () => {

@@ -25,7 +25,7 @@ import { DesktopFrame } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { FormField, type FormFieldProps } from '../components/FormField';
 import { BusyButton, FormErrorText, LoadingDisplay } from '../components/displays';
-import { DataScreenState } from './ScreenState';
+import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
 export type ProfileApi = Pick<Api, 'editProfile' | 'uploadProfilePicture' | 'removeProfilePicture'>;
@@ -53,8 +53,8 @@ export interface AvatarImage {
   readonly url: string;
 }
 
-export class _ProfileSettingsScreenState extends DataScreenState {
-  private readonly _form: FormModel<ProfileField>;
+export class _ProfileSettingsScreenState extends DataFormScreenState<ProfileField>() {
+  protected readonly _form: FormModel<ProfileField>;
   /** Sent back as it came: the member cannot change it. */
   private readonly _phone: string;
   /** Picked and not uploaded yet. */
@@ -82,17 +82,9 @@ export class _ProfileSettingsScreenState extends DataScreenState {
     this._pictureUrl = user?.profilePicture ?? null;
   }
 
-  text(field: ProfileField): string {
-    return this._form.text(field);
-  }
-
-  error(field: ProfileField): string | null {
-    return this._form.error(field);
-  }
-
-  setText(field: ProfileField, text: string): void {
+  override setText(field: ProfileField, text: string): void {
     if (field === 'phone') return;
-    this.setState(() => this._form.setText(field, text));
+    super.setText(field, text);
   }
 
   /** The picked file before the stored picture; null means the placeholder. */
@@ -178,9 +170,7 @@ export class _ProfileSettingsScreenState extends DataScreenState {
   }
 
   async updateProfile(): Promise<void> {
-    let valid = false;
-    this.setState(() => (valid = this._form.validate()));
-    if (!valid) return;
+    if (!this.validateForm()) return;
     const v = this._form.values;
     const fields: [string, string][] = [
       ['name', v.name],
@@ -232,11 +222,8 @@ function ProfileFields({ state }: { state: _ProfileSettingsScreenState }) {
       {profileFields.map((field) => (
         <FormField
           key={field}
-          name={field}
           {...fieldLooks[field]}
-          value={state.text(field)}
-          error={state.error(field)}
-          onChange={(t) => state.setText(field, t)}
+          {...fieldProps(state, field)}
         />
       ))}
     </>

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../services/ApiException';
-import { setLogSink, type LogSink } from '../platform/devLog';
 import type { ShareContent, ShareSheet } from '../platform/ShareSheet';
 import { deferred, fakeApi, settle } from '../testing/fakeApi';
 import { json, jsonValue, ok } from '../testing/fixtures';
 import type { JsonObject, JsonValue } from '../models/json';
 import { _ReferAndEarnScreenState, referralMessage, type ReferralApi } from './ReferAndEarnScreen';
+import { logOfEachTest } from '../testing/log';
 
 const LINK = 'https://get.example/apk/Tarnwell.apk';
 
@@ -51,15 +51,7 @@ async function loaded(api: ReferralApi, sheet: ShareSheet | null = null) {
 
 const figures = (s: _ReferAndEarnScreenState) => [s.currentInvestmentText, s.referralCountText, s.totalEarningsText];
 
-let logLines: string[];
-let prevSink: LogSink;
-beforeEach(() => {
-  logLines = [];
-  prevSink = setLogSink((l) => logLines.push(l));
-});
-afterEach(() => {
-  setLogSink(prevSink);
-});
+const logLines = logOfEachTest();
 
 describe('referral load', () => {
   it('asks the four reads strictly one after another, each only once the previous has answered', async () => {

@@ -76,6 +76,42 @@ describe('DataScreenState.load', () => {
   });
 });
 
+class Sender extends DataScreenState {
+  sent: string[] = [];
+  constructor(private readonly op: () => Promise<string>) {
+    super(false);
+  }
+  submit(): Promise<void> {
+    return this.send(this.op, (v) => this.sent.push(v));
+  }
+}
+
+describe('DataScreenState.send', () => {
+  it.each([
+    // On success the flag stays on: what the screen does next (reload, leave) ends it.
+    ['a success', () => Promise.resolve('ok'), { isLoading: true, errorText: null, sent: ['ok'], redraws: 1 }],
+    ['a failure', () => Promise.reject(new ApiException('Wrong password')), { isLoading: false, errorText: 'Wrong password', sent: [], redraws: 2 }],
+  ])('%s: flag on and error cleared first, then what the outcome asks', async (_what, op, expected) => {
+    const s = new Sender(op);
+    let redraws = 0;
+    s.addListener(() => redraws++);
+    const done = s.submit();
+    expect([s.isLoading, s.errorText]).toEqual([true, null]);
+    await done;
+    expect({ isLoading: s.isLoading, errorText: s.errorText, sent: s.sent, redraws }).toEqual(expected);
+  });
+
+  it('does nothing with an outcome that comes after the screen closed', async () => {
+    const answer = deferred<string>();
+    const s = new Sender(() => answer.promise);
+    const done = s.submit();
+    s.dispose();
+    answer.reject(new ApiException('late'));
+    await done;
+    expect([s.isLoading, s.errorText, s.sent]).toEqual([true, null, []]);
+  });
+});
+
 function ProbeScreen({ fetch, seen }: { fetch: () => Promise<string>; seen: Probe[] }) {
   return useScreen(
     () => {

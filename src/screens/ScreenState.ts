@@ -111,6 +111,32 @@ export class DataScreenState extends ScreenState {
     });
     return ok;
   }
+
+  /**
+   * Sends what a form holds: flag on and error cleared, then the operation. A failure becomes the
+   * error text through `describe`, with the flag off. On success `sent` runs with the flag still
+   * on: what it starts next (a reload, leaving the screen) decides when it goes off.
+   */
+  protected async send<T>(
+    op: () => Promise<T>,
+    sent: (value: T) => void,
+    describe: (failure: unknown) => string = errorText,
+  ): Promise<void> {
+    this.setState(() => {
+      this._isLoading = true;
+      this._errorText = null;
+    });
+    const outcome = await this.run(op);
+    if (outcome == null) return;
+    if (outcome.ok) {
+      sent(outcome.value);
+      return;
+    }
+    this.setState(() => {
+      this._errorText = describe(outcome.failure);
+      this._isLoading = false;
+    });
+  }
 }
 
 /**

@@ -8,7 +8,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import type { AuthProvider } from '../providers/AuthProvider';
 import { BusyButton, FormErrorText } from '../components/displays';
-import { ScreenState } from './ScreenState';
+import { fieldProps, FormScreenState } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { messages, newPasswordRule, required, validateEmail, validatePhone, validatePincode } from '../forms/validators';
 import { FormModel } from '../forms/FormModel';
@@ -39,8 +39,8 @@ const empty: Record<SignupField, string> = {
   referralCode: '',
 };
 
-export class _SignupScreenState extends ScreenState {
-  private readonly _form = new FormModel<SignupField>(empty, rules);
+export class _SignupScreenState extends FormScreenState<SignupField>() {
+  protected readonly _form = new FormModel<SignupField>(empty, rules);
   private readonly auth: SignupAuth;
   private readonly navigator: SignInNavigator;
 
@@ -50,24 +50,9 @@ export class _SignupScreenState extends ScreenState {
     this.navigator = navigator;
   }
 
-  text(field: SignupField): string {
-    return this._form.text(field);
-  }
-
-  /** The message under the field as of the last press. */
-  error(field: SignupField): string | null {
-    return this._form.error(field);
-  }
-
-  setText(field: SignupField, text: string): void {
-    this.setState(() => this._form.setText(field, text));
-  }
-
   async signup(): Promise<void> {
     if (this.auth.isLoading) return;
-    let valid = false;
-    this.setState(() => (valid = this._form.validate()));
-    if (!valid) return;
+    if (!this.validateForm()) return;
     const t = this._form.values;
     await this.auth.signup(t.name, t.email, t.phone, t.address, t.pincode, t.password, t.referralCode);
     if (this.disposed) return;
@@ -108,15 +93,12 @@ function form(state: _SignupScreenState, auth: AuthProvider, heading: ReactNode)
       {fieldSpecs.map((s) => (
         <FormField
           key={s.field}
-          name={s.field}
           label={s.label}
           type={s.type}
           inputMode={s.type === 'tel' ? 'tel' : undefined}
           autoComplete={s.autoComplete}
           icon={s.icon}
-          value={state.text(s.field)}
-          error={state.error(s.field)}
-          onChange={(t) => state.setText(s.field, t)}
+          {...fieldProps(state, s.field)}
         />
       ))}
       <FormErrorText text={auth.error} />

@@ -8,13 +8,12 @@ import type { Api } from '../services/ApiService';
 import type { MessageQueue } from '../providers/MessageQueue';
 import { FormModel } from '../forms/FormModel';
 import { required } from '../forms/validators';
-import { errorText } from '../format/errorText';
 import { useGoBack } from '../navigation/DashboardPageScope';
 import { DesktopFrame } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { FormField } from '../components/FormField';
 import { BusyButton, FormErrorText } from '../components/displays';
-import { DataScreenState } from './ScreenState';
+import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
 export type ReviewApi = Pick<Api, 'getUserReview' | 'submitReview'>;
@@ -31,9 +30,9 @@ export const reviewTexts = {
 const AMBER = '#FFC107';
 export const STARS = [1, 2, 3, 4, 5] as const;
 
-export class _SubmitReviewScreenState extends DataScreenState {
+export class _SubmitReviewScreenState extends DataFormScreenState<ReviewField>() {
   // Name first: the rules run, and the messages show, in the order of the fields.
-  private readonly _form = new FormModel<ReviewField>(
+  protected readonly _form = new FormModel<ReviewField>(
     { name: '', review: '' },
     { name: required(reviewTexts.nameMissing), review: required(reviewTexts.reviewMissing) },
   );
@@ -67,18 +66,6 @@ export class _SubmitReviewScreenState extends DataScreenState {
     return this._isEditMode ? 'Update Review' : 'Submit Review';
   }
 
-  text(field: ReviewField): string {
-    return this._form.text(field);
-  }
-
-  error(field: ReviewField): string | null {
-    return this._form.error(field);
-  }
-
-  setText(field: ReviewField, text: string): void {
-    this.setState(() => this._form.setText(field, text));
-  }
-
   /** A star tap: position 1 to 5. */
   setRating(position: number): void {
     this.setState(() => (this._rating = position));
@@ -101,26 +88,16 @@ export class _SubmitReviewScreenState extends DataScreenState {
 
   async submitReview(): Promise<void> {
     if (this._isLoading) return;
-    let valid = false;
-    this.setState(() => (valid = this._form.validate()));
-    if (!valid) return;
-    this.setState(() => {
-      this._isLoading = true;
-      this._errorText = null;
-    });
+    if (!this.validateForm()) return;
     const { review, name } = this._form.values;
-    const outcome = await this.run(() => this.api.submitReview(review, this._rating, name));
-    if (outcome == null) return;
-    if (outcome.ok) {
-      // The flag stays on: the screen goes away, and the bar stays up on the one beneath.
-      this.messages.show(this._isEditMode ? reviewTexts.updated : reviewTexts.submitted);
-      this.goBack();
-      return;
-    }
-    this.setState(() => {
-      this._errorText = errorText(outcome.failure);
-      this._isLoading = false;
-    });
+    await this.send(
+      () => this.api.submitReview(review, this._rating, name),
+      () => {
+        // The flag stays on: the screen goes away, and the bar stays up on the one beneath.
+        this.messages.show(this._isEditMode ? reviewTexts.updated : reviewTexts.submitted);
+        this.goBack();
+      },
+    );
   }
 }
 
@@ -200,24 +177,18 @@ function ReviewForm({ state, desktop }: { state: _SubmitReviewScreenState; deskt
         {state.heading}
       </Typography>
       <FormField
-        name="name"
         label="Your Name"
         autoComplete="name"
         icon={<PersonIcon />}
-        value={state.text('name')}
-        error={state.error('name')}
-        onChange={(t) => state.setText('name', t)}
+        {...fieldProps(state, 'name')}
       />
       <StarRating rating={state._rating} onRate={(p) => state.setRating(p)} size={desktop ? 48 : 36} />
       <FormField
-        name="review"
         label="Your Review"
         multiline
         minRows={5}
         icon={<CommentIcon />}
-        value={state.text('review')}
-        error={state.error('review')}
-        onChange={(t) => state.setText('review', t)}
+        {...fieldProps(state, 'review')}
       />
       <FormErrorText text={state.errorText} />
       <BusyButton type="submit" busy={state.isLoading} sx={{ mt: 2 }}>

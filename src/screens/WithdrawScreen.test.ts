@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../services/ApiException';
-import { setLogSink, type LogSink } from '../platform/devLog';
 import { amountMessages } from '../forms/validators';
 import { deferred, fakeApi, settle } from '../testing/fakeApi';
 import { json, ok } from '../testing/fixtures';
 import type { JsonObject } from '../models/json';
 import { _WithdrawScreenState, withdrawTexts, type WithdrawApi } from './WithdrawScreen';
+import { logOfEachTest } from '../testing/log';
 
 const walletAnswer = (available: number, total = 5000, withdrawn = 0) =>
   ok(`{"total_balance":${total},"available_for_withdrawal":${available},"withdrawn_amount":${withdrawn}}`);
@@ -62,15 +62,7 @@ async function loaded(available = 500, current = running(1500)) {
   return s;
 }
 
-let logLines: string[];
-let previousSink: LogSink;
-beforeEach(() => {
-  logLines = [];
-  previousSink = setLogSink((l) => logLines.push(l));
-});
-afterEach(() => {
-  setLogSink(previousSink);
-});
+const logLines = logOfEachTest();
 
 describe('fetchWallet', () => {
   it('starts loading, asks for the investment, and only once it has come asks for the wallet', async () => {
@@ -200,9 +192,9 @@ describe('withdraw', () => {
       ['-5', amountMessages.invalid],
       ['500.01', amountMessages.exceeds],
     ]) {
-      s.state.setAmount(text);
+      s.state.setText('amount', text);
       await s.state.withdraw();
-      expect([s.state.amountError, s.state.amount, s.state.isLoading, s.state.errorText]).toEqual([message, text, false, null]);
+      expect([s.state.error('amount'), s.state.text('amount'), s.state.isLoading, s.state.errorText]).toEqual([message, text, false, null]);
     }
     expect(s.calls).toEqual([]);
     expect(s.shown).toEqual([]);
@@ -212,7 +204,7 @@ describe('withdraw', () => {
     const b = backend();
     const events: string[] = [];
     const state = new _WithdrawScreenState(b.api, {
-      show: (text) => events.push(`message "${text}" amount="${state.amount}" calls=${b.calls.join(',')}`),
+      show: (text) => events.push(`message "${text}" amount="${state.text('amount')}" calls=${b.calls.join(',')}`),
     });
     b.investments.push(investmentAnswer('null'));
     b.wallets.push(walletAnswer(500));
@@ -222,11 +214,11 @@ describe('withdraw', () => {
     const reload = deferred<JsonObject>();
     b.investments.push(reload.promise);
     b.wallets.push(walletAnswer(400, 4900));
-    state.setAmount('1e2');
-    state.addListener(() => events.push(`redraw loading=${state.isLoading} amount="${state.amount}"`));
+    state.setText('amount', '1e2');
+    state.addListener(() => events.push(`redraw loading=${state.isLoading} amount="${state.text('amount')}"`));
 
     const done = state.withdraw();
-    expect([state.isLoading, state.errorText, state.amountError]).toEqual([true, null, null]);
+    expect([state.isLoading, state.errorText, state.error('amount')]).toEqual([true, null, null]);
     answer.resolve(json('{"status":"success","message":"ok"}'));
     await done;
 
@@ -249,33 +241,33 @@ describe('withdraw', () => {
   it('a failed reload after a success replaces the form with its text', async () => {
     const s = await loaded(500);
     s.investments.push(new ApiException('Failed to fetch data'));
-    s.state.setAmount('500');
+    s.state.setText('amount', '500');
     await s.state.withdraw();
     await settle();
     expect(s.shown).toEqual([withdrawTexts.submitted]);
-    expect([s.state.isLoading, s.state.errorText, s.state.amount]).toEqual([false, 'Failed to fetch data', '']);
+    expect([s.state.isLoading, s.state.errorText, s.state.text('amount')]).toEqual([false, 'Failed to fetch data', '']);
   });
 
   it('on refusal: the backend text in place of the form, no message, the amount kept for after a refresh', async () => {
     const s = await loaded(5000);
     s.withdrawals.push(new ApiException('The minimum withdrawal amount is ₹500'));
-    s.state.setAmount('100');
+    s.state.setText('amount', '100');
     await s.state.withdraw();
-    expect([s.state.isLoading, s.state.errorText, s.state.amount]).toEqual([false, 'The minimum withdrawal amount is ₹500', '100']);
+    expect([s.state.isLoading, s.state.errorText, s.state.text('amount')]).toEqual([false, 'The minimum withdrawal amount is ₹500', '100']);
     expect(s.shown).toEqual([]);
     expect(s.calls).toEqual(['withdraw 100']);
 
     s.investments.push(investmentAnswer('null'));
     s.wallets.push(walletAnswer(5000));
     await s.state.fetchWallet();
-    expect([s.state.errorText, s.state.amount]).toEqual([null, '100']);
+    expect([s.state.errorText, s.state.text('amount')]).toEqual([null, '100']);
   });
 
   it('a submission that completes after the screen closed shows nothing and reloads nothing', async () => {
     const s = await loaded(500);
     const answer = deferred<JsonObject>();
     s.withdrawals.push(answer.promise);
-    s.state.setAmount('500');
+    s.state.setText('amount', '500');
     const done = s.state.withdraw();
     const redraws = s.redraws();
     s.state.dispose();
@@ -283,6 +275,6 @@ describe('withdraw', () => {
     await done;
     expect(s.shown).toEqual([]);
     expect(s.calls).toEqual(['withdraw 500']);
-    expect([s.state.amount, s.redraws()]).toEqual(['500', redraws]);
+    expect([s.state.text('amount'), s.redraws()]).toEqual(['500', redraws]);
   });
 });

@@ -10,14 +10,13 @@ import type { JsonObject } from '../models/json';
 import { FormModel } from '../forms/FormModel';
 import { readAmount, validateWithdrawalAmount } from '../forms/validators';
 import { rupees, shortestForm, twoDecimals } from '../format/numbers';
-import { errorText } from '../format/errorText';
 import { devLog } from '../platform/devLog';
 import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { FormField } from '../components/FormField';
 import { BusyButton } from '../components/displays';
 import { Amount } from '../components/Amount';
-import { DataScreenState } from './ScreenState';
+import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
 export type WithdrawApi = Pick<Api, 'getCurrentInvestment' | 'getWallet' | 'withdraw'>;
@@ -45,11 +44,11 @@ function currentInvestmentOf(answer: JsonObject, previous: Investment | null): I
   return readCurrentInvestment(data, previous);
 }
 
-export class _WithdrawScreenState extends DataScreenState {
+export class _WithdrawScreenState extends DataFormScreenState<Field>() {
   private _wallet: Wallet | null = null;
   private _currentInvestment: Investment | null = null;
   // The rule reads the balance loaded when the button is pressed.
-  private readonly _form = new FormModel<Field>(
+  protected readonly _form = new FormModel<Field>(
     { amount: '' },
     { amount: (text) => validateWithdrawalAmount(text, this._wallet?.availableForWithdrawal ?? null) },
   );
@@ -68,18 +67,6 @@ export class _WithdrawScreenState extends DataScreenState {
 
   get currentInvestment(): Investment | null {
     return this._currentInvestment;
-  }
-
-  get amount(): string {
-    return this._form.text('amount');
-  }
-
-  get amountError(): string | null {
-    return this._form.error('amount');
-  }
-
-  setAmount(text: string): void {
-    this.setState(() => this._form.setText('amount', text));
   }
 
   protected override onStart(): void {
@@ -102,28 +89,21 @@ export class _WithdrawScreenState extends DataScreenState {
   }
 
   async withdraw(): Promise<void> {
-    let valid = false;
-    this.setState(() => (valid = this._form.validate()));
-    if (!valid) return;
-    this.setState(() => {
-      this._isLoading = true;
-      this._errorText = null;
-    });
+    if (!this.validateForm()) return;
     // The rule has just passed, so the text reads as a number.
     const amount = readAmount(this._form.text('amount')) as number;
-    const outcome = await this.run(() => this.api.withdraw(amount));
-    if (outcome == null) return;
-    if (outcome.ok) {
-      this.messages.show(withdrawTexts.submitted);
-      this._form.setText('amount', '');
-      void this.fetchWallet();
-    } else {
-      this._errorText = errorText(outcome.failure);
-    }
-    // Last, after the reload has set its own flag: the form shows again at once with the old balances.
-    this.setState(() => {
-      this._isLoading = false;
-    });
+    await this.send(
+      () => this.api.withdraw(amount),
+      () => {
+        this.messages.show(withdrawTexts.submitted);
+        this._form.setText('amount', '');
+        void this.fetchWallet();
+        // Last, after the reload has set its own flag: the form shows again at once with the old balances.
+        this.setState(() => {
+          this._isLoading = false;
+        });
+      },
+    );
   }
 }
 
@@ -152,11 +132,8 @@ function WithdrawForm({ state, balances }: { state: _WithdrawScreenState; balanc
     >
       {balances}
       <FormField
-        name="amount"
         label="Amount"
-        value={state.amount}
-        onChange={(t) => state.setAmount(t)}
-        error={state.amountError}
+        {...fieldProps(state, 'amount')}
         icon={<CurrencyRupeeIcon />}
         inputMode="decimal"
       />

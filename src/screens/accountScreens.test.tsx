@@ -1,22 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../platform/devLog';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../models/json';
 import { ApiException } from '../services/ApiException';
 import { deferred } from '../testing/fakeApi';
 import { ok } from '../testing/fixtures';
+import { logOfEachTest } from '../testing/log';
 import { DESKTOP, PHONE, renderApp, setWindowSize } from '../testing/renderApp';
 import { palette } from '../providers/ThemeProvider';
 import { ProfileSettingsScreen } from './ProfileSettingsScreen';
 import { BankDetailsScreen } from './BankDetailsScreen';
 
-let restoreLog: () => void;
-beforeEach(() => {
-  const prev = setLogSink(() => {});
-  restoreLog = () => setLogSink(prev);
-});
+logOfEachTest();
 afterEach(() => {
-  restoreLog();
   setWindowSize(1024, 768);
 });
 

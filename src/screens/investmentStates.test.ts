@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../services/ApiException';
-import { setLogSink, type LogSink } from '../platform/devLog';
 import type { JsonObject } from '../models/json';
 import { deferred, fakeApi } from '../testing/fakeApi';
 import { json, ok } from '../testing/fixtures';
 import { _InvestmentScreenState } from './InvestmentScreen';
 import { _DailyEarningsScreenState } from './DailyEarningsScreen';
+import { logOfEachTest } from '../testing/log';
 
 /** One investment record as the backend sends it. */
 const inv = (amount: number, extra = '') => `{"id":${amount},"amount":${amount}${extra}}`;
@@ -34,13 +34,7 @@ const investment = (answers: (JsonObject | Error)[]) => newInvestment(scripted(a
 const daily = (answers: (JsonObject | Error)[]) => newDaily(scripted(answers));
 const amounts = (s: _InvestmentScreenState) => [s.currentInvestment?.amount ?? null, s.pastInvestments.map((p) => p.amount)];
 
-let log: string[];
-let prevSink: LogSink;
-beforeEach(() => {
-  log = [];
-  prevSink = setLogSink((l) => log.push(l));
-});
-afterEach(() => setLogSink(prevSink));
+const log = logOfEachTest();
 
 const failures: [string, Error, string][] = [
   [
