@@ -5,8 +5,8 @@ import { fakeApi, settle } from './fakeApi';
 /** The replies each faked operation gives, one per call in order; the last one repeats. */
 export type Script = { readonly [K in keyof Api]?: readonly Reply<Awaited<ReturnType<Api[K]>>>[] };
 
-/** A backend client that answers from a script; operations not in it fail as `fakeApi` says. */
-export function scriptedApi(script: Script): Api {
+/** The operations of a script alone, for `renderApp`, which fakes the rest itself. */
+export function scriptedOps(script: Script): Partial<Api> {
   const given: Partial<Record<keyof Api, () => Promise<unknown>>> = {};
   for (const name of Object.keys(script) as (keyof Api)[]) {
     const replies = script[name] ?? [];
@@ -16,7 +16,12 @@ export function scriptedApi(script: Script): Api {
       return settleReply(reply as Reply<unknown>);
     };
   }
-  return fakeApi(given as Partial<Api>);
+  return given as Partial<Api>;
+}
+
+/** A backend client that answers from a script; operations not in it fail as `fakeApi` says. */
+export function scriptedApi(script: Script): Api {
+  return fakeApi(scriptedOps(script));
 }
 
 /**
