@@ -22,4 +22,22 @@ describe('errorText', () => {
   ])('%s → %s', (failure, shown) => {
     expect(errorText(failure)).toBe(shown);
   });
+
+  // Anything may be thrown; a value without a text form of its own must not fail while it is shown.
+  it.each<[string, string, unknown]>([
+    ['an object without a prototype', '[object Object]', Object.create(null)],
+    ['an object whose text form is an object', '[object Object]', { toString: () => ({}), valueOf: () => ({}) }],
+    [
+      'an object whose toString throws',
+      '[object Object]',
+      {
+        toString() {
+          throw new Error('no text form');
+        },
+      },
+    ],
+    ['a symbol', 'Symbol(odd)', Symbol('odd')],
+  ])('%s → %s', (_what, shown, failure) => {
+    expect(errorText(failure)).toBe(shown);
+  });
 });
