@@ -136,11 +136,11 @@ describe('every screen state survives any answer and any failure', () => {
           s.attach();
           await settled();
           expectDone(s, s.wallet != null);
-          s.setAmount(amount === 'available' ? String(s.wallet?.availableForWithdrawal ?? 1) : amount);
+          s.setText('amount', amount === 'available' ? String(s.wallet?.availableForWithdrawal ?? 1) : amount);
           await s.withdraw();
           await settled();
           expectDone(s, s.wallet != null);
-          expect(s.amountError === null || isText(s.amountError)).toBe(true);
+          expect(s.error('amount') === null || isText(s.error('amount'))).toBe(true);
         },
       ),
       RUNS,

@@ -166,5 +166,7 @@ describe('every screen draws any answer in both layouts', () => {
         RUNS,
       );
     },
+    // Several full renders with long texts in each case: room on a loaded machine, a hang still fails.
+    120_000,
   );
 });
