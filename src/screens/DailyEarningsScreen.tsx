@@ -9,6 +9,9 @@ import type { JsonObject } from '../models/json';
 import { textForm } from '../format/errorText';
 import { rupees, shortestForm } from '../format/numbers';
 import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
+import { LazyEarningsChart } from '../components/LazyEarningsChart';
+import { StatementActions } from '../components/StatementActions';
+import { earningsStatement, statementFileName } from './statements';
 import { DataScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
@@ -81,31 +84,49 @@ function CentredText({ text }: { text: string }) {
   return <Typography sx={{ textAlign: 'center', py: 4 }}>{text}</Typography>;
 }
 
-function Content({ state, earning }: { state: _DailyEarningsScreenState; earning: (p: Profit) => string }) {
+interface ContentOptions {
+  readonly earning: (p: Profit) => string;
+  readonly chartHeight: number;
+  readonly offerShare: boolean;
+}
+
+function Content({ state, options }: { state: _DailyEarningsScreenState; options: ContentOptions }) {
   const investment = state.currentInvestment;
   const profits = investment?.dailyProfits ?? [];
+  const { earning } = options;
   return (
     <>
-      <Typography variant="h5" component="h2" sx={{ mb: 2 }}>
-        Daily Earnings
-      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 2 }}>
+        <Typography variant="h5" component="h2">
+          Daily Earnings
+        </Typography>
+        {profits.length > 0 && (
+          <StatementActions
+            offerShare={options.offerShare}
+            statement={() => ({ fileName: statementFileName('daily-earnings', new Date()), ...earningsStatement(profits) })}
+          />
+        )}
+      </Box>
       {investment == null ? (
         <CentredText text="No active investments." />
       ) : profits.length === 0 ? (
         <CentredText text="No daily earnings available." />
       ) : (
-        <Card component="ul" aria-label="Daily earnings" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {profits.map((p, i) => (
-            // The backend may send two entries for one date: the position is the identity.
-            <Fragment key={i}>
-              {i > 0 && <Divider component="li" aria-hidden />}
-              <Box component="li" sx={{ px: 2, py: 1.5 }}>
-                <Typography sx={{ color: 'text.primary', fontWeight: 600 }}>Date: {p.date}</Typography>
-                <Typography>{earning(p)}</Typography>
-              </Box>
-            </Fragment>
-          ))}
-        </Card>
+        <>
+          <LazyEarningsChart profits={profits} height={options.chartHeight} />
+          <Card component="ul" aria-label="Daily earnings" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {profits.map((p, i) => (
+              // The backend may send two entries for one date: the position is the identity.
+              <Fragment key={i}>
+                {i > 0 && <Divider component="li" aria-hidden />}
+                <Box component="li" sx={{ px: 2, py: 1.5 }}>
+                  <Typography sx={{ color: 'text.primary', fontWeight: 600 }}>Date: {p.date}</Typography>
+                  <Typography>{earning(p)}</Typography>
+                </Box>
+              </Fragment>
+            ))}
+          </Card>
+        </>
       )}
     </>
   );
@@ -127,7 +148,7 @@ function _buildDesktopLayout({ state }: BuildContext) {
     <Frame state={state}>
       {() => (
         <Box sx={{ width: 800, maxWidth: '100%', mx: 'auto', p: 3, boxSizing: 'border-box' }}>
-          <Content state={state} earning={earningWithPercentage} />
+          <Content state={state} options={{ earning: earningWithPercentage, chartHeight: 320, offerShare: false }} />
         </Box>
       )}
     </Frame>
@@ -139,7 +160,7 @@ function _buildMobileLayout({ state }: BuildContext) {
     <Frame state={state}>
       {() => (
         <Box sx={{ p: 2 }}>
-          <Content state={state} earning={earningAlone} />
+          <Content state={state} options={{ earning: earningAlone, chartHeight: 260, offerShare: true }} />
         </Box>
       )}
     </Frame>

@@ -7,6 +7,8 @@ import { rupees, shortestForm } from '../format/numbers';
 import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { WindowedList, useWindowedRange } from '../components/WindowedList';
+import { StatementActions } from '../components/StatementActions';
+import { statementFileName, withdrawalStatement } from './statements';
 import { DataScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
@@ -78,6 +80,15 @@ function NoWithdrawals() {
   );
 }
 
+function Statement({ withdrawals, offerShare }: { withdrawals: readonly Withdrawal[]; offerShare: boolean }) {
+  return (
+    <StatementActions
+      offerShare={offerShare}
+      statement={() => ({ fileName: statementFileName('withdrawals', new Date()), ...withdrawalStatement(withdrawals) })}
+    />
+  );
+}
+
 const COLUMNS = [
   { title: 'Amount', width: '14%' },
   { title: 'Status', width: '13%' },
@@ -140,7 +151,18 @@ function _buildDesktopLayout({ state }: ScreenContext<_PastWithdrawalsScreenStat
       <Box sx={{ height: '100%', boxSizing: 'border-box', p: 3, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
         <Card sx={{ width: '100%', maxWidth: 1000, maxHeight: '100%', display: 'flex', flexDirection: 'column' }}>
           <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
-            {() => (list == null || list.length === 0 ? <NoWithdrawals /> : <WithdrawalTable state={state} withdrawals={list} />)}
+            {() =>
+              list == null || list.length === 0 ? (
+                <NoWithdrawals />
+              ) : (
+                <>
+                  <Box sx={{ px: 2, py: 1.5 }}>
+                    <Statement withdrawals={list} offerShare={false} />
+                  </Box>
+                  <WithdrawalTable state={state} withdrawals={list} />
+                </>
+              )
+            }
           </ScreenBody>
         </Card>
       </Box>
@@ -177,14 +199,21 @@ function _buildMobileLayout({ state }: ScreenContext<_PastWithdrawalsScreenState
           list == null || list.length === 0 ? (
             <NoWithdrawals />
           ) : (
-            <WindowedList
-              count={list.length}
-              estimateHeight={CARD_HEIGHT}
-              gap={12}
-              label="Withdrawal requests"
-              listSx={{ px: 2, pt: 2, pb: 0.5 }}
-              renderItem={(i) => <WithdrawalCard withdrawal={list[i]} texts={withdrawalTexts(list[i], (c) => state.getETA(c))} />}
-            />
+            <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+              <Box sx={{ px: 2, pt: 2 }}>
+                <Statement withdrawals={list} offerShare />
+              </Box>
+              <Box sx={{ flex: 1, minHeight: 0 }}>
+                <WindowedList
+                  count={list.length}
+                  estimateHeight={CARD_HEIGHT}
+                  gap={12}
+                  label="Withdrawal requests"
+                  listSx={{ px: 2, pt: 2, pb: 0.5 }}
+                  renderItem={(i) => <WithdrawalCard withdrawal={list[i]} texts={withdrawalTexts(list[i], (c) => state.getETA(c))} />}
+                />
+              </Box>
+            </Box>
           )
         }
       </ScreenBody>
