@@ -23,6 +23,8 @@ export default function EarningsChart({ points, height }: { points: readonly Ear
   const theme = useTheme();
   // Positions, not dates, along the axis: a date sent twice stays two bars.
   const dateAt = (i: number | null) => (i == null ? '' : (points[i]?.date ?? ''));
+  // Headroom above the tallest bar, so equal days do not fill the plot and hide the line.
+  const tallest = Math.max(0, ...points.map((p) => p.daily));
   return (
     <ChartsDataProvider
       height={height}
@@ -58,7 +60,7 @@ export default function EarningsChart({ points, height }: { points: readonly Ear
         },
       ]}
       yAxis={[
-        { id: DAILY, position: 'left', width: 56, tickLabelStyle: { fontSize: 11 } },
+        { id: DAILY, position: 'left', width: 56, tickLabelStyle: { fontSize: 11 }, max: tallest > 0 ? tallest * 1.6 : undefined },
         { id: TOTAL, position: 'right', width: 64, tickLabelStyle: { fontSize: 11 } },
       ]}
     >

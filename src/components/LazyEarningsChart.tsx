@@ -1,5 +1,5 @@
 import { Component, lazy, Suspense, useMemo, type ReactNode } from 'react';
-import { Box } from '@mui/material';
+import { Box, Card } from '@mui/material';
 import type { Profit } from '../models/Profit';
 import { devLog } from '../platform/devLog';
 import { earningsChartData } from './earningsChartData';
@@ -30,11 +30,13 @@ export function LazyEarningsChart({ profits, height }: { profits: readonly Profi
   if (points.length === 0) return null;
   return (
     <ChunkBoundary>
-      <Box role="figure" aria-label="Daily earnings chart" sx={{ height, mb: 2 }}>
-        <Suspense fallback={null}>
-          <EarningsChart points={points} height={height} />
-        </Suspense>
-      </Box>
+      <Card role="figure" aria-label="Daily earnings chart" sx={{ px: 1, py: 2, mb: 2 }}>
+        <Box sx={{ minHeight: height }}>
+          <Suspense fallback={null}>
+            <EarningsChart points={points} height={height} />
+          </Suspense>
+        </Box>
+      </Card>
     </ChunkBoundary>
   );
 }
