@@ -30,7 +30,7 @@ export function LazyEarningsChart({ profits, height }: { profits: readonly Profi
   if (points.length === 0) return null;
   return (
     <ChunkBoundary>
-      <Card role="figure" aria-label="Daily earnings chart" sx={{ px: 1, py: 2, mb: 2 }}>
+      <Card role="figure" aria-label="Daily earnings chart" sx={{ px: 1, pt: 2, pb: 1, mb: 2 }}>
         <Box sx={{ minHeight: height }}>
           <Suspense fallback={null}>
             <EarningsChart points={points} height={height} />

@@ -38,13 +38,15 @@ export function StatementActions({ statement, offerShare }: { statement: () => S
     }
   };
 
+  // The text's colour rather than the amber, which is too faint on the light background.
+  const look = { variant: 'outlined', size: 'small', color: 'inherit' } as const;
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'flex-end' }}>
-      <Button variant="outlined" size="small" startIcon={<DownloadIcon />} onClick={() => void act((f) => (saveFile(f), true))}>
+      <Button {...look} startIcon={<DownloadIcon />} onClick={() => void act((f) => (saveFile(f), true))}>
         Download CSV
       </Button>
       {canShare && (
-        <Button variant="outlined" size="small" startIcon={<ShareIcon />} onClick={() => void act(shareFile)}>
+        <Button {...look} startIcon={<ShareIcon />} onClick={() => void act(shareFile)}>
           Share CSV
         </Button>
       )}
