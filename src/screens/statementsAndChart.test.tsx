@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../testing/fixtures';
 import { DESKTOP, PHONE, renderApp, setWindowSize } from '../testing/renderApp';
 import type { Api } from '../services/ApiService';
@@ -21,6 +21,11 @@ const requests = `[
   {"withdrawal_id":3,"status":"Rejected","created_at":"sometime"}
 ]`;
 const historyApi = (data = requests): Partial<Api> => ({ getWithdrawals: async () => ok(data) });
+
+// The chart's chunk is large: loaded once up front, the lazy import inside the screen then settles at once.
+beforeAll(async () => {
+  await import('../components/EarningsChart');
+});
 
 /** The bytes as text, a byte-order mark kept (Blob.text() would drop it). */
 const fullText = async (b: Blob) => new TextDecoder('utf-8', { ignoreBOM: true }).decode(await b.arrayBuffer());
