@@ -2,9 +2,9 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, Locator, Page } from 'playwright-core';
 import Papa from 'papaparse';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size } from './harness';
+import { demoLogin, DESKTOP_SIZE, launchBrowser, newPage, PHONE_SIZE, watchCspViolations, type Size } from './harness';
 import { freshMember } from './members';
-import { openFromBottomBar, openFromSidePanel, signedInPage, topScreen } from './pages';
+import { keepEvidence, openFromBottomBar, openFromSidePanel, signedInPage, topScreen } from './pages';
 import { addWithdrawals } from './withdrawalRows';
 
 let browser: Browser;
@@ -40,9 +40,16 @@ const announced = (page: Page) =>
   });
 
 describe.each(sizes)('earnings chart at %s size', (label, size) => {
-  it('shows for the demo member, a bar per listed day, and its points are reachable by keyboard', async () => {
-    const page = await signedInPage(browser, size, undefined, { name: `earnings-chart-${label}` });
+  it('shows for the demo member, a bar per listed day, its points reachable by keyboard, within the page\'s CSP', async () => {
+    const page = await newPage(browser, size);
+    keepEvidence(page, `earnings-chart-${label}`);
+    const violations = await watchCspViolations(page);
     try {
+      await page.goto('/');
+      await page.getByLabel('Phone Number').fill(demoLogin.phone);
+      await page.getByLabel('Password', { exact: true }).fill(demoLogin.password);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
       const top = await openDailyEarnings(page, size);
       const chart = top.getByRole('figure', { name: 'Daily earnings chart' });
       await chart.locator('svg .MuiBarChart-element').first().waitFor();
@@ -74,6 +81,8 @@ describe.each(sizes)('earnings chart at %s size', (label, size) => {
       expect(await announced(page)).toBe(`${oldestFirst[2].date}; Running total; ₹${total.toFixed(2)}`);
       await page.keyboard.press('ArrowUp');
       expect(await announced(page)).toBe(heard[2]);
+      // The library draws with inline styles and its own elements: none of it is refused.
+      expect(await violations()).toEqual([]);
     } finally {
       await page.context().close();
     }
