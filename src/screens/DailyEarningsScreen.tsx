@@ -9,6 +9,9 @@ import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
 import { Amount } from '../components/Amount';
 import { NothingText } from '../components/displays';
 import { fetchInvestmentFailure, InvestmentLoadState } from './InvestmentLoadState';
+import { LazyEarningsChart } from '../components/LazyEarningsChart';
+import { StatementActions } from '../components/StatementActions';
+import { earningsStatement, statementFileName } from './statements';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
 export class _DailyEarningsScreenState extends InvestmentLoadState {
@@ -48,31 +51,49 @@ const earningAlone = (p: Profit) => (
   </>
 );
 
-function Content({ state, earning }: { state: _DailyEarningsScreenState; earning: (p: Profit) => ReactNode }) {
+interface ContentOptions {
+  readonly earning: (p: Profit) => ReactNode;
+  readonly chartHeight: number;
+  readonly offerShare: boolean;
+}
+
+function Content({ state, options }: { state: _DailyEarningsScreenState; options: ContentOptions }) {
   const investment = state.currentInvestment;
   const profits = investment?.dailyProfits ?? [];
+  const { earning } = options;
   return (
     <>
-      <Typography variant="h5" component="h2" sx={{ mb: 2 }}>
-        Daily Earnings
-      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 2 }}>
+        <Typography variant="h5" component="h2">
+          Daily Earnings
+        </Typography>
+        {profits.length > 0 && (
+          <StatementActions
+            offerShare={options.offerShare}
+            statement={() => ({ fileName: statementFileName('daily-earnings', new Date()), ...earningsStatement(profits) })}
+          />
+        )}
+      </Box>
       {investment == null ? (
         <NothingText text="No active investments." />
       ) : profits.length === 0 ? (
         <NothingText text="No daily earnings available." />
       ) : (
-        <Card component="ul" aria-label="Daily earnings" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {profits.map((p, i) => (
-            // The backend may send two entries for one date: the position is the identity.
-            <Fragment key={i}>
-              {i > 0 && <Divider component="li" aria-hidden />}
-              <Box component="li" sx={{ px: 2, py: 1.5 }}>
-                <Typography sx={{ color: 'text.primary', fontWeight: 600 }}>Date: {p.date}</Typography>
-                <Typography>{earning(p)}</Typography>
-              </Box>
-            </Fragment>
-          ))}
-        </Card>
+        <>
+          <LazyEarningsChart profits={profits} height={options.chartHeight} />
+          <Card component="ul" aria-label="Daily earnings" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {profits.map((p, i) => (
+              // The backend may send two entries for one date: the position is the identity.
+              <Fragment key={i}>
+                {i > 0 && <Divider component="li" aria-hidden />}
+                <Box component="li" sx={{ px: 2, py: 1.5 }}>
+                  <Typography sx={{ color: 'text.primary', fontWeight: 600 }}>Date: {p.date}</Typography>
+                  <Typography>{earning(p)}</Typography>
+                </Box>
+              </Fragment>
+            ))}
+          </Card>
+        </>
       )}
     </>
   );
@@ -94,7 +115,7 @@ function _buildDesktopLayout({ state }: BuildContext) {
     <Frame state={state}>
       {() => (
         <Box sx={{ width: 800, maxWidth: '100%', mx: 'auto', p: 3, boxSizing: 'border-box' }}>
-          <Content state={state} earning={earningWithPercentage} />
+          <Content state={state} options={{ earning: earningWithPercentage, chartHeight: 320, offerShare: false }} />
         </Box>
       )}
     </Frame>
@@ -106,7 +127,7 @@ function _buildMobileLayout({ state }: BuildContext) {
     <Frame state={state}>
       {() => (
         <Box sx={{ p: 2 }}>
-          <Content state={state} earning={earningAlone} />
+          <Content state={state} options={{ earning: earningAlone, chartHeight: 260, offerShare: true }} />
         </Box>
       )}
     </Frame>

@@ -9,6 +9,8 @@ import { DrawerFrame } from '../components/DrawerFrame';
 import { Amount } from '../components/Amount';
 import { NothingText } from '../components/displays';
 import { VirtualList, VirtualTableBody } from '../components/VirtualList';
+import { StatementActions } from '../components/StatementActions';
+import { statementFileName, withdrawalStatement } from './statements';
 import { DataScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
@@ -83,6 +85,15 @@ function NoWithdrawals() {
   );
 }
 
+function Statement({ withdrawals, offerShare }: { withdrawals: readonly Withdrawal[]; offerShare: boolean }) {
+  return (
+    <StatementActions
+      offerShare={offerShare}
+      statement={() => ({ fileName: statementFileName('withdrawals', new Date()), ...withdrawalStatement(withdrawals) })}
+    />
+  );
+}
+
 const COLUMNS = [
   { title: 'Amount', width: '14%' },
   { title: 'Status', width: '13%' },
@@ -133,7 +144,18 @@ function _buildDesktopLayout({ state }: ScreenContext<_PastWithdrawalsScreenStat
       <Box sx={{ height: '100%', boxSizing: 'border-box', p: 3, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
         <Card sx={{ width: '100%', maxWidth: 1000, maxHeight: '100%', display: 'flex', flexDirection: 'column' }}>
           <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
-            {() => (list == null || list.length === 0 ? <NoWithdrawals /> : <WithdrawalTable state={state} withdrawals={list} />)}
+            {() =>
+              list == null || list.length === 0 ? (
+                <NoWithdrawals />
+              ) : (
+                <>
+                  <Box sx={{ px: 2, py: 1.5 }}>
+                    <Statement withdrawals={list} offerShare={false} />
+                  </Box>
+                  <WithdrawalTable state={state} withdrawals={list} />
+                </>
+              )
+            }
           </ScreenBody>
         </Card>
       </Box>
@@ -170,14 +192,19 @@ function _buildMobileLayout({ state }: ScreenContext<_PastWithdrawalsScreenState
           list == null || list.length === 0 ? (
             <NoWithdrawals />
           ) : (
-            <VirtualList
-              aria-label="Withdrawal requests"
-              count={list.length}
-              estimatedHeight={CARD_HEIGHT}
-              gap={12}
-              sx={{ px: 2, pt: 2, pb: 0.5 }}
-              renderItem={(i) => <WithdrawalCard withdrawal={list[i]} texts={withdrawalTexts(list[i], (c) => state.getETA(c))} />}
-            />
+            <>
+              <Box sx={{ px: 2, pt: 2 }}>
+                <Statement withdrawals={list} offerShare />
+              </Box>
+              <VirtualList
+                aria-label="Withdrawal requests"
+                count={list.length}
+                estimatedHeight={CARD_HEIGHT}
+                gap={12}
+                sx={{ px: 2, pt: 2, pb: 0.5 }}
+                renderItem={(i) => <WithdrawalCard withdrawal={list[i]} texts={withdrawalTexts(list[i], (c) => state.getETA(c))} />}
+              />
+            </>
           )
         }
       </ScreenBody>

@@ -1,0 +1,86 @@
+import { useTheme } from '@mui/material';
+import { ChartsDataProvider } from '@mui/x-charts/ChartsDataProvider';
+import { ChartsWrapper } from '@mui/x-charts/ChartsWrapper';
+import { ChartsLegend } from '@mui/x-charts/ChartsLegend';
+import { ChartsSurface } from '@mui/x-charts/ChartsSurface';
+import { ChartsXAxis } from '@mui/x-charts/ChartsXAxis';
+import { ChartsYAxis } from '@mui/x-charts/ChartsYAxis';
+import { ChartsTooltip } from '@mui/x-charts/ChartsTooltip';
+import { ChartsAxisHighlight } from '@mui/x-charts/ChartsAxisHighlight';
+import { BarPlot, FocusedBar } from '@mui/x-charts/BarChart';
+import { FocusedLineMark, LinePlot, MarkPlot } from '@mui/x-charts/LineChart';
+import { rupees, shortestForm, twoDecimals } from '../format/numbers';
+import type { EarningsPoint } from './earningsChartData';
+
+const DAILY = 'daily';
+const TOTAL = 'total';
+
+/**
+ * Bars of each day's earning against the left axis, the running total as a line against the right
+ * one. Arrow keys move between the points; each is announced as its date, series and amount.
+ */
+export default function EarningsChart({ points, height }: { points: readonly EarningsPoint[]; height: number }) {
+  const theme = useTheme();
+  // Positions, not dates, along the axis: a date sent twice stays two bars.
+  const dateAt = (i: number | null) => (i == null ? '' : (points[i]?.date ?? ''));
+  // Headroom above the tallest bar, so equal days do not fill the plot and hide the line.
+  const tallest = Math.max(0, ...points.map((p) => p.daily));
+  return (
+    <ChartsDataProvider
+      height={height}
+      series={[
+        {
+          type: 'bar',
+          id: DAILY,
+          label: 'Daily earning',
+          data: points.map((p) => p.daily),
+          yAxisId: DAILY,
+          color: theme.palette.primary.main,
+          // As the list writes it.
+          valueFormatter: (v) => (v == null ? '' : rupees(shortestForm(v))),
+        },
+        {
+          type: 'line',
+          id: TOTAL,
+          label: 'Running total',
+          data: points.map((p) => p.runningTotal),
+          yAxisId: TOTAL,
+          color: theme.palette.secondary.main,
+          // A sum of many doubles: to the paisa, as totals are shown elsewhere.
+          valueFormatter: (v) => (v == null ? '' : rupees(twoDecimals(v))),
+        },
+      ]}
+      xAxis={[
+        {
+          id: 'day',
+          scaleType: 'band',
+          data: points.map((_, i) => i),
+          valueFormatter: dateAt,
+          tickLabelStyle: { fontSize: 11 },
+        },
+      ]}
+      yAxis={[
+        { id: DAILY, position: 'left', width: 56, tickLabelStyle: { fontSize: 11 }, max: tallest > 0 ? tallest * 1.6 : undefined },
+        { id: TOTAL, position: 'right', width: 64, tickLabelStyle: { fontSize: 11 } },
+      ]}
+    >
+      <ChartsWrapper legendPosition={{ vertical: 'top', horizontal: 'center' }}>
+        <ChartsLegend />
+        <ChartsSurface title="Daily earnings chart" desc="Bars of each day's earning, and a line of the running total. The list below has every entry.">
+          <g>
+            <BarPlot />
+            <ChartsAxisHighlight x="band" />
+            <LinePlot />
+            <MarkPlot />
+            <FocusedBar />
+            <FocusedLineMark />
+          </g>
+          <ChartsXAxis axisId="day" />
+          <ChartsYAxis axisId={DAILY} />
+          <ChartsYAxis axisId={TOTAL} />
+        </ChartsSurface>
+        <ChartsTooltip />
+      </ChartsWrapper>
+    </ChartsDataProvider>
+  );
+}
