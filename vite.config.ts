@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress';
 
 const apiTarget = process.env.TARNWELL_API_PROXY ?? 'http://127.0.0.1:8080';
 // Host becomes the backend's own address, which it always answers to, whatever name the page was
@@ -7,7 +8,7 @@ const apiTarget = process.env.TARNWELL_API_PROXY ?? 'http://127.0.0.1:8080';
 const backend = { target: apiTarget, changeOrigin: true };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   build: {
     // Keep every asset a file of its own so the CSP needs no data: sources.
     assetsInlineLimit: 0,
