@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress';
+import { firstScreen } from './scripts/firstScreen';
 
 const apiTarget = process.env.TARNWELL_API_PROXY ?? 'http://127.0.0.1:8080';
 // Host becomes the backend's own address, which it always answers to, whatever name the page was
@@ -8,7 +9,16 @@ const apiTarget = process.env.TARNWELL_API_PROXY ?? 'http://127.0.0.1:8080';
 const backend = { target: apiTarget, changeOrigin: true };
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [
+    react(),
+    // The login's weights (text, button, heading) in the Latin subset, and its logo.
+    firstScreen({
+      fonts: ['poppins-latin-400-normal.woff2', 'poppins-latin-600-normal.woff2', 'poppins-latin-700-normal.woff2'],
+      images: ['logo.png'],
+    }),
+    // Last: it compresses what the others wrote.
+    precompress(),
+  ],
   build: {
     // Keep every asset a file of its own so the CSP needs no data: sources.
     assetsInlineLimit: 0,

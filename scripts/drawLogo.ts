@@ -1,4 +1,5 @@
-// Renders the product logo to public/assets/logo.png with the system Chromium.
+// Renders the product logo to public/assets/logo.png (and the app's copy) with the system Chromium.
+import { copyFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 
@@ -18,4 +19,6 @@ const browser = await chromium.launch({ executablePath });
 const page = await browser.newPage({ viewport: { width: 256, height: 256 } });
 await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
 await page.locator('svg').screenshot({ path: 'public/assets/logo.png', omitBackground: true });
+// The app's own copy, named by its content in the build.
+copyFileSync('public/assets/logo.png', 'src/components/assets/logo.png');
 await browser.close();
