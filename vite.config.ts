@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress';
 import { firstScreen } from './scripts/firstScreen';
+import { precacheList } from './scripts/precacheList';
 
 const apiTarget = process.env.TARNWELL_API_PROXY ?? 'http://127.0.0.1:8080';
 // Host becomes the backend's own address, which it always answers to, whatever name the page was
@@ -16,6 +17,7 @@ export default defineConfig({
       fonts: ['poppins-latin-400-normal.woff2', 'poppins-latin-600-normal.woff2', 'poppins-latin-700-normal.woff2'],
       images: ['logo.png'],
     }),
+    precacheList(),
     // Last: it compresses what the others wrote.
     precompress(),
   ],
