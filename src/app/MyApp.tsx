@@ -4,7 +4,7 @@ import createCache from '@emotion/cache';
 import { CssBaseline, GlobalStyles, ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { AppServicesScope, useThemeProvider, type AppServices } from '../providers/AppServices';
 import { Navigator } from '../navigation/Navigator';
-import { ShareSheetDialog } from '../components/ShareSheetDialog';
+import { ShareSheetHost } from './ShareSheetHost';
 import { MessageBarHost } from './MessageBarHost';
 import { RootScreen } from './RootScreen';
 import { buildRoute } from './routes';
@@ -34,7 +34,7 @@ function ThemedApp({ services }: { services: AppServices }) {
       <GlobalStyles styles={paletteTransition} />
       <Navigator state={services.navigator} />
       <MessageBarHost queue={services.messages} />
-      {services.platform.shareSheet && <ShareSheetDialog sheet={services.platform.shareSheet.own} />}
+      {services.platform.shareSheet && <ShareSheetHost sheet={services.platform.shareSheet.own} messages={services.messages} />}
     </MuiThemeProvider>
   );
 }

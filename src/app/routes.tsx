@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { FullScreenLoading, lazyScreen } from '../components/LazyScreen';
 import { dashboardPageScreens } from '../screens/dashboardPageScreens';
+import { OwnShareSheetDialog } from './ShareSheetHost';
 
 // Each screen is a chunk of its own, fetched when first needed (or prefetched, below).
 const whole = <FullScreenLoading />;
@@ -49,10 +50,10 @@ export function preloadDashboard(): Promise<void> {
 /** The code of the screen a route name opens (the dashboard with its first page). */
 export function preloadRoute(name: string): Promise<void> {
   if (name === '/dashboard') return preloadDashboard();
-  return name === '/login' ? LoginScreen.preload() : Promise.resolve();
+  return name === '/login' ? LoginScreen.preload().then(() => undefined) : Promise.resolve();
 }
 
-/** Every screen's code, so that opening any of them later waits for nothing. */
+/** Every screen's code (and the share sheet's), so that opening any of them later waits for nothing. */
 export function preloadAllScreens(): Promise<void> {
   // The pages as routes of their own are other wrappers of the same code, each told it is there.
   const all = [
@@ -71,6 +72,7 @@ export function preloadAllScreens(): Promise<void> {
     HelpSupportScreen,
     ReferAndEarnScreen,
     ChangePasswordScreen,
+    OwnShareSheetDialog,
   ];
   return Promise.all(all.map((s) => s.preload())).then(() => undefined);
 }

@@ -67,7 +67,7 @@ describe('lazyScreen', () => {
       </>,
     );
     await act(async () => calls[0].resolve(Loaded));
-    await preloaded;
+    await expect(preloaded).resolves.toBe(true);
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('heading', { name: 'Withdraw' })).toHaveLength(2);
 
@@ -81,7 +81,7 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(load);
     const preloaded = Screen.preload();
     await act(async () => calls[0].reject(new TypeError('network')));
-    await expect(preloaded).resolves.toBeUndefined();
+    await expect(preloaded).resolves.toBe(false);
     render(<Screen />);
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => calls[1].resolve(Loaded));

@@ -23,8 +23,8 @@ export function FullScreenLoading() {
 }
 
 export type LazyScreen<P extends object> = ((props: P) => ReactNode) & {
-  /** Starts fetching the code, if it has not started; never rejects. */
-  preload(): Promise<void>;
+  /** Starts fetching the code, if it has not started; never rejects, tells whether it arrived. */
+  preload(): Promise<boolean>;
 };
 
 class ChunkBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { failed: unknown }> {
@@ -97,8 +97,8 @@ export function lazyScreen<P extends object>(
   return Object.assign(Screen, {
     preload: () =>
       fetchCode().then(
-        () => undefined,
-        () => undefined,
+        () => true,
+        () => false,
       ),
   });
 }
