@@ -87,8 +87,9 @@ describe('exit confirmation', () => {
       await systemBack(page);
       const dialog = page.getByRole('dialog', { name: 'Exit App?' });
       await dialog.waitFor();
-      // Read the colours once the dialog's entrance and any palette change have finished.
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      // Read the colours once the dialog's entrance and any palette change have finished; one that
+      // was cancelled (a spinner that went away meanwhile) is over too.
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
       const colours = await dialog.evaluate((d) => ({
         surface: getComputedStyle(d).backgroundColor,
         buttons: [...d.querySelectorAll('button')].map((b) => getComputedStyle(b).color),

@@ -64,9 +64,10 @@ describe.each(sizes)('home at %s size', (name, size, goBack) => {
 
       expect(reviews.length).toBeGreaterThan(0);
       for (const r of reviews) {
-        await top.getByText(r.name, { exact: true }).waitFor();
-        await top.getByText(name === 'desktop' ? r.comment : r.review, { exact: true }).waitFor();
-        if (name === 'desktop') await top.getByText(`Posted on: ${r.created_at}`, { exact: true }).waitFor();
+        // Members of other suites may have posted the same words (or share a name): any one will do.
+        await top.getByText(r.name, { exact: true }).first().waitFor();
+        await top.getByText(name === 'desktop' ? r.comment : r.review, { exact: true }).first().waitFor();
+        if (name === 'desktop') await top.getByText(`Posted on: ${r.created_at}`, { exact: true }).first().waitFor();
       }
       if (name === 'desktop') {
         const stars = await top.getByRole('img', { name: /of 5 stars$/ }).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
