@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useServices } from '../providers/AppServices';
 import { FullScreenLoading } from '../components/LazyScreen';
-import { preloadAllScreens, preloadDashboard, preloadRoute } from './routes';
+import { preloadAllScreens, preloadRoute } from './routes';
 
 /** Runs `work` when the page has nothing better to do: after the first screen has been drawn. */
 function whenIdle(work: () => void): void {
@@ -16,13 +16,6 @@ export function RootScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // A stored member will most likely see the dashboard: its code comes while the profile does.
-    void services.platform.store.getInt('user_id').then(
-      (id) => {
-        if (id != null) void preloadDashboard();
-      },
-      () => undefined,
-    );
     // Read once, without subscribing; this first read creates it and starts its own reload.
     const auth = services.auth;
     void auth.loadUser().then(() => {
