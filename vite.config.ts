@@ -1,7 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress';
-import { firstScreen } from './scripts/firstScreen';
 import { precacheList } from './scripts/precacheList';
 
 const apiTarget = process.env.TARNWELL_API_PROXY ?? 'http://127.0.0.1:8080';
@@ -12,11 +11,6 @@ const backend = { target: apiTarget, changeOrigin: true };
 export default defineConfig({
   plugins: [
     react(),
-    // The login's weights (text, button, heading) in the Latin subset, and its logo.
-    firstScreen({
-      fonts: ['poppins-latin-400-normal.woff2', 'poppins-latin-600-normal.woff2', 'poppins-latin-700-normal.woff2'],
-      images: ['logo.png'],
-    }),
     precacheList(),
     // Last: it compresses what the others wrote.
     precompress(),
