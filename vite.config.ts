@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress';
+import { precacheList } from './scripts/precacheList';
 
 const apiTarget = process.env.TARNWELL_API_PROXY ?? 'http://127.0.0.1:8080';
 // Host becomes the backend's own address, which it always answers to, whatever name the page was
@@ -7,7 +9,12 @@ const apiTarget = process.env.TARNWELL_API_PROXY ?? 'http://127.0.0.1:8080';
 const backend = { target: apiTarget, changeOrigin: true };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    precacheList(),
+    // Last: it compresses what the others wrote.
+    precompress(),
+  ],
   build: {
     // Keep every asset a file of its own so the CSP needs no data: sources.
     assetsInlineLimit: 0,

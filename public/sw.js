@@ -1,8 +1,14 @@
-// Keeps the app shell available offline. Backend answers are never cached: they are the member's data.
-const CACHE = 'tarnwell-shell-v1';
+// Keeps the app shell and the screens' code at hand, so a second visit draws without the network
+// for them and the app starts offline. Backend answers are never cached: they are the member's data.
+// The build fills in BUILD: its version and the files to keep (see scripts/precacheList.ts).
+const BUILD = { version: 'dev', assets: [] };
+const CACHE = `tarnwell-shell-${BUILD.version}`;
+const SHELL = ['/', '/assets/logo.png', '/manifest.webmanifest'];
+
+const isBackend = (url) => url.pathname.startsWith('/admin/') || url.pathname.startsWith('/uploads/');
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((c) => c.addAll(['/', '/assets/logo.png', '/manifest.webmanifest'])));
+  event.waitUntil(caches.open(CACHE).then((c) => c.addAll([...SHELL, ...BUILD.assets])));
   self.skipWaiting();
 });
 
@@ -16,16 +22,17 @@ self.addEventListener('activate', (event) => {
 self.addEventListener('fetch', (event) => {
   const req = event.request;
   const url = new URL(req.url);
-  if (req.method !== 'GET' || url.origin !== self.location.origin) return;
-  if (url.pathname.startsWith('/admin/') || url.pathname.startsWith('/uploads/')) return;
+  if (req.method !== 'GET' || url.origin !== self.location.origin || isBackend(url)) return;
 
   if (req.mode === 'navigate') {
     // Fresh page first (it carries a fresh style nonce); the cached shell only when offline.
     event.respondWith(
       fetch(req)
         .then((res) => {
-          const copy = res.clone();
-          caches.open(CACHE).then((c) => c.put('/', copy));
+          if (res.ok) {
+            const copy = res.clone();
+            caches.open(CACHE).then((c) => c.put('/', copy));
+          }
           return res;
         })
         .catch(() => caches.match('/')),

@@ -1,8 +1,8 @@
-// Renders the product logo to public/assets/logo.png and the install icons to public/icons/ with the
-// system Chromium.
+// Renders the product logo to public/assets/logo.png (and the app's copy) and the install icons to
+// public/icons/ with the system Chromium.
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
 
 const gradient = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
     <stop offset="0" stop-color="#FFD54F"/><stop offset="1" stop-color="#FFA000"/></linearGradient></defs>`;
@@ -46,4 +46,6 @@ for (const { path, size, svg } of outputs) {
   await page.locator('svg').screenshot({ path, omitBackground: true });
   await page.close();
 }
+// The app's own copy, named by its content in the build.
+copyFileSync('public/assets/logo.png', 'src/components/assets/logo.png');
 await browser.close();

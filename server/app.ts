@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
@@ -119,6 +120,24 @@ function transportMessage(error: FastifyError): string {
     default:
       return 'Bad request';
   }
+}
+
+/** The build's compressed copies: sent in place of their file, never asked for by name. */
+const PRECOMPRESSED = /\.(br|gz)$/;
+
+/** The encoding to send, brotli first, from an Accept-Encoding header (q=0 refuses one). */
+export function pickEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
+  const accepted = new Map<string, number>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m != null);
+    accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const weight = (name: string) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return null;
 }
 
 const PICTURE_NAME = /^[A-Za-z0-9_-]+\.(png|jpg|webp|gif)$/;
@@ -362,7 +381,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : null;
   const indexFile = staticDir ? path.join(staticDir, 'index.html') : null;
 
-  const sendIndex = async (_request: FastifyRequest, reply: FastifyReply) => {
+  const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
     let html: string;
     try {
       html = await readFile(indexFile!, 'utf8');
@@ -376,7 +395,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
       .header('Content-Security-Policy', appContentSecurityPolicy(nonce, pictureOrigin));
-    return html.split(NONCE_PLACEHOLDER).join(nonce);
+    const page = Buffer.from(html.split(NONCE_PLACEHOLDER).join(nonce));
+    // Every answer has its own nonce, so the page is compressed as it goes out; it is small and quick.
+    reply.header('Vary', 'Accept-Encoding');
+    const encoding = pickEncoding(request.headers['accept-encoding']);
+    if (encoding === 'br') {
+      reply.header('Content-Encoding', 'br');
+      return brotliCompressSync(page, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: page.length } });
+    }
+    if (encoding === 'gzip') {
+      reply.header('Content-Encoding', 'gzip');
+      return gzipSync(page, { level: 6 });
+    }
+    return page;
   };
 
   if (staticDir) {
@@ -389,8 +420,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         decorateReply: false,
         index: false,
         dotfiles: 'deny',
-        allowedPath: (pathName) => pathName !== '/index.html',
-        setHeaders: (res, filePath) => {
+        // The build writes .br and .gz copies beside the files; they are sent for the file they copy.
+        preCompressed: true,
+        allowedPath: (pathName) => pathName !== '/index.html' && !PRECOMPRESSED.test(pathName),
+        setHeaders: (res, sentPath) => {
+          // The path is the copy's when a compressed one is sent; the policy belongs to what it holds.
+          const filePath = sentPath.replace(PRECOMPRESSED, '');
           if (/\.m?js$/.test(filePath)) res.header('Content-Security-Policy', SCRIPT_CONTENT_SECURITY_POLICY);
           // Vite names built assets by content hash, so they never change under one name.
           if (filePath.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(path.basename(filePath))) {

@@ -1,4 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,6 +13,12 @@ const INDEX = `<!doctype html>
 <link rel="stylesheet" href="/assets/index-C9pQw3Rt.css">
 </head><body><div id="root"></div></body></html>`;
 
+/** Files of the fixture build that have compressed copies; the copies are made from these texts. */
+const COMPRESSED: Record<string, string> = {
+  'assets/app-D4fWq8Zs.js': `export const app = ${JSON.stringify('x'.repeat(4000))};`,
+  'sw.js': `self.addEventListener("fetch", () => {}); // ${'y'.repeat(2000)}`,
+};
+
 let distDir: string;
 let server: TestServer;
 
@@ -22,6 +30,12 @@ beforeAll(async () => {
   writeFileSync(path.join(distDir, 'assets', 'index-C9pQw3Rt.css'), 'body{margin:0}');
   writeFileSync(path.join(distDir, 'manifest.webmanifest'), '{}');
   writeFileSync(path.join(distDir, 'sw.js'), 'self.addEventListener("install", () => {})');
+  // As the build leaves them: compressed copies beside the files they copy.
+  for (const [name, body] of Object.entries(COMPRESSED)) {
+    writeFileSync(path.join(distDir, name), body);
+    writeFileSync(path.join(distDir, `${name}.br`), brotliCompressSync(body));
+    writeFileSync(path.join(distDir, `${name}.gz`), gzipSync(body));
+  }
   server = await startTestServer({ staticDir: distDir, seed: false });
 });
 afterAll(async () => {
@@ -129,5 +143,61 @@ describe('without a built client', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+/** A request whose answer is read as the bytes sent, without the decoding fetch does itself. */
+function raw(url: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(new URL(url, server.baseUrl), { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b };
+
+describe('compressed answers', () => {
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br;q=0', 'gzip'],
+    ['gzip', 'gzip'],
+    ['identity', 'none'],
+    ['', 'none'],
+  ])('a built script asked for with "%s" comes as %s, the same file as before', async (accept, encoding) => {
+    const res = await raw('/assets/app-D4fWq8Zs.js', accept ? { 'Accept-Encoding': accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode[encoding](res.body).toString()).toBe(COMPRESSED['assets/app-D4fWq8Zs.js']);
+  });
+
+  it.each(['br', 'gzip'])('the service worker sent as %s keeps its own policy and type', async (encoding) => {
+    const res = await raw('/sw.js', { 'Accept-Encoding': encoding });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    const directives = directivesOf(String(res.headers['content-security-policy']));
+    expect(directives['connect-src']).toBe("'self'");
+    expect(decode[encoding](res.body).toString()).toBe(COMPRESSED['sw.js']);
+  });
+
+  it.each(['br', 'gzip', 'none'])('the app page sent as %s carries the nonce of its policy', async (encoding) => {
+    const res = await raw('/dashboard', encoding === 'none' ? {} : { 'Accept-Encoding': encoding });
+    expect(res.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    const html = decode[encoding](res.body).toString();
+    expect(html).toContain('<div id="root"></div>');
+    expect(String(res.headers['content-security-policy'])).toContain(`'nonce-${nonceOf(html)}'`);
+  });
+
+  it.each(['/assets/app-D4fWq8Zs.js.br', '/sw.js.gz'])('a compressed copy is not served under its own name: %s', async (url) => {
+    expect((await raw(url)).status).toBe(404);
   });
 });

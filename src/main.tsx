@@ -7,8 +7,17 @@ import '@fontsource/poppins/700.css';
 import { registerPlatformServices } from './platform/services';
 import { AppServices } from './providers/AppServices';
 import { MyApp } from './app/MyApp';
+import { preloadDashboard } from './app/routes';
 
 const platform = registerPlatformServices();
+// A stored member will most likely see the dashboard: its code comes while React starts and the
+// profile loads, not after.
+void platform.store.getInt('user_id').then(
+  (id) => {
+    if (id != null) void preloadDashboard();
+  },
+  () => undefined,
+);
 const services = new AppServices(platform);
 
 const app = <MyApp services={services} />;

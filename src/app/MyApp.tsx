@@ -4,8 +4,8 @@ import createCache from '@emotion/cache';
 import { Box, CssBaseline, GlobalStyles, ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { AppServicesScope, useThemeProvider, type AppServices } from '../providers/AppServices';
 import { Navigator } from '../navigation/Navigator';
-import { ShareSheetDialog } from '../components/ShareSheetDialog';
 import { OfflineBanner } from '../components/OfflineBanner';
+import { ShareSheetHost } from './ShareSheetHost';
 import { MessageBarHost } from './MessageBarHost';
 import { RootScreen } from './RootScreen';
 import { buildRoute } from './routes';
@@ -55,7 +55,7 @@ function ThemedApp({ services }: { services: AppServices }) {
         </Box>
       </Box>
       <MessageBarHost queue={services.messages} />
-      {services.platform.shareSheet && <ShareSheetDialog sheet={services.platform.shareSheet.own} />}
+      {services.platform.shareSheet && <ShareSheetHost sheet={services.platform.shareSheet.own} messages={services.messages} />}
     </MuiThemeProvider>
   );
 }

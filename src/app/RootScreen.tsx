@@ -1,25 +1,29 @@
 import { useEffect, useRef } from 'react';
-import { Box, CircularProgress } from '@mui/material';
 import { useServices } from '../providers/AppServices';
+import { FullScreenLoading } from '../components/LazyScreen';
+import { preloadAllScreens, preloadRoute } from './routes';
+
+/** Runs `work` when the page has nothing better to do: after the first screen has been drawn. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
 
 /** The first screen: a progress indicator while the stored member is reloaded. */
 export function RootScreen() {
   const services = useServices();
   const started = useRef(false);
-
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     // Read once, without subscribing; this first read creates it and starts its own reload.
     const auth = services.auth;
     void auth.loadUser().then(() => {
-      services.navigator.replaceNamed(auth.user == null ? '/login' : '/dashboard');
+      const first = auth.user == null ? '/login' : '/dashboard';
+      services.navigator.replaceNamed(first);
+      // The other screens follow once the first one is there, so opening one later is instant.
+      void preloadRoute(first).then(() => whenIdle(() => void preloadAllScreens()));
     });
   }, [services]);
-
-  return (
-    <Box sx={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
-  );
+  return <FullScreenLoading />;
 }

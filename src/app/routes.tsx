@@ -1,18 +1,24 @@
 import type { ReactNode } from 'react';
-import { LoginScreen } from '../screens/LoginScreen';
-import { SignupScreen } from '../screens/SignupScreen';
-import { ForgotPasswordScreen } from '../screens/ForgotPasswordScreen';
-import { DashboardScreen } from '../screens/DashboardScreen';
-import { HomeScreen } from '../screens/HomeScreen';
-import { InvestmentScreen } from '../screens/InvestmentScreen';
-import { WithdrawScreen } from '../screens/WithdrawScreen';
-import { PastWithdrawalsScreen } from '../screens/PastWithdrawalsScreen';
-import { ProfileSettingsScreen } from '../screens/ProfileSettingsScreen';
-import { BankDetailsScreen } from '../screens/BankDetailsScreen';
-import { SubmitReviewScreen } from '../screens/SubmitReviewScreen';
-import { HelpSupportScreen } from '../screens/HelpSupportScreen';
-import { ReferAndEarnScreen } from '../screens/ReferAndEarnScreen';
-import { ChangePasswordScreen } from '../screens/ChangePasswordScreen';
+import { FullScreenLoading, lazyScreen } from '../components/LazyScreen';
+import { dashboardPageScreens } from '../screens/dashboardPageScreens';
+import { OwnShareSheetDialog } from './ShareSheetHost';
+
+// Each screen is a chunk of its own, fetched when first needed (or prefetched, below).
+const whole = <FullScreenLoading />;
+const LoginScreen = lazyScreen(() => import('../screens/LoginScreen').then((m) => m.LoginScreen), whole);
+const SignupScreen = lazyScreen(() => import('../screens/SignupScreen').then((m) => m.SignupScreen), whole);
+const ForgotPasswordScreen = lazyScreen(() => import('../screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen), whole);
+const DashboardScreen = lazyScreen(() => import('../screens/DashboardScreen').then((m) => m.DashboardScreen), whole);
+const HomeScreen = lazyScreen(() => import('../screens/HomeScreen').then((m) => m.HomeScreen), whole);
+const InvestmentScreen = lazyScreen(() => import('../screens/InvestmentScreen').then((m) => m.InvestmentScreen), whole);
+const WithdrawScreen = lazyScreen(() => import('../screens/WithdrawScreen').then((m) => m.WithdrawScreen), whole);
+const PastWithdrawalsScreen = lazyScreen(() => import('../screens/PastWithdrawalsScreen').then((m) => m.PastWithdrawalsScreen), whole);
+const ProfileSettingsScreen = lazyScreen(() => import('../screens/ProfileSettingsScreen').then((m) => m.ProfileSettingsScreen), whole);
+const BankDetailsScreen = lazyScreen(() => import('../screens/BankDetailsScreen').then((m) => m.BankDetailsScreen), whole);
+const SubmitReviewScreen = lazyScreen(() => import('../screens/SubmitReviewScreen').then((m) => m.SubmitReviewScreen), whole);
+const HelpSupportScreen = lazyScreen(() => import('../screens/HelpSupportScreen').then((m) => m.HelpSupportScreen), whole);
+const ReferAndEarnScreen = lazyScreen(() => import('../screens/ReferAndEarnScreen').then((m) => m.ReferAndEarnScreen), whole);
+const ChangePasswordScreen = lazyScreen(() => import('../screens/ChangePasswordScreen').then((m) => m.ChangePasswordScreen), whole);
 
 /** Each navigation by name builds a fresh screen. */
 export const routes: Readonly<Record<string, () => ReactNode>> = {
@@ -34,4 +40,39 @@ export const routes: Readonly<Record<string, () => ReactNode>> = {
 
 export function buildRoute(name: string): ReactNode | null {
   return Object.hasOwn(routes, name) ? routes[name]() : null;
+}
+
+/** The dashboard and the page it opens on, fetched side by side rather than one after the other. */
+export function preloadDashboard(): Promise<void> {
+  return Promise.all([DashboardScreen.preload(), dashboardPageScreens[0].preload()]).then(() => undefined);
+}
+
+/** The code of the screen a route name opens (the dashboard with its first page). */
+export function preloadRoute(name: string): Promise<void> {
+  if (name === '/dashboard') return preloadDashboard();
+  return name === '/login' ? LoginScreen.preload().then(() => undefined) : Promise.resolve();
+}
+
+/** Every screen's code (and the share sheet's), so that opening any of them later waits for nothing. */
+export function preloadAllScreens(): Promise<void> {
+  // The pages as routes of their own are other wrappers of the same code, each told it is there.
+  const all = [
+    LoginScreen,
+    SignupScreen,
+    ForgotPasswordScreen,
+    DashboardScreen,
+    ...dashboardPageScreens,
+    HomeScreen,
+    InvestmentScreen,
+    WithdrawScreen,
+    PastWithdrawalsScreen,
+    ProfileSettingsScreen,
+    BankDetailsScreen,
+    SubmitReviewScreen,
+    HelpSupportScreen,
+    ReferAndEarnScreen,
+    ChangePasswordScreen,
+    OwnShareSheetDialog,
+  ];
+  return Promise.all(all.map((s) => s.preload())).then(() => undefined);
 }

@@ -1,6 +1,10 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
 
-export const LOGO_SRC = '/assets/logo.png';
+// Imported so the build names it by its content and it can be kept for a year; the manifest and
+// the favicon keep the fixed name in public/assets.
+import logoUrl from './assets/logo.png';
+
+export const LOGO_SRC = logoUrl;
 
 /**
  * The product logo. Beside the product name it is decoration (empty alt); alone it carries the

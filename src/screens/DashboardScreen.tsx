@@ -30,34 +30,14 @@ import { useInstallAction } from '../components/useInstallAction';
 import { navItems, type Icon, type NavEntry } from '../navigation/destinations';
 import { ScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
-import { HomeScreen } from './HomeScreen';
-import { InvestmentScreen } from './InvestmentScreen';
-import { WithdrawScreen } from './WithdrawScreen';
-import { PastWithdrawalsScreen } from './PastWithdrawalsScreen';
-import { BankDetailsScreen } from './BankDetailsScreen';
-import { ProfileSettingsScreen } from './ProfileSettingsScreen';
-import { ReferAndEarnScreen } from './ReferAndEarnScreen';
-import { SubmitReviewScreen } from './SubmitReviewScreen';
-import { HelpSupportScreen } from './HelpSupportScreen';
-import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { dashboardPageScreens } from './dashboardPageScreens';
 
 export type NavItem = NavEntry;
 export { navItems };
 
 /** The pages in the order of `navItems`. */
 export function dashboardPages(): readonly ReactNode[] {
-  return [
-    <HomeScreen />,
-    <InvestmentScreen />,
-    <WithdrawScreen />,
-    <PastWithdrawalsScreen />,
-    <BankDetailsScreen />,
-    <ProfileSettingsScreen />,
-    <ReferAndEarnScreen />,
-    <SubmitReviewScreen />,
-    <HelpSupportScreen />,
-    <ChangePasswordScreen />,
-  ];
+  return dashboardPageScreens.map((Page, i) => <Page key={i} />);
 }
 
 /** The bottom bar offers the first four pages. */

@@ -1,0 +1,50 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoLogin, launchBrowser, newPage } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+/** Every address the page's caches hold (run in the page). */
+async function cachedUrls(): Promise<string[]> {
+  const names = await caches.keys();
+  const lists = await Promise.all(names.map(async (n) => (await (await caches.open(n)).keys()).map((r) => new URL(r.url).pathname)));
+  return lists.flat();
+}
+
+describe('the service worker', () => {
+  it("keeps every screen's code after the first visit, never the API, and the next visit draws offline", async () => {
+    const page = await newPage(browser);
+    try {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Login' }).filter({ visible: true }).waitFor();
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      // Talk to the backend through the worker, which must let it pass uncached.
+      await page.evaluate(async ({ phone, password }) => {
+        await fetch('/admin/api.php?action=login', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ phone, password }).toString(),
+        });
+        await fetch('/admin/api.php?action=get_approved_reviews');
+      }, demoLogin);
+      const builtAssets = await page.evaluate(async () => {
+        const source = await (await fetch('/sw.js')).text();
+        return (JSON.parse(/^const BUILD = (.*);$/m.exec(source)![1]) as { assets: string[] }).assets;
+      });
+      expect(builtAssets.some((a) => /\/DashboardScreen-[\w-]+\.js$/.test(a))).toBe(true);
+      await expect.poll(() => page.evaluate(cachedUrls), { timeout: 30_000 }).toEqual(expect.arrayContaining(['/', ...builtAssets]));
+      const cached = await page.evaluate(cachedUrls);
+      expect(cached.filter((u) => u.startsWith('/admin/') || u.startsWith('/uploads/'))).toEqual([]);
+
+      await page.context().setOffline(true);
+      await page.reload();
+      await expect.poll(() => page.getByRole('button', { name: 'Login' }).filter({ visible: true }).count()).toBe(1);
+    } finally {
+      await page.context().close();
+    }
+  });
+});

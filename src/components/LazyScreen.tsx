@@ -1,0 +1,104 @@
+import { Component, Suspense, lazy, useReducer, type ComponentType, type ReactNode } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { ErrorDisplay, LoadingDisplay } from './displays';
+
+/** What a screen shows when its code could not be fetched; the network is the usual cause. */
+export const CHUNK_FAILED_TEXT = 'This screen could not be loaded. Please check your internet connection.';
+
+/** A failed fetch of a screen's code, told apart from a fault of the screen itself. */
+export class ChunkLoadError extends Error {
+  constructor(cause: unknown) {
+    super(CHUNK_FAILED_TEXT, { cause });
+    this.name = 'ChunkLoadError';
+  }
+}
+
+/** The whole window while a screen of its own route arrives, as the start screen looks. */
+export function FullScreenLoading() {
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+export type LazyScreen<P extends object> = ((props: P) => ReactNode) & {
+  /** Starts fetching the code, if it has not started; never rejects, tells whether it arrived. */
+  preload(): Promise<boolean>;
+};
+
+class ChunkBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { failed: unknown }> {
+  state: { failed: unknown } = { failed: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: error };
+  }
+
+  render() {
+    const { failed } = this.state;
+    if (failed == null) return this.props.children;
+    // A fault of the screen itself is not ours to hide.
+    if (!(failed instanceof ChunkLoadError)) throw failed;
+    return (
+      <ErrorDisplay
+        text={failed.message}
+        onRetry={() => {
+          this.props.onRetry();
+          this.setState({ failed: null });
+        }}
+      />
+    );
+  }
+}
+
+/**
+ * A screen whose code is a chunk of its own, fetched when first drawn or preloaded. Until it arrives
+ * the screen shows `fallback`; if the fetch fails, the error with a retry that fetches it again.
+ * Once loaded it draws at once, without a moment of the fallback.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = <LoadingDisplay />,
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchCode = () =>
+    (pending ??= load().then(
+      (screen) => (loaded = screen),
+      (e: unknown) => {
+        // The next try fetches again rather than repeating this failure.
+        pending = null;
+        throw new ChunkLoadError(e);
+      },
+    ));
+  const suspending = () => lazy(() => fetchCode().then((screen) => ({ default: screen })));
+  let Waiting = suspending();
+
+  function Screen(props: P) {
+    const [, retried] = useReducer((n: number) => n + 1, 0);
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
+    return (
+      <ChunkBoundary
+        onRetry={() => {
+          // A lazy component keeps its failure, so a retry needs a fresh one.
+          Waiting = suspending();
+          retried();
+        }}
+      >
+        <Suspense fallback={fallback}>
+          <Waiting {...props} />
+        </Suspense>
+      </ChunkBoundary>
+    );
+  }
+  return Object.assign(Screen, {
+    preload: () =>
+      fetchCode().then(
+        () => true,
+        () => false,
+      ),
+  });
+}
