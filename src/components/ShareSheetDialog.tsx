@@ -17,6 +17,7 @@ import EmailIcon from '@mui/icons-material/Email';
 import SmsIcon from '@mui/icons-material/Sms';
 import ChatIcon from '@mui/icons-material/Chat';
 import { copyToClipboard, shareLinks, type OwnShareSheet, type ShareContent } from '../platform/ShareSheet';
+import { errorTextColour } from './headings';
 
 const TITLE_ID = 'share-sheet-title';
 
@@ -80,7 +81,7 @@ function SheetBody({ content, onDone }: { content: ShareContent; onDone: () => v
           {link(links.sms, 'Text message', <SmsIcon />)}
           {link(links.whatsApp, 'WhatsApp', <ChatIcon />, true)}
         </List>
-        <Typography role="status" sx={{ minHeight: 24, fontSize: 14, color: copied === false ? 'error.main' : 'text.primary' }}>
+        <Typography role="status" sx={{ minHeight: 24, fontSize: 14, color: copied === false ? errorTextColour : 'text.primary' }}>
           {copied === true ? 'Copied to clipboard' : copied === false ? 'Could not copy: select the message and copy it' : ''}
         </Typography>
       </DialogContent>

@@ -38,6 +38,7 @@ import { ReferAndEarnScreen } from './ReferAndEarnScreen';
 import { SubmitReviewScreen } from './SubmitReviewScreen';
 import { HelpSupportScreen } from './HelpSupportScreen';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { primaryText } from '../components/headings';
 
 export type NavItem = NavEntry;
 export { navItems };
@@ -114,7 +115,7 @@ function SideEntry({
         aria-current={selected ? 'page' : undefined}
         onClick={onClick}
         sx={{
-          color: selected ? 'primary.main' : 'text.primary',
+          color: selected ? primaryText : 'text.primary',
           '&.Mui-selected': { bgcolor: alpha(palette.primary, 0.1) },
           // Keyboard focus looks like the pointer hovering.
           '&:hover, &.Mui-selected:hover, &.Mui-focusVisible': { bgcolor: hoverTint },
@@ -223,7 +224,7 @@ function _buildMobileLayout(ctx: BuildContext): ReactNode {
               aria-current={i === state._selectedIndex ? 'page' : undefined}
               sx={(t) => ({
                 color: alpha(t.palette.text.primary, 0.6),
-                '&.Mui-selected': { color: 'primary.main' },
+                '&.Mui-selected': { color: primaryText(t) },
               })}
             />
           ))}

@@ -139,7 +139,6 @@ function OpensDailyEarnings({ children, onOpen }: { children: ReactNode; onOpen:
         borderRadius: '12px',
         // The card fills the area, as high as its neighbours in the row.
         '& > *': { height: '100%', boxSizing: 'border-box' },
-        '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'primary.main', outlineOffset: 2 },
       }}
     >
       {children}

@@ -13,6 +13,7 @@ import { DrawerFrame } from '../components/DrawerFrame';
 import { ErrorDisplay, LoadingDisplay } from '../components/displays';
 import { DataScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
+import { primaryHeading } from '../components/headings';
 
 export type ReferralApi = Pick<Api, 'getReferralInfo' | 'getReferredUsers' | 'getReferralEarnings' | 'getCurrentInvestment'>;
 
@@ -175,7 +176,7 @@ function _buildBody(state: _ReferAndEarnScreenState) {
         </Box>
         <Typography
           data-testid="referral-code"
-          sx={{ fontSize: 28, fontWeight: 700, color: 'primary.main', letterSpacing: 2, minHeight: 42, wordBreak: 'break-all' }}
+          sx={{ fontSize: 28, fontWeight: 700, color: primaryHeading, letterSpacing: 2, minHeight: 42, wordBreak: 'break-all' }}
         >
           {state._referralInfo?.referralCode ?? ''}
         </Typography>
