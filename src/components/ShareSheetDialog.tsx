@@ -7,6 +7,7 @@ import {
   DialogContent,
   DialogTitle,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -36,16 +37,18 @@ function SheetBody({ content, onDone }: { content: ShareContent; onDone: () => v
   const [copied, setCopied] = useState<boolean | null>(null);
   const links = shareLinks(content);
   const link = (href: string, label: string, icon: ReactNode, newTab = false) => (
-    <ListItemButton
-      component="a"
-      href={href}
-      {...(newTab ? { target: '_blank', rel: 'noopener noreferrer' } : {})}
-      // The other application takes over from here.
-      onClick={onDone}
-    >
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={label} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        component="a"
+        href={href}
+        {...(newTab ? { target: '_blank', rel: 'noopener noreferrer' } : {})}
+        // The other application takes over from here.
+        onClick={onDone}
+      >
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={label} />
+      </ListItemButton>
+    </ListItem>
   );
   return (
     <>
@@ -71,12 +74,14 @@ function SheetBody({ content, onDone }: { content: ShareContent; onDone: () => v
           {content.text}
         </Box>
         <List aria-label="Share with" sx={{ mt: 1 }}>
-          <ListItemButton onClick={() => void copyToClipboard(content.text).then(setCopied)}>
-            <ListItemIcon>
-              <ContentCopyIcon />
-            </ListItemIcon>
-            <ListItemText primary="Copy to clipboard" />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void copyToClipboard(content.text).then(setCopied)}>
+              <ListItemIcon>
+                <ContentCopyIcon />
+              </ListItemIcon>
+              <ListItemText primary="Copy to clipboard" />
+            </ListItemButton>
+          </ListItem>
           {link(links.email, 'E-mail', <EmailIcon />)}
           {link(links.sms, 'Text message', <SmsIcon />)}
           {link(links.whatsApp, 'WhatsApp', <ChatIcon />, true)}
