@@ -148,7 +148,14 @@ function _buildLayout({ state }: ScreenContext<_ReferAndEarnScreenState>) {
           slotProps={{ indicator: { sx: { bgcolor: 'currentColor', height: 3 } } }}
         >
           {TABS.map((label, i) => (
-            <Tab key={label} label={label} id={tabId(i)} aria-controls={panelId(i)} sx={{ fontWeight: 600 }} />
+            <Tab
+              key={label}
+              label={label}
+              id={tabId(i)}
+              // The panel is drawn only once the data has loaded.
+              aria-controls={state.isLoading || state.errorText != null ? undefined : panelId(i)}
+              sx={{ fontWeight: 600 }}
+            />
           ))}
         </Tabs>
       }
