@@ -53,6 +53,11 @@ function buildTheme(dark: boolean): Theme {
       button: { textTransform: 'none', fontWeight: 600 },
     },
     components: {
+      // Anything else that takes the keyboard focus, such as a region that scrolls, rings too;
+      // fields show theirs on their outline.
+      MuiCssBaseline: {
+        styleOverrides: { ':focus-visible:not(input):not(textarea)': { ...ring, outlineOffset: -3 } },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0 },
         styleOverrides: {

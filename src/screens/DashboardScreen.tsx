@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   BottomNavigation,
   BottomNavigationAction,
@@ -108,9 +108,16 @@ function SideEntry({
   selected?: boolean;
   onClick: () => void;
 }) {
+  const button = useRef<HTMLDivElement>(null);
+  const { isTop } = useRouteScope();
+  // A page that closed itself took the focus with it: the keyboard goes on from the entry shown now.
+  useEffect(() => {
+    if (selected && isTop && document.activeElement === document.body) button.current?.focus();
+  }, [selected, isTop]);
   return (
     <ListItem disablePadding>
       <ListItemButton
+        ref={button}
         selected={selected}
         aria-current={selected ? 'page' : undefined}
         onClick={onClick}
