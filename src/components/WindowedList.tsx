@@ -201,7 +201,8 @@ export function WindowedList({ count, estimateHeight, renderItem, itemKey, gap =
     );
   }
   return (
-    <Box ref={w.scrollRef} sx={{ height: '100%', overflowY: 'auto', overflowAnchor: 'none' }}>
+    // The list scrolls on its own and may hold nothing to focus: it takes the focus itself so the keyboard can scroll it.
+    <Box ref={w.scrollRef} tabIndex={0} role="region" aria-label={label} sx={{ height: '100%', overflowY: 'auto', overflowAnchor: 'none' }}>
       <Box role="list" aria-label={label} sx={listSx}>
         <div ref={w.originRef} aria-hidden style={{ height: w.before }} />
         {items}
