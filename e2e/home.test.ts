@@ -65,7 +65,8 @@ describe.each(sizes)('home at %s size', (name, size, goBack) => {
       expect(reviews.length).toBeGreaterThan(0);
       for (const r of reviews) {
         await top.getByText(r.name, { exact: true }).waitFor();
-        await top.getByText(name === 'desktop' ? r.comment : r.review, { exact: true }).waitFor();
+        // Members may send the same words; each copy is listed.
+        await top.getByText(name === 'desktop' ? r.comment : r.review, { exact: true }).first().waitFor();
         if (name === 'desktop') await top.getByText(`Posted on: ${r.created_at}`, { exact: true }).waitFor();
       }
       if (name === 'desktop') {
