@@ -62,8 +62,16 @@ async function openPage(page: Page, layout: Layout, title: string): Promise<void
   await topScreen(page).locator('h1').waitFor();
 }
 
-/** Back to the bare dashboard: screens above it closed, its drawer shut, its first page shown. */
+/**
+ * Back to the bare dashboard: screens above it closed, no dialog, its first page shown. A phone
+ * reloads instead, which also shuts the drawer that the dashboard keeps open beneath a route.
+ */
 async function backToDashboard(page: Page, layout: Layout): Promise<void> {
+  if (layout === 'phone') {
+    await page.goto('/');
+    await dashboardNav(page).waitFor();
+    return;
+  }
   const dialog = page.locator('.MuiDialog-paper');
   if (await dialog.isVisible()) {
     await page.keyboard.press('Escape');
@@ -71,17 +79,11 @@ async function backToDashboard(page: Page, layout: Layout): Promise<void> {
   }
   for (let i = 0; i < 5; i++) {
     const route = await topScreen(page).getAttribute('data-route');
-    if (route === '/dashboard' || route === '/login') break;
+    if (route === '/dashboard') break;
     await systemBack(page);
     await page.waitForFunction((r) => document.querySelector('[data-route]:not([aria-hidden])')?.getAttribute('data-route') !== r, route);
   }
-  if (layout === 'phone' && (await drawer(page).isVisible())) {
-    // Escape reaches the drawer from within it.
-    await drawer(page).getByRole('button').first().focus();
-    await page.keyboard.press('Escape');
-    await drawer(page).waitFor({ state: 'hidden' });
-  }
-  if ((await topScreen(page).getAttribute('data-route')) === '/dashboard') await openPage(page, layout, 'Home');
+  await openPage(page, layout, 'Home');
 }
 
 /** The screen's main action: its last filled button. */
@@ -287,16 +289,20 @@ describe.each(SIZES.flatMap(([layout, size]) => THEMES.map(([theme, light]) => (
             await c.show(page, layout);
             await settle(page);
             // The pointer rests where the last click left it; hover looks are checked where they are drawn.
-            await page.mouse.move(0, size.height - 1);
+            await page.mouse.move(size.width / 2, 1);
           } catch (e) {
             throw new Error(`${at}: ${String(e)}`, { cause: e });
           }
           found.push(...(await scan(page, at)));
-          if (member === 'signedOut') {
-            await page.goto('/');
-            await page.getByLabel('Phone Number').waitFor();
-          } else {
-            await backToDashboard(page, layout);
+          try {
+            if (member === 'signedOut') {
+              await page.goto('/');
+              await page.getByLabel('Phone Number').waitFor();
+            } else {
+              await backToDashboard(page, layout);
+            }
+          } catch (e) {
+            throw new Error(`back from ${at}: ${String(e)}`, { cause: e });
           }
         }
       } finally {
