@@ -248,6 +248,12 @@ async function scan(page: Page, at: string): Promise<Found[]> {
   return result.violations.map((v) => ({ at, rule: v.id, nodes: v.nodes.map((n) => `${n.target.join(' ')} — ${n.failureSummary ?? ''}`.slice(0, 300)) }));
 }
 
+const API = '**/admin/api.php?**';
+
+/** From now on reads fail as if the connection dropped; the sign-in already went through. */
+const goOffline = (page: Page) =>
+  page.route(API, (route) => (route.request().method() === 'GET' ? route.abort('internetdisconnected') : route.continue()));
+
 async function pageFor(member: Member, size: Size, light: boolean, name: string): Promise<Page> {
   if (member === 'signedOut') {
     const page = await newPage(browser, size);
@@ -259,10 +265,7 @@ async function pageFor(member: Member, size: Size, light: boolean, name: string)
   }
   const login: Login = member === 'fresh' ? await freshMember() : demoLogin;
   const page = await signedInPage(browser, size, login, { light, name });
-  if (member === 'offline') {
-    // Reads fail as if the connection dropped; the sign-in above already went through.
-    await page.route('**/admin/api.php?**', (route) => (route.request().method() === 'GET' ? route.abort('internetdisconnected') : route.continue()));
-  }
+  if (member === 'offline') await goOffline(page);
   return page;
 }
 
@@ -299,7 +302,10 @@ describe.each(SIZES.flatMap(([layout, size]) => THEMES.map(([theme, light]) => (
               await page.goto('/');
               await page.getByLabel('Phone Number').waitFor();
             } else {
+              // A reload reads the member's profile again, which needs the connection.
+              if (member === 'offline') await page.unroute(API);
               await backToDashboard(page, layout);
+              if (member === 'offline') await goOffline(page);
             }
           } catch (e) {
             throw new Error(`back from ${at}: ${String(e)}`, { cause: e });
