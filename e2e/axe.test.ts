@@ -140,6 +140,8 @@ const cases: readonly Case[] = [
       await openPage(page, layout, 'Investment');
       await topScreen(page).getByRole('button', { name: 'View Daily Earnings' }).click();
       await page.waitForFunction(() => document.querySelectorAll('[data-route]:not([aria-hidden])').length === 1 && document.querySelectorAll('[data-route]').length > 1);
+      // The chart arrives in its own chunk: scan it drawn, not the space held for it.
+      await topScreen(page).getByRole('figure', { name: 'Daily earnings chart' }).locator('svg .MuiBarChart-element').first().waitFor();
     },
   },
   {
