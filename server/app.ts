@@ -140,6 +140,30 @@ export function pickEncoding(header: string | string[] | undefined): 'br' | 'gzi
   return null;
 }
 
+/** Below this an answer goes as it is: the saving would not pay for the work. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/**
+ * A JSON answer compressed for a client that takes it: the lists (a thousand past investments with
+ * their days) run to hundreds of kilobytes, which a slow phone line takes seconds to bring.
+ */
+export function compressAnswer(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+  if (reply.hasHeader('Content-Encoding')) return payload;
+  if (!String(reply.getHeader('Content-Type') ?? '').startsWith('application/json')) return payload;
+  const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
+  reply.header('Vary', 'Accept-Encoding');
+  if (body.length < COMPRESS_FROM_BYTES) return payload;
+  const encoding = pickEncoding(request.headers['accept-encoding']);
+  if (encoding == null) return payload;
+  reply.header('Content-Encoding', encoding);
+  reply.removeHeader('Content-Length');
+  // Quick settings: these are made for each answer, not once at build time.
+  return encoding === 'br'
+    ? brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+    : gzipSync(body, { level: 6 });
+}
+
 const PICTURE_NAME = /^[A-Za-z0-9_-]+\.(png|jpg|webp|gif)$/;
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -260,7 +284,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.addHook('onSend', (request, reply, payload, done) => {
     securityHeaders(request, reply);
-    done(null, payload);
+    done(null, compressAnswer(request, reply, payload));
   });
 
   app.setErrorHandler(sendFault);

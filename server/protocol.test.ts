@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PATH } from './app';
-import { startTestServer, type Client, type TestServer } from './testServer';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { rawRequest, startTestServer, type Client, type TestServer } from './testServer';
 
 let server: TestServer;
 let demo: Client;
@@ -189,5 +190,37 @@ describe('security headers', () => {
   it('keep API answers out of caches', async () => {
     const answer = await demo.get('wallet', { user_id: demoId });
     expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+});
+
+describe('compressed answers', () => {
+  const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b };
+  const ask = (action: string, accept: string) =>
+    rawRequest(server.baseUrl, `${API_PATH}?action=${action}&user_id=${demoId}`, {
+      headers: {
+        ...(accept ? { 'Accept-Encoding': accept } : {}),
+        Cookie: [...demo.cookies].map(([k, v]) => `${k}=${v}`).join('; '),
+      },
+    });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, br;q=0', 'gzip'],
+    ['identity', 'none'],
+    ['', 'none'],
+  ])('a long answer asked for with "%s" comes as %s, the same answer', async (accept, encoding) => {
+    const plain = await demo.get('current_investment', { user_id: demoId }, { 'Accept-Encoding': 'identity' });
+    expect(plain.text.length).toBeGreaterThan(1024);
+    const res = await ask('current_investment', accept);
+    expect(res.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode[encoding](res.bytes).toString('utf8')).toBe(plain.text);
+  });
+
+  it('a short answer goes as it is', async () => {
+    const res = await ask('wallet', 'br, gzip');
+    expect(res.bytes.length).toBeLessThan(1024);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect((JSON.parse(res.text) as { status: string }).status).toBe('success');
   });
 });
