@@ -37,14 +37,18 @@ async function scriptBytes(requests: readonly Request[], until = Infinity): Prom
 }
 
 /**
- * How many script fetches had to wait for an earlier one: 1 when every script is asked for at
- * once, more when one chunk names the next.
+ * How many rounds the chunks after the entry script took: 1 when every one of them is asked for at
+ * once, more when one chunk names the next. Only what was asked for by `until` (epoch ms) counts,
+ * so the prefetch of other screens, which waits for the first one on purpose, is left out.
  */
-function scriptRounds(requests: readonly Request[]): number {
+function scriptRounds(requests: readonly Request[], until: number): number {
   const scripts = requests
     .filter((r) => r.resourceType() === 'script' && new URL(r.url()).pathname !== '/sw.js' && r.timing().responseEnd >= 0)
+    .filter((r) => r.timing().startTime <= until)
     .map((r) => ({ start: r.timing().startTime, end: r.timing().startTime + r.timing().responseEnd }))
-    .sort((a, b) => a.start - b.start);
+    .sort((a, b) => a.start - b.start)
+    // The entry script has to arrive and run before anything can name a chunk.
+    .slice(1);
   const depth: number[] = [];
   scripts.forEach((s, i) => {
     let d = 1;
@@ -233,7 +237,10 @@ export async function coldDashboard(browser: Browser, origin: string): Promise<D
     await bp.page.locator('nav[aria-label="Dashboard"]').filter({ visible: true }).waitFor({ timeout: LOAD_TIMEOUT_MS });
     const shellMs = await waitFound(bp, 'shell', 5_000);
     const figuresMs = await waitFound(bp, 'figures', LOAD_TIMEOUT_MS);
-    return { shellMs, figuresMs, scriptRounds: scriptRounds(bp.requests) };
+    const timeOrigin = await bp.page.evaluate(() => performance.timeOrigin);
+    // What was asked for before the navigation was drawn is what the dashboard needed to show.
+    const until = timeOrigin + (shellMs ?? figuresMs ?? Number.POSITIVE_INFINITY);
+    return { shellMs, figuresMs, scriptRounds: scriptRounds(bp.requests, until) };
   } finally {
     await bp.close();
   }
