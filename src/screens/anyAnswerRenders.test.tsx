@@ -1,11 +1,17 @@
 import type { ReactNode } from 'react';
 import fc, { type Arbitrary } from 'fast-check';
-import { cleanup, waitFor, within } from '@testing-library/react';
+import { act, cleanup, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink, type LogSink } from '../platform/devLog';
+import type { JsonObject, JsonValue } from '../models/json';
+import { realText } from '../models/json';
+import { ApiService } from '../services/ApiService';
 import {
+  answerOf,
   answerReply,
+  anyJson,
   approvedReviewData,
+  doneReply,
   bankData,
   investmentsData,
   listOf,
@@ -14,12 +20,18 @@ import {
   referralInfoData,
   referredUserData,
   replyOf,
+  signInData,
   userReviewReply,
   walletData,
   withdrawalData,
+  type Reply,
 } from '../testing/arbitraries';
-import { scriptedOps, type Script } from '../testing/properties';
-import { DESKTOP, PHONE, renderApp } from '../testing/renderApp';
+import { scriptedOps, watchUnhandledRejections, type Script } from '../testing/properties';
+import { DESKTOP, PHONE, renderApp, type AppHarness } from '../testing/renderApp';
+import type { MemoryDeviceStore } from '../platform/DeviceStore';
+import { LoginScreen } from './LoginScreen';
+import { SignupScreen } from './SignupScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 import { HomeScreen } from './HomeScreen';
 import { InvestmentScreen } from './InvestmentScreen';
 import { DailyEarningsScreen } from './DailyEarningsScreen';
@@ -167,6 +179,209 @@ describe('every screen draws any answer in both layouts', () => {
       );
     },
     // Several full renders with long texts in each case: room on a loaded machine, a hang still fails.
+    120_000,
+  );
+});
+
+// ---- form screens whose answer arrives after a press ----
+
+/** A generated value as the backend would write it, so the client's own reading of it runs. */
+function wire(v: JsonValue): string {
+  if (v === null) return 'null';
+  switch (typeof v) {
+    case 'string':
+      return JSON.stringify(v);
+    case 'bigint':
+    case 'boolean':
+      return String(v);
+    case 'number':
+      // JSON holds no infinities; a number past the largest double reads back as one.
+      return Number.isFinite(v) ? realText(v) : v > 0 ? '1e400' : '-1e400';
+  }
+  if (Array.isArray(v)) return '[' + v.map(wire).join(',') + ']';
+  return '{' + Object.entries(v).map(([k, item]) => `${JSON.stringify(k)}:${wire(item)}`).join(',') + '}';
+}
+
+/**
+ * The sign-in operation of the real client over a faked wire, so it stores the identifier (or
+ * refuses the answer) as it does for real; a generated failure is the operation's own.
+ */
+function signInOp(reply: Reply<JsonObject>, store: () => MemoryDeviceStore) {
+  return (...args: string[]): Promise<JsonObject> => {
+    if (!reply.ok) return Promise.reject(reply.failure);
+    const client = new ApiService({
+      baseUrl: 'http://backend.invalid',
+      store: store(),
+      log: () => {},
+      fetch: () => Promise.resolve(new Response(wire(reply.value))),
+    });
+    return args.length === 2 ? client.login(args[0], args[1]) : client.signup(...(args as Parameters<ApiService['signup']>));
+  };
+}
+
+const busy = (top: HTMLElement) => within(top).queryAllByRole('button', { name: 'Please wait' }).length > 0;
+const routeOf = (top: HTMLElement) => top.getAttribute('data-route');
+const hasText = (e: Element | null) => (e?.textContent ?? '').trim() !== '';
+/** The app-wide message bar, with a text in it. */
+const barShown = () => hasText(document.querySelector('[role="status"][aria-live]'));
+const errorTextShown = (top: HTMLElement) => within(top).queryAllByRole('alert').some(hasText);
+
+let rejections: ReturnType<typeof watchUnhandledRejections>;
+beforeEach(() => {
+  rejections = watchUnhandledRejections();
+  // Screens pushed by the tests go back through the page's history.
+  window.history.pushState(null, '');
+});
+afterEach(() => rejections.stop());
+
+const SIZES = [PHONE, DESKTOP].map((size) => [size.join('×'), size] as const);
+const FORM_RUNS = { numRuns: 6 };
+
+async function finished(app: AppHarness): Promise<void> {
+  await waitFor(() => expect(busy(app.top())).toBe(false));
+  expect(thrown).toEqual([]);
+  expect(await rejections.settled()).toEqual([]);
+}
+
+describe('the form screens end any answer with an error text or by moving on, in both layouts', () => {
+  const signIn = fc.record({ answer: replyOf(answerOf(signInData)), getProfileDetails: once(answerReply(profileData)) });
+
+  it.each(SIZES)(
+    'login at %s',
+    async (_size, size) => {
+      await fc.assert(
+        fc.asyncProperty(signIn, async ({ answer, getProfileDetails }) => {
+          try {
+            // The operation reads the store only once the app, and so the store, exists.
+            const app: AppHarness = await renderApp({
+              signedIn: false,
+              first: <LoginScreen />,
+              size,
+              api: { ...scriptedOps({ getProfileDetails }), login: signInOp(answer, () => app.store) },
+            });
+            await app.type('Phone Number', '9876543210');
+            await app.type('Password', 'secret1');
+            await app.tap('Login');
+            await finished(app);
+            await waitFor(() => expect(routeOf(app.top()) === '/dashboard' || errorTextShown(app.top())).toBe(true));
+            if (routeOf(app.top()) === '/dashboard') expect(app.services.auth.user).not.toBeNull();
+          } finally {
+            cleanup();
+          }
+        }),
+        FORM_RUNS,
+      );
+    },
+    120_000,
+  );
+
+  it.each(SIZES)(
+    'signup at %s',
+    async (_size, size) => {
+      await fc.assert(
+        fc.asyncProperty(signIn, async ({ answer, getProfileDetails }) => {
+          try {
+            // The operation reads the store only once the app, and so the store, exists.
+            const app: AppHarness = await renderApp({
+              signedIn: false,
+              first: <SignupScreen />,
+              size,
+              api: { ...scriptedOps({ getProfileDetails }), signup: signInOp(answer, () => app.store) },
+            });
+            const texts: [string, string][] = [
+              ['Name', 'Asha'],
+              ['Email', 'a@b.co'],
+              ['Phone Number', '9876543210'],
+              ['Address', 'x'],
+              ['Pincode', '560001'],
+              ['Password', 'secret1'],
+            ];
+            for (const [label, text] of texts) await app.type(label, text);
+            await app.tap('Signup');
+            await finished(app);
+            await waitFor(() => expect(routeOf(app.top()) === '/dashboard' || errorTextShown(app.top())).toBe(true));
+            if (routeOf(app.top()) === '/dashboard') expect(app.services.auth.user).not.toBeNull();
+          } finally {
+            cleanup();
+          }
+        }),
+        FORM_RUNS,
+      );
+    },
+    120_000,
+  );
+
+  it.each(SIZES)(
+    'password reset at %s',
+    async (_size, size) => {
+      const stages = fc.record({ sendOtp: once(doneReply), verifyOtp: once(doneReply), resetPassword: once(doneReply) });
+      await fc.assert(
+        fc.asyncProperty(stages, async (script) => {
+          try {
+            const app = await renderApp({ signedIn: false, first: <LoginScreen />, size, api: scriptedOps(script) });
+            await app.tap('Forgot Password?');
+            await waitFor(() => expect(routeOf(app.top())).toBe('/forgot_password'));
+            await app.type('Phone Number', '9876543210');
+            const steps: [string, (() => Promise<void>) | null][] = [
+              ['Send OTP', null],
+              ['Verify OTP', () => app.type('OTP', '123456')],
+              [
+                'Reset Password',
+                async () => {
+                  await app.type('New Password', 'secret1');
+                  await app.type('Confirm Password', 'secret1');
+                },
+              ],
+            ];
+            for (const [i, [label, fill]] of steps.entries()) {
+              await fill?.();
+              await app.tap(label);
+              await finished(app);
+              // Each press shows a bar: the stage's own, or the failure's text.
+              await waitFor(() => expect(barShown()).toBe(true));
+              const top = app.top();
+              if (routeOf(top) !== '/forgot_password') {
+                expect(label).toBe('Reset Password');
+                // Back on the login screen beneath, the app's first.
+                expect(within(top).getByRole('form', { name: 'Login' })).toBeInTheDocument();
+                return;
+              }
+              // Still here: the stage stays when its call failed, otherwise the next one is open.
+              if (within(top).queryByRole('button', { name: label }) != null) return;
+              expect(within(top).getByRole('button', { name: steps[i + 1][0] })).toBeInTheDocument();
+            }
+          } finally {
+            cleanup();
+          }
+        }),
+        FORM_RUNS,
+      );
+    },
+    120_000,
+  );
+
+  it.each(SIZES)(
+    'change password at %s',
+    async (_size, size) => {
+      await fc.assert(
+        fc.asyncProperty(once(answerReply(anyJson)), async (changePassword) => {
+          try {
+            const app = await renderApp({ first: <PlaceholderScreen title="Profile Settings" />, size, api: scriptedOps({ changePassword }) });
+            act(() => app.nav.pushNamed('/change_password'));
+            await app.type('Current Password', 'old-pass');
+            await app.type('New Password', 'new-pass1');
+            await app.type('Confirm New Password', 'new-pass1');
+            await app.tap('Change Password');
+            await waitFor(() => expect(routeOf(app.top()) !== '/change_password' || errorTextShown(app.top())).toBe(true));
+            await finished(app);
+            if (routeOf(app.top()) !== '/change_password') expect(barShown()).toBe(true);
+          } finally {
+            cleanup();
+          }
+        }),
+        FORM_RUNS,
+      );
+    },
     120_000,
   );
 });
