@@ -41,31 +41,26 @@ export function AppDrawer() {
   const install = useInstallAction();
   return (
     <ScreenBackground component="nav" aria-label="Navigation menu" sx={{ flex: '1 0 auto' }}>
+      <Box
+        sx={{
+          minHeight: 180,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+          py: 2,
+        }}
+      >
+        <AppLogo height={80} decorative />
+        <Typography variant="h5" component="p" sx={{ fontWeight: 700, color: 'text.primary' }}>
+          Tarnwell
+        </Typography>
+      </Box>
+      {/* Two lists with the rule between them: a list may only hold entries. */}
+      <List disablePadding>{drawerRoutes.map((r) => _buildDrawerItem(services.navigator, r.icon, r.title, r.route))}</List>
+      <Divider sx={{ my: 1, borderColor: dark ? 'rgba(255,255,255,0.54)' : 'rgba(0,0,0,0.54)' }} />
       <List disablePadding>
-        <Box
-          component="li"
-          sx={{
-            listStyle: 'none',
-            minHeight: 180,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 1,
-            py: 2,
-            bgcolor: 'transparent',
-          }}
-        >
-          <AppLogo height={80} decorative />
-          <Typography variant="h5" component="p" sx={{ fontWeight: 700, color: 'text.primary' }}>
-            Tarnwell
-          </Typography>
-        </Box>
-        {drawerRoutes.map((r) => _buildDrawerItem(services.navigator, r.icon, r.title, r.route))}
-        <Divider
-          component="li"
-          sx={{ my: 1, borderColor: dark ? 'rgba(255,255,255,0.54)' : 'rgba(0,0,0,0.54)' }}
-        />
         <DrawerEntry
           icon={dark ? LightModeIcon : DarkModeIcon}
           title={dark ? 'Light Theme' : 'Dark Theme'}

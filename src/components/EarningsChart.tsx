@@ -66,7 +66,8 @@ export default function EarningsChart({ points, height }: { points: readonly Ear
     >
       <ChartsWrapper legendPosition={{ vertical: 'top', horizontal: 'center' }}>
         <ChartsLegend />
-        <ChartsSurface title="Daily earnings chart" desc="Bars of each day's earning, and a line of the running total. The list below has every entry.">
+        {/* Unnamed: the library would name a presentational box; the figure around it carries the name. */}
+        <ChartsSurface>
           <g>
             <BarPlot />
             <ChartsAxisHighlight x="band" />

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useMemo, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useId, useMemo, type ReactNode } from 'react';
 import { Box, Card } from '@mui/material';
 import type { Profit } from '../models/Profit';
 import { devLog } from '../platform/devLog';
@@ -27,10 +27,14 @@ class ChunkBoundary extends Component<{ children: ReactNode }, { failed: boolean
 /** The chart of the days listed below it; nothing without days. Its height is held while it loads. */
 export function LazyEarningsChart({ profits, height }: { profits: readonly Profit[]; height: number }) {
   const points = useMemo(() => earningsChartData(profits), [profits]);
+  const descId = useId();
   if (points.length === 0) return null;
   return (
     <ChunkBoundary>
-      <Card role="figure" aria-label="Daily earnings chart" sx={{ px: 1, pt: 2, pb: 1, mb: 2 }}>
+      <Card role="figure" aria-label="Daily earnings chart" aria-describedby={descId} sx={{ px: 1, pt: 2, pb: 1, mb: 2 }}>
+        <span id={descId} hidden>
+          Bars of each day&apos;s earning, and a line of the running total. The list below has every entry.
+        </span>
         <Box sx={{ minHeight: height }}>
           <Suspense fallback={null}>
             <EarningsChart points={points} height={height} />

@@ -12,7 +12,7 @@ export function ScreenBackground({ sx, children, ...rest }: BoxProps) {
   return (
     <Box
       data-testid="screen-background"
-      sx={{ background: backgroundGradient[theme.isDarkTheme ? 'dark' : 'light'], ...sx }}
+      sx={[{ background: backgroundGradient[theme.isDarkTheme ? 'dark' : 'light'] }, ...(Array.isArray(sx) ? sx : [sx])]}
       {...rest}
     >
       {children}

@@ -7,6 +7,7 @@ import {
   DialogContent,
   DialogTitle,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -17,6 +18,7 @@ import EmailIcon from '@mui/icons-material/Email';
 import SmsIcon from '@mui/icons-material/Sms';
 import ChatIcon from '@mui/icons-material/Chat';
 import { copyToClipboard, shareLinks, type OwnShareSheet, type ShareContent } from '../platform/ShareSheet';
+import { errorTextColour } from './headings';
 
 const TITLE_ID = 'share-sheet-title';
 
@@ -35,16 +37,18 @@ function SheetBody({ content, onDone }: { content: ShareContent; onDone: () => v
   const [copied, setCopied] = useState<boolean | null>(null);
   const links = shareLinks(content);
   const link = (href: string, label: string, icon: ReactNode, newTab = false) => (
-    <ListItemButton
-      component="a"
-      href={href}
-      {...(newTab ? { target: '_blank', rel: 'noopener noreferrer' } : {})}
-      // The other application takes over from here.
-      onClick={onDone}
-    >
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={label} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        component="a"
+        href={href}
+        {...(newTab ? { target: '_blank', rel: 'noopener noreferrer' } : {})}
+        // The other application takes over from here.
+        onClick={onDone}
+      >
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={label} />
+      </ListItemButton>
+    </ListItem>
   );
   return (
     <>
@@ -70,17 +74,19 @@ function SheetBody({ content, onDone }: { content: ShareContent; onDone: () => v
           {content.text}
         </Box>
         <List aria-label="Share with" sx={{ mt: 1 }}>
-          <ListItemButton onClick={() => void copyToClipboard(content.text).then(setCopied)}>
-            <ListItemIcon>
-              <ContentCopyIcon />
-            </ListItemIcon>
-            <ListItemText primary="Copy to clipboard" />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void copyToClipboard(content.text).then(setCopied)}>
+              <ListItemIcon>
+                <ContentCopyIcon />
+              </ListItemIcon>
+              <ListItemText primary="Copy to clipboard" />
+            </ListItemButton>
+          </ListItem>
           {link(links.email, 'E-mail', <EmailIcon />)}
           {link(links.sms, 'Text message', <SmsIcon />)}
           {link(links.whatsApp, 'WhatsApp', <ChatIcon />, true)}
         </List>
-        <Typography role="status" sx={{ minHeight: 24, fontSize: 14, color: copied === false ? 'error.main' : 'text.primary' }}>
+        <Typography role="status" sx={{ minHeight: 24, fontSize: 14, color: copied === false ? errorTextColour : 'text.primary' }}>
           {copied === true ? 'Copied to clipboard' : copied === false ? 'Could not copy: select the message and copy it' : ''}
         </Typography>
       </DialogContent>

@@ -1,9 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, type Theme } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useRouteScope } from '../navigation/Navigator';
-
-// Amber text on the white light-theme dialog is hard to read; its darker shade is not.
-const readableOnSurface = (t: Theme) => (t.palette.mode === 'light' ? { color: t.palette.primary.dark } : {});
 
 /** Draws its child and asks before the system back action closes the screen. */
 export function WillPopScopeWrapper({ child }: { child: ReactNode }) {
@@ -50,10 +47,10 @@ export function WillPopScopeWrapper({ child }: { child: ReactNode }) {
           <DialogContentText id="exit-text">Do you really want to exit the app?</DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => answer(false)} sx={readableOnSurface}>
+          <Button onClick={() => answer(false)}>
             No
           </Button>
-          <Button onClick={() => answer(true)} sx={readableOnSurface}>
+          <Button onClick={() => answer(true)}>
             Yes
           </Button>
         </DialogActions>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography, type ButtonProps } from '@mui/material';
+import { errorTextColour } from './headings';
 
 /** The content area while a screen has nothing to show yet. */
 export function LoadingDisplay() {
@@ -48,7 +49,7 @@ export function NothingText({ text, fontSize }: { text: string; fontSize?: numbe
 export function FormErrorText({ text }: { text: string | null | undefined }) {
   if (text == null) return null;
   return (
-    <Typography role="alert" sx={{ color: 'error.main', my: 1, fontSize: 14, wordBreak: 'break-word' }}>
+    <Typography role="alert" sx={{ color: errorTextColour, my: 1, fontSize: 14, wordBreak: 'break-word' }}>
       {text}
     </Typography>
   );

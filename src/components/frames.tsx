@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, IconButton } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import { tonesOf } from '../providers/ThemeProvider';
 import { ScreenBackground } from './ScreenBackground';
 import { TopBar } from './TopBar';
 import { ErrorDisplay, LoadingDisplay } from './displays';
@@ -11,14 +12,32 @@ export interface DesktopFrameProps {
   readonly actions?: ReactNode;
   /** The body below the top bar, on the screen background; it scrolls by itself. */
   readonly children?: ReactNode;
+  /**
+   * For a body without buttons or fields that may still run longer than the screen: it takes the
+   * focus itself, so the keyboard can scroll it.
+   */
+  readonly scrollsByKeyboard?: boolean;
 }
 
 /** A desktop screen without the side drawer: top bar with title and actions, then the body. */
-export function DesktopFrame({ title, actions, children }: DesktopFrameProps) {
+export function DesktopFrame({ title, actions, children, scrollsByKeyboard = false }: DesktopFrameProps) {
+  const focusable = scrollsByKeyboard
+    ? { tabIndex: 0, role: 'region', 'aria-label': typeof title === 'string' ? title : undefined }
+    : {};
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TopBar title={title} actions={actions} />
-      <ScreenBackground sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</ScreenBackground>
+      <ScreenBackground
+        {...focusable}
+        sx={(t) => ({
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          '&:focus-visible': { outline: `3px solid ${tonesOf(t).focusRing}`, outlineOffset: -3 },
+        })}
+      >
+        {children}
+      </ScreenBackground>
     </Box>
   );
 }

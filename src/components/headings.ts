@@ -1,7 +1,13 @@
 import type { Theme } from '@mui/material/styles';
+import { tonesOf } from '../providers/ThemeProvider';
 
 /**
- * The colour of a heading "in the primary colour": amber itself on the dark surface, its darker
- * shade on the light one, where plain amber on white is hard to read.
+ * Text "in the primary colour": amber itself on the dark surfaces, a darker shade of it on the
+ * light ones, where plain amber is hard to read.
  */
-export const primaryHeading = (t: Theme): string => (t.palette.mode === 'light' ? t.palette.primary.dark : t.palette.primary.main);
+export const primaryText = (t: Theme): string => tonesOf(t).primaryText;
+export const primaryHeading = primaryText;
+/** Error messages: the palette's red on the dark surfaces, a deeper red on the light ones. */
+export const errorTextColour = (t: Theme): string => tonesOf(t).errorText;
+/** Notes in the secondary colour: green on the dark surfaces, a deeper green on the light ones. */
+export const secondaryTextColour = (t: Theme): string => tonesOf(t).secondaryText;

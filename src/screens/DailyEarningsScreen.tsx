@@ -102,7 +102,7 @@ function Content({ state, options }: { state: _DailyEarningsScreenState; options
 function Frame({ state, children }: { state: _DailyEarningsScreenState; children: () => ReactNode }) {
   // No side drawer on either layout: the top bar with its back arrow is all the frame it needs.
   return (
-    <DesktopFrame title="Daily Earnings" actions={<RefreshButton onRefresh={() => void state.fetchInvestment()} />}>
+    <DesktopFrame title="Daily Earnings" scrollsByKeyboard actions={<RefreshButton onRefresh={() => void state.fetchInvestment()} />}>
       <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
         {children}
       </ScreenBody>

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   BottomNavigation,
   BottomNavigationAction,
@@ -31,6 +31,7 @@ import { navItems, type Icon, type NavEntry } from '../navigation/destinations';
 import { ScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { dashboardPageScreens } from './dashboardPageScreens';
+import { primaryText } from '../components/headings';
 
 export type NavItem = NavEntry;
 export { navItems };
@@ -89,14 +90,21 @@ function SideEntry({
   selected?: boolean;
   onClick: () => void;
 }) {
+  const button = useRef<HTMLDivElement>(null);
+  const { isTop } = useRouteScope();
+  // A page that closed itself took the focus with it: the keyboard goes on from the entry shown now.
+  useEffect(() => {
+    if (selected && isTop && document.activeElement === document.body) button.current?.focus();
+  }, [selected, isTop]);
   return (
     <ListItem disablePadding>
       <ListItemButton
+        ref={button}
         selected={selected}
         aria-current={selected ? 'page' : undefined}
         onClick={onClick}
         sx={{
-          color: selected ? 'primary.main' : 'text.primary',
+          color: selected ? primaryText : 'text.primary',
           '&.Mui-selected': { bgcolor: alpha(palette.primary, 0.1) },
           // Keyboard focus looks like the pointer hovering.
           '&:hover, &.Mui-selected:hover, &.Mui-focusVisible': { bgcolor: hoverTint },
@@ -212,7 +220,7 @@ function _buildMobileLayout(ctx: BuildContext): ReactNode {
               aria-current={i === state._selectedIndex ? 'page' : undefined}
               sx={(t) => ({
                 color: alpha(t.palette.text.primary, 0.6),
-                '&.Mui-selected': { color: 'primary.main' },
+                '&.Mui-selected': { color: primaryText(t) },
               })}
             />
           ))}

@@ -17,6 +17,7 @@ import { messages, newPasswordRule, required, validateOtp, validatePhone, type V
 import { FormModel } from '../forms/FormModel';
 import { FormField, VisibilityToggle } from '../components/FormField';
 import { SignInForm } from './signInParts';
+import { primaryHeading } from '../components/headings';
 
 type ResetField = 'phone' | 'otp' | 'newPassword' | 'confirmPassword';
 
@@ -243,7 +244,7 @@ function frame(state: _ForgotPasswordScreenState, desktop: boolean) {
               <Typography
                 variant={desktop ? 'h4' : 'h5'}
                 component="h2"
-                sx={desktop ? { fontWeight: 700, mb: 3, color: 'text.primary' } : { mb: 2, color: 'primary.main', textAlign: 'center' }}
+                sx={desktop ? { fontWeight: 700, mb: 3, color: 'text.primary' } : { mb: 2, color: primaryHeading, textAlign: 'center' }}
               >
                 Reset Password
               </Typography>

@@ -140,7 +140,6 @@ function OpensDailyEarnings({ children, onOpen }: { children: ReactNode; onOpen:
         borderRadius: '12px',
         // The card fills the area, as high as its neighbours in the row.
         '& > *': { height: '100%', boxSizing: 'border-box' },
-        '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'primary.main', outlineOffset: 2 },
       }}
     >
       {children}
@@ -326,7 +325,8 @@ function DesktopContent({
           <Typography component="h2" sx={{ ...heading, mb: 2 }}>
             User Reviews
           </Typography>
-          <Box data-testid="review-list" sx={{ height: sizes.reviewListHeight, overflowY: 'auto' }}>
+          {/* A list of texts that scrolls on its own: it takes the focus so that the keyboard can scroll it. */}
+          <Box data-testid="review-list" tabIndex={0} role="region" aria-label="User Reviews" sx={{ height: sizes.reviewListHeight, overflowY: 'auto' }}>
             {state.reviews == null || state.reviews.length === 0 ? (
               <Typography variant="body1" sx={{ fontSize: sizes.body }}>
                 No reviews yet.

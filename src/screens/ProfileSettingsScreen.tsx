@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Avatar, Box, Button, Card, CircularProgress, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Avatar, Box, Button, Card, CircularProgress, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import EmailIcon from '@mui/icons-material/Email';
 import PhoneIcon from '@mui/icons-material/Phone';
@@ -246,7 +246,9 @@ function ProfileAvatar({ state, size }: { state: _ProfileSettingsScreenState; si
   );
 }
 
-const removeLook = { bgcolor: 'error.main', color: '#000000', '&:hover': { bgcolor: 'error.dark' } };
+// Hover shades stay light enough for the black label.
+const removeLook = { bgcolor: 'error.main', color: '#000000', '&:hover': { bgcolor: '#E84A4A' } };
+const changeLook = { bgcolor: 'secondary.main', color: '#000000', '&:hover': { bgcolor: '#43A047' } };
 
 function PictureButton({ kind, state, sx }: { kind: 'change' | 'remove'; state: _ProfileSettingsScreenState; sx?: object }) {
   const change = kind === 'change';
@@ -295,8 +297,6 @@ function _buildDesktopLayout({ state }: ScreenContext<_ProfileSettingsScreenStat
                   <Button
                     variant="text"
                     onClick={() => state.openChangePassword()}
-                    // Amber text on the white light-theme card is hard to read; its darker shade is not.
-                    sx={(t) => (t.palette.mode === 'light' ? { color: t.palette.primary.dark } : {})}
                   >
                     Change Password
                   </Button>
@@ -329,7 +329,7 @@ function _buildMobileLayout({ state }: ScreenContext<_ProfileSettingsScreenState
             <PictureButton
               kind="change"
               state={state}
-              sx={{ bgcolor: 'secondary.main', color: '#000000', '&:hover': { bgcolor: 'secondary.dark' } }}
+              sx={changeLook}
             />
             {state.canRemovePicture && <PictureButton kind="remove" state={state} />}
           </Box>
@@ -344,13 +344,15 @@ function _buildMobileLayout({ state }: ScreenContext<_ProfileSettingsScreenState
         </Card>
         <Card>
           <List disablePadding>
-            <ListItemButton onClick={() => state.openChangePassword()}>
-              <ListItemIcon>
-                <LockIcon />
-              </ListItemIcon>
-              <ListItemText primary="Change Password" />
-              <ArrowForwardIosIcon fontSize="small" />
-            </ListItemButton>
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => state.openChangePassword()}>
+                <ListItemIcon>
+                  <LockIcon />
+                </ListItemIcon>
+                <ListItemText primary="Change Password" />
+                <ArrowForwardIosIcon fontSize="small" />
+              </ListItemButton>
+            </ListItem>
           </List>
         </Card>
       </Box>

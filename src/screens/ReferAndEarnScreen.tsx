@@ -15,6 +15,7 @@ import { Amount } from '../components/Amount';
 import { ErrorDisplay, LoadingDisplay } from '../components/displays';
 import { DataScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
+import { primaryHeading } from '../components/headings';
 
 export type ReferralApi = Pick<Api, 'getReferralInfo' | 'getReferredUsers' | 'getReferralEarnings' | 'getCurrentInvestment'>;
 
@@ -149,7 +150,14 @@ function _buildLayout({ state }: ScreenContext<_ReferAndEarnScreenState>) {
           slotProps={{ indicator: { sx: { bgcolor: 'currentColor', height: 3 } } }}
         >
           {TABS.map((label, i) => (
-            <Tab key={label} label={label} id={tabId(i)} aria-controls={panelId(i)} sx={{ fontWeight: 600 }} />
+            <Tab
+              key={label}
+              label={label}
+              id={tabId(i)}
+              // The panel is drawn only once the data has loaded.
+              aria-controls={state.isLoading || state.errorText != null ? undefined : panelId(i)}
+              sx={{ fontWeight: 600 }}
+            />
           ))}
         </Tabs>
       }
@@ -177,7 +185,7 @@ function _buildBody(state: _ReferAndEarnScreenState) {
         </Box>
         <Typography
           data-testid="referral-code"
-          sx={{ fontSize: 28, fontWeight: 700, color: 'primary.main', letterSpacing: 2, minHeight: 42, wordBreak: 'break-all' }}
+          sx={{ fontSize: 28, fontWeight: 700, color: primaryHeading, letterSpacing: 2, minHeight: 42, wordBreak: 'break-all' }}
         >
           {state._referralInfo?.referralCode ?? ''}
         </Typography>

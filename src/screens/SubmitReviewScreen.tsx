@@ -15,6 +15,7 @@ import { FormField } from '../components/FormField';
 import { BusyButton, FormErrorText } from '../components/displays';
 import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
+import { primaryHeading } from '../components/headings';
 
 export type ReviewApi = Pick<Api, 'getUserReview' | 'submitReview'>;
 
@@ -172,7 +173,7 @@ function ReviewForm({ state, desktop }: { state: _SubmitReviewScreenState; deskt
       <Typography
         variant="h5"
         component="h2"
-        sx={{ mb: 2, textAlign: 'center', ...(desktop ? { color: 'text.primary' } : { color: 'primary.main' }) }}
+        sx={{ mb: 2, textAlign: 'center', ...(desktop ? { color: 'text.primary' } : { color: primaryHeading }) }}
       >
         {state.heading}
       </Typography>

@@ -18,6 +18,7 @@ import { BusyButton } from '../components/displays';
 import { Amount } from '../components/Amount';
 import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
+import { secondaryTextColour } from '../components/headings';
 
 export type WithdrawApi = Pick<Api, 'getCurrentInvestment' | 'getWallet' | 'withdraw'>;
 
@@ -140,7 +141,7 @@ function WithdrawForm({ state, balances }: { state: _WithdrawScreenState; balanc
       <BusyButton busy={false} type="submit">
         Withdraw
       </BusyButton>
-      <Typography sx={{ color: 'secondary.main', fontSize: 14, mt: 1 }}>{withdrawTexts.note}</Typography>
+      <Typography sx={{ color: secondaryTextColour, fontSize: 14, mt: 1 }}>{withdrawTexts.note}</Typography>
     </Box>
   );
 }

@@ -3,6 +3,7 @@ import { Box, Button, Card, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { ScreenBackground } from '../components/ScreenBackground';
 import { AppLogo } from '../components/AppLogo';
+import { primaryHeading } from '../components/headings';
 
 /** A form that submits on Enter and leaves every check to the screen's state. */
 export function SignInForm({ onSubmit, label, children }: { onSubmit: () => void; label: string; children: ReactNode }) {
@@ -24,8 +25,7 @@ export function LinkButton({ onClick, children }: { onClick: () => void; childre
       variant="text"
       color="primary"
       onClick={onClick}
-      // Amber text on the white light-theme card is hard to read; its darker shade is not.
-      sx={(t) => ({ alignSelf: 'center', mt: 1, ...(t.palette.mode === 'light' && { color: t.palette.primary.dark }) })}
+      sx={{ alignSelf: 'center', mt: 1 }}
     >
       {children}
     </Button>
@@ -92,7 +92,7 @@ export function FormHeading({ children, primary }: { children: ReactNode; primar
     <Typography
       variant={primary ? 'h5' : 'h4'}
       component="h1"
-      sx={{ fontWeight: 700, mb: 2, textAlign: primary ? 'center' : 'left', color: primary ? 'primary.main' : 'text.primary' }}
+      sx={{ fontWeight: 700, mb: 2, textAlign: primary ? 'center' : 'left', color: primary ? primaryHeading : 'text.primary' }}
     >
       {children}
     </Typography>

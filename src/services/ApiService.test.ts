@@ -297,6 +297,13 @@ describe('answer rules', () => {
     server.answer({ body: '{"status":"error","message":404}' });
     await expectApiFailure(api().getBankDetails(), '404');
   });
+
+  it.each(['""', '"   "'])('a refusal whose message is %s reads as the fallback, not as nothing', async (message) => {
+    server.answer({ body: `{"status":"error","message":${message}}` });
+    await expectApiFailure(api().getBankDetails(), 'Failed to fetch data');
+    server.answer({ body: `{"status":"error","message":${message}}` });
+    await expectApiFailure(api().login('9876543210', PASSWORD), 'Unknown error occurred');
+  });
 });
 
 describe('payloads', () => {

@@ -170,7 +170,8 @@ export class ApiService {
 
   private _failure(json: JsonObject, fallback: string): ApiException {
     const message = json['message'];
-    if (message == null) return new ApiException(fallback);
+    // An empty or blank message would show the member a failure without a word.
+    if (message == null || (typeof message === 'string' && message.trim() === '')) return new ApiException(fallback);
     return new ApiException(typeof message === 'string' ? message : jsonTextForm(message));
   }
 
