@@ -27,8 +27,9 @@ import {
   type Reply,
 } from '../testing/arbitraries';
 import { scriptedOps, watchUnhandledRejections, type Script } from '../testing/properties';
-import { DESKTOP, PHONE, renderApp, type AppHarness } from '../testing/renderApp';
+import { DESKTOP, PHONE, renderApp, unmountApps, type AppHarness } from '../testing/renderApp';
 import type { MemoryDeviceStore } from '../platform/DeviceStore';
+import type { MessageQueue } from '../providers/MessageQueue';
 import { LoginScreen } from './LoginScreen';
 import { SignupScreen } from './SignupScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -226,6 +227,35 @@ const hasText = (e: Element | null) => (e?.textContent ?? '').trim() !== '';
 const barShown = () => hasText(document.querySelector('[role="status"][aria-live]'));
 const errorTextShown = (top: HTMLElement) => within(top).queryAllByRole('alert').some(hasText);
 
+/**
+ * The texts of the bars the app queues from now on. A bar stays up for seconds and the next one
+ * waits behind it, so the page alone cannot tell which press a bar on it came from.
+ */
+function barsQueued(queue: MessageQueue): string[] {
+  const texts: string[] = [];
+  let seen = 0;
+  queue.addListener(() => {
+    for (const bar of [queue.current, ...queue.pending]) {
+      if (bar != null && bar.id > seen) {
+        texts.push(bar.text);
+        seen = bar.id;
+      }
+    }
+  });
+  return texts;
+}
+
+/**
+ * Puts a text into a field in one input, as a paste does. What these properties vary is the answer;
+ * typing key by key redraws the form for every key and was most of a run's time.
+ */
+async function fill(app: AppHarness, label: string, text: string): Promise<void> {
+  const field = within(app.top()).getByLabelText(label, { selector: 'input,textarea' });
+  await app.user.clear(field);
+  await app.user.paste(text);
+  expect(field).toHaveValue(text);
+}
+
 let rejections: ReturnType<typeof watchUnhandledRejections>;
 beforeEach(() => {
   rejections = watchUnhandledRejections();
@@ -259,14 +289,14 @@ describe('the form screens end any answer with an error text or by moving on, in
               size,
               api: { ...scriptedOps({ getProfileDetails }), login: signInOp(answer, () => app.store) },
             });
-            await app.type('Phone Number', '9876543210');
-            await app.type('Password', 'secret1');
+            await fill(app, 'Phone Number', '9876543210');
+            await fill(app, 'Password', 'secret1');
             await app.tap('Login');
             await finished(app);
             await waitFor(() => expect(routeOf(app.top()) === '/dashboard' || errorTextShown(app.top())).toBe(true));
             if (routeOf(app.top()) === '/dashboard') expect(app.services.auth.user).not.toBeNull();
           } finally {
-            cleanup();
+            unmountApps();
           }
         }),
         FORM_RUNS,
@@ -296,13 +326,13 @@ describe('the form screens end any answer with an error text or by moving on, in
               ['Pincode', '560001'],
               ['Password', 'secret1'],
             ];
-            for (const [label, text] of texts) await app.type(label, text);
+            for (const [label, text] of texts) await fill(app, label, text);
             await app.tap('Signup');
             await finished(app);
             await waitFor(() => expect(routeOf(app.top()) === '/dashboard' || errorTextShown(app.top())).toBe(true));
             if (routeOf(app.top()) === '/dashboard') expect(app.services.auth.user).not.toBeNull();
           } finally {
-            cleanup();
+            unmountApps();
           }
         }),
         FORM_RUNS,
@@ -321,37 +351,43 @@ describe('the form screens end any answer with an error text or by moving on, in
             const app = await renderApp({ signedIn: false, first: <LoginScreen />, size, api: scriptedOps(script) });
             await app.tap('Forgot Password?');
             await waitFor(() => expect(routeOf(app.top())).toBe('/forgot_password'));
-            await app.type('Phone Number', '9876543210');
-            const steps: [string, (() => Promise<void>) | null][] = [
-              ['Send OTP', null],
-              ['Verify OTP', () => app.type('OTP', '123456')],
+            await fill(app, 'Phone Number', '9876543210');
+            const steps: [string, keyof typeof script, (() => Promise<void>) | null][] = [
+              ['Send OTP', 'sendOtp', null],
+              ['Verify OTP', 'verifyOtp', () => fill(app, 'OTP', '123456')],
               [
                 'Reset Password',
+                'resetPassword',
                 async () => {
-                  await app.type('New Password', 'secret1');
-                  await app.type('Confirm Password', 'secret1');
+                  await fill(app, 'New Password', 'secret1');
+                  await fill(app, 'Confirm Password', 'secret1');
                 },
               ],
             ];
-            for (const [i, [label, fill]] of steps.entries()) {
-              await fill?.();
+            const bars = barsQueued(app.services.messages);
+            for (const [i, [label, op, fillStage]] of steps.entries()) {
+              await fillStage?.();
+              const before = bars.length;
               await app.tap(label);
               await finished(app);
-              // Each press shows a bar: the stage's own, or the failure's text.
-              await waitFor(() => expect(barShown()).toBe(true));
+              // Each press queues one bar with words in it: the stage's own, or the failure's text.
+              await waitFor(() => expect(bars.length).toBe(before + 1));
+              expect(bars.at(-1)?.trim()).not.toBe('');
               const top = app.top();
-              if (routeOf(top) !== '/forgot_password') {
-                expect(label).toBe('Reset Password');
-                // Back on the login screen beneath, the app's first.
+              if (!script[op][0].ok) {
+                // A failed stage stays, to be tried again.
+                expect([routeOf(top), within(top).queryByRole('button', { name: label }) != null]).toEqual(['/forgot_password', true]);
+                return;
+              }
+              if (i === steps.length - 1) {
+                // Done: back on the login screen beneath, the app's first.
                 expect(within(top).getByRole('form', { name: 'Login' })).toBeInTheDocument();
                 return;
               }
-              // Still here: the stage stays when its call failed, otherwise the next one is open.
-              if (within(top).queryByRole('button', { name: label }) != null) return;
               expect(within(top).getByRole('button', { name: steps[i + 1][0] })).toBeInTheDocument();
             }
           } finally {
-            cleanup();
+            unmountApps();
           }
         }),
         FORM_RUNS,
@@ -368,15 +404,15 @@ describe('the form screens end any answer with an error text or by moving on, in
           try {
             const app = await renderApp({ first: <PlaceholderScreen title="Profile Settings" />, size, api: scriptedOps({ changePassword }) });
             act(() => app.nav.pushNamed('/change_password'));
-            await app.type('Current Password', 'old-pass');
-            await app.type('New Password', 'new-pass1');
-            await app.type('Confirm New Password', 'new-pass1');
+            await fill(app, 'Current Password', 'old-pass');
+            await fill(app, 'New Password', 'new-pass1');
+            await fill(app, 'Confirm New Password', 'new-pass1');
             await app.tap('Change Password');
             await waitFor(() => expect(routeOf(app.top()) !== '/change_password' || errorTextShown(app.top())).toBe(true));
             await finished(app);
             if (routeOf(app.top()) !== '/change_password') expect(barShown()).toBe(true);
           } finally {
-            cleanup();
+            unmountApps();
           }
         }),
         FORM_RUNS,
