@@ -26,6 +26,7 @@ import {
   withdrawalData,
   type Reply,
 } from '../testing/arbitraries';
+import { ok, profileAnswer } from '../testing/fixtures';
 import { scriptedOps, watchUnhandledRejections, type Script } from '../testing/properties';
 import { DESKTOP, PHONE, renderApp, unmountApps, type AppHarness } from '../testing/renderApp';
 import type { MemoryDeviceStore } from '../platform/DeviceStore';
@@ -275,6 +276,11 @@ async function finished(app: AppHarness): Promise<void> {
 
 describe('the form screens end any answer with an error text or by moving on, in both layouts', () => {
   const signIn = fc.record({ answer: replyOf(answerOf(signInData)), getProfileDetails: once(answerReply(profileData)) });
+  // Few generated answers get past both the sign-in and the profile: a sound pair always runs too.
+  const sound: fc.Parameters<[typeof signIn extends Arbitrary<infer T> ? T : never]>['examples'] = [
+    [{ answer: { ok: true, value: ok('{"user_id":7}') }, getProfileDetails: [{ ok: true, value: profileAnswer() }] }],
+  ];
+  const SIGN_IN_RUNS = { ...FORM_RUNS, examples: sound };
 
   it.each(SIZES)(
     'login at %s',
@@ -299,7 +305,7 @@ describe('the form screens end any answer with an error text or by moving on, in
             unmountApps();
           }
         }),
-        FORM_RUNS,
+        SIGN_IN_RUNS,
       );
     },
     120_000,
@@ -335,7 +341,7 @@ describe('the form screens end any answer with an error text or by moving on, in
             unmountApps();
           }
         }),
-        FORM_RUNS,
+        SIGN_IN_RUNS,
       );
     },
     120_000,
