@@ -6,6 +6,7 @@ import { setLogSink, type LogSink } from '../platform/devLog';
 import type { JsonObject, JsonValue } from '../models/json';
 import { realText } from '../models/json';
 import { ApiService } from '../services/ApiService';
+import { ApiException } from '../services/ApiException';
 import {
   answerOf,
   answerReply,
@@ -267,6 +268,8 @@ afterEach(() => rejections.stop());
 
 const SIZES = [PHONE, DESKTOP].map((size) => [size.join('×'), size] as const);
 const FORM_RUNS = { numRuns: 6 };
+/** Values a property always runs with, besides the generated ones. */
+type Examples<A> = fc.Parameters<[A extends Arbitrary<infer T> ? T : never]>['examples'];
 
 async function finished(app: AppHarness): Promise<void> {
   await waitFor(() => expect(busy(app.top())).toBe(false));
@@ -277,7 +280,7 @@ async function finished(app: AppHarness): Promise<void> {
 describe('the form screens end any answer with an error text or by moving on, in both layouts', () => {
   const signIn = fc.record({ answer: replyOf(answerOf(signInData)), getProfileDetails: once(answerReply(profileData)) });
   // Few generated answers get past both the sign-in and the profile: a sound pair always runs too.
-  const sound: fc.Parameters<[typeof signIn extends Arbitrary<infer T> ? T : never]>['examples'] = [
+  const sound: Examples<typeof signIn> = [
     [{ answer: { ok: true, value: ok('{"user_id":7}') }, getProfileDetails: [{ ok: true, value: profileAnswer() }] }],
   ];
   const SIGN_IN_RUNS = { ...FORM_RUNS, examples: sound };
@@ -351,6 +354,12 @@ describe('the form screens end any answer with an error text or by moving on, in
     'password reset at %s',
     async (_size, size) => {
       const stages = fc.record({ sendOtp: once(doneReply), verifyOtp: once(doneReply), resetPassword: once(doneReply) });
+      // Both ends of the last stage always run: the way back to the login screen, and a refusal.
+      const done = [{ ok: true, value: undefined } as const];
+      const ends: Examples<typeof stages> = [
+        [{ sendOtp: done, verifyOtp: done, resetPassword: done }],
+        [{ sendOtp: done, verifyOtp: done, resetPassword: [{ ok: false, failure: new ApiException('Invalid phone') }] }],
+      ];
       await fc.assert(
         fc.asyncProperty(stages, async (script) => {
           try {
@@ -396,7 +405,7 @@ describe('the form screens end any answer with an error text or by moving on, in
             unmountApps();
           }
         }),
-        FORM_RUNS,
+        { ...FORM_RUNS, examples: ends },
       );
     },
     120_000,
@@ -405,8 +414,14 @@ describe('the form screens end any answer with an error text or by moving on, in
   it.each(SIZES)(
     'change password at %s',
     async (_size, size) => {
+      const change = once(answerReply(anyJson));
+      // A change and a refusal always run, whatever is generated.
+      const both: Examples<typeof change> = [
+        [[{ ok: true, value: ok('null') }]],
+        [[{ ok: false, failure: new ApiException('Current password is incorrect') }]],
+      ];
       await fc.assert(
-        fc.asyncProperty(once(answerReply(anyJson)), async (changePassword) => {
+        fc.asyncProperty(change, async (changePassword) => {
           try {
             const app = await renderApp({ first: <PlaceholderScreen title="Profile Settings" />, size, api: scriptedOps({ changePassword }) });
             act(() => app.nav.pushNamed('/change_password'));
@@ -421,7 +436,7 @@ describe('the form screens end any answer with an error text or by moving on, in
             unmountApps();
           }
         }),
-        FORM_RUNS,
+        { ...FORM_RUNS, examples: both },
       );
     },
     120_000,
