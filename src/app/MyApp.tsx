@@ -11,6 +11,8 @@ import { RootScreen } from './RootScreen';
 import { buildRoute } from './routes';
 
 export const APP_TITLE = 'Tarnwell';
+/** The key of the style cache: the `data-emotion` of the style elements the app inserts. */
+export const STYLE_KEY = 'tw';
 
 /** The nonce the server put in the page for run-time styles, if it was served with one. */
 function cspNonce(): string | undefined {
@@ -62,7 +64,7 @@ function ThemedApp({ services }: { services: AppServices }) {
 
 /** The application: title, palette, locale, route table and the first screen. */
 export function MyApp({ services }: { services: AppServices }) {
-  const cache = useMemo(() => createCache({ key: 'tw', nonce: cspNonce() }), []);
+  const cache = useMemo(() => createCache({ key: STYLE_KEY, nonce: cspNonce() }), []);
 
   useEffect(() => {
     document.title = APP_TITLE;

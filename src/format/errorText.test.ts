@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { errorText } from './errorText';
-import { RequestTimeoutError } from '../services/ApiException';
+import { errorText, UNKNOWN_FAILURE } from './errorText';
+import { ApiException, RequestTimeoutError } from '../services/ApiException';
 import { NumberFormatError } from '../models/readers';
 
 class Failure extends Error {
@@ -39,5 +39,20 @@ describe('errorText', () => {
     ['a symbol', 'Symbol(odd)', Symbol('odd')],
   ])('%s → %s', (_what, shown, failure) => {
     expect(errorText(failure)).toBe(shown);
+  });
+
+  // A failure without a word would leave the member an empty error line or message bar.
+  it.each<[string, unknown]>([
+    ['our own failure with an empty message', new ApiException('')],
+    ['our own failure with a blank message', new ApiException(' \n\t')],
+    ['a bare marker', 'Exception: '],
+    ['an empty text', ''],
+    ['an error with neither name nor message', Object.assign(new Error(''), { name: '' })],
+  ])('%s reads as the fallback', (_what, failure) => {
+    expect(errorText(failure)).toBe(UNKNOWN_FAILURE);
+  });
+
+  it('keeps the spaces of a text that says something', () => {
+    expect(errorText(new ApiException(' 12.50 '))).toBe(' 12.50 ');
   });
 });

@@ -15,7 +15,15 @@ export function textForm(failure: unknown): string {
   }
 }
 
-/** What a screen shows for a failure: its text form with the first "Exception: " taken out. */
+/** What a failure whose text form says nothing (empty or only spaces) reads as. */
+export const UNKNOWN_FAILURE = 'Unknown error occurred';
+
+/**
+ * What a screen shows for a failure: its text form with the first "Exception: " taken out. One
+ * that leaves no word (`new ApiException('')`, a thrown "") reads as `UNKNOWN_FAILURE`, so an
+ * error line or message bar is never empty.
+ */
 export function errorText(failure: unknown): string {
-  return textForm(failure).replace('Exception: ', '');
+  const text = textForm(failure).replace('Exception: ', '');
+  return text.trim() === '' ? UNKNOWN_FAILURE : text;
 }

@@ -49,6 +49,8 @@ const failures: [string, Error, string][] = [
 const refusals: [string, JsonObject, string][] = [
   ['with a message', json('{"status":"error","message":"Account locked","data":null}'), 'Account locked'],
   ['without one', json('{"status":"failed"}'), 'Failed to fetch investment data'],
+  ['with an empty one', json('{"status":"error","message":""}'), 'Failed to fetch investment data'],
+  ['with a blank one', json('{"status":"error","message":" \\n "}'), 'Failed to fetch investment data'],
 ];
 
 describe.each([

@@ -1,5 +1,5 @@
 import { StrictMode, type ReactNode } from 'react';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryDeviceStore } from '../platform/DeviceStore';
 import { WebShareSheet } from '../platform/ShareSheet';
@@ -7,7 +7,7 @@ import { AppServices } from '../providers/AppServices';
 import { NavigatorState } from '../providers/NavigatorState';
 import type { Api } from '../services/ApiService';
 import type { PlatformServices } from '../platform/services';
-import { MyApp } from '../app/MyApp';
+import { MyApp, STYLE_KEY } from '../app/MyApp';
 import { fakeApi } from './fakeApi';
 import { profileAnswer } from './fixtures';
 
@@ -21,6 +21,16 @@ export function setWindowSize(width: number, height: number): void {
     Object.defineProperty(window, 'innerHeight', { value: height, configurable: true, writable: true });
     window.dispatchEvent(new Event('resize'));
   });
+}
+
+/**
+ * Unmounts every app and drops the styles they inserted. Each mount has a style cache of its own
+ * whose elements stay in the page after it; jsdom reads all of them for every computed style, so
+ * the queries of a file with many renders get slower render after render.
+ */
+export function unmountApps(): void {
+  cleanup();
+  for (const style of document.head.querySelectorAll(`style[data-emotion="${STYLE_KEY}"], style[data-emotion="${STYLE_KEY}-global"]`)) style.remove();
 }
 
 export interface AppOptions {
