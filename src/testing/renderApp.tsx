@@ -1,3 +1,4 @@
+import { MuiScope } from '../components/MuiScope';
 import { StrictMode, type ReactNode } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -53,7 +54,8 @@ export async function renderApp(opts: AppOptions = {}) {
   );
   if (opts.first !== undefined) {
     await services.auth.loadUser();
-    services.navigator.setHome(opts.first);
+    // Routes wrap the toolkit's screens in its scope; a screen given here gets the same.
+    services.navigator.setHome(<MuiScope>{opts.first}</MuiScope>);
   }
   const app = <MyApp services={services} />;
   const result = render(opts.strict ? <StrictMode>{app}</StrictMode> : app);
