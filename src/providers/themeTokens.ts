@@ -77,7 +77,7 @@ export const looks = {
     primaryContrast: '#FFFFFF',
     splitTint: 'rgba(255, 193, 7, 0.16)',
     offlineStrip: '#212121',
-    hoverText: 'rgba(115, 87, 0, 0.04)',
+    hoverText: 'rgba(255, 193, 7, 0.04)',
     iconHover: 'rgba(0, 0, 0, 0.04)',
     colorScheme: 'light',
   },
