@@ -59,7 +59,6 @@ export const looks = {
     offlineStrip: '#424242',
     hoverText: 'rgba(255, 193, 7, 0.08)',
     iconHover: 'rgba(255, 255, 255, 0.08)',
-    colorScheme: 'dark',
   },
   light: {
     ...tones.light,
@@ -79,7 +78,6 @@ export const looks = {
     offlineStrip: '#212121',
     hoverText: 'rgba(255, 193, 7, 0.04)',
     iconHover: 'rgba(0, 0, 0, 0.04)',
-    colorScheme: 'light',
   },
 } as const;
 
