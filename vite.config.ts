@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress';
 import { precacheList } from './scripts/precacheList';
+import { chunkGraph, preloadLoginAssets, themeCss } from './scripts/shellPlugins';
 
 const apiTarget = process.env.TARNWELL_API_PROXY ?? 'http://127.0.0.1:8080';
 // Host becomes the backend's own address, which it always answers to, whatever name the page was
@@ -11,6 +12,9 @@ const backend = { target: apiTarget, changeOrigin: true };
 export default defineConfig({
   plugins: [
     react(),
+    themeCss(),
+    preloadLoginAssets(),
+    chunkGraph(),
     precacheList(),
     // Last: it compresses what the others wrote.
     precompress(),

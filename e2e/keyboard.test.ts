@@ -27,7 +27,7 @@ async function focusMark(page: Page): Promise<string | null> {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return null;
     if (el.matches('input, textarea')) {
-      const outline = el.closest('.MuiOutlinedInput-root')?.querySelector('fieldset');
+      const outline = el.closest('.MuiOutlinedInput-root, [data-outlined-field]')?.querySelector('fieldset');
       if (!outline) return null;
       const s = getComputedStyle(outline);
       return parseFloat(s.borderTopWidth) >= 2 ? `field ${s.borderTopColor}` : null;

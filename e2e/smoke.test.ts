@@ -18,9 +18,15 @@ describe.each([
       expect(csp).toMatch(/script-src 'self';/);
       expect(csp).toMatch(/style-src 'self' 'nonce-[A-Za-z0-9+/=]+'/);
 
-      // The app has drawn something, with its styles in place.
-      await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+      // The login is drawn from the page's stylesheets: the look's colours are in force.
+      const login = page.getByRole('button', { name: 'Login' });
+      await login.waitFor();
       await page.waitForLoadState('networkidle');
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(18, 18, 18)');
+      expect(await login.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(255, 193, 7)');
+      // A toolkit screen inserts its rules at run time, under the page's nonce.
+      await page.getByRole('button', { name: "Don't have an account? Signup" }).click();
+      await page.getByRole('form', { name: 'Create Account' }).waitFor();
       expect(await page.locator('style[data-emotion]').count()).toBeGreaterThan(0);
       expect(await violations()).toEqual([]);
     } finally {

@@ -4,6 +4,8 @@ import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
+import 'virtual:tarnwell-theme.css';
+import './styles/base.css';
 import { registerPlatformServices } from './platform/services';
 import { AppServices } from './providers/AppServices';
 import { MyApp } from './app/MyApp';

@@ -87,6 +87,20 @@ describe('frame', () => {
     expect(cssOf(bg())).toContain(backgroundGradient.light);
   });
 
+  it('a toolkit screen opened by its route draws in the member\'s look and follows a switch', async () => {
+    const app = start();
+    await waitFor(() => expect(routeNames(app.services)).toEqual(['/login']));
+    act(() => app.services.navigator.pushNamed('/signup'));
+    const form = await screen.findByRole('form', { name: 'Create Account' });
+    const submit = () => getComputedStyle(within(form).getByRole('button', { name: 'Signup' }));
+    const link = () => getComputedStyle(within(form).getByRole('button', { name: /Already have an account/ }));
+    // The toolkit's own defaults would be its blue.
+    expect([submit().backgroundColor, link().color]).toEqual(['rgb(255, 193, 7)', 'rgb(255, 193, 7)']);
+    await act(() => app.services.theme.toggleTheme());
+    expect(link().color).toBe('rgb(115, 87, 0)');
+    expect(document.documentElement.dataset.theme).toBe('light');
+  });
+
   it('message bars survive going back to the screen beneath', async () => {
     const app = start();
     await waitFor(() => expect(routeNames(app.services)).toEqual(['/login']));

@@ -1,7 +1,4 @@
-import { useEffect, useMemo } from 'react';
-import { CacheProvider } from '@emotion/react';
-import createCache from '@emotion/cache';
-import { Box, CssBaseline, GlobalStyles, ThemeProvider as MuiThemeProvider } from '@mui/material';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { AppServicesScope, useThemeProvider, type AppServices } from '../providers/AppServices';
 import { Navigator } from '../navigation/Navigator';
 import { OfflineBanner } from '../components/OfflineBanner';
@@ -9,25 +6,9 @@ import { ShareSheetHost } from './ShareSheetHost';
 import { MessageBarHost } from './MessageBarHost';
 import { RootScreen } from './RootScreen';
 import { buildRoute } from './routes';
+import styles from './MyApp.module.css';
 
 export const APP_TITLE = 'Tarnwell';
-/** The key of the style cache: the `data-emotion` of the style elements the app inserts. */
-export const STYLE_KEY = 'tw';
-
-/** The nonce the server put in the page for run-time styles, if it was served with one. */
-function cspNonce(): string | undefined {
-  const meta = document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]');
-  const value = meta?.content;
-  return value && !value.startsWith('__') ? value : undefined;
-}
-
-const paletteTransition = {
-  // A title takes the focus only so that screen readers read it; it is no control to ring.
-  '[data-entry] h1[tabindex="-1"]:focus': { outline: 'none' },
-  'body, .MuiPaper-root, .MuiAppBar-root, .MuiTypography-root, .MuiSvgIcon-root': {
-    transition: 'background-color 200ms ease, color 200ms ease, fill 200ms ease',
-  },
-};
 
 /** The browser's own bars take the colour of the app's top bar. */
 function useThemeColorMeta(color: string): void {
@@ -42,30 +23,34 @@ function useThemeColorMeta(color: string): void {
   }, [color]);
 }
 
+/** The page's colours follow the member's look: the stylesheet holds both, the root says which. */
+function useLookAttribute(dark: boolean): void {
+  useLayoutEffect(() => {
+    document.documentElement.dataset.theme = dark ? 'dark' : 'light';
+  }, [dark]);
+}
+
 function ThemedApp({ services }: { services: AppServices }) {
   const themeProvider = useThemeProvider();
   useThemeColorMeta(themeProvider.barColor);
+  useLookAttribute(themeProvider.isDarkTheme);
   return (
-    <MuiThemeProvider theme={themeProvider.theme}>
-      <CssBaseline />
-      <GlobalStyles styles={paletteTransition} />
-      <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    <>
+      <div className={styles.frame}>
         <OfflineBanner network={services.platform.network ?? null} />
         {/* Layout containment makes this box, not the window, the frame of the screens' fixed boxes. */}
-        <Box sx={{ flex: 1, minHeight: 0, position: 'relative', contain: 'layout' }}>
+        <div className={styles.screens}>
           <Navigator state={services.navigator} />
-        </Box>
-      </Box>
+        </div>
+      </div>
       <MessageBarHost queue={services.messages} />
       {services.platform.shareSheet && <ShareSheetHost sheet={services.platform.shareSheet.own} messages={services.messages} />}
-    </MuiThemeProvider>
+    </>
   );
 }
 
 /** The application: title, palette, locale, route table and the first screen. */
 export function MyApp({ services }: { services: AppServices }) {
-  const cache = useMemo(() => createCache({ key: STYLE_KEY, nonce: cspNonce() }), []);
-
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
@@ -82,10 +67,8 @@ export function MyApp({ services }: { services: AppServices }) {
   useEffect(() => services.navigator.attach(window), [services]);
 
   return (
-    <CacheProvider value={cache}>
-      <AppServicesScope services={services}>
-        <ThemedApp services={services} />
-      </AppServicesScope>
-    </CacheProvider>
+    <AppServicesScope services={services}>
+      <ThemedApp services={services} />
+    </AppServicesScope>
   );
 }

@@ -4,13 +4,24 @@ import { lazyScreen } from '../components/LazyScreen';
 import { MessageQueue } from '../providers/MessageQueue';
 import { OwnShareSheet } from '../platform/ShareSheet';
 import { SHARE_FAILED_TEXT, ShareSheetHost } from './ShareSheetHost';
+import { AppServices, AppServicesScope } from '../providers/AppServices';
+import { MemoryDeviceStore } from '../platform/DeviceStore';
+import { fakeApi } from '../testing/fakeApi';
+import { NavigatorState } from '../providers/NavigatorState';
+
+// The sheet takes the member's look from the app's services, as it does inside the app.
+const services = new AppServices({ store: new MemoryDeviceStore(), imagePicker: null, fileLocations: null }, fakeApi({}), new NavigatorState());
 
 const content = { subject: 'Join Tarnwell', text: 'Use my code ABC123' };
 
 describe('ShareSheetHost', () => {
   it('draws nothing until a share, then the sheet with what is shared', async () => {
     const sheet = new OwnShareSheet();
-    render(<ShareSheetHost sheet={sheet} messages={new MessageQueue()} />);
+    render(
+      <AppServicesScope services={services}>
+        <ShareSheetHost sheet={sheet} messages={new MessageQueue()} />
+      </AppServicesScope>,
+    );
     expect(screen.queryByRole('dialog')).toBeNull();
     let shared: Promise<void> | undefined;
     await act(async () => {

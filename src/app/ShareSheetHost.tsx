@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { lazyScreen, type LazyScreen } from '../components/LazyScreen';
+import { muiScreen, type LazyScreen } from '../components/LazyScreen';
 import type { MessageQueue } from '../providers/MessageQueue';
 import type { OwnShareSheet } from '../platform/ShareSheet';
 
@@ -8,7 +8,7 @@ export const SHARE_FAILED_TEXT = 'Sharing could not be opened. Please check your
 type SheetDialog = LazyScreen<{ sheet: OwnShareSheet }>;
 
 /** Our own share sheet, with its dialog, is code that only a share needs. */
-export const OwnShareSheetDialog: SheetDialog = lazyScreen(
+export const OwnShareSheetDialog: SheetDialog = muiScreen(
   () => import('../components/ShareSheetDialog').then((m) => m.ShareSheetDialog),
   null,
 );

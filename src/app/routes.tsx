@@ -1,24 +1,25 @@
 import type { ReactNode } from 'react';
-import { FullScreenLoading, lazyScreen } from '../components/LazyScreen';
+import { FullScreenLoading, lazyScreen, muiScreen } from '../components/LazyScreen';
 import { dashboardPageScreens } from '../screens/dashboardPageScreens';
 import { OwnShareSheetDialog } from './ShareSheetHost';
 
-// Each screen is a chunk of its own, fetched when first needed (or prefetched, below).
+// Each screen is a chunk of its own, fetched when first needed (or prefetched, below). The login is
+// drawn without the toolkit, so the first screen waits for no more code than its own.
 const whole = <FullScreenLoading />;
 const LoginScreen = lazyScreen(() => import('../screens/LoginScreen').then((m) => m.LoginScreen), whole);
-const SignupScreen = lazyScreen(() => import('../screens/SignupScreen').then((m) => m.SignupScreen), whole);
-const ForgotPasswordScreen = lazyScreen(() => import('../screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen), whole);
-const DashboardScreen = lazyScreen(() => import('../screens/DashboardScreen').then((m) => m.DashboardScreen), whole);
-const HomeScreen = lazyScreen(() => import('../screens/HomeScreen').then((m) => m.HomeScreen), whole);
-const InvestmentScreen = lazyScreen(() => import('../screens/InvestmentScreen').then((m) => m.InvestmentScreen), whole);
-const WithdrawScreen = lazyScreen(() => import('../screens/WithdrawScreen').then((m) => m.WithdrawScreen), whole);
-const PastWithdrawalsScreen = lazyScreen(() => import('../screens/PastWithdrawalsScreen').then((m) => m.PastWithdrawalsScreen), whole);
-const ProfileSettingsScreen = lazyScreen(() => import('../screens/ProfileSettingsScreen').then((m) => m.ProfileSettingsScreen), whole);
-const BankDetailsScreen = lazyScreen(() => import('../screens/BankDetailsScreen').then((m) => m.BankDetailsScreen), whole);
-const SubmitReviewScreen = lazyScreen(() => import('../screens/SubmitReviewScreen').then((m) => m.SubmitReviewScreen), whole);
-const HelpSupportScreen = lazyScreen(() => import('../screens/HelpSupportScreen').then((m) => m.HelpSupportScreen), whole);
-const ReferAndEarnScreen = lazyScreen(() => import('../screens/ReferAndEarnScreen').then((m) => m.ReferAndEarnScreen), whole);
-const ChangePasswordScreen = lazyScreen(() => import('../screens/ChangePasswordScreen').then((m) => m.ChangePasswordScreen), whole);
+const SignupScreen = muiScreen(() => import('../screens/SignupScreen').then((m) => m.SignupScreen), whole);
+const ForgotPasswordScreen = muiScreen(() => import('../screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen), whole);
+const DashboardScreen = muiScreen(() => import('../screens/DashboardScreen').then((m) => m.DashboardScreen), whole);
+const HomeScreen = muiScreen(() => import('../screens/HomeScreen').then((m) => m.HomeScreen), whole);
+const InvestmentScreen = muiScreen(() => import('../screens/InvestmentScreen').then((m) => m.InvestmentScreen), whole);
+const WithdrawScreen = muiScreen(() => import('../screens/WithdrawScreen').then((m) => m.WithdrawScreen), whole);
+const PastWithdrawalsScreen = muiScreen(() => import('../screens/PastWithdrawalsScreen').then((m) => m.PastWithdrawalsScreen), whole);
+const ProfileSettingsScreen = muiScreen(() => import('../screens/ProfileSettingsScreen').then((m) => m.ProfileSettingsScreen), whole);
+const BankDetailsScreen = muiScreen(() => import('../screens/BankDetailsScreen').then((m) => m.BankDetailsScreen), whole);
+const SubmitReviewScreen = muiScreen(() => import('../screens/SubmitReviewScreen').then((m) => m.SubmitReviewScreen), whole);
+const HelpSupportScreen = muiScreen(() => import('../screens/HelpSupportScreen').then((m) => m.HelpSupportScreen), whole);
+const ReferAndEarnScreen = muiScreen(() => import('../screens/ReferAndEarnScreen').then((m) => m.ReferAndEarnScreen), whole);
+const ChangePasswordScreen = muiScreen(() => import('../screens/ChangePasswordScreen').then((m) => m.ChangePasswordScreen), whole);
 
 /** Each navigation by name builds a fresh screen. */
 export const routes: Readonly<Record<string, () => ReactNode>> = {

@@ -1,6 +1,7 @@
 import { Component, Suspense, lazy, useReducer, type ComponentType, type ReactNode } from 'react';
-import { Box, CircularProgress } from '@mui/material';
-import { ErrorDisplay, LoadingDisplay } from './displays';
+import { PlainLoadingDisplay, Spinner } from './Spinner';
+import spinner from './Spinner.module.css';
+import buttons from '../styles/buttons.module.css';
 
 /** What a screen shows when its code could not be fetched; the network is the usual cause. */
 export const CHUNK_FAILED_TEXT = 'This screen could not be loaded. Please check your internet connection.';
@@ -16,9 +17,24 @@ export class ChunkLoadError extends Error {
 /** The whole window while a screen of its own route arrives, as the start screen looks. */
 export function FullScreenLoading() {
   return (
-    <Box sx={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
+    <div className={spinner.whole}>
+      <Spinner label="Loading" />
+    </div>
+  );
+}
+
+/** The failed fetch's text with a button that tries again; drawn without the toolkit, which may be what failed. */
+function ChunkFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div className={spinner.failed}>
+      {/* The alert holds the text alone, so a reader does not announce the button as part of it. */}
+      <p role="alert" className={spinner.failedText}>
+        {text}
+      </p>
+      <button type="button" className={`${buttons.button} ${buttons.raised}`} onClick={onRetry}>
+        Retry
+      </button>
+    </div>
   );
 }
 
@@ -40,7 +56,7 @@ class ChunkBoundary extends Component<{ children: ReactNode; onRetry: () => void
     // A fault of the screen itself is not ours to hide.
     if (!(failed instanceof ChunkLoadError)) throw failed;
     return (
-      <ErrorDisplay
+      <ChunkFailed
         text={failed.message}
         onRetry={() => {
           this.props.onRetry();
@@ -58,7 +74,7 @@ class ChunkBoundary extends Component<{ children: ReactNode; onRetry: () => void
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  fallback: ReactNode = <LoadingDisplay />,
+  fallback: ReactNode = <PlainLoadingDisplay />,
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -101,4 +117,25 @@ export function lazyScreen<P extends object>(
         () => false,
       ),
   });
+}
+
+/**
+ * A screen drawn with the toolkit: its code comes together with the toolkit's scope (theme, style
+ * cache, global rules), which wraps it from its first render on.
+ */
+export function muiScreen<P extends object>(load: () => Promise<ComponentType<P>>, fallback?: ReactNode): LazyScreen<P> {
+  return lazyScreen(
+    () =>
+      Promise.all([load(), import('./MuiScope')]).then(([Screen, { MuiScope }]) => {
+        function Scoped(props: P) {
+          return (
+            <MuiScope>
+              <Screen {...props} />
+            </MuiScope>
+          );
+        }
+        return Scoped;
+      }),
+    fallback,
+  );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, IconButton } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { tonesOf } from '../providers/ThemeProvider';
+import { tonesOf } from './muiTheme';
 import { ScreenBackground } from './ScreenBackground';
 import { TopBar } from './TopBar';
 import { ErrorDisplay, LoadingDisplay } from './displays';

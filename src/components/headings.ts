@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import { tonesOf } from '../providers/ThemeProvider';
+import { tonesOf } from './muiTheme';
 
 /**
  * Text "in the primary colour": amber itself on the dark surfaces, a darker shade of it on the

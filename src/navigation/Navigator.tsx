@@ -1,7 +1,8 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { Box, Button, Typography } from '@mui/material';
 import { useNotifier } from '../providers/ChangeNotifier';
 import type { NavigatorState, StackEntry } from '../providers/NavigatorState';
+import styles from './Navigator.module.css';
+import buttons from '../styles/buttons.module.css';
 
 interface RouteScope {
   entry: StackEntry;
@@ -29,15 +30,15 @@ export function Navigator({ state }: { state: NavigatorState }) {
         const isTop = i === entries.length - 1;
         return (
           <RouteCtx.Provider key={entry.key} value={{ entry, isTop }}>
-            <Box
+            <div
               data-route={entry.name ?? ''}
               data-entry={entry.key}
               aria-hidden={isTop ? undefined : true}
               inert={!isTop}
-              sx={{ position: 'fixed', inset: 0, display: isTop ? 'block' : 'none', overflow: 'hidden' }}
+              className={isTop ? styles.top : styles.beneath}
             >
               {entry.element}
-            </Box>
+            </div>
           </RouteCtx.Provider>
         );
       })}
@@ -47,16 +48,14 @@ export function Navigator({ state }: { state: NavigatorState }) {
 
 function LeftApp(): ReactNode {
   return (
-    <Box sx={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center', textAlign: 'center', p: 3 }}>
-      <Box>
-        <Typography variant="h5" component="p" sx={{ mb: 2 }}>
-          You have left Tarnwell.
-        </Typography>
-        <Button variant="contained" onClick={() => window.location.reload()}>
+    <div className={styles.left}>
+      <div>
+        <p className={styles.leftText}>You have left Tarnwell.</p>
+        <button type="button" className={`${buttons.button} ${buttons.raised}`} onClick={() => window.location.reload()}>
           Open again
-        </Button>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </div>
   );
 }
 

@@ -28,10 +28,9 @@ describe('ThemeProvider', () => {
     const store = new MemoryDeviceStore();
     await store.setBool('isDarkTheme', false);
     const t = new ThemeProvider(store);
-    expect(t.theme.palette.mode).toBe('dark');
+    expect(t.isDarkTheme).toBe(true);
     await tick();
     expect(t.isDarkTheme).toBe(false);
-    expect(t.theme.palette.mode).toBe('light');
   });
 
   it('flips at once but notifies only after the write completes', async () => {
@@ -57,16 +56,5 @@ describe('ThemeProvider', () => {
     await Promise.all([t.toggleTheme(), t.toggleTheme()]);
     expect(t.isDarkTheme).toBe(true);
     expect(await store.getBool('isDarkTheme')).toBe(true);
-  });
-
-  it('builds each palette once, with the table colours', () => {
-    const a = new ThemeProvider(new MemoryDeviceStore());
-    const b = new ThemeProvider(new MemoryDeviceStore());
-    expect(a.darkTheme).toBe(b.darkTheme);
-    expect(a.lightTheme.palette.background.paper).toBe('#FFFFFF');
-    expect(a.darkTheme.palette.background.paper).toBe('#1E1E1E');
-    expect(a.darkTheme.palette.primary.main).toBe('#FFC107');
-    expect(a.lightTheme.palette.primary.contrastText).toBe('#FFFFFF');
-    expect(a.darkTheme.palette.primary.contrastText).toBe('#000000');
   });
 });

@@ -16,16 +16,14 @@ import {
   ThemeProvider as MuiThemeProvider,
   Typography,
 } from '@mui/material';
-import { MemoryDeviceStore } from '../platform/DeviceStore';
 import { errorTextColour, primaryHeading, secondaryTextColour } from '../components/headings';
 import { contrastRatio } from '../testing/contrast';
-import { palette, ThemeProvider } from './ThemeProvider';
-
-const provider = new ThemeProvider(new MemoryDeviceStore());
+import { muiTheme } from '../components/muiTheme';
+import { palette } from './ThemeProvider';
 
 describe.each([
-  ['light', provider.lightTheme, 'rgb(255, 255, 255)'],
-  ['dark', provider.darkTheme, 'rgb(30, 30, 30)'],
+  ['light', muiTheme(false), 'rgb(255, 255, 255)'],
+  ['dark', muiTheme(true), 'rgb(30, 30, 30)'],
 ])('%s palette, drawn', (_, theme, surface) => {
   const draw = (node: ReactNode) => render(<MuiThemeProvider theme={theme}>{node}</MuiThemeProvider>).container;
 
@@ -63,7 +61,7 @@ describe('dark body text styles', () => {
     ['body2', '14px', 'rgba(255, 255, 255, 0.54)'],
   ] as const)('%s is %s in %s', (variant, size, colour) => {
     const el = render(
-      <MuiThemeProvider theme={provider.darkTheme}>
+      <MuiThemeProvider theme={muiTheme(true)}>
         <Typography variant={variant}>Text</Typography>
       </MuiThemeProvider>,
     ).container.firstElementChild!;
@@ -74,8 +72,8 @@ describe('dark body text styles', () => {
 // Text and outlines against every surface they are drawn on: cards and dialogs, and the screen
 // background behind pages (the ends of its gradient).
 describe.each([
-  ['light', provider.lightTheme, ['#FFFFFF', '#E0E0E0', '#F5F5F5']],
-  ['dark', provider.darkTheme, ['#1E1E1E', '#121212']],
+  ['light', muiTheme(false), ['#FFFFFF', '#E0E0E0', '#F5F5F5']],
+  ['dark', muiTheme(true), ['#1E1E1E', '#121212']],
 ])('%s palette, readable against its surfaces', (_, theme, surfaces) => {
   const draw = (node: ReactNode) => render(<MuiThemeProvider theme={theme}>{node}</MuiThemeProvider>).container;
   const colourOf = (node: ReactNode, selector: string, property: 'color' | 'borderColor' | 'outlineColor' = 'color') =>

@@ -1,3 +1,4 @@
+import { MuiScope } from '../components/MuiScope';
 import type { ReactNode } from 'react';
 import { Avatar, Box, ButtonBase, Card, List, ListItem, Paper, Typography } from '@mui/material';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
@@ -164,7 +165,7 @@ function _buildMobileLayout({ state, services, user }: ScreenContext<_HomeScreen
   return (
     <DrawerFrame title="Home" actions={homeActions(state)}>
       <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
-        {() => <MobileContent state={state} user={user} openDailyEarnings={() => services.navigator.push(<DailyEarningsScreen />)} />}
+        {() => <MobileContent state={state} user={user} openDailyEarnings={() => services.navigator.push(<MuiScope><DailyEarningsScreen /></MuiScope>)} />}
       </ScreenBody>
     </DrawerFrame>
   );
@@ -261,7 +262,7 @@ function _buildDesktopLayout({ state, services, user, width }: ScreenContext<_Ho
             state={state}
             user={user}
             sizes={desktopSizes(width)}
-            openDailyEarnings={() => services.navigator.push(<DailyEarningsScreen />)}
+            openDailyEarnings={() => services.navigator.push(<MuiScope><DailyEarningsScreen /></MuiScope>)}
           />
         )}
       </ScreenBody>

@@ -1,3 +1,4 @@
+import { MuiScope } from '../components/MuiScope';
 import type { ReactNode } from 'react';
 import {
   Box,
@@ -199,7 +200,7 @@ function DesktopContent({ ctx, sizes }: { ctx: BuildContext; sizes: DesktopSizes
         ) : (
           <>
             <Lines lines={investmentLines(current, 'Ends on: ')} fontSize={sizes.body} />
-            {hasDailyProfits(current) && <DailyEarningsButton onOpen={() => services.navigator.push(<DailyEarningsScreen />)} />}
+            {hasDailyProfits(current) && <DailyEarningsButton onOpen={() => services.navigator.push(<MuiScope><DailyEarningsScreen /></MuiScope>)} />}
           </>
         )}
       </Box>
@@ -254,7 +255,7 @@ function MobileContent({ ctx }: { ctx: BuildContext }) {
       {current == null ? (
         <NothingText text="No active investments." />
       ) : (
-        <InvestmentCard inv={current} endLabel="Ends on: " onOpenDaily={() => services.navigator.push(<DailyEarningsScreen />)} />
+        <InvestmentCard inv={current} endLabel="Ends on: " onOpenDaily={() => services.navigator.push(<MuiScope><DailyEarningsScreen /></MuiScope>)} />
       )}
       <Box sx={{ mt: 3 }}>
         <Heading text="Past Investments" />

@@ -1,14 +1,14 @@
-import PhoneIcon from '@mui/icons-material/Phone';
-import LockIcon from '@mui/icons-material/Lock';
 import type { AuthProvider } from '../providers/AuthProvider';
 import type { NavigatorState } from '../providers/NavigatorState';
-import { BusyButton, FormErrorText } from '../components/displays';
+import { PlainBusyButton, PlainFormErrorText } from '../components/plainDisplays';
 import { fieldProps, FormScreenState } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { messages, required, validatePhone } from '../forms/validators';
 import { FormModel } from '../forms/FormModel';
-import { FormField, VisibilityToggle } from '../components/FormField';
-import { DesktopSplitCard, FormHeading, LinkButton, MobileCardColumn, SignInForm } from './signInParts';
+import { PlainField, PlainVisibilityToggle } from '../components/PlainField';
+import { LockIcon, PhoneIcon } from '../components/icons';
+import { PlainDesktopSplitCard, PlainFormHeading, PlainLinkButton, PlainMobileCardColumn, SignInForm } from './loginParts';
+import styles from './loginParts.module.css';
 
 type LoginField = 'phone' | 'password';
 
@@ -66,7 +66,7 @@ function fields(state: _LoginScreenState, passwordToggle: boolean) {
   const hidden = passwordToggle ? state.obscure : true;
   return (
     <>
-      <FormField
+      <PlainField
         label="Phone Number"
         type="tel"
         inputMode="tel"
@@ -74,7 +74,7 @@ function fields(state: _LoginScreenState, passwordToggle: boolean) {
         icon={<PhoneIcon />}
         {...fieldProps(state, 'phone')}
       />
-      <FormField
+      <PlainField
         label="Password"
         type={hidden ? 'password' : 'text'}
         autoComplete="current-password"
@@ -82,7 +82,7 @@ function fields(state: _LoginScreenState, passwordToggle: boolean) {
         {...fieldProps(state, 'password')}
         endAdornment={
           passwordToggle ? (
-            <VisibilityToggle hidden={state.obscure} onToggle={() => state.toggleObscure()} what="password" />
+            <PlainVisibilityToggle hidden={state.obscure} onToggle={() => state.toggleObscure()} what="password" />
           ) : undefined
         }
       />
@@ -93,36 +93,36 @@ function fields(state: _LoginScreenState, passwordToggle: boolean) {
 function actions(state: _LoginScreenState, auth: AuthProvider) {
   return (
     <>
-      <FormErrorText text={auth.error} />
-      <BusyButton type="submit" busy={auth.isLoading} sx={{ mt: 2 }}>
+      <PlainFormErrorText text={auth.error} />
+      <PlainBusyButton type="submit" busy={auth.isLoading} className={styles.submit}>
         Login
-      </BusyButton>
-      <LinkButton onClick={() => state.openForgotPassword()}>Forgot Password?</LinkButton>
-      <LinkButton onClick={() => state.openSignup()}>Don&apos;t have an account? Signup</LinkButton>
+      </PlainBusyButton>
+      <PlainLinkButton onClick={() => state.openForgotPassword()}>Forgot Password?</PlainLinkButton>
+      <PlainLinkButton onClick={() => state.openSignup()}>Don&apos;t have an account? Signup</PlainLinkButton>
     </>
   );
 }
 
 export function _buildDesktopLayout({ state, auth }: ScreenContext<_LoginScreenState>) {
   return (
-    <DesktopSplitCard greeting="Welcome Back">
+    <PlainDesktopSplitCard greeting="Welcome Back">
       <SignInForm label="Login" onSubmit={() => state.login()}>
-        <FormHeading>Login</FormHeading>
+        <PlainFormHeading>Login</PlainFormHeading>
         {fields(state, false)}
         {actions(state, auth)}
       </SignInForm>
-    </DesktopSplitCard>
+    </PlainDesktopSplitCard>
   );
 }
 
 export function _buildMobileLayout({ state, auth }: ScreenContext<_LoginScreenState>) {
   return (
-    <MobileCardColumn>
+    <PlainMobileCardColumn>
       <SignInForm label="Login" onSubmit={() => state.login()}>
-        <FormHeading primary>Welcome Back</FormHeading>
+        <PlainFormHeading primary>Welcome Back</PlainFormHeading>
         {fields(state, true)}
         {actions(state, auth)}
       </SignInForm>
-    </MobileCardColumn>
+    </PlainMobileCardColumn>
   );
 }

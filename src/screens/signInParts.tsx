@@ -1,22 +1,11 @@
-import type { FormEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Box, Button, Card, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { ScreenBackground } from '../components/ScreenBackground';
 import { AppLogo } from '../components/AppLogo';
 import { primaryHeading } from '../components/headings';
 
-/** A form that submits on Enter and leaves every check to the screen's state. */
-export function SignInForm({ onSubmit, label, children }: { onSubmit: () => void; label: string; children: ReactNode }) {
-  const submit = (e: FormEvent) => {
-    e.preventDefault();
-    onSubmit();
-  };
-  return (
-    <Box component="form" noValidate aria-label={label} onSubmit={submit} sx={{ display: 'flex', flexDirection: 'column' }}>
-      {children}
-    </Box>
-  );
-}
+export { SignInForm } from './loginParts';
 
 /** A text button in the primary colour that opens another screen. */
 export function LinkButton({ onClick, children }: { onClick: () => void; children: ReactNode }) {

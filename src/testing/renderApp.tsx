@@ -1,3 +1,4 @@
+import { forgetInsertedStyles, MuiScope, STYLE_KEY } from '../components/MuiScope';
 import { StrictMode, type ReactNode } from 'react';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -7,7 +8,7 @@ import { AppServices } from '../providers/AppServices';
 import { NavigatorState } from '../providers/NavigatorState';
 import type { Api } from '../services/ApiService';
 import type { PlatformServices } from '../platform/services';
-import { MyApp, STYLE_KEY } from '../app/MyApp';
+import { MyApp } from '../app/MyApp';
 import { fakeApi } from './fakeApi';
 import { profileAnswer } from './fixtures';
 
@@ -24,13 +25,14 @@ export function setWindowSize(width: number, height: number): void {
 }
 
 /**
- * Unmounts every app and drops the styles they inserted. Each mount has a style cache of its own
- * whose elements stay in the page after it; jsdom reads all of them for every computed style, so
- * the queries of a file with many renders get slower render after render.
+ * Unmounts every app and drops the styles they inserted, with the cache that knew them: jsdom reads
+ * every style element for each computed style, so a file of many renders would slow down render
+ * after render.
  */
 export function unmountApps(): void {
   cleanup();
   for (const style of document.head.querySelectorAll(`style[data-emotion="${STYLE_KEY}"], style[data-emotion="${STYLE_KEY}-global"]`)) style.remove();
+  forgetInsertedStyles();
 }
 
 export interface AppOptions {
@@ -63,7 +65,8 @@ export async function renderApp(opts: AppOptions = {}) {
   );
   if (opts.first !== undefined) {
     await services.auth.loadUser();
-    services.navigator.setHome(opts.first);
+    // Routes wrap the toolkit's screens in its scope; a screen given here gets the same.
+    services.navigator.setHome(<MuiScope>{opts.first}</MuiScope>);
   }
   const app = <MyApp services={services} />;
   const result = render(opts.strict ? <StrictMode>{app}</StrictMode> : app);

@@ -1,0 +1,35 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { firstLoadChunks, LOGIN_FONTS, LOGIN_SCREEN, modulesOf, type ChunkNode } from '../scripts/shellPlugins';
+
+const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const graph = JSON.parse(readFileSync(path.join(dist, '.vite', 'chunks.json'), 'utf8')) as ChunkNode[];
+const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
+const modulePreloads = () => [...page.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
+
+describe('the built first load', () => {
+  const first = firstLoadChunks(graph, [LOGIN_SCREEN]);
+
+  it('draws the login with no module of the toolkit or its style engine', () => {
+    expect(first.some((c) => c.modules.includes(LOGIN_SCREEN))).toBe(true);
+    expect(modulesOf(first, ['@mui/', '@emotion/'])).toEqual([]);
+  });
+
+  it('while the other screens still bring the toolkit with them', () => {
+    const signup = firstLoadChunks(graph, ['src/screens/SignupScreen.tsx']);
+    expect(modulesOf(signup, ['@mui/material/']).length).toBeGreaterThan(0);
+  });
+
+  it('is what the page names: its entry and the login chunks preloaded, nothing else', () => {
+    const scripts = [...modulePreloads(), ...[...page.matchAll(/<script[^>]*src="\/([^"]+)"/g)].map((m) => m[1])];
+    expect(scripts.sort()).toEqual(first.map((c) => c.file).sort());
+  });
+
+  it('preloads the logo and the three Latin faces the login draws with', () => {
+    const preloaded = [...page.matchAll(/<link rel="preload" as="(image|font)"[^>]*href="\/([^"]+)"/g)].map((m) => m[2]);
+    expect(preloaded.filter((f) => /^assets\/logo-/.test(f))).toHaveLength(1);
+    expect(preloaded.filter((f) => LOGIN_FONTS.test(f)).map((f) => f.match(/latin-(\d+)/)![1]).sort()).toEqual(['400', '600', '700']);
+  });
+});

@@ -1,0 +1,136 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+import { themeStylesheet } from '../src/providers/themeTokens';
+
+/** The module id of the stylesheet that holds both looks as custom properties. */
+export const THEME_CSS_ID = 'virtual:tarnwell-theme.css';
+const RESOLVED_THEME_CSS = `\0${THEME_CSS_ID}`;
+
+/** Serves the look's custom properties, written from the same tokens as the toolkit's themes. */
+export function themeCss(): Plugin {
+  return {
+    name: 'tarnwell-theme-css',
+    resolveId: (id) => (id === THEME_CSS_ID ? RESOLVED_THEME_CSS : undefined),
+    load: (id) => (id === RESOLVED_THEME_CSS ? themeStylesheet() : undefined),
+  };
+}
+
+/** The Latin faces of the weights the login draws with: body, buttons, headings. */
+export const LOGIN_FONTS = /^assets\/poppins-latin-(400|600|700)-normal-[\w-]+\.woff2$/;
+const LOGO = /^assets\/logo-[\w-]+\.png$/;
+
+/** The screen a page without a stored member shows first. */
+export const LOGIN_SCREEN = 'src/screens/LoginScreen.tsx';
+
+/**
+ * Tells the browser of the login's logo, fonts, code and styles in the page itself, so they load
+ * beside the entry script rather than one after another (entry, then its dynamic import of the
+ * login, then the styles that name the fonts).
+ */
+export function preloadLoginAssets(): Plugin {
+  return {
+    name: 'tarnwell-preload-login-assets',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const files = Object.keys(bundle);
+        const logo = files.filter((f) => LOGO.test(f));
+        const fonts = files.filter((f) => LOGIN_FONTS.test(f));
+        if (logo.length !== 1 || fonts.length !== 3) {
+          throw new Error(`expected the logo and three login fonts in the build, found ${[...logo, ...fonts].join(', ') || 'none'}`);
+        }
+        const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
+        const login = chunks.find((c) => c.facadeModuleId?.split(path.sep).join('/').endsWith(LOGIN_SCREEN));
+        if (!login) throw new Error(`no chunk of its own for ${LOGIN_SCREEN}`);
+        const code = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = chunks.find((c) => c.fileName === file);
+          if (!chunk || chunk.isEntry || code.has(file)) return;
+          code.add(file);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          chunk.imports.forEach(visit);
+        };
+        visit(login.fileName);
+        return [
+          ...[...code].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${f}` }, injectTo: 'head' as const })),
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `/${f}` }, injectTo: 'head' as const })),
+          { tag: 'link', attrs: { rel: 'preload', as: 'image', href: `/${logo[0]}`, fetchpriority: 'high' }, injectTo: 'head' },
+          ...fonts.sort().map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${f}`, crossorigin: '' }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
+/** One output chunk as the graph check reads it. */
+export interface ChunkNode {
+  file: string;
+  /** The source module a dynamic import of it names, if any. */
+  facade: string | null;
+  isEntry: boolean;
+  imports: string[];
+  dynamicImports: string[];
+  modules: string[];
+}
+
+/** Writes the chunk graph with each chunk's modules to `.vite/chunks.json` in the output. */
+export function chunkGraph(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'tarnwell-chunk-graph',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    async writeBundle(options, bundle) {
+      const rel = (id: string) => path.relative(root, id.replace(/^\0/, '')).split(path.sep).join('/');
+      const nodes: ChunkNode[] = [];
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk') continue;
+        nodes.push({
+          file: out.fileName,
+          facade: out.facadeModuleId ? rel(out.facadeModuleId) : null,
+          isEntry: out.isEntry,
+          imports: out.imports,
+          dynamicImports: out.dynamicImports,
+          modules: Object.keys(out.modules).map(rel),
+        });
+      }
+      const dir = path.join(options.dir ?? 'dist', '.vite');
+      await mkdir(dir, { recursive: true });
+      await writeFile(path.join(dir, 'chunks.json'), JSON.stringify(nodes, null, 1));
+    },
+  };
+}
+
+/**
+ * The chunks a page loads before it can work: the entry's and those of the given screens (by
+ * source module), with everything they import statically, but nothing behind a dynamic import.
+ */
+export function firstLoadChunks(nodes: readonly ChunkNode[], screens: readonly string[]): ChunkNode[] {
+  const byFile = new Map(nodes.map((n) => [n.file, n]));
+  const starts = nodes.filter((n) => n.isEntry || (n.facade != null && screens.includes(n.facade)));
+  const missing = screens.filter((s) => !nodes.some((n) => n.facade === s));
+  if (missing.length > 0) throw new Error(`no chunk is the face of ${missing.join(', ')}`);
+  const seen = new Set<string>();
+  const walk = (n: ChunkNode) => {
+    if (seen.has(n.file)) return;
+    seen.add(n.file);
+    for (const f of n.imports) {
+      const next = byFile.get(f);
+      if (!next) throw new Error(`${n.file} imports ${f}, which is not in the graph`);
+      walk(next);
+    }
+  };
+  starts.forEach(walk);
+  return nodes.filter((n) => seen.has(n.file));
+}
+
+/** The modules of those chunks that belong to the given packages (`@mui/`, `@emotion/`...). */
+export function modulesOf(chunks: readonly ChunkNode[], packages: readonly string[]): string[] {
+  return chunks.flatMap((c) => c.modules.filter((m) => packages.some((p) => m.includes(`node_modules/${p}`))).map((m) => `${c.file}: ${m}`));
+}

@@ -1,0 +1,81 @@
+import { useId, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { VisibilityIcon, VisibilityOffIcon } from './icons';
+import styles from './PlainField.module.css';
+
+export interface PlainFieldProps {
+  name: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** The message under the field from the last press, or null. */
+  error: string | null;
+  icon?: ReactNode;
+  type?: 'text' | 'tel' | 'password' | 'email';
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  autoComplete?: string;
+  endAdornment?: ReactNode;
+}
+
+/**
+ * An outlined field with a floating label, drawn without the toolkit but as its fields look: the
+ * label of an empty field rests where the text starts and floats into the outline's notch on focus
+ * or content (an autofilled text counts as content, through the stylesheet).
+ */
+export function PlainField(p: PlainFieldProps) {
+  const id = useId();
+  const [focused, setFocused] = useState(false);
+  const raised = focused || p.value !== '';
+  const helperId = `${id}-helper-text`;
+  const invalid = p.error != null;
+  return (
+    <div
+      className={styles.field}
+      data-raised={raised}
+      data-focused={focused || undefined}
+      data-invalid={invalid || undefined}
+      data-icon={p.icon != null || undefined}
+      data-end={p.endAdornment != null || undefined}
+    >
+      <label className={styles.label} htmlFor={id} id={`${id}-label`} data-shrink={raised}>
+        {p.label}
+      </label>
+      <div className={styles.box} data-outlined-field>
+        {p.icon != null && <span className={styles.start}>{p.icon}</span>}
+        <input
+          id={id}
+          className={styles.input}
+          name={p.name}
+          value={p.value}
+          onChange={(e) => p.onChange(e.target.value)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          type={p.type ?? 'text'}
+          inputMode={p.inputMode}
+          autoComplete={p.autoComplete ?? 'off'}
+          aria-invalid={invalid}
+          aria-describedby={invalid ? helperId : undefined}
+        />
+        {p.endAdornment != null && <span className={styles.end}>{p.endAdornment}</span>}
+        <fieldset aria-hidden="true" className={styles.outline}>
+          <legend className={styles.legend}>
+            <span>{p.label}</span>
+          </legend>
+        </fieldset>
+      </div>
+      {invalid && (
+        <p id={helperId} role="alert" className={styles.helper}>
+          {p.error}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** The show/hide button at the end of a password field. */
+export function PlainVisibilityToggle({ hidden, onToggle, what }: { hidden: boolean; onToggle: () => void; what: string }) {
+  return (
+    <button type="button" className={styles.toggle} aria-label={`${hidden ? 'Show' : 'Hide'} ${what}`} onClick={onToggle}>
+      {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
+    </button>
+  );
+}

@@ -1,0 +1,36 @@
+import type { ButtonHTMLAttributes, ReactNode } from 'react';
+import { Spinner } from './Spinner';
+import buttons from '../styles/buttons.module.css';
+import styles from './plainDisplays.module.css';
+
+/** The error line between a form's fields and its button. */
+export function PlainFormErrorText({ text }: { text: string | null | undefined }) {
+  if (text == null) return null;
+  return (
+    <p role="alert" className={styles.formError}>
+      {text}
+    </p>
+  );
+}
+
+/** A full-width raised button that shows a small progress indicator and ignores presses while busy. */
+export function PlainBusyButton({
+  busy,
+  children,
+  className,
+  ...rest
+}: { busy: boolean; children: ReactNode } & Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'>) {
+  return (
+    <button
+      type="button"
+      {...rest}
+      className={`${buttons.button} ${buttons.raised} ${styles.busy} ${className ?? ''}`}
+      disabled={busy || rest.disabled}
+      aria-busy={busy || undefined}
+      // The spinner replaces the label, and a progress indicator gives a button no name of its own.
+      aria-label={busy ? 'Please wait' : rest['aria-label']}
+    >
+      {busy ? <Spinner size={22} colour="black" label="Please wait" /> : children}
+    </button>
+  );
+}
