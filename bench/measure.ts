@@ -108,6 +108,7 @@ export async function loginUsable(browser: Browser, origin: string): Promise<Usa
       const body = new URLSearchParams(r.postData() ?? '');
       if (body.get('phone') === PHONE_NUMBER && body.get('password') === PASSWORD) sent = r;
     });
+    await bp.context.addInitScript(watchPage, { key: 'form', selector: 'form input[type="tel"]' });
     await page.goto('/', { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
     // A prerendered form may submit natively before its script runs; the first document's start counts.
     const navigationStart = await page.evaluate(() => performance.timeOrigin);
@@ -129,7 +130,11 @@ export async function loginUsable(browser: Browser, origin: string): Promise<Usa
     if (!request) return { usableMs: null, js: await scriptBytes(bp.requests) };
     await request.response();
     const at = request.timing().startTime;
-    return { usableMs: at - navigationStart, js: await scriptBytes(bp.requests, at) };
+    // The other screens are prefetched once the form is drawn, on purpose: what the login itself
+    // needed was asked for before that.
+    const formMs = await waitFound(bp, 'form', 1_000);
+    const needed = formMs == null ? at : Math.min(at, navigationStart + formMs);
+    return { usableMs: at - navigationStart, js: await scriptBytes(bp.requests, needed) };
   } finally {
     await bp.close();
   }
