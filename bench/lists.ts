@@ -6,6 +6,7 @@
  *   npm run bench:lists -- --no-build        measure the dist/ as it is
  *   npm run bench:lists -- --only investments/phone
  *   npm run bench:lists -- --profile DIR     one round, CPU profiles of each tap and scroll in DIR
+ *   npm run bench:lists -- --no-build --dist DIR   serve another build (e.g. `vite build --minify false --outDir DIR`, for readable profiles)
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -29,6 +30,7 @@ const profileDir = option('--profile');
 const runs = profileDir ? 1 : Number(option('--runs') ?? 5);
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs wants a whole number, got ${option('--runs')}`);
 const only = option('--only');
+const dist = path.resolve(option('--dist') ?? path.join(root, 'dist'));
 const progress = (line: string) => process.stderr.write(`${line}\n`);
 
 const CASES: { key: string; entry: ListName; last: string; size: typeof PHONE }[] = [
@@ -80,7 +82,7 @@ async function main(): Promise<void> {
   if (profileDir) mkdirSync(profileDir, { recursive: true });
   const cases = CASES.filter((c) => only == null || c.key === only);
   if (!cases.length) throw new Error(`--only wants one of ${CASES.map((c) => c.key).join(', ')}`);
-  const app = await startBenchServer(path.join(root, 'dist'));
+  const app = await startBenchServer(dist);
   const browser = await launchBrowser();
   const results = new Map<string, ListRun[]>();
   try {
