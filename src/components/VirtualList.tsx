@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Box, TableBody, TableRow, type SxProps, type Theme } from '@mui/material';
 
 /** The entries to draw and the space that stands in for the ones left out above and below. */
@@ -79,10 +79,17 @@ function useVirtualWindow<E extends HTMLElement>({
     windowRange(heights.current, 0, (typeof window === 'undefined' ? 0 : window.innerHeight) + overscan),
   );
 
+  // Found once per list element: reading computed styles up the tree forces a style pass.
+  const scroller = useRef<{ list: HTMLElement; scroller: HTMLElement } | null>(null);
+  const scrollerOf = useCallback((list: HTMLElement) => {
+    if (scroller.current?.list !== list) scroller.current = { list, scroller: scrollParent(list) };
+    return scroller.current.scroller;
+  }, []);
+
   const update = useCallback(() => {
     const list = listRef.current;
     if (!list) return;
-    const scroller = scrollParent(list);
+    const scroller = scrollerOf(list);
     const page = scroller === document.scrollingElement || scroller === document.documentElement;
     const scrollerTop = page ? 0 : scroller.getBoundingClientRect().top + scroller.clientTop;
     const offset = list.getBoundingClientRect().top - scrollerTop;
@@ -90,7 +97,7 @@ function useVirtualWindow<E extends HTMLElement>({
     const visible = (page ? window.innerHeight : scroller.clientHeight) || window.innerHeight;
     const next = windowRange(heights.current, -offset - overscan, -offset + visible + overscan);
     setRange((prev) => (sameRange(prev, next) ? prev : next));
-  }, [overscan]);
+  }, [overscan, scrollerOf]);
 
   const observer = useRef<ResizeObserver | null>(null);
   const measure = useCallback(
@@ -99,8 +106,11 @@ function useVirtualWindow<E extends HTMLElement>({
       observer.current ??= new ResizeObserver((entries) => {
         let changed = false;
         for (const entry of entries) {
-          const index = Number((entry.target as HTMLElement).dataset.index);
-          const h = (entry.target as HTMLElement).getBoundingClientRect().height;
+          const target = entry.target as HTMLElement;
+          const index = Number(target.dataset.index);
+          // The observer's own box needs no layout of its own; reading the element's would force one per entry.
+          const box = entry.borderBoxSize?.[0];
+          const h = box ? box.blockSize : target.getBoundingClientRect().height;
           // A zero height is an entry not laid out (hidden screen), not an empty one.
           if (Number.isInteger(index) && index < heights.current.length && h > 0 && Math.abs(heights.current[index] - h) > 0.5) {
             heights.current[index] = h;
@@ -122,7 +132,7 @@ function useVirtualWindow<E extends HTMLElement>({
   useEffect(() => {
     const list = listRef.current;
     if (!list) return undefined;
-    const scroller = scrollParent(list);
+    const scroller = scrollerOf(list);
     const target: HTMLElement | Window = scroller === document.scrollingElement ? window : scroller;
     target.addEventListener('scroll', update, { passive: true });
     window.addEventListener('resize', update);
@@ -130,7 +140,7 @@ function useVirtualWindow<E extends HTMLElement>({
       target.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
     };
-  }, [update]);
+  }, [update, scrollerOf]);
 
   useEffect(() => () => observer.current?.disconnect(), []);
 
@@ -161,15 +171,28 @@ const spacer = (height: number) => height > 0 && <div aria-hidden style={{ heigh
  * the visible part. Announced as a list with its full length, since most entries are not in
  * the page at any time.
  */
+interface ItemProps {
+  readonly index: number;
+  readonly count: number;
+  readonly gap: number;
+  readonly renderItem: (index: number) => ReactNode;
+  readonly measure: (el: HTMLElement | null) => (() => void) | undefined;
+}
+
+// Memoised: a scroll step draws the entries that came into the window, not those already there.
+const ListItem = memo(function ListItem({ index, count, gap, renderItem, measure }: ItemProps) {
+  return (
+    <div ref={measure} data-index={index} role="listitem" aria-setsize={count} aria-posinset={index + 1} style={{ paddingBottom: gap }}>
+      {renderItem(index)}
+    </div>
+  );
+});
+
 export function VirtualList({ count, estimatedHeight, renderItem, gap = 0, overscan, sx, ...aria }: VirtualListProps) {
   const w = useVirtualWindow<HTMLDivElement>({ count, estimatedHeight, overscan });
   const items: ReactNode[] = [];
   for (let i = w.start; i < w.end; i++) {
-    items.push(
-      <div key={i} ref={w.measure} data-index={i} role="listitem" aria-setsize={count} aria-posinset={i + 1} style={{ paddingBottom: gap }}>
-        {renderItem(i)}
-      </div>,
-    );
+    items.push(<ListItem key={i} index={i} count={count} gap={gap} renderItem={renderItem} measure={w.measure} />);
   }
   return (
     <Box ref={w.listRef} role="list" aria-label={aria['aria-label']} sx={sx}>
@@ -192,6 +215,21 @@ export interface VirtualTableBodyProps {
   readonly overscan?: number;
 }
 
+interface RowProps {
+  readonly index: number;
+  readonly rowIndex: number;
+  readonly renderCells: (index: number) => ReactNode;
+  readonly measure: (el: HTMLElement | null) => (() => void) | undefined;
+}
+
+const Row = memo(function Row({ index, rowIndex, renderCells, measure }: RowProps) {
+  return (
+    <TableRow ref={measure} data-index={index} aria-rowindex={rowIndex}>
+      {renderCells(index)}
+    </TableRow>
+  );
+});
+
 /**
  * The body of a table whose rows are drawn only near the visible part of the scrolling ancestor.
  * Each drawn row carries its place among all rows; the table itself should carry `aria-rowcount`.
@@ -207,11 +245,7 @@ export function VirtualTableBody({ count, estimatedHeight, columns, renderCells,
     );
   const rows: ReactNode[] = [];
   for (let i = w.start; i < w.end; i++) {
-    rows.push(
-      <TableRow key={i} ref={w.measure} data-index={i} aria-rowindex={rowsAbove + i + 1}>
-        {renderCells(i)}
-      </TableRow>,
-    );
+    rows.push(<Row key={i} index={i} rowIndex={rowsAbove + i + 1} renderCells={renderCells} measure={w.measure} />);
   }
   return (
     <TableBody ref={w.listRef}>

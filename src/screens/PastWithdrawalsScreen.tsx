@@ -65,6 +65,21 @@ export function withdrawalTexts(w: Withdrawal, eta: (createdAt: string) => strin
   };
 }
 
+type WithdrawalTexts = ReturnType<typeof withdrawalTexts>;
+
+// Made once per record: the arrival date takes local-time arithmetic, and a row is drawn again
+// each time it scrolls back into view.
+const textsCache = new WeakMap<Withdrawal, WithdrawalTexts>();
+
+function cachedTexts(state: _PastWithdrawalsScreenState, w: Withdrawal): WithdrawalTexts {
+  let t = textsCache.get(w);
+  if (t == null) {
+    t = withdrawalTexts(w, (c) => state.getETA(c));
+    textsCache.set(w, t);
+  }
+  return t;
+}
+
 /** The amount as drawn: masked while the member hides amounts; "N/A" is no figure to hide. */
 const shownAmount = (amount: string) => (amount === NA ? NA : <Amount text={amount} />);
 
@@ -124,7 +139,7 @@ function WithdrawalTable({ state, withdrawals }: { state: _PastWithdrawalsScreen
           estimatedHeight={ROW_HEIGHT}
           columns={COLUMNS.length}
           renderCells={(i) => {
-            const t = withdrawalTexts(withdrawals[i], (c) => state.getETA(c));
+            const t = cachedTexts(state, withdrawals[i]);
             return [shownAmount(t.amount), t.status, t.requestedOn, t.eta, t.completedOn, t.transactionId].map((text, c) => (
               <TableCell key={COLUMNS[c].title} sx={{ wordBreak: 'break-word' }}>
                 {text}
@@ -163,7 +178,7 @@ function _buildDesktopLayout({ state }: ScreenContext<_PastWithdrawalsScreenStat
   );
 }
 
-function WithdrawalCard({ texts, withdrawal }: { texts: ReturnType<typeof withdrawalTexts>; withdrawal: Withdrawal }) {
+function WithdrawalCard({ texts, withdrawal }: { texts: WithdrawalTexts; withdrawal: Withdrawal }) {
   return (
     <Card sx={{ p: 2, overflowWrap: 'anywhere' }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, mb: 0.5 }}>
@@ -202,7 +217,7 @@ function _buildMobileLayout({ state }: ScreenContext<_PastWithdrawalsScreenState
                 estimatedHeight={CARD_HEIGHT}
                 gap={12}
                 sx={{ px: 2, pt: 2, pb: 0.5 }}
-                renderItem={(i) => <WithdrawalCard withdrawal={list[i]} texts={withdrawalTexts(list[i], (c) => state.getETA(c))} />}
+                renderItem={(i) => <WithdrawalCard withdrawal={list[i]} texts={cachedTexts(state, list[i])} />}
               />
             </>
           )
