@@ -1,5 +1,6 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Box, TableBody, TableRow, type SxProps, type Theme } from '@mui/material';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Box, TableBody, type SxProps, type Theme } from '@mui/material';
+import type { SystemStyleObject } from '@mui/system';
 
 /** The entries to draw and the space that stands in for the ones left out above and below. */
 export interface WindowRange {
@@ -29,6 +30,29 @@ export function windowRange(heights: readonly number[], from: number, to: number
   let after = 0;
   for (let i = end; i < n; i++) after += heights[i];
   return { start, end, before, after };
+}
+
+/** Entries `start` to `end` (clamped to the list) with the heights of those around them. */
+export function rangeOf(heights: readonly number[], start: number, end: number): WindowRange {
+  const n = heights.length;
+  const s = Math.max(0, Math.min(start, n));
+  const e = Math.max(s, Math.min(end, n));
+  let before = 0;
+  for (let i = 0; i < s; i++) before += heights[i];
+  let after = 0;
+  for (let i = e; i < n; i++) after += heights[i];
+  return { start: s, end: e, before, after };
+}
+
+/**
+ * What to draw at once when the view moves: the entries in view, and of those drawn already the
+ * ones still wanted, so none is taken down only to be drawn again. Null when all in view are drawn.
+ */
+export function urgentRange(heights: readonly number[], drawn: WindowRange, inView: WindowRange, wanted: WindowRange): WindowRange | null {
+  if (drawn.start <= inView.start && drawn.end >= inView.end && drawn.end <= heights.length) return null;
+  // Drawn entries apart from those in view would leave a gap: draw the view alone.
+  if (drawn.end < inView.start || drawn.start > inView.end) return rangeOf(heights, inView.start, inView.end);
+  return rangeOf(heights, Math.max(wanted.start, Math.min(drawn.start, inView.start)), Math.min(wanted.end, Math.max(drawn.end, inView.end)));
 }
 
 const sameRange = (a: WindowRange, b: WindowRange) =>
@@ -75,9 +99,12 @@ function useVirtualWindow<E extends HTMLElement>({
     while (kept.length < count) kept.push(estimatedHeight);
     heights.current = kept;
   }
-  const [range, setRange] = useState<WindowRange>(() =>
-    windowRange(heights.current, 0, (typeof window === 'undefined' ? 0 : window.innerHeight) + overscan),
-  );
+  // The first draw holds what a window can show; the entries beyond come in a transition after it.
+  const [range, setRange] = useState<WindowRange>(() => windowRange(heights.current, 0, typeof window === 'undefined' ? 0 : window.innerHeight));
+  const drawn = useRef(range);
+  useLayoutEffect(() => {
+    drawn.current = range;
+  });
 
   // Found once per list element: reading computed styles up the tree forces a style pass.
   const scroller = useRef<{ list: HTMLElement; scroller: HTMLElement } | null>(null);
@@ -95,8 +122,12 @@ function useVirtualWindow<E extends HTMLElement>({
     const offset = list.getBoundingClientRect().top - scrollerTop;
     // Before layout (or without one) there is no height to read: assume the window's.
     const visible = (page ? window.innerHeight : scroller.clientHeight) || window.innerHeight;
-    const next = windowRange(heights.current, -offset - overscan, -offset + visible + overscan);
-    setRange((prev) => (sameRange(prev, next) ? prev : next));
+    const wanted = windowRange(heights.current, -offset - overscan, -offset + visible + overscan);
+    // What is in view is drawn at once; the entries around it in a transition, which React draws in
+    // slices between frames, so a jump across the list is no long task.
+    const urgent = urgentRange(heights.current, drawn.current, windowRange(heights.current, -offset, -offset + visible), wanted);
+    if (urgent != null && !sameRange(urgent, drawn.current)) setRange(urgent);
+    if (!sameRange(wanted, urgent ?? drawn.current)) startTransition(() => setRange((prev) => (sameRange(prev, wanted) ? prev : wanted)));
   }, [overscan, scrollerOf]);
 
   const observer = useRef<ResizeObserver | null>(null);
@@ -224,11 +255,37 @@ interface RowProps {
 
 const Row = memo(function Row({ index, rowIndex, renderCells, measure }: RowProps) {
   return (
-    <TableRow ref={measure} data-index={index} aria-rowindex={rowIndex}>
+    <tr ref={measure} data-index={index} aria-rowindex={rowIndex}>
       {renderCells(index)}
-    </TableRow>
+    </tr>
   );
 });
+
+/** Class of a body cell of a windowed table: a plain `td`, styled by the table's `virtualRows`. */
+export const BODY_CELL = 'virtual-cell';
+
+/**
+ * For the `sx` of a table with a `VirtualTableBody`: its rows and `BODY_CELL` cells look as
+ * MUI's body rows and cells do. One rule for the table, where a styled cell would make its own
+ * styles for each of the hundreds of cells a scroll draws.
+ */
+export const virtualRows =
+  (cell: SystemStyleObject<Theme> = {}) =>
+  (theme: Theme): SystemStyleObject<Theme> => ({
+    '& > tbody > tr': { color: 'inherit', verticalAlign: 'middle', outline: 0 },
+    [`& > tbody > tr > td.${BODY_CELL}`]: {
+      ...theme.typography.body2,
+      display: 'table-cell',
+      verticalAlign: 'inherit',
+      borderBottom: `1px solid ${
+        theme.palette.mode === 'light' ? theme.lighten(theme.alpha(theme.palette.divider, 1), 0.88) : theme.darken(theme.alpha(theme.palette.divider, 1), 0.68)
+      }`,
+      textAlign: 'left',
+      padding: '16px',
+      color: theme.palette.text.primary,
+      ...cell,
+    },
+  });
 
 /**
  * The body of a table whose rows are drawn only near the visible part of the scrolling ancestor.

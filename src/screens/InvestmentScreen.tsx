@@ -22,7 +22,7 @@ import { DrawerFrame } from '../components/DrawerFrame';
 import { Amount } from '../components/Amount';
 import { RefreshButton, ScreenBody } from '../components/frames';
 import { NothingText } from '../components/displays';
-import { VirtualList, VirtualTableBody } from '../components/VirtualList';
+import { BODY_CELL, VirtualList, VirtualTableBody, virtualRows } from '../components/VirtualList';
 import { useScreen, WIDE_DESKTOP, type ScreenContext } from './ScreenEntry';
 import { DailyEarningsScreen } from './DailyEarningsScreen';
 import { InvestmentLoadState } from './InvestmentLoadState';
@@ -155,7 +155,7 @@ function PastInvestmentsTable({ past, sizes }: { past: readonly Investment[]; si
   const cell = { fontSize: sizes.cell, whiteSpace: 'nowrap' } as const;
   return (
     <TableContainer sx={{ height: sizes.tableHeight, overflow: 'auto' }}>
-      <Table stickyHeader aria-label="Past investments" aria-rowcount={past.length + 1} sx={{ minWidth: 760 }}>
+      <Table stickyHeader aria-label="Past investments" aria-rowcount={past.length + 1} sx={[{ minWidth: 760 }, virtualRows(cell)]}>
         <TableHead>
           <TableRow aria-rowindex={1}>
             {COLUMNS.map((c) => (
@@ -171,9 +171,9 @@ function PastInvestmentsTable({ past, sizes }: { past: readonly Investment[]; si
           columns={COLUMNS.length}
           renderCells={(i) =>
             tableCells(past[i]).map((text, c) => (
-              <TableCell key={COLUMNS[c]} sx={cell}>
+              <td key={COLUMNS[c]} className={BODY_CELL}>
                 {text}
-              </TableCell>
+              </td>
             ))
           }
         />

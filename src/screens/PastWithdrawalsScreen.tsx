@@ -8,7 +8,7 @@ import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { Amount } from '../components/Amount';
 import { NothingText } from '../components/displays';
-import { VirtualList, VirtualTableBody } from '../components/VirtualList';
+import { BODY_CELL, VirtualList, VirtualTableBody, virtualRows } from '../components/VirtualList';
 import { StatementActions } from '../components/StatementActions';
 import { statementFileName, withdrawalStatement } from './statements';
 import { DataScreenState } from './ScreenState';
@@ -118,13 +118,15 @@ const COLUMNS = [
   { title: 'Transaction ID', width: '19%' },
 ] as const;
 
+const TABLE_SX = [{ tableLayout: 'fixed', minWidth: 880 }, virtualRows({ wordBreak: 'break-word' })] as const;
+
 // A row of single-line cells; taller rows are measured as they are drawn.
 const ROW_HEIGHT = 53;
 
 function WithdrawalTable({ state, withdrawals }: { state: _PastWithdrawalsScreenState; withdrawals: readonly Withdrawal[] }) {
   return (
     <TableContainer sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-      <Table stickyHeader aria-label="Withdrawal requests" aria-rowcount={withdrawals.length + 1} sx={{ tableLayout: 'fixed', minWidth: 880 }}>
+      <Table stickyHeader aria-label="Withdrawal requests" aria-rowcount={withdrawals.length + 1} sx={TABLE_SX}>
         <TableHead>
           <TableRow aria-rowindex={1}>
             {COLUMNS.map((c) => (
@@ -141,9 +143,9 @@ function WithdrawalTable({ state, withdrawals }: { state: _PastWithdrawalsScreen
           renderCells={(i) => {
             const t = cachedTexts(state, withdrawals[i]);
             return [shownAmount(t.amount), t.status, t.requestedOn, t.eta, t.completedOn, t.transactionId].map((text, c) => (
-              <TableCell key={COLUMNS[c].title} sx={{ wordBreak: 'break-word' }}>
+              <td key={COLUMNS[c].title} className={BODY_CELL}>
                 {text}
-              </TableCell>
+              </td>
             ));
           }}
         />
