@@ -6,6 +6,7 @@
  *   npm run bench:lists -- --no-build        measure the dist/ as it is
  *   npm run bench:lists -- --only investments/phone
  *   npm run bench:lists -- --profile DIR     one round, CPU profiles of each tap and scroll in DIR
+ *   npm run bench:lists -- --tasks           also print the long tasks from the tap to the first rows
  *   npm run bench:lists -- --no-build --dist DIR   serve another build (e.g. `vite build --minify false --outDir DIR`, for readable profiles)
  */
 import { spawnSync } from 'node:child_process';
@@ -13,7 +14,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BenchPage } from './browser';
+import type { BenchPage, BenchWindow } from './browser';
 import { LAST_ENTRY_TEXT, startBenchServer } from './backend';
 import { DESKTOP, PHONE, launchBrowser } from './browser';
 import { listRun, type ListHooks, type ListName, type ListRun } from './measure';
@@ -62,6 +63,19 @@ function profiling(dir: string, key: string): ListHooks {
   };
 }
 
+/** Prints the long tasks between the tap and the first rows, as (start after the tap) + duration. */
+const taskLog: ListHooks = {
+  async afterRows(bp) {
+    const tasks = await bp.page.evaluate(() => {
+      const b = (window as unknown as BenchWindow).__bench;
+      const tap = b.lastTap ?? 0;
+      const rows = b.found['rows'] ?? Infinity;
+      return b.longTasks.filter((t) => t.start >= tap && t.start <= rows).map((t) => `+${Math.round(t.start - tap)} ${Math.round(t.duration)} ms`);
+    });
+    progress(`  long tasks: ${tasks.join(', ') || 'none'}`);
+  },
+};
+
 const ms = (v: number | null | undefined) => (v == null ? 'n/a' : `${Math.round(v)} ms`);
 
 function summary(values: (number | null)[]): string {
@@ -89,7 +103,7 @@ async function main(): Promise<void> {
     for (let i = 1; i <= runs; i++) {
       for (const c of cases) {
         progress(`Run ${i} of ${runs}: ${c.key}…`);
-        const hooks = profileDir ? profiling(profileDir, c.key) : {};
+        const hooks = profileDir ? profiling(profileDir, c.key) : process.argv.includes('--tasks') ? taskLog : {};
         let result: ListRun;
         try {
           result = await listRun(browser, app.origin, c.size, c.entry, c.last, hooks);

@@ -10,6 +10,7 @@ import {
   TableHead,
   TableRow,
   Typography,
+  type Theme,
 } from '@mui/material';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Investment } from '../models/Investment';
@@ -244,6 +245,27 @@ function InvestmentCard({ inv, endLabel, onOpenDaily }: { inv: Investment; endLa
   );
 }
 
+// Past cards: their lines are plain elements styled once by the list (`PAST_CARDS_SX`), since a
+// Typography of its own per line would make its styles again for every card a scroll draws.
+function PastInvestmentCard({ inv }: { inv: Investment }) {
+  return (
+    <Card>
+      <CardContent sx={CARD_CONTENT_SX}>
+        {investmentLines(inv, 'Ended on: ').map((line) => (
+          <p key={line.label} className="investment-line">
+            {line.label}
+            {line.value}
+          </p>
+        ))}
+      </CardContent>
+    </Card>
+  );
+}
+
+const CARD_CONTENT_SX = { display: 'flex', flexDirection: 'column' } as const;
+
+const PAST_CARDS_SX = (t: Theme) => ({ '& .investment-line': { ...t.typography.body1, margin: 0, color: t.palette.text.primary, py: 0.25 } });
+
 function MobileContent({ ctx }: { ctx: BuildContext }) {
   const { state, services } = ctx;
   const current = state.currentInvestment;
@@ -266,7 +288,8 @@ function MobileContent({ ctx }: { ctx: BuildContext }) {
             count={past.length}
             estimatedHeight={200}
             gap={16}
-            renderItem={(i) => <InvestmentCard inv={past[i]} endLabel="Ended on: " />}
+            sx={PAST_CARDS_SX}
+            renderItem={(i) => <PastInvestmentCard inv={past[i]} />}
           />
         )}
       </Box>

@@ -1,4 +1,4 @@
-import { Box, Card, Table, TableCell, TableContainer, TableHead, TableRow, Typography, type Theme } from '@mui/material';
+import { Box, Card, Table, TableCell, TableContainer, TableHead, TableRow, type Theme } from '@mui/material';
 import type { Api } from '../services/ApiService';
 import type { Withdrawal } from '../models/Withdrawal';
 import { readWithdrawals } from '../models/answers';
@@ -180,22 +180,34 @@ function _buildDesktopLayout({ state }: ScreenContext<_PastWithdrawalsScreenStat
   );
 }
 
+// The lines of a card are plain elements styled once by the list (`CARDS_SX`): a Typography of
+// its own for each line would make its styles again for every card a scroll draws.
 function WithdrawalCard({ texts, withdrawal }: { texts: WithdrawalTexts; withdrawal: Withdrawal }) {
   return (
-    <Card sx={{ p: 2, overflowWrap: 'anywhere' }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, mb: 0.5 }}>
-        Amount: {shownAmount(texts.amount)}
-      </Typography>
-      <Typography>Status: {texts.status}</Typography>
-      <Typography sx={{ color: grey, fontSize: 14 }}>Requested on: {texts.requestedOn}</Typography>
-      <Typography sx={{ color: grey, fontSize: 14 }}>Expected ETA: {texts.eta}</Typography>
-      {withdrawal.completedDate != null && <Typography sx={{ color: grey, fontSize: 14 }}>Completed on: {withdrawal.completedDate}</Typography>}
+    <Card sx={CARD_SX}>
+      <h2 className="withdrawal-title">Amount: {shownAmount(texts.amount)}</h2>
+      <p className="withdrawal-line">Status: {texts.status}</p>
+      <p className="withdrawal-line withdrawal-aside">Requested on: {texts.requestedOn}</p>
+      <p className="withdrawal-line withdrawal-aside">Expected ETA: {texts.eta}</p>
+      {withdrawal.completedDate != null && <p className="withdrawal-line withdrawal-aside">Completed on: {withdrawal.completedDate}</p>}
       {withdrawal.transactionId != null && (
-        <Typography sx={{ color: grey, fontSize: 14, wordBreak: 'break-word' }}>Transaction ID: {withdrawal.transactionId}</Typography>
+        <p className="withdrawal-line withdrawal-aside withdrawal-id">Transaction ID: {withdrawal.transactionId}</p>
       )}
     </Card>
   );
 }
+
+const CARD_SX = { p: 2, overflowWrap: 'anywhere' } as const;
+
+const CARDS_SX = (t: Theme) => ({
+  px: 2,
+  pt: 2,
+  pb: 0.5,
+  '& .withdrawal-title': { ...t.typography.body1, margin: 0, fontSize: 18, fontWeight: 600, mb: 0.5 },
+  '& .withdrawal-line': { ...t.typography.body1, margin: 0 },
+  '& .withdrawal-aside': { color: grey(t), fontSize: 14 },
+  '& .withdrawal-id': { wordBreak: 'break-word' },
+});
 
 // A card of four lines and its gap; cards with the two optional lines are measured as drawn.
 const CARD_HEIGHT = 150;
@@ -218,7 +230,7 @@ function _buildMobileLayout({ state }: ScreenContext<_PastWithdrawalsScreenState
                 count={list.length}
                 estimatedHeight={CARD_HEIGHT}
                 gap={12}
-                sx={{ px: 2, pt: 2, pb: 0.5 }}
+                sx={CARDS_SX}
                 renderItem={(i) => <WithdrawalCard withdrawal={list[i]} texts={cachedTexts(state, list[i])} />}
               />
             </>
