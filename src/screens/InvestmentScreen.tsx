@@ -154,8 +154,9 @@ function tableCells(inv: Investment): ReactNode[] {
 
 function PastInvestmentsTable({ past, sizes }: { past: readonly Investment[]; sizes: DesktopSizes }) {
   const cell = { fontSize: sizes.cell, whiteSpace: 'nowrap' } as const;
+  // Laid out on its own: rows coming and going while scrolling do not lay out the page again.
   return (
-    <TableContainer sx={{ height: sizes.tableHeight, overflow: 'auto' }}>
+    <TableContainer sx={{ height: sizes.tableHeight, overflow: 'auto', contain: 'content' }}>
       <Table stickyHeader aria-label="Past investments" aria-rowcount={past.length + 1} sx={[{ minWidth: 760 }, virtualRows(cell)]}>
         <TableHead>
           <TableRow aria-rowindex={1}>

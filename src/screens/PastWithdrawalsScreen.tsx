@@ -124,8 +124,9 @@ const TABLE_SX = [{ tableLayout: 'fixed', minWidth: 880 }, virtualRows({ wordBre
 const ROW_HEIGHT = 53;
 
 function WithdrawalTable({ state, withdrawals }: { state: _PastWithdrawalsScreenState; withdrawals: readonly Withdrawal[] }) {
+  // Laid out on its own: rows coming and going while scrolling do not lay out the page again.
   return (
-    <TableContainer sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+    <TableContainer sx={{ flex: 1, minHeight: 0, overflow: 'auto', contain: 'content' }}>
       <Table stickyHeader aria-label="Withdrawal requests" aria-rowcount={withdrawals.length + 1} sx={TABLE_SX}>
         <TableHead>
           <TableRow aria-rowindex={1}>
