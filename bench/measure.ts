@@ -281,16 +281,33 @@ export interface ListRun {
 
 export type ListName = 'History' | 'Investment';
 
+/** Points where bench/lists.ts starts and stops a profile; the figures never use them. */
+export interface ListHooks {
+  beforeTap?(bp: BenchPage): Promise<void>;
+  afterRows?(bp: BenchPage): Promise<void>;
+  beforeScroll?(bp: BenchPage): Promise<void>;
+  afterScroll?(bp: BenchPage): Promise<void>;
+}
+
 /** Opens a list page from the dashboard, waits for its rows, then scrolls it to the end. */
-export async function listRun(browser: Browser, origin: string, size: Size, entry: ListName, lastText: string): Promise<ListRun> {
+export async function listRun(
+  browser: Browser,
+  origin: string,
+  size: Size,
+  entry: ListName,
+  lastText: string,
+  hooks: ListHooks = {},
+): Promise<ListRun> {
   const bp = await openDashboard(browser, origin, size);
   const { page } = bp;
   try {
     const target = navEntry(page, entry);
     await target.waitFor({ timeout: 10_000 });
     await page.evaluate(watchPage, { key: 'rows', minRows: 2 });
+    await hooks.beforeTap?.(bp);
     await target.click();
     const found = await waitFound(bp, 'rows');
+    await hooks.afterRows?.(bp);
     if (found == null) return { tapToRowsMs: null, longestTaskMs: null, lastEntryShown: null };
     const tapped = await page.evaluate(() => (window as unknown as BenchWindow).__bench.lastTap);
     const tapToRowsMs = tapped == null ? null : found - tapped;
@@ -315,6 +332,7 @@ export async function listRun(browser: Browser, origin: string, size: Size, entr
       return { x: r.left + r.width / 2, y: (top + bottom) / 2, mark: performance.now() };
     });
     await page.mouse.move(area.x, area.y);
+    await hooks.beforeScroll?.(bp);
     // A member flicking down through the list, then jumping to its end.
     for (let i = 0; i < 20; i++) {
       await page.mouse.wheel(0, 800);
@@ -326,6 +344,7 @@ export async function listRun(browser: Browser, origin: string, size: Size, entr
     });
     await page.waitForTimeout(300);
     await settle(bp, 500);
+    await hooks.afterScroll?.(bp);
     const { longest, lastShown } = await page.evaluate(
       ({ mark, text }) => {
         const bench = (window as unknown as BenchWindow).__bench;

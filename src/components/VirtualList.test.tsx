@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
 import { Table } from '@mui/material';
 import { describe, expect, it } from 'vitest';
-import { VirtualList, VirtualTableBody, windowRange } from './VirtualList';
+import { urgentRange, VirtualList, VirtualTableBody, windowRange } from './VirtualList';
 
 const tens = Array<number>(10).fill(10);
 
@@ -22,6 +22,19 @@ describe('windowRange', () => {
     // What is drawn and what stands in for the rest always add up to the whole list.
     const drawn = heights.slice(range.start, range.end).reduce((a, b) => a + b, 0);
     expect(range.before + drawn + range.after).toBe(heights.reduce((a, b) => a + b, 0));
+  });
+});
+
+describe('urgentRange: what a move of the view draws at once, before the entries around it', () => {
+  const r = (start: number, end: number) => ({ start, end, before: start * 10, after: (10 - end) * 10 });
+  it.each([
+    ['nothing while every entry in view is drawn', r(2, 8), r(3, 6), r(1, 9), null],
+    ['the entries come into view, keeping those drawn that are still wanted', r(0, 5), r(4, 7), r(2, 9), r(2, 7)],
+    ['the same when moving up', r(5, 9), r(3, 6), r(1, 8), r(3, 8)],
+    ['the view alone after a jump, not the gap up to it', r(0, 3), r(7, 9), r(5, 10), r(7, 9)],
+    ['the view again after a refresh shortened the list past what was drawn', r(0, 12), r(0, 4), r(0, 10), r(0, 10)],
+  ])('%s', (_what, drawn, inView, wanted, expected) => {
+    expect(urgentRange(tens, drawn, inView, wanted)).toEqual(expected);
   });
 });
 

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Box, TableBody, TableRow, type SxProps, type Theme } from '@mui/material';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Box, TableBody, type SxProps, type Theme } from '@mui/material';
+import type { SystemStyleObject } from '@mui/system';
 
 /** The entries to draw and the space that stands in for the ones left out above and below. */
 export interface WindowRange {
@@ -29,6 +30,29 @@ export function windowRange(heights: readonly number[], from: number, to: number
   let after = 0;
   for (let i = end; i < n; i++) after += heights[i];
   return { start, end, before, after };
+}
+
+/** Entries `start` to `end` (clamped to the list) with the heights of those around them. */
+export function rangeOf(heights: readonly number[], start: number, end: number): WindowRange {
+  const n = heights.length;
+  const s = Math.max(0, Math.min(start, n));
+  const e = Math.max(s, Math.min(end, n));
+  let before = 0;
+  for (let i = 0; i < s; i++) before += heights[i];
+  let after = 0;
+  for (let i = e; i < n; i++) after += heights[i];
+  return { start: s, end: e, before, after };
+}
+
+/**
+ * What to draw at once when the view moves: the entries in view, and of those drawn already the
+ * ones still wanted, so none is taken down only to be drawn again. Null when all in view are drawn.
+ */
+export function urgentRange(heights: readonly number[], drawn: WindowRange, inView: WindowRange, wanted: WindowRange): WindowRange | null {
+  if (drawn.start <= inView.start && drawn.end >= inView.end && drawn.end <= heights.length) return null;
+  // Drawn entries apart from those in view would leave a gap: draw the view alone.
+  if (drawn.end < inView.start || drawn.start > inView.end) return rangeOf(heights, inView.start, inView.end);
+  return rangeOf(heights, Math.max(wanted.start, Math.min(drawn.start, inView.start)), Math.min(wanted.end, Math.max(drawn.end, inView.end)));
 }
 
 const sameRange = (a: WindowRange, b: WindowRange) =>
@@ -75,22 +99,36 @@ function useVirtualWindow<E extends HTMLElement>({
     while (kept.length < count) kept.push(estimatedHeight);
     heights.current = kept;
   }
-  const [range, setRange] = useState<WindowRange>(() =>
-    windowRange(heights.current, 0, (typeof window === 'undefined' ? 0 : window.innerHeight) + overscan),
-  );
+  // The first draw holds what a window can show; the entries beyond come in a transition after it.
+  const [range, setRange] = useState<WindowRange>(() => windowRange(heights.current, 0, typeof window === 'undefined' ? 0 : window.innerHeight));
+  const drawn = useRef(range);
+  useLayoutEffect(() => {
+    drawn.current = range;
+  });
+
+  // Found once per list element: reading computed styles up the tree forces a style pass.
+  const scroller = useRef<{ list: HTMLElement; scroller: HTMLElement } | null>(null);
+  const scrollerOf = useCallback((list: HTMLElement) => {
+    if (scroller.current?.list !== list) scroller.current = { list, scroller: scrollParent(list) };
+    return scroller.current.scroller;
+  }, []);
 
   const update = useCallback(() => {
     const list = listRef.current;
     if (!list) return;
-    const scroller = scrollParent(list);
+    const scroller = scrollerOf(list);
     const page = scroller === document.scrollingElement || scroller === document.documentElement;
     const scrollerTop = page ? 0 : scroller.getBoundingClientRect().top + scroller.clientTop;
     const offset = list.getBoundingClientRect().top - scrollerTop;
     // Before layout (or without one) there is no height to read: assume the window's.
     const visible = (page ? window.innerHeight : scroller.clientHeight) || window.innerHeight;
-    const next = windowRange(heights.current, -offset - overscan, -offset + visible + overscan);
-    setRange((prev) => (sameRange(prev, next) ? prev : next));
-  }, [overscan]);
+    const wanted = windowRange(heights.current, -offset - overscan, -offset + visible + overscan);
+    // What is in view is drawn at once; the entries around it in a transition, which React draws in
+    // slices between frames, so a jump across the list is no long task.
+    const urgent = urgentRange(heights.current, drawn.current, windowRange(heights.current, -offset, -offset + visible), wanted);
+    if (urgent != null && !sameRange(urgent, drawn.current)) setRange(urgent);
+    if (!sameRange(wanted, urgent ?? drawn.current)) startTransition(() => setRange((prev) => (sameRange(prev, wanted) ? prev : wanted)));
+  }, [overscan, scrollerOf]);
 
   const observer = useRef<ResizeObserver | null>(null);
   const measure = useCallback(
@@ -99,8 +137,11 @@ function useVirtualWindow<E extends HTMLElement>({
       observer.current ??= new ResizeObserver((entries) => {
         let changed = false;
         for (const entry of entries) {
-          const index = Number((entry.target as HTMLElement).dataset.index);
-          const h = (entry.target as HTMLElement).getBoundingClientRect().height;
+          const target = entry.target as HTMLElement;
+          const index = Number(target.dataset.index);
+          // The observer's own box needs no layout of its own; reading the element's would force one per entry.
+          const box = entry.borderBoxSize?.[0];
+          const h = box ? box.blockSize : target.getBoundingClientRect().height;
           // A zero height is an entry not laid out (hidden screen), not an empty one.
           if (Number.isInteger(index) && index < heights.current.length && h > 0 && Math.abs(heights.current[index] - h) > 0.5) {
             heights.current[index] = h;
@@ -122,7 +163,7 @@ function useVirtualWindow<E extends HTMLElement>({
   useEffect(() => {
     const list = listRef.current;
     if (!list) return undefined;
-    const scroller = scrollParent(list);
+    const scroller = scrollerOf(list);
     const target: HTMLElement | Window = scroller === document.scrollingElement ? window : scroller;
     target.addEventListener('scroll', update, { passive: true });
     window.addEventListener('resize', update);
@@ -130,7 +171,7 @@ function useVirtualWindow<E extends HTMLElement>({
       target.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
     };
-  }, [update]);
+  }, [update, scrollerOf]);
 
   useEffect(() => () => observer.current?.disconnect(), []);
 
@@ -161,15 +202,28 @@ const spacer = (height: number) => height > 0 && <div aria-hidden style={{ heigh
  * the visible part. Announced as a list with its full length, since most entries are not in
  * the page at any time.
  */
+interface ItemProps {
+  readonly index: number;
+  readonly count: number;
+  readonly gap: number;
+  readonly renderItem: (index: number) => ReactNode;
+  readonly measure: (el: HTMLElement | null) => (() => void) | undefined;
+}
+
+// Memoised: a scroll step draws the entries that came into the window, not those already there.
+const ListItem = memo(function ListItem({ index, count, gap, renderItem, measure }: ItemProps) {
+  return (
+    <div ref={measure} data-index={index} role="listitem" aria-setsize={count} aria-posinset={index + 1} style={{ paddingBottom: gap }}>
+      {renderItem(index)}
+    </div>
+  );
+});
+
 export function VirtualList({ count, estimatedHeight, renderItem, gap = 0, overscan, sx, ...aria }: VirtualListProps) {
   const w = useVirtualWindow<HTMLDivElement>({ count, estimatedHeight, overscan });
   const items: ReactNode[] = [];
   for (let i = w.start; i < w.end; i++) {
-    items.push(
-      <div key={i} ref={w.measure} data-index={i} role="listitem" aria-setsize={count} aria-posinset={i + 1} style={{ paddingBottom: gap }}>
-        {renderItem(i)}
-      </div>,
-    );
+    items.push(<ListItem key={i} index={i} count={count} gap={gap} renderItem={renderItem} measure={w.measure} />);
   }
   return (
     <Box ref={w.listRef} role="list" aria-label={aria['aria-label']} sx={sx}>
@@ -192,6 +246,47 @@ export interface VirtualTableBodyProps {
   readonly overscan?: number;
 }
 
+interface RowProps {
+  readonly index: number;
+  readonly rowIndex: number;
+  readonly renderCells: (index: number) => ReactNode;
+  readonly measure: (el: HTMLElement | null) => (() => void) | undefined;
+}
+
+const Row = memo(function Row({ index, rowIndex, renderCells, measure }: RowProps) {
+  return (
+    <tr ref={measure} data-index={index} aria-rowindex={rowIndex}>
+      {renderCells(index)}
+    </tr>
+  );
+});
+
+/** Class of a body cell of a windowed table: a plain `td`, styled by the table's `virtualRows`. */
+export const BODY_CELL = 'virtual-cell';
+
+/**
+ * For the `sx` of a table with a `VirtualTableBody`: its rows and `BODY_CELL` cells look as
+ * MUI's body rows and cells do. One rule for the table, where a styled cell would make its own
+ * styles for each of the hundreds of cells a scroll draws.
+ */
+export const virtualRows =
+  (cell: SystemStyleObject<Theme> = {}) =>
+  (theme: Theme): SystemStyleObject<Theme> => ({
+    '& > tbody > tr': { color: 'inherit', verticalAlign: 'middle', outline: 0 },
+    [`& > tbody > tr > td.${BODY_CELL}`]: {
+      ...theme.typography.body2,
+      display: 'table-cell',
+      verticalAlign: 'inherit',
+      borderBottom: `1px solid ${
+        theme.palette.mode === 'light' ? theme.lighten(theme.alpha(theme.palette.divider, 1), 0.88) : theme.darken(theme.alpha(theme.palette.divider, 1), 0.68)
+      }`,
+      textAlign: 'left',
+      padding: '16px',
+      color: theme.palette.text.primary,
+      ...cell,
+    },
+  });
+
 /**
  * The body of a table whose rows are drawn only near the visible part of the scrolling ancestor.
  * Each drawn row carries its place among all rows; the table itself should carry `aria-rowcount`.
@@ -207,11 +302,7 @@ export function VirtualTableBody({ count, estimatedHeight, columns, renderCells,
     );
   const rows: ReactNode[] = [];
   for (let i = w.start; i < w.end; i++) {
-    rows.push(
-      <TableRow key={i} ref={w.measure} data-index={i} aria-rowindex={rowsAbove + i + 1}>
-        {renderCells(i)}
-      </TableRow>,
-    );
+    rows.push(<Row key={i} index={i} rowIndex={rowsAbove + i + 1} renderCells={renderCells} measure={w.measure} />);
   }
   return (
     <TableBody ref={w.listRef}>

@@ -26,7 +26,7 @@ export class Withdrawal {
   }
 
   static fromJson(json: JsonObject): Withdrawal {
-    devLog('Parsing withdrawal: ' + jsonTextForm(json));
+    devLog(() => 'Parsing withdrawal: ' + jsonTextForm(json));
     validate(json, 'withdrawal_id', strictInt);
     return new Withdrawal({
       amount: optional(json, 'amount', strictReal),

@@ -15,7 +15,114 @@ function parseNumber(source: string): number | bigint {
 
 /** Decodes JSON text. A body that is not JSON throws the parser's SyntaxError. */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, parseNumber) as JsonValue;
+  // The lossless parser is the reference; it is many times slower than JSON.parse on a long answer.
+  return parseNative(text) ?? (parse(text, null, parseNumber) as JsonValue);
+}
+
+/**
+ * The numbers of a text that JSON.parse accepted, in the order written: where each begins (-1
+ * for a real) and ends; and how many keys the text writes.
+ */
+function integerSpans(text: string): { spans: Int32Array; count: number; keys: number } {
+  let spans = new Int32Array(64);
+  let count = 0;
+  let keys = 0;
+  const n = text.length;
+  for (let i = 0; i < n; ) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      // A quote ends the text unless an odd number of backslashes stands before it.
+      let q = i;
+      for (;;) {
+        q = text.indexOf('"', q + 1);
+        if (q < 0) return { spans, count, keys: -1 };
+        let b = q - 1;
+        while (text.charCodeAt(b) === 92) b--;
+        if ((q - b) % 2 === 1) break;
+      }
+      i = q + 1;
+      let d = text.charCodeAt(i);
+      for (let k = i; d === 32 || d === 10 || d === 13 || d === 9; ) d = text.charCodeAt(++k);
+      if (d === 58) keys++;
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      const start = i;
+      let integer = true;
+      for (i++; i < n; i++) {
+        const d = text.charCodeAt(i);
+        if (d >= 48 && d <= 57) continue;
+        // Fraction, exponent or its sign.
+        if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) integer = false;
+        else break;
+      }
+      if (count * 2 + 2 > spans.length) {
+        const grown = new Int32Array(spans.length * 2);
+        grown.set(spans);
+        spans = grown;
+      }
+      spans[count * 2] = integer ? start : -1;
+      spans[count * 2 + 1] = i;
+      count++;
+    } else {
+      i++;
+    }
+  }
+  return { spans, count, keys };
+}
+
+const NOT_NATIVE = new Error('not for the native parser');
+
+/**
+ * JSON.parse, with each number written as an integer turned into a `bigint` from its own digits;
+ * null for any text on which it could differ from the lossless parser: not JSON (that parser's
+ * error is the one to raise), a duplicate key (refused there), or a key that JSON.parse would
+ * move ahead of the others ("0", "12"), so that its numbers could no longer be told apart.
+ */
+function parseNative(text: string): JsonValue | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const { spans, count, keys } = integerSpans(text);
+  let next = 0;
+  let seenKeys = 0;
+  const number = (v: number): number | bigint => {
+    const start = spans[next * 2];
+    const end = spans[next * 2 + 1];
+    next++;
+    if (start < 0) return v;
+    return Number.isSafeInteger(v) ? BigInt(v) : BigInt(text.slice(start, end));
+  };
+  const restore = (v: unknown): JsonValue => {
+    if (typeof v === 'number') return number(v);
+    if (v === null || typeof v !== 'object') return v as JsonValue;
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) {
+        const item: unknown = v[i];
+        if (typeof item === 'number' || (item !== null && typeof item === 'object')) v[i] = restore(item);
+      }
+      return v as JsonValue[];
+    }
+    const o = v as Record<string, unknown>;
+    for (const key in o) {
+      seenKeys++;
+      const c = key.charCodeAt(0);
+      // JSON.parse puts index-like keys first, whatever their place in the text.
+      if (c >= 48 && c <= 57) throw NOT_NATIVE;
+      const item = o[key];
+      if (typeof item === 'number' || (item !== null && typeof item === 'object')) o[key] = restore(item);
+    }
+    return o as JsonObject;
+  };
+  try {
+    const result = restore(value);
+    // Fewer keys than written: a duplicate, which JSON.parse keeps quietly.
+    return seenKeys === keys && next === count ? result : null;
+  } catch (e) {
+    if (e === NOT_NATIVE) return null;
+    throw e;
+  }
 }
 
 export function kindOf(v: JsonValue | undefined): JsonKind {

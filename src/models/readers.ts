@@ -35,9 +35,21 @@ export const text: Reader<string> = (v) => {
   return v;
 };
 
-export const lenientReal: Reader<number> = (v) => parseReal(jsonTextForm(v)) ?? 0;
+/**
+ * A decoded number as its text form reads back, without writing that out (a thousand records
+ * hold tens of thousands): a real as it is, an integer to the nearest double. Null for the
+ * others, and for a real with no decimal form (1e400 decodes to Infinity), which go by their text.
+ */
+function numberAsReal(v: JsonValue): number | null {
+  if (typeof v === 'bigint') return Number(v);
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+export const lenientReal: Reader<number> = (v) => numberAsReal(v) ?? parseReal(jsonTextForm(v)) ?? 0;
 
 export const strictReal: Reader<number> = (v) => {
+  const decoded = numberAsReal(v);
+  if (decoded != null) return decoded;
   const t = jsonTextForm(v);
   const n = parseReal(t);
   if (n == null) throw new NumberFormatError('Invalid number: ' + t);
@@ -45,6 +57,7 @@ export const strictReal: Reader<number> = (v) => {
 };
 
 export const strictInt: Reader<number> = (v) => {
+  if (typeof v === 'bigint') return Number(v);
   const t = jsonTextForm(v);
   const n = parseInteger(t);
   if (n == null) throw new NumberFormatError('Invalid integer: ' + t);

@@ -11,6 +11,7 @@ import {
   TableHead,
   TableRow,
   Typography,
+  type Theme,
 } from '@mui/material';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Investment } from '../models/Investment';
@@ -23,7 +24,7 @@ import { DrawerFrame } from '../components/DrawerFrame';
 import { Amount } from '../components/Amount';
 import { RefreshButton, ScreenBody } from '../components/frames';
 import { NothingText } from '../components/displays';
-import { VirtualList, VirtualTableBody } from '../components/VirtualList';
+import { BODY_CELL, VirtualList, VirtualTableBody, virtualRows } from '../components/VirtualList';
 import { useScreen, WIDE_DESKTOP, type ScreenContext } from './ScreenEntry';
 import { DailyEarningsScreen } from './DailyEarningsScreen';
 import { InvestmentLoadState } from './InvestmentLoadState';
@@ -154,9 +155,10 @@ function tableCells(inv: Investment): ReactNode[] {
 
 function PastInvestmentsTable({ past, sizes }: { past: readonly Investment[]; sizes: DesktopSizes }) {
   const cell = { fontSize: sizes.cell, whiteSpace: 'nowrap' } as const;
+  // Laid out on its own: rows coming and going while scrolling do not lay out the page again.
   return (
-    <TableContainer sx={{ height: sizes.tableHeight, overflow: 'auto' }}>
-      <Table stickyHeader aria-label="Past investments" aria-rowcount={past.length + 1} sx={{ minWidth: 760 }}>
+    <TableContainer sx={{ height: sizes.tableHeight, overflow: 'auto', contain: 'content' }}>
+      <Table stickyHeader aria-label="Past investments" aria-rowcount={past.length + 1} sx={[{ minWidth: 760 }, virtualRows(cell)]}>
         <TableHead>
           <TableRow aria-rowindex={1}>
             {COLUMNS.map((c) => (
@@ -172,9 +174,9 @@ function PastInvestmentsTable({ past, sizes }: { past: readonly Investment[]; si
           columns={COLUMNS.length}
           renderCells={(i) =>
             tableCells(past[i]).map((text, c) => (
-              <TableCell key={COLUMNS[c]} sx={cell}>
+              <td key={COLUMNS[c]} className={BODY_CELL}>
                 {text}
-              </TableCell>
+              </td>
             ))
           }
         />
@@ -245,6 +247,27 @@ function InvestmentCard({ inv, endLabel, onOpenDaily }: { inv: Investment; endLa
   );
 }
 
+// Past cards: their lines are plain elements styled once by the list (`PAST_CARDS_SX`), since a
+// Typography of its own per line would make its styles again for every card a scroll draws.
+function PastInvestmentCard({ inv }: { inv: Investment }) {
+  return (
+    <Card>
+      <CardContent sx={CARD_CONTENT_SX}>
+        {investmentLines(inv, 'Ended on: ').map((line) => (
+          <p key={line.label} className="investment-line">
+            {line.label}
+            {line.value}
+          </p>
+        ))}
+      </CardContent>
+    </Card>
+  );
+}
+
+const CARD_CONTENT_SX = { display: 'flex', flexDirection: 'column' } as const;
+
+const PAST_CARDS_SX = (t: Theme) => ({ '& .investment-line': { ...t.typography.body1, margin: 0, color: t.palette.text.primary, py: 0.25 } });
+
 function MobileContent({ ctx }: { ctx: BuildContext }) {
   const { state, services } = ctx;
   const current = state.currentInvestment;
@@ -267,7 +290,8 @@ function MobileContent({ ctx }: { ctx: BuildContext }) {
             count={past.length}
             estimatedHeight={200}
             gap={16}
-            renderItem={(i) => <InvestmentCard inv={past[i]} endLabel="Ended on: " />}
+            sx={PAST_CARDS_SX}
+            renderItem={(i) => <PastInvestmentCard inv={past[i]} />}
           />
         )}
       </Box>

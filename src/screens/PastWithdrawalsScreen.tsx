@@ -1,4 +1,4 @@
-import { Box, Card, Table, TableCell, TableContainer, TableHead, TableRow, Typography, type Theme } from '@mui/material';
+import { Box, Card, Table, TableCell, TableContainer, TableHead, TableRow, type Theme } from '@mui/material';
 import type { Api } from '../services/ApiService';
 import type { Withdrawal } from '../models/Withdrawal';
 import { readWithdrawals } from '../models/answers';
@@ -8,7 +8,7 @@ import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { Amount } from '../components/Amount';
 import { NothingText } from '../components/displays';
-import { VirtualList, VirtualTableBody } from '../components/VirtualList';
+import { BODY_CELL, VirtualList, VirtualTableBody, virtualRows } from '../components/VirtualList';
 import { StatementActions } from '../components/StatementActions';
 import { statementFileName, withdrawalStatement } from './statements';
 import { DataScreenState } from './ScreenState';
@@ -65,6 +65,21 @@ export function withdrawalTexts(w: Withdrawal, eta: (createdAt: string) => strin
   };
 }
 
+type WithdrawalTexts = ReturnType<typeof withdrawalTexts>;
+
+// Made once per record: the arrival date takes local-time arithmetic, and a row is drawn again
+// each time it scrolls back into view.
+const textsCache = new WeakMap<Withdrawal, WithdrawalTexts>();
+
+function cachedTexts(state: _PastWithdrawalsScreenState, w: Withdrawal): WithdrawalTexts {
+  let t = textsCache.get(w);
+  if (t == null) {
+    t = withdrawalTexts(w, (c) => state.getETA(c));
+    textsCache.set(w, t);
+  }
+  return t;
+}
+
 /** The amount as drawn: masked while the member hides amounts; "N/A" is no figure to hide. */
 const shownAmount = (amount: string) => (amount === NA ? NA : <Amount text={amount} />);
 
@@ -103,13 +118,16 @@ const COLUMNS = [
   { title: 'Transaction ID', width: '19%' },
 ] as const;
 
+const TABLE_SX = [{ tableLayout: 'fixed', minWidth: 880 }, virtualRows({ wordBreak: 'break-word' })] as const;
+
 // A row of single-line cells; taller rows are measured as they are drawn.
 const ROW_HEIGHT = 53;
 
 function WithdrawalTable({ state, withdrawals }: { state: _PastWithdrawalsScreenState; withdrawals: readonly Withdrawal[] }) {
+  // Laid out on its own: rows coming and going while scrolling do not lay out the page again.
   return (
-    <TableContainer sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-      <Table stickyHeader aria-label="Withdrawal requests" aria-rowcount={withdrawals.length + 1} sx={{ tableLayout: 'fixed', minWidth: 880 }}>
+    <TableContainer sx={{ flex: 1, minHeight: 0, overflow: 'auto', contain: 'content' }}>
+      <Table stickyHeader aria-label="Withdrawal requests" aria-rowcount={withdrawals.length + 1} sx={TABLE_SX}>
         <TableHead>
           <TableRow aria-rowindex={1}>
             {COLUMNS.map((c) => (
@@ -124,11 +142,11 @@ function WithdrawalTable({ state, withdrawals }: { state: _PastWithdrawalsScreen
           estimatedHeight={ROW_HEIGHT}
           columns={COLUMNS.length}
           renderCells={(i) => {
-            const t = withdrawalTexts(withdrawals[i], (c) => state.getETA(c));
+            const t = cachedTexts(state, withdrawals[i]);
             return [shownAmount(t.amount), t.status, t.requestedOn, t.eta, t.completedOn, t.transactionId].map((text, c) => (
-              <TableCell key={COLUMNS[c].title} sx={{ wordBreak: 'break-word' }}>
+              <td key={COLUMNS[c].title} className={BODY_CELL}>
                 {text}
-              </TableCell>
+              </td>
             ));
           }}
         />
@@ -163,22 +181,34 @@ function _buildDesktopLayout({ state }: ScreenContext<_PastWithdrawalsScreenStat
   );
 }
 
-function WithdrawalCard({ texts, withdrawal }: { texts: ReturnType<typeof withdrawalTexts>; withdrawal: Withdrawal }) {
+// The lines of a card are plain elements styled once by the list (`CARDS_SX`): a Typography of
+// its own for each line would make its styles again for every card a scroll draws.
+function WithdrawalCard({ texts, withdrawal }: { texts: WithdrawalTexts; withdrawal: Withdrawal }) {
   return (
-    <Card sx={{ p: 2, overflowWrap: 'anywhere' }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, mb: 0.5 }}>
-        Amount: {shownAmount(texts.amount)}
-      </Typography>
-      <Typography>Status: {texts.status}</Typography>
-      <Typography sx={{ color: grey, fontSize: 14 }}>Requested on: {texts.requestedOn}</Typography>
-      <Typography sx={{ color: grey, fontSize: 14 }}>Expected ETA: {texts.eta}</Typography>
-      {withdrawal.completedDate != null && <Typography sx={{ color: grey, fontSize: 14 }}>Completed on: {withdrawal.completedDate}</Typography>}
+    <Card sx={CARD_SX}>
+      <h2 className="withdrawal-title">Amount: {shownAmount(texts.amount)}</h2>
+      <p className="withdrawal-line">Status: {texts.status}</p>
+      <p className="withdrawal-line withdrawal-aside">Requested on: {texts.requestedOn}</p>
+      <p className="withdrawal-line withdrawal-aside">Expected ETA: {texts.eta}</p>
+      {withdrawal.completedDate != null && <p className="withdrawal-line withdrawal-aside">Completed on: {withdrawal.completedDate}</p>}
       {withdrawal.transactionId != null && (
-        <Typography sx={{ color: grey, fontSize: 14, wordBreak: 'break-word' }}>Transaction ID: {withdrawal.transactionId}</Typography>
+        <p className="withdrawal-line withdrawal-aside withdrawal-id">Transaction ID: {withdrawal.transactionId}</p>
       )}
     </Card>
   );
 }
+
+const CARD_SX = { p: 2, overflowWrap: 'anywhere' } as const;
+
+const CARDS_SX = (t: Theme) => ({
+  px: 2,
+  pt: 2,
+  pb: 0.5,
+  '& .withdrawal-title': { ...t.typography.body1, margin: 0, fontSize: 18, fontWeight: 600, mb: 0.5 },
+  '& .withdrawal-line': { ...t.typography.body1, margin: 0 },
+  '& .withdrawal-aside': { color: grey(t), fontSize: 14 },
+  '& .withdrawal-id': { wordBreak: 'break-word' },
+});
 
 // A card of four lines and its gap; cards with the two optional lines are measured as drawn.
 const CARD_HEIGHT = 150;
@@ -201,8 +231,8 @@ function _buildMobileLayout({ state }: ScreenContext<_PastWithdrawalsScreenState
                 count={list.length}
                 estimatedHeight={CARD_HEIGHT}
                 gap={12}
-                sx={{ px: 2, pt: 2, pb: 0.5 }}
-                renderItem={(i) => <WithdrawalCard withdrawal={list[i]} texts={withdrawalTexts(list[i], (c) => state.getETA(c))} />}
+                sx={CARDS_SX}
+                renderItem={(i) => <WithdrawalCard withdrawal={list[i]} texts={cachedTexts(state, list[i])} />}
               />
             </>
           )

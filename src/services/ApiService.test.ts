@@ -3,6 +3,7 @@ import { MemoryDeviceStore } from '../platform/DeviceStore';
 import { NumberFormatError } from '../models/readers';
 import { ApiException, RequestTimeoutError } from './ApiException';
 import { ApiService, ReviewData, type ApiServiceOptions } from './ApiService';
+import { captureLog } from '../testing/log';
 import { formFields, multipartParts, startTestServer, type ScriptedAnswer, type TestServer } from '../testing/testServer';
 
 const TIMED_OUT = 'Request timed out. Please check your internet connection.';
@@ -428,6 +429,18 @@ describe('log lines', () => {
     server.answer({ body });
     await call(api());
     expect(lines).toEqual(expected.map((l) => l.replace('{B}', body)));
+  });
+
+  it('the development log, when no sink is given, gets the same lines', async () => {
+    const body = '{"status":"success","data":{"current_investment":{"id":7,"amount":1500.0},"past_investments":[]}}';
+    server.answer({ body });
+    const log = captureLog();
+    try {
+      await new ApiService({ baseUrl: server.baseUrl, store }).getCurrentInvestment();
+    } finally {
+      log.restore();
+    }
+    expect(log.lines).toEqual(['GET response: ' + body, 'Current investment response: {current_investment: {id: 7, amount: 1500.0}, past_investments: []}']);
   });
 
   it('the answer is logged before its status is checked', async () => {

@@ -361,7 +361,10 @@ export class ApiService {
 
   private async _getLogged(action: string, label: string): Promise<JsonObject> {
     const envelope = await this._get(action);
-    this.log(label + jsonTextForm(envelope['data']));
+    const line = () => label + jsonTextForm(envelope['data']);
+    // The development log writes it out only when read; a sink of the caller's gets every line.
+    if (this.log === devLog) devLog(line);
+    else this.log(line());
     return envelope;
   }
 
