@@ -34,9 +34,9 @@ interface Split {
   total: number;
   /** Pointer-down to the first handler. */
   delay: number;
-  /** The handlers themselves (React's render and commit when it renders in the event). */
+  /** All the tap's handlers together (React's render and commit when it renders in the event). */
   handlers: number;
-  /** Handlers' end to the next paint: rendering, style, layout and paint of the frame. */
+  /** The rest until the next paint: tasks between the events, style, layout and paint of the frame. */
   paint: number;
 }
 
@@ -64,14 +64,65 @@ interface CpuProfile {
   timeDeltas: number[];
 }
 
-/** Self time per function in the first `windowMs` of the profile, largest first. */
-function topFunctions(profile: CpuProfile, windowMs: number, count = 12): string[] {
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { type?: string } };
+}
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+
+/**
+ * Self time of the renderer's main-thread events from the pointer going down for `totalMs`:
+ * script, style, layout, paint and the rest, largest first.
+ */
+function mainThread(events: TraceEvent[], totalMs: number, count = 10): string[] {
+  const down = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
+  if (!down) return ['    (no pointerdown in the trace)'];
+  const from = down.ts;
+  const to = from + totalMs * 1000;
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.pid === down.pid && e.tid === down.tid && e.dur != null && e.ts < to && e.ts + e.dur! > from)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const self = new Map<string, number>();
+  // Each span's own time: its length in the window less that of the spans directly inside it.
+  const stack: { end: number; name: string; child: number; own: number }[] = [];
+  const close = (until: number) => {
+    while (stack.length && stack[stack.length - 1].end <= until) {
+      const s = stack.pop()!;
+      self.set(s.name, (self.get(s.name) ?? 0) + s.own - s.child);
+      if (stack.length) stack[stack.length - 1].child += s.own;
+    }
+  };
+  for (const e of spans) {
+    close(e.ts);
+    const own = Math.max(0, Math.min(to, e.ts + e.dur!) - Math.max(from, e.ts));
+    stack.push({ end: e.ts + e.dur!, name: e.name, child: 0, own });
+  }
+  close(Infinity);
+  const busy = [...self.values()].reduce((a, b) => a + b, 0) / 1000;
+  return [
+    `    busy ${busy.toFixed(1)} ms of ${totalMs.toFixed(0)} ms`,
+    ...[...self.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([n, us]) => `${(us / 1000).toFixed(1).padStart(9)} ms  ${n}`),
+  ];
+}
+
+/** Self time per function between `fromMs` and `toMs` of the profile, largest first. */
+function topFunctions(profile: CpuProfile, fromMs: number, toMs: number, count = 12): string[] {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map<string, number>();
   let t = 0;
   for (let i = 0; i < profile.samples.length; i++) {
     t += profile.timeDeltas[i] / 1000;
-    if (t > windowMs) break;
+    if (t > toMs) break;
+    if (t < fromMs) continue;
     const frame = byId.get(profile.samples[i])?.callFrame;
     if (!frame) continue;
     const where = frame.url ? `${path.basename(new URL(frame.url, 'http://x').pathname)}:${frame.lineNumber + 1}` : '';
@@ -82,26 +133,41 @@ function topFunctions(profile: CpuProfile, windowMs: number, count = 12): string
   return [...self.entries()]
     .sort((a, b) => b[1] - a[1])
     .slice(0, count)
-    .map(([name, ms]) => `${ms.toFixed(1).padStart(7)} ms  ${name}`);
+    .map(([name, ms]) => `${ms.toFixed(1).padStart(9)} ms  ${name}`);
 }
 
 async function tap(bp: BenchPage, target: Locator, name: string): Promise<Split> {
   await target.waitFor({ timeout: 10_000 });
-  if (profileDir) await bp.cdp.send('Profiler.start');
+  if (profileDir) {
+    await bp.page.context().browser()!.startTracing(bp.page, { categories: TRACE_CATEGORIES });
+    await bp.cdp.send('Profiler.start');
+  }
   const mark = await bp.page.evaluate(() => performance.now());
   await target.click();
   await settle(bp, 500);
   const split = await bp.page.evaluate((m) => {
     const all = (window as unknown as { __splits: (Split & { start: number })[] }).__splits.filter((s) => s.start >= m);
-    return all.reduce<Split>((a, s) => (s.total > a.total ? s : a), { total: 0, delay: 0, handlers: 0, paint: 0 });
+    if (!all.length) return { start: m, total: 0, delay: 0, handlers: 0, paint: 0 };
+    // The events of one tap (pointer down and up, click) share its next paint: their handlers add up.
+    const start = Math.min(...all.map((s) => s.start));
+    const total = Math.max(...all.map((s) => s.total));
+    const delay = Math.min(...all.map((s) => s.start + s.delay)) - start;
+    const handlers = all.reduce((sum, s) => sum + s.handlers, 0);
+    return { start, total, delay, handlers, paint: Math.max(0, total - delay - handlers) };
   }, mark);
   if (profileDir) {
     const { profile } = (await bp.cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-    const file = path.join(profileDir, `${name.replace(/[^a-z0-9]+/gi, '-')}.cpuprofile`);
-    writeFileSync(file, JSON.stringify(profile));
-    // The interaction, plus the time from the profiler's start to the mark.
-    const windowMs = split.total + 50;
-    progress(`  ${name}: ${Math.round(split.total)} ms → ${file}\n${topFunctions(profile, windowMs).join('\n')}`);
+    const trace = JSON.parse((await bp.page.context().browser()!.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    const base = path.join(profileDir, name.replace(/[^a-z0-9]+/gi, '-'));
+    writeFileSync(`${base}.cpuprofile`, JSON.stringify(profile));
+    writeFileSync(`${base}.trace.json`, JSON.stringify(trace));
+    // The profile starts about at the mark; the interaction starts with the pointer going down.
+    const from = split.start - mark;
+    progress(
+      `  ${name}: ${Math.round(split.total)} ms → ${base}.{cpuprofile,trace.json}\n` +
+        `  main thread during the interaction:\n${mainThread(trace.traceEvents, split.total).join('\n')}\n` +
+        `  functions (self time):\n${topFunctions(profile, from, from + split.total).join('\n')}`,
+    );
   }
   return split;
 }
