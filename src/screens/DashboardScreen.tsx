@@ -69,7 +69,7 @@ type BuildContext = ScreenContext<_DashboardScreenState>;
 /**
  * The page of `index`. The key closes the page and creates it afresh whenever the index changes
  * (a change of layout class draws another frame, so it does too); a tap on the entry already
- * shown keeps it. Memoised: a tap redraws the navigation first, and this only once its index follows.
+ * shown keeps it.
  */
 const CurrentPage = memo(function CurrentPage({
   state,
@@ -223,6 +223,27 @@ const desktopPageAreaSx = { flex: 1, minWidth: 0, p: 2 } as const;
 const desktopCardSx = { height: '100%', borderRadius: '16px', overflow: 'hidden' } as const;
 const scrollerSx = { height: '100%', overflow: 'auto' } as const;
 
+/** The card holding the page; memoised, so a tap leaves it alone until the page follows. */
+const DesktopPageArea = memo(function DesktopPageArea({
+  state,
+  index,
+  onShown,
+}: {
+  state: _DashboardScreenState;
+  index: number;
+  onShown: () => void;
+}) {
+  return (
+    <Box sx={desktopPageAreaSx}>
+      <Card elevation={12} sx={desktopCardSx}>
+        <Box sx={scrollerSx}>
+          <CurrentPage state={state} index={index} onShown={onShown} />
+        </Box>
+      </Card>
+    </Box>
+  );
+});
+
 function DesktopDashboard({ state, dark }: { state: _DashboardScreenState; dark: boolean }) {
   const shown = useShownIndex(state);
   const panel = useRef<HTMLElement>(null);
@@ -234,13 +255,7 @@ function DesktopDashboard({ state, dark }: { state: _DashboardScreenState; dark:
   return (
     <ScreenBackground sx={desktopSx}>
       <SidePanel state={state} selectedIndex={state._selectedIndex} dark={dark} panel={panel} />
-      <Box sx={desktopPageAreaSx}>
-        <Card elevation={12} sx={desktopCardSx}>
-          <Box sx={scrollerSx}>
-            <CurrentPage state={state} index={shown} onShown={onShown} />
-          </Box>
-        </Card>
-      </Box>
+      <DesktopPageArea state={state} index={shown} onShown={onShown} />
     </ScreenBackground>
   );
 }
@@ -293,13 +308,19 @@ const BottomBar = memo(function BottomBar({ state, selectedIndex }: { state: _Da
   );
 });
 
+const MobilePageArea = memo(function MobilePageArea({ state, index }: { state: _DashboardScreenState; index: number }) {
+  return (
+    <Box sx={mobilePageAreaSx}>
+      <CurrentPage state={state} index={index} />
+    </Box>
+  );
+});
+
 function MobileDashboard({ state }: { state: _DashboardScreenState }) {
   const shown = useShownIndex(state);
   return (
     <Box sx={mobileSx}>
-      <Box sx={mobilePageAreaSx}>
-        <CurrentPage state={state} index={shown} />
-      </Box>
+      <MobilePageArea state={state} index={shown} />
       <BottomBar state={state} selectedIndex={state._selectedIndex} />
     </Box>
   );
@@ -324,9 +345,13 @@ function SignedOut() {
 
 /** The shell after login: one page at a time, the navigation, the theme switch and logout. */
 export function DashboardScreen({ pages }: { pages?: readonly ReactNode[] }) {
-  const content = useScreen(() => new _DashboardScreenState(pages), {
+  return <WillPopScopeWrapper child={<Dashboard pages={pages} />} />;
+}
+
+/** Apart from the exit question, so that a tap redraws only what it changes. */
+function Dashboard({ pages }: { pages?: readonly ReactNode[] }) {
+  return useScreen(() => new _DashboardScreenState(pages), {
     desktop: (ctx) => (ctx.user == null ? <SignedOut /> : _buildDesktopLayout(ctx)),
     mobile: (ctx) => (ctx.user == null ? <SignedOut /> : _buildMobileLayout(ctx)),
   });
-  return <WillPopScopeWrapper child={content} />;
 }
