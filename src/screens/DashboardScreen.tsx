@@ -139,6 +139,8 @@ const SideEntry = memo(function SideEntry({
     <ListItem disablePadding>
       <ListItemButton
         ref={button}
+        // The highlight moving is the feedback; a ripple would cost the tap a render and a style pass.
+        disableRipple
         selected={selected}
         aria-current={selected ? 'page' : undefined}
         onClick={onClick}
@@ -300,6 +302,7 @@ const BottomBar = memo(function BottomBar({ state, selectedIndex }: { state: _Da
             icon={<item.icon />}
             // Only the page really shown is the current one; Home is merely highlighted for pages 4 to 9.
             aria-current={i === selectedIndex ? 'page' : undefined}
+            disableRipple
             sx={bottomActionSx}
           />
         ))}
