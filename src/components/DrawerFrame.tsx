@@ -36,6 +36,8 @@ function MenuButton({ onClick }: { onClick: () => void }) {
       color="inherit"
       aria-label="Open navigation menu"
       aria-expanded={open}
+      // The drawer sliding in is the feedback; a ripple would cost the tap a render and a style pass.
+      disableRipple
       onClick={onClick}
       sx={{ mr: 1 }}
     >
