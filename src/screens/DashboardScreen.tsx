@@ -170,10 +170,10 @@ const PageSideEntry = memo(function PageSideEntry({
 });
 
 /** Only while the browser offers to install the app. */
-function InstallSideEntry() {
+const InstallSideEntry = memo(function InstallSideEntry() {
   const install = useInstallAction();
   return install && <SideEntry icon={InstallDesktopIcon} title="Install app" onClick={install} />;
-}
+});
 
 const sidePanelSx = { width: 250, flexShrink: 0, display: 'flex', flexDirection: 'column' } as const;
 const sideHeaderSx = {
@@ -185,6 +185,18 @@ const sideHeaderSx = {
   py: 2.5,
 } as const;
 const sideListSx = { flex: 1, overflowY: 'auto' } as const;
+const sideTitleSx = { color: '#000000' } as const;
+
+const SideHeader = memo(function SideHeader() {
+  return (
+    <Box sx={sideHeaderSx}>
+      <AppLogo height={40} decorative />
+      <Typography variant="h5" component="p" sx={sideTitleSx}>
+        Tarnwell
+      </Typography>
+    </Box>
+  );
+});
 
 const SidePanel = memo(function SidePanel({
   state,
@@ -202,12 +214,7 @@ const SidePanel = memo(function SidePanel({
   const logout = useCallback(() => void runLogoutSequence(services), [services]);
   return (
     <Box component="nav" aria-label="Dashboard" ref={panel} sx={sidePanelSx}>
-      <Box sx={sideHeaderSx}>
-        <AppLogo height={40} decorative />
-        <Typography variant="h5" component="p" sx={{ color: '#000000' }}>
-          Tarnwell
-        </Typography>
-      </Box>
+      <SideHeader />
       <List sx={sideListSx}>
         {state._navItems.map((item, i) => (
           <PageSideEntry key={item.route} state={state} index={i} selected={i === selectedIndex} />
