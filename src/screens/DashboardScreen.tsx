@@ -103,18 +103,15 @@ const entryTextSlots = {
   selected: { primary: { sx: { color: 'inherit', fontWeight: 700 } } },
   plain: { primary: { sx: { color: 'inherit', fontWeight: 400 } } },
 } as const;
+const entryTints = {
+  '&.Mui-selected': { bgcolor: selectedTint },
+  // Keyboard focus looks like the pointer hovering.
+  '&:hover, &.Mui-selected:hover, &.Mui-focusVisible': { bgcolor: hoverTint },
+} as const;
+// Built once rather than on every redraw.
 const entrySx = {
-  selected: {
-    color: primaryText,
-    '&.Mui-selected': { bgcolor: selectedTint },
-    // Keyboard focus looks like the pointer hovering.
-    '&:hover, &.Mui-selected:hover, &.Mui-focusVisible': { bgcolor: hoverTint },
-  },
-  plain: {
-    color: 'text.primary',
-    '&.Mui-selected': { bgcolor: selectedTint },
-    '&:hover, &.Mui-selected:hover, &.Mui-focusVisible': { bgcolor: hoverTint },
-  },
+  selected: { color: primaryText, ...entryTints },
+  plain: { color: 'text.primary', ...entryTints },
 } as const;
 
 const SideEntry = memo(function SideEntry({
