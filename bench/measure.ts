@@ -252,7 +252,7 @@ export async function coldDashboard(browser: Browser, origin: string): Promise<D
 }
 
 /** The entry of the dashboard's side panel or bottom bar with this title. */
-function navEntry(page: Page, title: string): Locator {
+export function navEntry(page: Page, title: string): Locator {
   const nav = page.locator('nav[aria-label="Dashboard"]').filter({ visible: true });
   return nav
     .getByRole('button', { name: title, exact: true })
@@ -262,7 +262,7 @@ function navEntry(page: Page, title: string): Locator {
 }
 
 /** A dashboard opened cold for the stored member at 4× CPU, network unthrottled, left to settle. */
-async function openDashboard(browser: Browser, origin: string, size: Size): Promise<BenchPage> {
+export async function openDashboard(browser: Browser, origin: string, size: Size): Promise<BenchPage> {
   const bp = await openBenchPage(browser, origin, { size, slowNetwork: false, storedMember: BENCH_MEMBER_ID });
   await bp.page.goto('/', { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
   await bp.page.locator('nav[aria-label="Dashboard"]').filter({ visible: true }).waitFor({ timeout: LOAD_TIMEOUT_MS });
@@ -390,7 +390,7 @@ export interface SwitchRun {
   drawerOpen: number | null;
 }
 
-const DESKTOP_SEQUENCE = [
+export const DESKTOP_SEQUENCE = [
   'Investment',
   'Withdraw',
   'History',
@@ -402,7 +402,7 @@ const DESKTOP_SEQUENCE = [
   'Change Password',
   'Home',
 ];
-const PHONE_SEQUENCE = ['Investment', 'Withdraw', 'History', 'Home'];
+export const PHONE_SEQUENCE = ['Investment', 'Withdraw', 'History', 'Home'];
 
 /** Every page of the side panel (desktop) or bottom bar (phone) once, at 4× CPU. */
 export async function pageSwitches(browser: Browser, origin: string, layout: 'phone' | 'desktop'): Promise<SwitchRun> {

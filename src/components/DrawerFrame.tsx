@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBar, Box, IconButton, SwipeableDrawer, Toolbar, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useRouteScope } from '../navigation/Navigator';
@@ -19,6 +19,59 @@ export interface DrawerFrameProps {
 // iOS uses the edge swipe for its own back gesture.
 const isIOS = typeof navigator !== 'undefined' && /iPad|iPhone|iPod/.test(navigator.userAgent);
 
+const frameSx = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
+const bodySx = { flex: 1, minHeight: 0, overflowY: 'auto' } as const;
+const drawerSlots = { paper: { sx: { width: 304, maxWidth: '85vw', background: 'none' } } } as const;
+
+// Opening the drawer redraws the menu button and the drawer itself, not the top bar or the drawer's entries.
+const MemoAppDrawer = memo(AppDrawer);
+const DrawerOpen = createContext(false);
+
+function MenuButton({ onClick }: { onClick: () => void }) {
+  const open = useContext(DrawerOpen);
+  const canGoBack = useCanGoBack();
+  return (
+    <IconButton
+      edge={canGoBack ? false : 'start'}
+      color="inherit"
+      aria-label="Open navigation menu"
+      aria-expanded={open}
+      // The drawer sliding in is the feedback; a ripple would cost the tap a render and a style pass.
+      disableRipple
+      onClick={onClick}
+      sx={{ mr: 1 }}
+    >
+      <MenuIcon />
+    </IconButton>
+  );
+}
+
+const DrawerTopBar = memo(function DrawerTopBar({
+  title,
+  actions,
+  bottom,
+  onMenu,
+}: {
+  title: ReactNode;
+  actions?: ReactNode;
+  bottom?: ReactNode;
+  onMenu: () => void;
+}) {
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        <BackButton />
+        <MenuButton onClick={onMenu} />
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, color: 'inherit' }}>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+      {bottom}
+    </AppBar>
+  );
+});
+
 /**
  * A screen with a top bar and the side drawer: the menu button opens it, as does a swipe from
  * the left edge. A screen opened above another one (not as a dashboard page) also gets a back
@@ -26,7 +79,6 @@ const isIOS = typeof navigator !== 'undefined' && /iPad|iPhone|iPod/.test(naviga
  */
 export function DrawerFrame({ title, actions, bottom, children }: DrawerFrameProps) {
   const { isTop } = useRouteScope();
-  const canGoBack = useCanGoBack();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
@@ -39,48 +91,34 @@ export function DrawerFrame({ title, actions, bottom, children }: DrawerFramePro
     wasTop.current = isTop;
   }, [isTop]);
 
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
   return (
     <Box
       ref={root}
       onFocus={(e) => {
         lastFocus.current = e.target;
       }}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+      sx={frameSx}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <BackButton />
-          <IconButton
-            edge={canGoBack ? false : 'start'}
-            color="inherit"
-            aria-label="Open navigation menu"
-            aria-expanded={drawerOpen}
-            onClick={() => setDrawerOpen(true)}
-            sx={{ mr: 1 }}
-          >
-            <MenuIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, color: 'inherit' }}>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-        {bottom}
-      </AppBar>
-      <ScreenBackground sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</ScreenBackground>
+      <DrawerOpen.Provider value={drawerOpen}>
+        <DrawerTopBar title={title} actions={actions} bottom={bottom} onMenu={openDrawer} />
+      </DrawerOpen.Provider>
+      <ScreenBackground sx={bodySx}>{children}</ScreenBackground>
       <SwipeableDrawer
         anchor="left"
         open={drawerOpen}
-        onOpen={() => setDrawerOpen(true)}
-        onClose={() => setDrawerOpen(false)}
+        onOpen={openDrawer}
+        onClose={closeDrawer}
         disableSwipeToOpen={!isTop || isIOS}
         // The drawer lives inside this screen, not at the end of the page: it hides with the
         // screen when another opens on top, and it only hides this screen from assistive
         // technology, never the screen above it.
         ModalProps={{ container: () => root.current, disableScrollLock: true, disableEnforceFocus: !isTop }}
-        slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw', background: 'none' } } }}
+        slotProps={drawerSlots}
       >
-        <AppDrawer />
+        <MemoAppDrawer />
       </SwipeableDrawer>
     </Box>
   );

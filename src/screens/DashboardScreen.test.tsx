@@ -165,11 +165,15 @@ describe('desktop layout', () => {
   it('a page that has finished selects Home instead of closing the dashboard', async () => {
     const { nav, mounts } = await start(withFakePages);
     fireEvent.click(sideEntry('Submit Review'));
-    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    const done = screen.getByRole('button', { name: 'Done' });
+    done.focus();
+    fireEvent.click(done);
     expect(screen.getByRole('heading', { name: 'Home page' })).toBeInTheDocument();
     expect(currentEntries()).toEqual(['Home']);
     expect(mounts[0]).toBe(2);
     expect(routeNames(nav)).toEqual([null]);
+    // The focused button went with its page: the keyboard goes on from the entry now shown.
+    expect(sideEntry('Home')).toHaveFocus();
   });
 });
 

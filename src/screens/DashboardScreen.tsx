@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import {
   BottomNavigation,
   BottomNavigationAction,
@@ -13,6 +13,7 @@ import {
   Paper,
   Typography,
   alpha,
+  type Theme,
 } from '@mui/material';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
@@ -66,20 +67,54 @@ export class _DashboardScreenState extends ScreenState {
 type BuildContext = ScreenContext<_DashboardScreenState>;
 
 /**
- * The page of `_selectedIndex`. The key closes the page and creates it afresh whenever the index
- * or the layout class changes; a tap on the entry already shown keeps it.
+ * The page of `index`. The key closes the page and creates it afresh whenever the index changes
+ * (a change of layout class draws another frame, so it does too); a tap on the entry already
+ * shown keeps it.
  */
-function _currentPage({ state, layout }: BuildContext): ReactNode {
+const CurrentPage = memo(function CurrentPage({
+  state,
+  index,
+  onShown,
+}: {
+  state: _DashboardScreenState;
+  index: number;
+  onShown?: () => void;
+}) {
+  useEffect(() => onShown?.(), [index, onShown]);
   return (
-    <DashboardPageScope key={`${state._selectedIndex}-${layout}`} page={state._pageScope}>
-      {state._pages[state._selectedIndex]}
+    <DashboardPageScope key={index} page={state._pageScope}>
+      {state._pages[index]}
     </DashboardPageScope>
   );
+});
+
+/**
+ * The index of the page to draw. It follows a tap as a deferred update, so the highlighted entry
+ * is painted at once and the page, the costly part, is built in the time after that frame.
+ */
+function useShownIndex(state: _DashboardScreenState): number {
+  return useDeferredValue(state._selectedIndex);
 }
 
 const hoverTint = alpha(palette.primary, 0.2);
+const selectedTint = alpha(palette.primary, 0.1);
+const entryIconSx = { color: 'inherit', minWidth: 44 } as const;
+const entryTextSlots = {
+  selected: { primary: { sx: { color: 'inherit', fontWeight: 700 } } },
+  plain: { primary: { sx: { color: 'inherit', fontWeight: 400 } } },
+} as const;
+const entryTints = {
+  '&.Mui-selected': { bgcolor: selectedTint },
+  // Keyboard focus looks like the pointer hovering.
+  '&:hover, &.Mui-selected:hover, &.Mui-focusVisible': { bgcolor: hoverTint },
+} as const;
+// Built once rather than on every redraw.
+const entrySx = {
+  selected: { color: primaryText, ...entryTints },
+  plain: { color: 'text.primary', ...entryTints },
+} as const;
 
-function SideEntry({
+const SideEntry = memo(function SideEntry({
   icon: EntryIcon,
   title,
   selected = false,
@@ -92,94 +127,147 @@ function SideEntry({
 }) {
   const button = useRef<HTMLDivElement>(null);
   const { isTop } = useRouteScope();
-  // A page that closed itself took the focus with it: the keyboard goes on from the entry shown now.
+  // Back on top with the focus lost: the keyboard goes on from the entry shown now.
   useEffect(() => {
     if (selected && isTop && document.activeElement === document.body) button.current?.focus();
   }, [selected, isTop]);
+  const look = selected ? 'selected' : 'plain';
   return (
     <ListItem disablePadding>
       <ListItemButton
         ref={button}
+        // The highlight moving is the feedback; a ripple would cost the tap a render and a style pass.
+        disableRipple
         selected={selected}
         aria-current={selected ? 'page' : undefined}
         onClick={onClick}
-        sx={{
-          color: selected ? primaryText : 'text.primary',
-          '&.Mui-selected': { bgcolor: alpha(palette.primary, 0.1) },
-          // Keyboard focus looks like the pointer hovering.
-          '&:hover, &.Mui-selected:hover, &.Mui-focusVisible': { bgcolor: hoverTint },
-        }}
+        sx={entrySx[look]}
       >
-        <ListItemIcon sx={{ color: 'inherit', minWidth: 44 }}>
+        <ListItemIcon sx={entryIconSx}>
           <EntryIcon />
         </ListItemIcon>
-        <ListItemText
-          primary={title}
-          slotProps={{ primary: { sx: { color: 'inherit', fontWeight: selected ? 700 : 400 } } }}
-        />
+        <ListItemText primary={title} slotProps={entryTextSlots[look]} />
       </ListItemButton>
     </ListItem>
   );
-}
+});
 
-function _buildDesktopNavItem({ state }: BuildContext, index: number): ReactNode {
+const PageSideEntry = memo(function PageSideEntry({
+  state,
+  index,
+  selected,
+}: {
+  state: _DashboardScreenState;
+  index: number;
+  selected: boolean;
+}) {
   const item = state._navItems[index];
-  return (
-    <SideEntry
-      key={item.route}
-      icon={item.icon}
-      title={item.title}
-      selected={index === state._selectedIndex}
-      onClick={() => state._onItemTapped(index)}
-    />
-  );
-}
+  const onClick = useCallback(() => state._onItemTapped(index), [state, index]);
+  return <SideEntry icon={item.icon} title={item.title} selected={selected} onClick={onClick} />;
+});
 
 /** Only while the browser offers to install the app. */
-function InstallSideEntry() {
+const InstallSideEntry = memo(function InstallSideEntry() {
   const install = useInstallAction();
   return install && <SideEntry icon={InstallDesktopIcon} title="Install app" onClick={install} />;
-}
+});
 
-function _buildDesktopLayout(ctx: BuildContext): ReactNode {
-  const { state, services, theme } = ctx;
-  const dark = theme.isDarkTheme;
+const sidePanelSx = { width: 250, flexShrink: 0, display: 'flex', flexDirection: 'column' } as const;
+const sideHeaderSx = {
+  bgcolor: alpha(palette.primary, 0.9),
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1.5,
+  px: 2,
+  py: 2.5,
+} as const;
+const sideListSx = { flex: 1, overflowY: 'auto' } as const;
+const sideTitleSx = { color: '#000000' } as const;
+
+const SideHeader = memo(function SideHeader() {
   return (
-    <ScreenBackground sx={{ height: '100%', display: 'flex' }}>
-      <Box component="nav" aria-label="Dashboard" sx={{ width: 250, flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box
-          sx={{
-            bgcolor: alpha(palette.primary, 0.9),
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.5,
-            px: 2,
-            py: 2.5,
-          }}
-        >
-          <AppLogo height={40} decorative />
-          <Typography variant="h5" component="p" sx={{ color: '#000000' }}>
-            Tarnwell
-          </Typography>
+    <Box sx={sideHeaderSx}>
+      <AppLogo height={40} decorative />
+      <Typography variant="h5" component="p" sx={sideTitleSx}>
+        Tarnwell
+      </Typography>
+    </Box>
+  );
+});
+
+const SidePanel = memo(function SidePanel({
+  state,
+  selectedIndex,
+  dark,
+  panel,
+}: {
+  state: _DashboardScreenState;
+  selectedIndex: number;
+  dark: boolean;
+  panel: RefObject<HTMLElement | null>;
+}) {
+  const services = useServices();
+  const toggleTheme = useCallback(() => void services.theme.toggleTheme(), [services]);
+  const logout = useCallback(() => void runLogoutSequence(services), [services]);
+  return (
+    <Box component="nav" aria-label="Dashboard" ref={panel} sx={sidePanelSx}>
+      <SideHeader />
+      <List sx={sideListSx}>
+        {state._navItems.map((item, i) => (
+          <PageSideEntry key={item.route} state={state} index={i} selected={i === selectedIndex} />
+        ))}
+        <SideEntry icon={dark ? LightModeIcon : DarkModeIcon} title={dark ? 'Light Theme' : 'Dark Theme'} onClick={toggleTheme} />
+        <InstallSideEntry />
+        <SideEntry icon={LogoutIcon} title="Logout" onClick={logout} />
+      </List>
+    </Box>
+  );
+});
+
+const desktopSx = { height: '100%', display: 'flex' } as const;
+const desktopPageAreaSx = { flex: 1, minWidth: 0, p: 2 } as const;
+const desktopCardSx = { height: '100%', borderRadius: '16px', overflow: 'hidden' } as const;
+const scrollerSx = { height: '100%', overflow: 'auto' } as const;
+
+/** The card holding the page; memoised, so a tap leaves it alone until the page follows. */
+const DesktopPageArea = memo(function DesktopPageArea({
+  state,
+  index,
+  onShown,
+}: {
+  state: _DashboardScreenState;
+  index: number;
+  onShown: () => void;
+}) {
+  return (
+    <Box sx={desktopPageAreaSx}>
+      <Card elevation={12} sx={desktopCardSx}>
+        <Box sx={scrollerSx}>
+          <CurrentPage state={state} index={index} onShown={onShown} />
         </Box>
-        <List sx={{ flex: 1, overflowY: 'auto' }}>
-          {state._navItems.map((_, i) => _buildDesktopNavItem(ctx, i))}
-          <SideEntry
-            icon={dark ? LightModeIcon : DarkModeIcon}
-            title={dark ? 'Light Theme' : 'Dark Theme'}
-            onClick={() => void theme.toggleTheme()}
-          />
-          <InstallSideEntry />
-          <SideEntry icon={LogoutIcon} title="Logout" onClick={() => void runLogoutSequence(services)} />
-        </List>
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, p: 2 }}>
-        <Card elevation={12} sx={{ height: '100%', borderRadius: '16px', overflow: 'hidden' }}>
-          <Box sx={{ height: '100%', overflow: 'auto' }}>{_currentPage(ctx)}</Box>
-        </Card>
-      </Box>
+      </Card>
+    </Box>
+  );
+});
+
+function DesktopDashboard({ state, dark }: { state: _DashboardScreenState; dark: boolean }) {
+  const shown = useShownIndex(state);
+  const panel = useRef<HTMLElement>(null);
+  const { isTop } = useRouteScope();
+  // A page that closed itself took the focus with it: the keyboard goes on from the entry shown now.
+  const onShown = useCallback(() => {
+    if (isTop && document.activeElement === document.body) panel.current?.querySelector<HTMLElement>('[aria-current="page"]')?.focus();
+  }, [isTop]);
+  return (
+    <ScreenBackground sx={desktopSx}>
+      <SidePanel state={state} selectedIndex={state._selectedIndex} dark={dark} panel={panel} />
+      <DesktopPageArea state={state} index={shown} onShown={onShown} />
     </ScreenBackground>
   );
+}
+
+function _buildDesktopLayout({ state, theme }: BuildContext): ReactNode {
+  return <DesktopDashboard state={state} dark={theme.isDarkTheme} />;
 }
 
 /** Keeps message bars above the bottom bar while this dashboard is the screen shown. */
@@ -195,39 +283,58 @@ function BottomBarInset({ height }: { height: number }) {
 }
 
 const BOTTOM_BAR_HEIGHT = 56;
+const mobileSx = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
+const mobilePageAreaSx = { flex: 1, minHeight: 0, overflow: 'auto' } as const;
+const bottomBarSx = { bgcolor: 'background.paper', height: BOTTOM_BAR_HEIGHT } as const;
+const bottomActionSx = (t: Theme) => ({
+  color: alpha(t.palette.text.primary, 0.6),
+  '&.Mui-selected': { color: primaryText(t) },
+});
 
-function _buildMobileLayout(ctx: BuildContext): ReactNode {
-  const { state } = ctx;
-  const highlighted = state._selectedIndex < BOTTOM_ITEMS ? state._selectedIndex : 0;
+const BottomBar = memo(function BottomBar({ state, selectedIndex }: { state: _DashboardScreenState; selectedIndex: number }) {
+  const highlighted = selectedIndex < BOTTOM_ITEMS ? selectedIndex : 0;
+  const onChange = useCallback((_: unknown, index: number) => state._onItemTapped(index), [state]);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{_currentPage(ctx)}</Box>
-      <Paper component="nav" aria-label="Dashboard" square elevation={8}>
-        <BottomBarInset height={BOTTOM_BAR_HEIGHT} />
-        <BottomNavigation
-          showLabels
-          value={highlighted}
-          onChange={(_, index: number) => state._onItemTapped(index)}
-          sx={{ bgcolor: 'background.paper', height: BOTTOM_BAR_HEIGHT }}
-        >
-          {state._navItems.slice(0, BOTTOM_ITEMS).map((item, i) => (
-            <BottomNavigationAction
-              key={item.route}
-              value={i}
-              label={item.title}
-              icon={<item.icon />}
-              // Only the page really shown is the current one; Home is merely highlighted for pages 4 to 9.
-              aria-current={i === state._selectedIndex ? 'page' : undefined}
-              sx={(t) => ({
-                color: alpha(t.palette.text.primary, 0.6),
-                '&.Mui-selected': { color: primaryText(t) },
-              })}
-            />
-          ))}
-        </BottomNavigation>
-      </Paper>
+    <Paper component="nav" aria-label="Dashboard" square elevation={8}>
+      <BottomBarInset height={BOTTOM_BAR_HEIGHT} />
+      <BottomNavigation showLabels value={highlighted} onChange={onChange} sx={bottomBarSx}>
+        {state._navItems.slice(0, BOTTOM_ITEMS).map((item, i) => (
+          <BottomNavigationAction
+            key={item.route}
+            value={i}
+            label={item.title}
+            icon={<item.icon />}
+            // Only the page really shown is the current one; Home is merely highlighted for pages 4 to 9.
+            aria-current={i === selectedIndex ? 'page' : undefined}
+            disableRipple
+            sx={bottomActionSx}
+          />
+        ))}
+      </BottomNavigation>
+    </Paper>
+  );
+});
+
+const MobilePageArea = memo(function MobilePageArea({ state, index }: { state: _DashboardScreenState; index: number }) {
+  return (
+    <Box sx={mobilePageAreaSx}>
+      <CurrentPage state={state} index={index} />
     </Box>
   );
+});
+
+function MobileDashboard({ state }: { state: _DashboardScreenState }) {
+  const shown = useShownIndex(state);
+  return (
+    <Box sx={mobileSx}>
+      <MobilePageArea state={state} index={shown} />
+      <BottomBar state={state} selectedIndex={state._selectedIndex} />
+    </Box>
+  );
+}
+
+function _buildMobileLayout({ state }: BuildContext): ReactNode {
+  return <MobileDashboard state={state} />;
 }
 
 /** Drawn while no member is signed in: a progress indicator, then the login screen on top. */
@@ -245,9 +352,13 @@ function SignedOut() {
 
 /** The shell after login: one page at a time, the navigation, the theme switch and logout. */
 export function DashboardScreen({ pages }: { pages?: readonly ReactNode[] }) {
-  const content = useScreen(() => new _DashboardScreenState(pages), {
+  return <WillPopScopeWrapper child={<Dashboard pages={pages} />} />;
+}
+
+/** Apart from the exit question, so that a tap redraws only what it changes. */
+function Dashboard({ pages }: { pages?: readonly ReactNode[] }) {
+  return useScreen(() => new _DashboardScreenState(pages), {
     desktop: (ctx) => (ctx.user == null ? <SignedOut /> : _buildDesktopLayout(ctx)),
     mobile: (ctx) => (ctx.user == null ? <SignedOut /> : _buildMobileLayout(ctx)),
   });
-  return <WillPopScopeWrapper child={content} />;
 }
