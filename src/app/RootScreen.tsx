@@ -3,10 +3,24 @@ import { useServices } from '../providers/AppServices';
 import { FullScreenLoading } from '../components/LazyScreen';
 import { preloadAllScreens, preloadRoute } from './routes';
 
-/** Runs `work` when the page has nothing better to do: after the first screen has been drawn. */
+/** Resolves once the page and everything it asked for (its fonts and pictures too) have arrived. */
+function pageLoaded(): Promise<void> {
+  const loaded =
+    document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((done) => window.addEventListener('load', () => done(), { once: true }));
+  const fonts = document.fonts?.ready.then(() => undefined) ?? Promise.resolve();
+  return Promise.all([loaded, fonts]).then(() => undefined);
+}
+
+/**
+ * Runs `work` when the page has nothing better to do: after the first screen has been drawn with
+ * its fonts, so that on a slow line the prefetch does not share it with what is being shown.
+ */
 function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 200);
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+    else setTimeout(work, 200);
+  };
+  void pageLoaded().then(idle, idle);
 }
 
 /** The first screen: a progress indicator while the stored member is reloaded. */
