@@ -19,17 +19,12 @@ import { LAST_ENTRY_TEXT, startBenchServer } from './backend';
 import { DESKTOP, PHONE, launchBrowser } from './browser';
 import { listRun, type ListHooks, type ListName, type ListRun } from './measure';
 import { median } from './table';
+import { option, roundsOption } from './cli';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function option(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
 const profileDir = option('--profile');
-const runs = profileDir ? 1 : Number(option('--runs') ?? 5);
-if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs wants a whole number, got ${option('--runs')}`);
+const runs = roundsOption(5, profileDir != null);
 const only = option('--only');
 const dist = path.resolve(option('--dist') ?? path.join(root, 'dist'));
 const progress = (line: string) => process.stderr.write(`${line}\n`);

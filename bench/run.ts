@@ -15,17 +15,12 @@ import { DESKTOP, PHONE, launchBrowser } from './browser';
 import { coldDashboard, listRun, loginLcp, loginUsable, pageSwitches, type ListName, type ListRun, type ScriptBytes } from './measure';
 import { writeStaticSite } from './staticPage';
 import { buildTable, median, type Row } from './table';
+import { roundsOption } from './cli';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MIN_RUNS = 5;
 
-function option(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
-const runs = Number(option('--runs') ?? MIN_RUNS);
-if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs wants a whole number, got ${option('--runs')}`);
+const runs = roundsOption(MIN_RUNS);
 const writeReadme = process.argv.includes('--readme');
 const progress = (line: string) => process.stderr.write(`${line}\n`);
 

@@ -16,17 +16,12 @@ import { startBenchServer } from './backend';
 import { DESKTOP, PHONE, launchBrowser, settle, type BenchPage } from './browser';
 import { DESKTOP_SEQUENCE, PHONE_SEQUENCE, navEntry, openDashboard } from './measure';
 import { median } from './table';
+import { option, roundsOption } from './cli';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function option(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
 const profileDir = option('--profile');
-const runs = profileDir ? 1 : Number(option('--runs') ?? 5);
-if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs wants a whole number, got ${option('--runs')}`);
+const runs = roundsOption(5, profileDir != null);
 const progress = (line: string) => process.stderr.write(`${line}\n`);
 
 /** One interaction's slowest event, split as Event Timing splits it. */

@@ -1,20 +1,14 @@
-import { useId, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { useId, useState } from 'react';
+// Its type only: nothing of the toolkit comes with it.
+import type { FormFieldProps } from './FormField';
 import { VisibilityIcon, VisibilityOffIcon } from './icons';
 import styles from './PlainField.module.css';
 
-export interface PlainFieldProps {
-  name: string;
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  /** The message under the field from the last press, or null. */
-  error: string | null;
-  icon?: ReactNode;
-  type?: 'text' | 'tel' | 'password' | 'email';
-  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
-  autoComplete?: string;
-  endAdornment?: ReactNode;
-}
+/** The toolkit field's properties that the sign-in screen uses. */
+export type PlainFieldProps = Pick<
+  FormFieldProps,
+  'name' | 'label' | 'value' | 'onChange' | 'error' | 'icon' | 'type' | 'inputMode' | 'autoComplete' | 'endAdornment'
+>;
 
 /**
  * An outlined field with a floating label, drawn without the toolkit but as its fields look: the
