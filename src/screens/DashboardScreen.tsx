@@ -57,8 +57,12 @@ export class _DashboardScreenState extends ScreenState {
     this._pages = pages;
   }
 
+  /** The page to draw, and how many changes of page came before it. */
+  _shown: ShownPage = { index: 0, generation: 0 };
+
   _onItemTapped(index: number): void {
     this.setState(() => {
+      if (index !== this._selectedIndex) this._shown = { index, generation: this._shown.generation + 1 };
       this._selectedIndex = index;
     });
   }
@@ -66,24 +70,29 @@ export class _DashboardScreenState extends ScreenState {
 
 type BuildContext = ScreenContext<_DashboardScreenState>;
 
+interface ShownPage {
+  readonly index: number;
+  readonly generation: number;
+}
+
 /**
- * The page of `index`. The key closes the page and creates it afresh whenever the index changes
- * (a change of layout class draws another frame, so it does too); a tap on the entry already
- * shown keeps it.
+ * The page shown. The key closes the page and creates it afresh whenever the page changes, also
+ * when quick taps away and back meet in one deferred update (a change of layout class draws
+ * another frame, so it does too); a tap on the entry already shown keeps it.
  */
 const CurrentPage = memo(function CurrentPage({
   state,
-  index,
+  shown,
   onShown,
 }: {
   state: _DashboardScreenState;
-  index: number;
+  shown: ShownPage;
   onShown?: () => void;
 }) {
-  useEffect(() => onShown?.(), [index, onShown]);
+  useEffect(() => onShown?.(), [shown, onShown]);
   return (
-    <DashboardPageScope key={index} page={state._pageScope}>
-      {state._pages[index]}
+    <DashboardPageScope key={shown.generation} page={state._pageScope}>
+      {state._pages[shown.index]}
     </DashboardPageScope>
   );
 });
@@ -92,8 +101,8 @@ const CurrentPage = memo(function CurrentPage({
  * The index of the page to draw. It follows a tap as a deferred update, so the highlighted entry
  * is painted at once and the page, the costly part, is built in the time after that frame.
  */
-function useShownIndex(state: _DashboardScreenState): number {
-  return useDeferredValue(state._selectedIndex);
+function useShownPage(state: _DashboardScreenState): ShownPage {
+  return useDeferredValue(state._shown);
 }
 
 const hoverTint = alpha(palette.primary, 0.2);
@@ -232,18 +241,18 @@ const scrollerSx = { height: '100%', overflow: 'auto' } as const;
 /** The card holding the page; memoised, so a tap leaves it alone until the page follows. */
 const DesktopPageArea = memo(function DesktopPageArea({
   state,
-  index,
+  shown,
   onShown,
 }: {
   state: _DashboardScreenState;
-  index: number;
+  shown: ShownPage;
   onShown: () => void;
 }) {
   return (
     <Box sx={desktopPageAreaSx}>
       <Card elevation={12} sx={desktopCardSx}>
         <Box sx={scrollerSx}>
-          <CurrentPage state={state} index={index} onShown={onShown} />
+          <CurrentPage state={state} shown={shown} onShown={onShown} />
         </Box>
       </Card>
     </Box>
@@ -251,7 +260,7 @@ const DesktopPageArea = memo(function DesktopPageArea({
 });
 
 function DesktopDashboard({ state, dark }: { state: _DashboardScreenState; dark: boolean }) {
-  const shown = useShownIndex(state);
+  const shown = useShownPage(state);
   const panel = useRef<HTMLElement>(null);
   const { isTop } = useRouteScope();
   // A page that closed itself took the focus with it: the keyboard goes on from the entry shown now.
@@ -261,7 +270,7 @@ function DesktopDashboard({ state, dark }: { state: _DashboardScreenState; dark:
   return (
     <ScreenBackground sx={desktopSx}>
       <SidePanel state={state} selectedIndex={state._selectedIndex} dark={dark} panel={panel} />
-      <DesktopPageArea state={state} index={shown} onShown={onShown} />
+      <DesktopPageArea state={state} shown={shown} onShown={onShown} />
     </ScreenBackground>
   );
 }
@@ -315,19 +324,19 @@ const BottomBar = memo(function BottomBar({ state, selectedIndex }: { state: _Da
   );
 });
 
-const MobilePageArea = memo(function MobilePageArea({ state, index }: { state: _DashboardScreenState; index: number }) {
+const MobilePageArea = memo(function MobilePageArea({ state, shown }: { state: _DashboardScreenState; shown: ShownPage }) {
   return (
     <Box sx={mobilePageAreaSx}>
-      <CurrentPage state={state} index={index} />
+      <CurrentPage state={state} shown={shown} />
     </Box>
   );
 });
 
 function MobileDashboard({ state }: { state: _DashboardScreenState }) {
-  const shown = useShownIndex(state);
+  const shown = useShownPage(state);
   return (
     <Box sx={mobileSx}>
-      <MobilePageArea state={state} index={shown} />
+      <MobilePageArea state={state} shown={shown} />
       <BottomBar state={state} selectedIndex={state._selectedIndex} />
     </Box>
   );
