@@ -46,7 +46,6 @@ export function dashboardPages(): readonly ReactNode[] {
 const BOTTOM_ITEMS = 4;
 
 export class _DashboardScreenState extends ScreenState {
-  _selectedIndex = 0;
   readonly _pages: readonly ReactNode[];
   readonly _navItems: readonly NavItem[] = navItems;
   /** Given to the page shown: a page that has finished selects the home page, the dashboard stays. */
@@ -60,10 +59,13 @@ export class _DashboardScreenState extends ScreenState {
   /** The page to draw, and how many changes of page came before it. */
   _shown: ShownPage = { index: 0, generation: 0 };
 
+  get _selectedIndex(): number {
+    return this._shown.index;
+  }
+
   _onItemTapped(index: number): void {
     this.setState(() => {
-      if (index !== this._selectedIndex) this._shown = { index, generation: this._shown.generation + 1 };
-      this._selectedIndex = index;
+      if (index !== this._shown.index) this._shown = { index, generation: this._shown.generation + 1 };
     });
   }
 }
