@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress';
 import { precacheList } from './scripts/precacheList';
 import { chunkGraph, preloadLoginAssets, themeCss } from './scripts/shellPlugins';
+import { prerenderLogin } from './scripts/prerender';
 
 const apiTarget = process.env.TARNWELL_API_PROXY ?? 'http://127.0.0.1:8080';
 // Host becomes the backend's own address, which it always answers to, whatever name the page was
@@ -14,6 +15,7 @@ export default defineConfig({
     react(),
     themeCss(),
     preloadLoginAssets(),
+    prerenderLogin(),
     chunkGraph(),
     precacheList(),
     // Last: it compresses what the others wrote.

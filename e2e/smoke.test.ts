@@ -15,7 +15,7 @@ describe.each([
       const response = await page.goto('/');
       expect(response?.status()).toBe(200);
       const csp = response!.headers()['content-security-policy'];
-      expect(csp).toMatch(/script-src 'self';/);
+      expect(csp).toMatch(/script-src 'self' 'nonce-[A-Za-z0-9+/=]+';/);
       expect(csp).toMatch(/style-src 'self' 'nonce-[A-Za-z0-9+/=]+'/);
 
       // The login is drawn from the page's stylesheets: the look's colours are in force.

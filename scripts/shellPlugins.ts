@@ -26,7 +26,8 @@ export const LOGIN_SCREEN = 'src/screens/LoginScreen.tsx';
 /**
  * Tells the browser of the login's logo, fonts, code and styles in the page itself, so they load
  * beside the entry script rather than one after another (entry, then its dynamic import of the
- * login, then the styles that name the fonts).
+ * login, then the styles that name the fonts). The login's styles apply at once: the page holds
+ * the login drawn.
  */
 export function preloadLoginAssets(): Plugin {
   return {
@@ -57,7 +58,8 @@ export function preloadLoginAssets(): Plugin {
         visit(login.fileName);
         return [
           ...[...code].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${f}` }, injectTo: 'head' as const })),
-          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `/${f}` }, injectTo: 'head' as const })),
+          // Stylesheets, not mere preloads: the page arrives with the login drawn, which needs them now.
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `/${f}` }, injectTo: 'head' as const })),
           { tag: 'link', attrs: { rel: 'preload', as: 'image', href: `/${logo[0]}`, fetchpriority: 'high' }, injectTo: 'head' },
           ...fonts.sort().map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${f}`, crossorigin: '' }, injectTo: 'head' as const })),
         ];

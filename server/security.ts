@@ -97,12 +97,15 @@ export function hexEqual(a: string, b: string): boolean {
   return x.length === y.length && x.length > 0 && timingSafeEqual(x, y);
 }
 
-/** Policy for the built app's HTML; emotion receives the same nonce for its style elements. */
-export function appContentSecurityPolicy(styleNonce: string | null, extraImageSources: readonly string[] = []): string {
+/**
+ * Policy for the built app's HTML. The page's nonce admits its own first script and emotion's
+ * style elements, which receive it from the page; nothing else inline runs.
+ */
+export function appContentSecurityPolicy(nonce: string | null, extraImageSources: readonly string[] = []): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
-    styleNonce ? `style-src 'self' 'nonce-${styleNonce}'` : "style-src 'self'",
+    nonce ? `script-src 'self' 'nonce-${nonce}'` : "script-src 'self'",
+    nonce ? `style-src 'self' 'nonce-${nonce}'` : "style-src 'self'",
     ['img-src', "'self'", 'blob:', ...extraImageSources].join(' '),
     "font-src 'self'",
     "connect-src 'self'",

@@ -73,6 +73,7 @@ describe('the app page', () => {
       expect(html).not.toContain('__CSP_NONCE__');
       const csp = res.headers.get('content-security-policy')!;
       expect(csp).toContain(`style-src 'self' 'nonce-${nonce}'`);
+      expect(csp).toContain(`script-src 'self' 'nonce-${nonce}'`);
       expect(res.headers.get('cache-control')).toBe('no-store');
     },
   );
@@ -83,10 +84,11 @@ describe('the app page', () => {
     expect(a).not.toBe(b);
   });
 
-  it('runs under a policy that allows only its own scripts and no framing', async () => {
-    const csp = (await get('/')).headers.get('content-security-policy')!;
+  it("runs under a policy that allows only its own scripts, the page's own by its nonce, and no framing", async () => {
+    const res = await get('/');
+    const csp = res.headers.get('content-security-policy')!;
     expect(directivesOf(csp)).toMatchObject({
-      'script-src': "'self'",
+      'script-src': `'self' 'nonce-${nonceOf(await res.text())}'`,
       'img-src': "'self' blob:",
       'font-src': "'self'",
       'connect-src': "'self'",

@@ -1,5 +1,5 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { StrictMode, type ReactElement } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
@@ -7,24 +7,51 @@ import '@fontsource/poppins/700.css';
 import 'virtual:tarnwell-theme.css';
 import './styles/base.css';
 import { registerPlatformServices } from './platform/services';
+import { MEMBER_KEY } from './platform/DeviceStore';
 import { AppServices } from './providers/AppServices';
 import { MyApp } from './app/MyApp';
-import { preloadDashboard } from './app/routes';
+import { preloadDashboard, preloadRoute } from './app/routes';
+import { prefetchScreensLater } from './app/RootScreen';
 
 const platform = registerPlatformServices();
-// A stored member will most likely see the dashboard: its code comes while React starts and the
-// profile loads, not after.
-void platform.store.getInt('user_id').then(
-  (id) => {
-    if (id != null) void preloadDashboard();
-  },
-  () => undefined,
-);
 const services = new AppServices(platform);
+const container = document.getElementById('root')!;
 
-const app = <MyApp services={services} />;
+function storedMember(): number | null | undefined {
+  try {
+    return platform.store.peekInt?.(MEMBER_KEY);
+  } catch {
+    return undefined;
+  }
+}
+
 // StrictMode mounts every screen twice in development, which shows a state that cannot be re-armed.
-createRoot(document.getElementById('root')!).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+const strict = (app: ReactElement) => (import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+const member = storedMember();
+
+if (container.hasAttribute('data-prerendered') && member === null) {
+  // The page came with the login drawn: once its code is here, the app takes over that drawing
+  // rather than drawing it again.
+  void preloadRoute('/login').then(() => {
+    hydrateRoot(container, strict(<MyApp services={services} start="login" />));
+    container.removeAttribute('data-prerendered');
+    prefetchScreensLater('/login');
+  });
+} else {
+  // A stored member will most likely see the dashboard: its code comes while React starts and the
+  // profile loads, not after.
+  if (member != null) void preloadDashboard();
+  else if (member === undefined) {
+    void platform.store.getInt(MEMBER_KEY).then(
+      (id) => {
+        if (id != null) void preloadDashboard();
+      },
+      () => undefined,
+    );
+  }
+  container.removeAttribute('data-prerendered');
+  createRoot(container).render(strict(<MyApp services={services} />));
+}
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   window.addEventListener('load', () => {

@@ -14,8 +14,9 @@ export function MessageBarHost({ queue }: { queue: MessageQueue }) {
       aria-live="polite"
       aria-atomic="true"
       className={styles.region}
-      // Set through the style object, which the page's policy allows, unlike a style attribute.
-      style={{ bottom: queue.bottomInset }}
+      // Set through the style object, which the page's policy allows, unlike a style attribute; none
+      // while it is zero, so the page drawn at build time carries no style attribute either.
+      style={queue.bottomInset !== 0 ? { bottom: queue.bottomInset } : undefined}
     >
       {/* Keyed by the bar, so the same text again is a new node that is announced anew. */}
       {bar != null && (

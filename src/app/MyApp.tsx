@@ -49,8 +49,11 @@ function ThemedApp({ services }: { services: AppServices }) {
   );
 }
 
-/** The application: title, palette, locale, route table and the first screen. */
-export function MyApp({ services }: { services: AppServices }) {
+/**
+ * The application: title, palette, locale, route table and the first screen. It starts on the
+ * root screen, which reloads a stored member; a page known to have none starts on the login.
+ */
+export function MyApp({ services, start = 'root' }: { services: AppServices; start?: 'root' | 'login' }) {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
@@ -61,8 +64,10 @@ export function MyApp({ services }: { services: AppServices }) {
     void services.hideAmounts;
     const nav = services.navigator;
     nav.setRouteBuilder(buildRoute);
-    if (nav.entries.length === 0 && !nav.hasLeft) nav.setHome(<RootScreen />);
-  }, [services]);
+    if (nav.entries.length !== 0 || nav.hasLeft) return;
+    if (start === 'login') nav.replaceNamed('/login');
+    else nav.setHome(<RootScreen />);
+  }, [services, start]);
 
   useEffect(() => services.navigator.attach(window), [services]);
 

@@ -23,6 +23,11 @@ function whenIdle(work: () => void): void {
   void pageLoaded().then(idle, idle);
 }
 
+/** Fetches the code of every screen once the first one is drawn, so opening one later is instant. */
+export function prefetchScreensLater(first: string): void {
+  void preloadRoute(first).then(() => whenIdle(() => void preloadAllScreens()));
+}
+
 /** The first screen: a progress indicator while the stored member is reloaded. */
 export function RootScreen() {
   const services = useServices();
@@ -35,8 +40,7 @@ export function RootScreen() {
     void auth.loadUser().then(() => {
       const first = auth.user == null ? '/login' : '/dashboard';
       services.navigator.replaceNamed(first);
-      // The other screens follow once the first one is there, so opening one later is instant.
-      void preloadRoute(first).then(() => whenIdle(() => void preloadAllScreens()));
+      prefetchScreensLater(first);
     });
   }, [services]);
   return <FullScreenLoading />;

@@ -6,9 +6,17 @@ export interface DeviceStore {
   setBool(key: string, value: boolean): Promise<void>;
   /** Removes every key the app has stored. */
   clear(): Promise<void>;
+  /** The stored values at once, where the store can tell without waiting: the first drawing needs them. */
+  peekInt?(key: string): number | null;
+  peekBool?(key: string): boolean | null;
 }
 
-const PREFIX = 'tarnwell.';
+/** Every key the app stores starts with this, so sign-out can clear ours and nothing else. */
+export const STORE_PREFIX = 'tarnwell.';
+const PREFIX = STORE_PREFIX;
+
+/** The key of the signed-in member's id: the app starts on the dashboard while it is there. */
+export const MEMBER_KEY = 'user_id';
 
 /** Values are kept as tagged JSON so an integer is never read back as a boolean or the other way round. */
 type Stored = { t: 'int'; v: number } | { t: 'bool'; v: boolean };
@@ -31,9 +39,13 @@ export class LocalDeviceStore implements DeviceStore {
     }
   }
 
-  async getInt(key: string): Promise<number | null> {
+  peekInt(key: string): number | null {
     const s = this.read(key);
     return s?.t === 'int' && Number.isSafeInteger(s.v) ? s.v : null;
+  }
+
+  async getInt(key: string): Promise<number | null> {
+    return this.peekInt(key);
   }
 
   async setInt(key: string, value: number): Promise<void> {
@@ -41,9 +53,13 @@ export class LocalDeviceStore implements DeviceStore {
     this.storage.setItem(PREFIX + key, JSON.stringify({ t: 'int', v: value }));
   }
 
-  async getBool(key: string): Promise<boolean | null> {
+  peekBool(key: string): boolean | null {
     const s = this.read(key);
     return s?.t === 'bool' && typeof s.v === 'boolean' ? s.v : null;
+  }
+
+  async getBool(key: string): Promise<boolean | null> {
+    return this.peekBool(key);
   }
 
   async setBool(key: string, value: boolean): Promise<void> {

@@ -1,5 +1,5 @@
 import type { ApiService } from '../services/ApiService';
-import type { DeviceStore } from '../platform/DeviceStore';
+import { MEMBER_KEY, type DeviceStore } from '../platform/DeviceStore';
 import { devLog } from '../platform/devLog';
 import { errorText, textForm } from '../format/errorText';
 import { ApiException } from '../services/ApiException';
@@ -39,7 +39,7 @@ export class AuthProvider extends ChangeNotifier {
   async loadUser(): Promise<void> {
     let stored: number | null;
     try {
-      stored = await this.store.getInt('user_id');
+      stored = await this.store.getInt(MEMBER_KEY);
     } catch (e) {
       stored = null;
       devLog(`Error loading user: ${textForm(e)}`);

@@ -5,7 +5,16 @@ import { DARK_BAR, palette } from './themeTokens';
 
 export { palette, tones, type Tones } from './themeTokens';
 
-const KEY = 'isDarkTheme';
+/** The stored key of the look; the page's first script reads it too, before anything is drawn. */
+export const THEME_KEY = 'isDarkTheme';
+
+function peek(store: DeviceStore): boolean | null | undefined {
+  try {
+    return store.peekBool?.(THEME_KEY);
+  } catch {
+    return undefined;
+  }
+}
 
 /** Holds the member's choice between the dark and the light look. */
 export class ThemeProvider extends ChangeNotifier {
@@ -15,7 +24,10 @@ export class ThemeProvider extends ChangeNotifier {
   constructor(store: DeviceStore) {
     super();
     this.store = store;
-    void this._loadTheme();
+    // Known at once where the store can tell, so the first drawing already has the stored look.
+    const known = peek(store);
+    if (known !== undefined) this._isDarkTheme = known ?? true;
+    else void this._loadTheme();
   }
 
   get isDarkTheme(): boolean {
@@ -30,7 +42,7 @@ export class ThemeProvider extends ChangeNotifier {
   private async _loadTheme(): Promise<void> {
     let stored: boolean | null = null;
     try {
-      stored = await this.store.getBool(KEY);
+      stored = await this.store.getBool(THEME_KEY);
     } catch {
       // An unreadable store falls back to the default look.
     }
@@ -41,7 +53,7 @@ export class ThemeProvider extends ChangeNotifier {
   async toggleTheme(): Promise<void> {
     this._isDarkTheme = !this._isDarkTheme;
     try {
-      await this.store.setBool(KEY, this._isDarkTheme);
+      await this.store.setBool(THEME_KEY, this._isDarkTheme);
     } catch (e) {
       // The look still follows the tap; only remembering it failed.
       devLog(`Error saving theme: ${String(e)}`);

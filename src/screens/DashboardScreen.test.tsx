@@ -201,15 +201,17 @@ describe('message bars on a phone', () => {
     const { services, nav } = await start(withFakePages);
     act(() => services.messages.show('Saved'));
     const region = () => screen.getByRole('status');
+    // The inset the region is given; none leaves it at the window's bottom, where its stylesheet puts it.
+    const inset = () => region().style.bottom;
     expect(region()).toHaveTextContent('Saved');
-    expect(getComputedStyle(region()).bottom).toBe('56px');
+    expect(inset()).toBe('56px');
     act(() => nav.pushNamed('/help_support'));
-    await waitFor(() => expect(getComputedStyle(region()).bottom).toBe('0px'));
+    await waitFor(() => expect(inset()).toBe(''));
     setWindowSize(1920, 1080);
     act(() => nav.pop());
     await waitFor(() => expect(routeNames(nav)).toHaveLength(1));
     // No bottom bar on the desktop layout, so no inset either.
-    expect(getComputedStyle(region()).bottom).toBe('0px');
+    expect(inset()).toBe('');
   });
 });
 

@@ -58,8 +58,9 @@ export class _LoginScreenState extends FormScreenState<LoginField>() {
   }
 }
 
+// The page arrives with this screen already drawn (both layouts), so the script takes it over.
 export function LoginScreen() {
-  return useScreen((s) => new _LoginScreenState(s.auth, s.navigator), { desktop: _buildDesktopLayout, mobile: _buildMobileLayout });
+  return useScreen((s) => new _LoginScreenState(s.auth, s.navigator), { desktop: _buildDesktopLayout, mobile: _buildMobileLayout }, { prerendered: true });
 }
 
 function fields(state: _LoginScreenState, passwordToggle: boolean) {

@@ -1,0 +1,121 @@
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DESKTOP_SIZE, newPage, PHONE_SIZE, watchCspViolations, type Size } from './harness';
+import { browserOfFile, keepEvidence, signedInPage } from './pages';
+
+const browser = browserOfFile();
+
+/** Holds back the entry script until released, so the page can be read as it arrives. */
+async function holdEntryScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** What the page logs as an error or warning, and the errors it throws. */
+function watchComplaints(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') seen.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => seen.push(`thrown: ${e.message}`));
+  return seen;
+}
+
+/** Waits for the page's stylesheet to have chosen one layout's form. */
+const oneDrawn = (page: Page) =>
+  page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('form[aria-label="Login"]')].filter((f) => f.offsetParent != null).length === 1);
+
+const taken = (page: Page) => page.waitForSelector('#root:not([data-prerendered])', { state: 'attached' });
+
+/** The login forms in the page, and which of them is drawn. */
+const forms = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('form[aria-label="Login"]')].map((f) => (f as HTMLElement).offsetParent != null));
+
+const layouts: [string, Size, string][] = [
+  // The heading of each layout: the phone greets in it, the desktop beside the form.
+  ['phone', PHONE_SIZE, 'Welcome Back'],
+  ['desktop', DESKTOP_SIZE, 'Login'],
+];
+
+describe('the login drawn into the page', () => {
+  it.each(layouts)('at %s size shows before any script and is taken over as it is', async (name, size, heading) => {
+    const page = await newPage(browser(), size);
+    keepEvidence(page, `prerender-${name}`);
+    try {
+      const complaints = watchComplaints(page);
+      const violations = await watchCspViolations(page);
+      const release = await holdEntryScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await oneDrawn(page);
+      const form = page.getByRole('form', { name: 'Login' });
+      // Both layouts are in the page; the one that fits the window alone is drawn.
+      expect(await forms(page)).toHaveLength(2);
+      expect((await forms(page)).filter(Boolean)).toHaveLength(1);
+      expect(await page.getByRole('heading', { level: 1 }).allInnerTexts()).toEqual([heading]);
+      const before = await form.boundingBox();
+      await page.evaluate(() => {
+        const shown = [...document.querySelectorAll<HTMLElement>('form[aria-label="Login"]')].find((f) => f.offsetParent != null);
+        (window as unknown as { __drawn: Element }).__drawn = shown!;
+      });
+
+      release();
+      await taken(page);
+      // The app kept the drawn form rather than drawing another, and dropped the other layout.
+      await expect.poll(() => forms(page)).toEqual([true]);
+      expect(await page.evaluate(() => (window as unknown as { __drawn: Element }).__drawn.isConnected)).toBe(true);
+      expect(await form.boundingBox()).toEqual(before);
+
+      // It works: an empty form is refused field by field, and the password can be typed.
+      await form.getByRole('button', { name: 'Login', exact: true }).click();
+      await expect.poll(() => form.getByRole('alert').count()).toBeGreaterThan(0);
+      await form.getByLabel('Password', { exact: true }).fill('secret');
+      expect(await form.getByLabel('Password', { exact: true }).inputValue()).toBe('secret');
+
+      expect(complaints).toEqual([]);
+      expect(await violations()).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('takes the stored light look before the first paint', async () => {
+    const page = await newPage(browser(), PHONE_SIZE);
+    try {
+      const complaints = watchComplaints(page);
+      await page.addInitScript(() => localStorage.setItem('tarnwell.isDarkTheme', '{"t":"bool","v":false}'));
+      const release = await holdEntryScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await oneDrawn(page);
+      const look = () =>
+        page.evaluate(() => ({ theme: document.documentElement.dataset.theme, background: getComputedStyle(document.body).backgroundColor }));
+      // Light from the start, with no script of the app run yet: nothing to animate from dark.
+      expect(await look()).toEqual({ theme: 'light', background: 'rgb(238, 238, 238)' });
+      release();
+      await taken(page);
+      expect(await look()).toEqual({ theme: 'light', background: 'rgb(238, 238, 238)' });
+      expect(complaints).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('is not shown to a stored member, who still gets the dashboard', async () => {
+    const page = await signedInPage(browser(), DESKTOP_SIZE, undefined, { name: 'prerender-member' });
+    try {
+      const release = await holdEntryScript(page);
+      await page.reload({ waitUntil: 'commit' });
+      await page.locator('#root[data-prerendered]').waitFor({ state: 'attached' });
+      expect(await page.getByRole('form', { name: 'Login' }).isVisible()).toBe(false);
+      release();
+      await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
+      expect(await page.locator('form[aria-label="Login"]').count()).toBe(0);
+    } finally {
+      await page.context().close();
+    }
+  });
+});

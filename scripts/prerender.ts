@@ -1,0 +1,79 @@
+import { rm } from 'node:fs/promises';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { firstScript } from '../src/app/firstScript';
+
+/** The module that draws the login for the page. */
+export const PRERENDER_ENTRY = 'src/prerender.tsx';
+const EMPTY_ROOT = '<div id="root"></div>';
+
+/**
+ * Puts the drawn login into the page's root, marked so the script knows it may take it over.
+ * The markup must carry no style attribute: the page's policy refuses them, and the script would
+ * find a drawing that differs from its own.
+ */
+export function withPrerendered(html: string, markup: string): string {
+  if (!html.includes(EMPTY_ROOT)) throw new Error(`the page has no empty ${EMPTY_ROOT}`);
+  if (!/<form[^>]*aria-label="Login"/.test(markup)) throw new Error('the drawn page holds no login form');
+  if (/\sstyle="/.test(markup)) throw new Error('the drawn login carries a style attribute, which the page policy refuses');
+  // The renderer hints the logo's preload inside the markup; the head has it already, and the app's
+  // own drawing holds no such element.
+  const drawn = markup.replace(/<link rel="preload" as="image"[^>]*\/>/g, '');
+  return html.replace(EMPTY_ROOT, `<div id="root" data-prerendered>${drawn}</div>`);
+}
+
+/** Draws the login with the server renderer, from a build of its own for Node. */
+async function drawLogin(root: string): Promise<string> {
+  const outDir = path.join(root, 'node_modules', '.cache', 'tarnwell-prerender');
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    mode: 'production',
+    plugins: [react()],
+    build: {
+      ssr: PRERENDER_ENTRY,
+      outDir,
+      emptyOutDir: true,
+      copyPublicDir: false,
+      minify: false,
+      rollupOptions: { output: { entryFileNames: 'prerender.mjs' } },
+    },
+  });
+  try {
+    const mod = (await import(pathToFileURL(path.join(outDir, 'prerender.mjs')).href)) as { renderLoginPage: () => Promise<string> };
+    return await mod.renderLoginPage();
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Vite build step: the page arrives with the login already drawn, both layouts with the stylesheet
+ * choosing, and a first script that gives it the stored look before the first paint.
+ */
+export function prerenderLogin(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'tarnwell-prerender-login',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        // The server puts the page's nonce wherever the page names the placeholder of its meta tag.
+        const nonce = /<meta name="csp-nonce" content="([^"]+)"/.exec(html)?.[1];
+        if (nonce == null) throw new Error('the page has no csp-nonce meta tag');
+        return {
+          html: withPrerendered(html, await drawLogin(root)),
+          // First in the head: an inline script after a stylesheet would wait for it.
+          tags: [{ tag: 'script', attrs: { nonce }, children: firstScript(), injectTo: 'head-prepend' }],
+        };
+      },
+    },
+  };
+}

@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocalDeviceStore } from '../platform/DeviceStore';
+import { firstScript } from './firstScript';
+
+const run = () => new Function(firstScript())() as void;
+
+afterEach(() => {
+  localStorage.clear();
+  delete document.documentElement.dataset.theme;
+  delete document.documentElement.dataset.resume;
+});
+
+describe("the page's first script", () => {
+  // Written by the app's own store, so the script and the store agree on the format.
+  it.each([
+    ['nothing stored', {}, { theme: undefined, resume: false }],
+    ['the light look', { isDarkTheme: false }, { theme: 'light', resume: false }],
+    ['the dark look', { isDarkTheme: true }, { theme: undefined, resume: false }],
+    ['a member', { user_id: 17 }, { theme: undefined, resume: true }],
+    ['a member with id 0 in the light look', { user_id: 0, isDarkTheme: false }, { theme: 'light', resume: true }],
+  ])('with %s', async (_name, stored: Record<string, number | boolean>, expected) => {
+    const store = new LocalDeviceStore(localStorage);
+    for (const [key, value] of Object.entries(stored)) {
+      if (typeof value === 'number') await store.setInt(key, value);
+      else await store.setBool(key, value);
+    }
+    run();
+    const d = document.documentElement.dataset;
+    expect({ theme: d.theme, resume: d.resume !== undefined }).toEqual(expected);
+  });
+
+  it.each([
+    ['unreadable text', 'tarnwell.isDarkTheme', '{not json'],
+    ['a number for the look', 'tarnwell.isDarkTheme', '{"t":"int","v":0}'],
+    ['a flag for the member', 'tarnwell.user_id', '{"t":"bool","v":false}'],
+    ['an untagged id', 'tarnwell.user_id', '17'],
+  ])('leaves the defaults with %s', (_name, key, raw) => {
+    localStorage.setItem(key, raw);
+    run();
+    expect({ ...document.documentElement.dataset }).toEqual({});
+  });
+
+  it('leaves the defaults when the store cannot be read', () => {
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = () => {
+      throw new Error('denied');
+    };
+    try {
+      expect(run).not.toThrow();
+    } finally {
+      Storage.prototype.getItem = getItem;
+    }
+    expect({ ...document.documentElement.dataset }).toEqual({});
+  });
+});

@@ -1,0 +1,25 @@
+import { renderToString } from 'react-dom/server';
+import { MemoryDeviceStore } from './platform/DeviceStore';
+import { NetworkStatus } from './platform/NetworkStatus';
+import type { PlatformServices } from './platform/services';
+import { AppServices } from './providers/AppServices';
+import { MyApp } from './app/MyApp';
+import { preloadRoute } from './app/routes';
+
+/**
+ * The login as the app first draws it for a page with no stored member, in the default look and
+ * before the window's size is known: built into the page so it shows before any script has run.
+ */
+export async function renderLoginPage(): Promise<string> {
+  await preloadRoute('/login');
+  const platform: PlatformServices = {
+    store: new MemoryDeviceStore(),
+    imagePicker: null,
+    fileLocations: null,
+    shareSheet: null,
+    installOffer: null,
+    // Nothing is known of the network here: no offline strip, as on a first load.
+    network: new NetworkStatus(new EventTarget(), true),
+  };
+  return renderToString(<MyApp services={new AppServices(platform)} start="login" />);
+}
