@@ -116,15 +116,19 @@ export async function loginUsable(browser: Browser, origin: string): Promise<Usa
     while (!sent && Date.now() < deadline) {
       try {
         const left = Math.max(1, deadline - Date.now());
-        await page.locator('input[type="tel"]').filter({ visible: true }).first().fill(PHONE_NUMBER, { timeout: left });
-        await page.locator('input[type="password"]').filter({ visible: true }).first().fill(PASSWORD, { timeout: left });
+        // Typed once and pressed again and again, so the figure is when pressing starts to work,
+        // not when a round of typing happens to come by; typed again only if it was lost.
+        for (const [type, text] of [['tel', PHONE_NUMBER], ['password', PASSWORD]] as const) {
+          const field = page.locator(`input[type="${type}"]`).filter({ visible: true }).first();
+          if ((await field.inputValue({ timeout: left })) !== text) await field.fill(text, { timeout: left });
+        }
         await page.getByRole('button', { name: 'Login', exact: true }).filter({ visible: true }).first().click({ timeout: left });
       } catch (e) {
         if (e instanceof errors.TimeoutError) break;
         // The page went away under us (a native submit); try again on the next one.
         if (!/navigat|detached|context was destroyed/i.test(String(e))) throw e;
       }
-      for (let i = 0; i < 10 && !sent; i++) await page.waitForTimeout(25);
+      for (let i = 0; i < 2 && !sent; i++) await page.waitForTimeout(25);
     }
     const request = sent as Request | null;
     if (!request) return { usableMs: null, js: await scriptBytes(bp.requests) };

@@ -10,10 +10,10 @@ const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const modulePreloads = () => [...page.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
 
 describe('the built first load', () => {
-  const first = firstLoadChunks(graph, [LOGIN_SCREEN]);
+  const first = firstLoadChunks(graph, []);
 
-  it('draws the login with no module of the toolkit or its style engine', () => {
-    expect(first.some((c) => c.modules.includes(LOGIN_SCREEN))).toBe(true);
+  it('draws the login, which comes with the entry, with no module of the toolkit or its style engine', () => {
+    expect(first.find((c) => c.isEntry)?.modules).toContain(LOGIN_SCREEN);
     expect(modulesOf(first, ['@mui/', '@emotion/'])).toEqual([]);
   });
 
@@ -22,7 +22,7 @@ describe('the built first load', () => {
     expect(modulesOf(signup, ['@mui/material/']).length).toBeGreaterThan(0);
   });
 
-  it('is what the page names: its entry and the login chunks preloaded, nothing else', () => {
+  it('is what the page names: its entry and what it imports, nothing else', () => {
     const scripts = [...modulePreloads(), ...[...page.matchAll(/<script[^>]*src="\/([^"]+)"/g)].map((m) => m[1])];
     expect(scripts.sort()).toEqual(first.map((c) => c.file).sort());
   });

@@ -62,6 +62,15 @@ describe('the login drawn into the page', () => {
         const shown = [...document.querySelectorAll<HTMLElement>('form[aria-label="Login"]')].find((f) => f.offsetParent != null);
         (window as unknown as { __drawn: Element }).__drawn = shown!;
       });
+      // A member may type before the script arrives; pressing Login then must not send the form
+      // as a page address (the password in it), nor leave the page.
+      const navigations: string[] = [];
+      page.on('request', (r) => {
+        if (r.isNavigationRequest()) navigations.push(r.url());
+      });
+      await form.getByLabel('Phone Number').fill('9876543210');
+      await form.getByRole('button', { name: 'Login', exact: true }).click();
+      expect(navigations).toEqual([]);
 
       release();
       await taken(page);
@@ -70,11 +79,11 @@ describe('the login drawn into the page', () => {
       expect(await page.evaluate(() => (window as unknown as { __drawn: Element }).__drawn.isConnected)).toBe(true);
       expect(await form.boundingBox()).toEqual(before);
 
-      // It works: an empty form is refused field by field, and the password can be typed.
+      // What was typed is kept and counted: only the password is missing.
+      expect(await form.getByLabel('Phone Number').inputValue()).toBe('9876543210');
       await form.getByRole('button', { name: 'Login', exact: true }).click();
-      await expect.poll(() => form.getByRole('alert').count()).toBeGreaterThan(0);
-      await form.getByLabel('Password', { exact: true }).fill('secret');
-      expect(await form.getByLabel('Password', { exact: true }).inputValue()).toBe('secret');
+      await expect.poll(() => form.getByRole('alert').allInnerTexts()).toEqual(['Please enter your password']);
+      expect(navigations).toEqual([]);
 
       expect(complaints).toEqual([]);
       expect(await violations()).toEqual([]);

@@ -20,14 +20,14 @@ export function themeCss(): Plugin {
 export const LOGIN_FONTS = /^assets\/poppins-latin-(400|600|700)-normal-[\w-]+\.woff2$/;
 const LOGO = /^assets\/logo-[\w-]+\.png$/;
 
-/** The screen a page without a stored member shows first. */
+/** The screen a page without a stored member shows first; it comes with the entry. */
 export const LOGIN_SCREEN = 'src/screens/LoginScreen.tsx';
 
 /**
- * Tells the browser of the login's logo, fonts, code and styles in the page itself, so they load
- * beside the entry script rather than one after another (entry, then its dynamic import of the
- * login, then the styles that name the fonts). The login's styles apply at once: the page holds
- * the login drawn.
+ * Tells the browser of the login's logo and fonts in the page itself, so they load beside the
+ * entry script rather than after its styles name them. The login's code and styles are the
+ * entry's own: the page arrives with the login drawn, and every extra file on a slow line would
+ * wait for a connection of its own.
  */
 export function preloadLoginAssets(): Plugin {
   return {
@@ -43,23 +43,10 @@ export function preloadLoginAssets(): Plugin {
         if (logo.length !== 1 || fonts.length !== 3) {
           throw new Error(`expected the logo and three login fonts in the build, found ${[...logo, ...fonts].join(', ') || 'none'}`);
         }
-        const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
-        const login = chunks.find((c) => c.facadeModuleId?.split(path.sep).join('/').endsWith(LOGIN_SCREEN));
-        if (!login) throw new Error(`no chunk of its own for ${LOGIN_SCREEN}`);
-        const code = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (file: string) => {
-          const chunk = chunks.find((c) => c.fileName === file);
-          if (!chunk || chunk.isEntry || code.has(file)) return;
-          code.add(file);
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-          chunk.imports.forEach(visit);
-        };
-        visit(login.fileName);
+        const entry = Object.values(bundle).find((o) => o.type === 'chunk' && o.isEntry);
+        const inEntry = entry?.type === 'chunk' && Object.keys(entry.modules).some((m) => m.split(path.sep).join('/').endsWith(LOGIN_SCREEN));
+        if (!inEntry) throw new Error(`${LOGIN_SCREEN} is not in the entry chunk`);
         return [
-          ...[...code].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${f}` }, injectTo: 'head' as const })),
-          // Stylesheets, not mere preloads: the page arrives with the login drawn, which needs them now.
-          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `/${f}` }, injectTo: 'head' as const })),
           { tag: 'link', attrs: { rel: 'preload', as: 'image', href: `/${logo[0]}`, fetchpriority: 'high' }, injectTo: 'head' },
           ...fonts.sort().map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${f}`, crossorigin: '' }, injectTo: 'head' as const })),
         ];

@@ -1,5 +1,5 @@
 import { StrictMode, type ReactElement } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
@@ -10,7 +10,8 @@ import { registerPlatformServices } from './platform/services';
 import { MEMBER_KEY } from './platform/DeviceStore';
 import { AppServices } from './providers/AppServices';
 import { MyApp } from './app/MyApp';
-import { preloadDashboard, preloadRoute } from './app/routes';
+import { preloadDashboard } from './app/routes';
+import { takeOver } from './app/takeOver';
 import { prefetchScreensLater } from './app/RootScreen';
 
 const platform = registerPlatformServices();
@@ -25,17 +26,38 @@ function storedMember(): number | null | undefined {
   }
 }
 
+/** Registers the service worker once the page has loaded; tells whether it was registered. */
+function registerServiceWorker(): Promise<boolean> {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return Promise.resolve(false);
+  return new Promise((done) => {
+    window.addEventListener('load', () => {
+      navigator.serviceWorker.register('/sw.js').then(
+        () => done(true),
+        (e: unknown) => {
+          // The app works without it; only offline start and install are lost.
+          console.warn(`Service worker not registered: ${String(e)}`);
+          done(false);
+        },
+      );
+    });
+  });
+}
+
+const worker = registerServiceWorker();
+
 // StrictMode mounts every screen twice in development, which shows a state that cannot be re-armed.
 const strict = (app: ReactElement) => (import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 const member = storedMember();
 
 if (container.hasAttribute('data-prerendered') && member === null) {
-  // The page came with the login drawn: once its code is here, the app takes over that drawing
-  // rather than drawing it again.
-  void preloadRoute('/login').then(() => {
-    hydrateRoot(container, strict(<MyApp services={services} start="login" />));
+  // The page came with the login drawn: the app takes over that drawing rather than drawing it again.
+  takeOver(container, strict(<MyApp services={services} start="login" />), () => {
     container.removeAttribute('data-prerendered');
-    prefetchScreensLater('/login');
+    // The service worker fetches every screen's code into its cache as it installs; fetching it
+    // here too would take the line twice over while the member signs in.
+    void worker.then((installs) => {
+      if (!installs) prefetchScreensLater('/login');
+    });
   });
 } else {
   // A stored member will most likely see the dashboard: its code comes while React starts and the
@@ -53,11 +75,3 @@ if (container.hasAttribute('data-prerendered') && member === null) {
   createRoot(container).render(strict(<MyApp services={services} />));
 }
 
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  window.addEventListener('load', () => {
-    navigator.serviceWorker.register('/sw.js').catch((e: unknown) => {
-      // The app works without it; only offline start and install are lost.
-      console.warn(`Service worker not registered: ${String(e)}`);
-    });
-  });
-}

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { FullScreenLoading, lazyScreen, muiScreen } from '../components/LazyScreen';
+import { FullScreenLoading, muiScreen } from '../components/LazyScreen';
 import { dashboardPageScreens } from '../screens/dashboardPageScreens';
 import { OwnShareSheetDialog } from './ShareSheetHost';
+import { LoginScreen } from '../screens/LoginScreen';
 
 // Each screen is a chunk of its own, fetched when first needed (or prefetched, below). The login is
 // drawn without the toolkit, so the first screen waits for no more code than its own.
 const whole = <FullScreenLoading />;
-const LoginScreen = lazyScreen(() => import('../screens/LoginScreen').then((m) => m.LoginScreen), whole);
 const SignupScreen = muiScreen(() => import('../screens/SignupScreen').then((m) => m.SignupScreen), whole);
 const ForgotPasswordScreen = muiScreen(() => import('../screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen), whole);
 const DashboardScreen = muiScreen(() => import('../screens/DashboardScreen').then((m) => m.DashboardScreen), whole);
@@ -51,14 +51,13 @@ export function preloadDashboard(): Promise<void> {
 /** The code of the screen a route name opens (the dashboard with its first page). */
 export function preloadRoute(name: string): Promise<void> {
   if (name === '/dashboard') return preloadDashboard();
-  return name === '/login' ? LoginScreen.preload().then(() => undefined) : Promise.resolve();
+  return Promise.resolve();
 }
 
 /** Every screen's code (and the share sheet's), so that opening any of them later waits for nothing. */
 export function preloadAllScreens(): Promise<void> {
   // The pages as routes of their own are other wrappers of the same code, each told it is there.
   const all = [
-    LoginScreen,
     SignupScreen,
     ForgotPasswordScreen,
     DashboardScreen,

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 // Its type only: nothing of the toolkit comes with it.
 import type { FormFieldProps } from './FormField';
 import { VisibilityIcon, VisibilityOffIcon } from './icons';
@@ -18,6 +18,17 @@ export type PlainFieldProps = Pick<
 export function PlainField(p: PlainFieldProps) {
   const id = useId();
   const [focused, setFocused] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  // A field of the page's own drawing may have been typed into and focused before the app took it
+  // over; what was typed is the member's, not to be replaced by the app's empty value.
+  useLayoutEffect(() => {
+    const drawn = input.current;
+    if (drawn == null) return;
+    if (drawn.value !== p.value) p.onChange(drawn.value);
+    if (document.activeElement === drawn) setFocused(true);
+    // Only what the drawing held when it was taken over.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const raised = focused || p.value !== '';
   const helperId = `${id}-helper-text`;
   const invalid = p.error != null;
@@ -36,6 +47,7 @@ export function PlainField(p: PlainFieldProps) {
       <div className={styles.box} data-outlined-field>
         {p.icon != null && <span className={styles.start}>{p.icon}</span>}
         <input
+          ref={input}
           id={id}
           className={styles.input}
           name={p.name}

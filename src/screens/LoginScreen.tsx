@@ -91,11 +91,13 @@ function fields(state: _LoginScreenState, passwordToggle: boolean) {
   );
 }
 
-function actions(state: _LoginScreenState, auth: AuthProvider) {
+function actions(state: _LoginScreenState, auth: AuthProvider, ahead: boolean) {
   return (
     <>
       <PlainFormErrorText text={auth.error} />
-      <PlainBusyButton type="submit" busy={auth.isLoading} className={styles.submit}>
+      {/* A submit button before the script has taken the form over would send the form as a page
+          address, password and all; until then it is a button that does nothing. */}
+      <PlainBusyButton type={ahead ? 'button' : 'submit'} busy={auth.isLoading} className={styles.submit}>
         Login
       </PlainBusyButton>
       <PlainLinkButton onClick={() => state.openForgotPassword()}>Forgot Password?</PlainLinkButton>
@@ -104,25 +106,25 @@ function actions(state: _LoginScreenState, auth: AuthProvider) {
   );
 }
 
-export function _buildDesktopLayout({ state, auth }: ScreenContext<_LoginScreenState>) {
+export function _buildDesktopLayout({ state, auth, ahead }: ScreenContext<_LoginScreenState>) {
   return (
     <PlainDesktopSplitCard greeting="Welcome Back">
       <SignInForm label="Login" onSubmit={() => state.login()}>
         <PlainFormHeading>Login</PlainFormHeading>
         {fields(state, false)}
-        {actions(state, auth)}
+        {actions(state, auth, ahead)}
       </SignInForm>
     </PlainDesktopSplitCard>
   );
 }
 
-export function _buildMobileLayout({ state, auth }: ScreenContext<_LoginScreenState>) {
+export function _buildMobileLayout({ state, auth, ahead }: ScreenContext<_LoginScreenState>) {
   return (
     <PlainMobileCardColumn>
       <SignInForm label="Login" onSubmit={() => state.login()}>
         <PlainFormHeading primary>Welcome Back</PlainFormHeading>
         {fields(state, true)}
-        {actions(state, auth)}
+        {actions(state, auth, ahead)}
       </SignInForm>
     </PlainMobileCardColumn>
   );

@@ -18,6 +18,11 @@ export interface ScreenContext<S> {
   readonly layout: LayoutClass;
   /** The window's width: some desktop layouts use smaller sizes below 1280. */
   readonly width: number;
+  /**
+   * True while the screen is the page's own drawing, made before any script ran and not yet taken
+   * over: nothing it shows works, so it must not offer what the browser would do on its own.
+   */
+  readonly ahead: boolean;
 }
 
 export type Layout<S> = (ctx: ScreenContext<S>) => ReactNode;
@@ -45,8 +50,8 @@ export function useScreen<S extends ScreenState>(
   const theme = useThemeProvider();
   const layout = useLayoutClass();
   const width = useWindowWidth();
-  const ctx: ScreenContext<S> = { state, services, auth, user: auth.user, theme, layout, width };
   const unsized = useUnsized();
+  const ctx: ScreenContext<S> = { state, services, auth, user: auth.user, theme, layout, width, ahead: unsized };
   if (options.prerendered) return bothLayouts(ctx, layouts, unsized);
   return layout === 'desktop' ? layouts.desktop(ctx) : layouts.mobile(ctx);
 }

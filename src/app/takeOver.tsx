@@ -1,0 +1,26 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import { hydrateRoot, type Root } from 'react-dom/client';
+
+function Then({ run }: { run: () => void }) {
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    run();
+  }, [run]);
+  return null;
+}
+
+/**
+ * Takes over the page's own drawing of `app` rather than drawing it again (its fields keep what
+ * was typed into them meanwhile), then calls `taken`.
+ */
+export function takeOver(container: HTMLElement, app: ReactElement, taken: () => void): Root {
+  return hydrateRoot(
+    container,
+    <>
+      {app}
+      <Then run={taken} />
+    </>,
+  );
+}
