@@ -108,7 +108,8 @@ export async function loginUsable(browser: Browser, origin: string): Promise<Usa
       const body = new URLSearchParams(r.postData() ?? '');
       if (body.get('phone') === PHONE_NUMBER && body.get('password') === PASSWORD) sent = r;
     });
-    await bp.context.addInitScript(watchPage, { key: 'form', selector: 'form input[type="tel"]' });
+    // The app's own form: a page drawn ahead holds one before any script has run.
+    await bp.context.addInitScript(watchPage, { key: 'form', selector: '#root:not([data-prerendered]) form input[type="tel"]' });
     await page.goto('/', { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
     // A prerendered form may submit natively before its script runs; the first document's start counts.
     const navigationStart = await page.evaluate(() => performance.timeOrigin);
@@ -134,8 +135,8 @@ export async function loginUsable(browser: Browser, origin: string): Promise<Usa
     if (!request) return { usableMs: null, js: await scriptBytes(bp.requests) };
     await request.response();
     const at = request.timing().startTime;
-    // The other screens are prefetched once the form is drawn, on purpose: what the login itself
-    // needed was asked for before that.
+    // The other screens may be prefetched once the app has the form, on purpose: what the login
+    // itself needed was asked for before that.
     const formMs = await waitFound(bp, 'form', 1_000);
     const needed = formMs == null ? at : Math.min(at, navigationStart + formMs);
     return { usableMs: at - navigationStart, js: await scriptBytes(bp.requests, needed) };
@@ -204,7 +205,8 @@ function watchPage(want: Wanted): void {
       requestAnimationFrame(onFrame);
     }
   });
-  observer.observe(document, { subtree: true, childList: true, characterData: true });
+  // The page's own drawing of the login is marked until the app has taken it over.
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['data-prerendered'] });
   pending = true;
   requestAnimationFrame(onFrame);
 }

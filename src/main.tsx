@@ -45,6 +45,18 @@ function registerServiceWorker(): Promise<boolean> {
 
 const worker = registerServiceWorker();
 
+function prefetchOnLeavingLogin(): void {
+  const nav = services.navigator;
+  const check = () => {
+    const top = nav.entries.at(-1)?.name;
+    if (top == null || top === '/login') return;
+    nav.removeListener(check);
+    prefetchScreensLater(top);
+  };
+  nav.addListener(check);
+  check();
+}
+
 // StrictMode mounts every screen twice in development, which shows a state that cannot be re-armed.
 const strict = (app: ReactElement) => (import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 const member = storedMember();
@@ -54,9 +66,11 @@ if (container.hasAttribute('data-prerendered') && member === null) {
   takeOver(container, strict(<MyApp services={services} start="login" />), () => {
     container.removeAttribute('data-prerendered');
     // The service worker fetches every screen's code into its cache as it installs; fetching it
-    // here too would take the line twice over while the member signs in.
+    // here too would take the line twice over while the member signs in. Once the login is left,
+    // the code is run ahead from there, so that opening a screen is instant.
     void worker.then((installs) => {
       if (!installs) prefetchScreensLater('/login');
+      else prefetchOnLeavingLogin();
     });
   });
 } else {
@@ -71,6 +85,9 @@ if (container.hasAttribute('data-prerendered') && member === null) {
       () => undefined,
     );
   }
+  // The drawn login is not this start's first screen; gone at once, it cannot show for a moment
+  // before the app's own drawing replaces it.
+  container.replaceChildren();
   container.removeAttribute('data-prerendered');
   createRoot(container).render(strict(<MyApp services={services} />));
 }

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { useServices } from '../providers/AppServices';
 import { renderApp } from '../testing/renderApp';
+import { lazyScreen } from '../components/LazyScreen';
 
 function Screen({ title, next }: { title: string; next?: string }) {
   const { navigator } = useServices();
@@ -29,4 +30,17 @@ it('leaves the focus alone when the new screen already took it', async () => {
   const app = await renderApp({ first: <Screen title="First" /> });
   act(() => app.nav.push(<Focusing />));
   await waitFor(() => expect(screen.getByLabelText('Typed')).toHaveFocus());
+});
+
+it('gives the focus to the title of a screen whose code arrives after it was opened', async () => {
+  let arrive!: () => void;
+  const code = new Promise<void>((r) => (arrive = r));
+  const Later = lazyScreen(() => code.then(() => () => <Screen title="Late" />));
+  const app = await renderApp({ first: <Screen title="First" /> });
+  act(() => app.nav.push(<Later />));
+  // Several frames with nothing but the loading display, then the code.
+  await new Promise((r) => setTimeout(r, 100));
+  expect(screen.queryByRole('heading', { name: 'Late' })).toBeNull();
+  await act(async () => arrive());
+  await waitFor(() => expect(screen.getByRole('heading', { name: 'Late' })).toHaveFocus());
 });

@@ -59,6 +59,9 @@ function LeftApp(): ReactNode {
   );
 }
 
+/** How long a new screen's title is waited for, to be given the focus, while its code arrives. */
+const TITLE_WAIT_MS = 20_000;
+
 /**
  * Keyboard and screen-reader users follow the screen change: a new screen takes the focus on its
  * title, which is then read out; a screen coming back to the top gets back the focus it had.
@@ -93,13 +96,29 @@ function useFocusOnScreenChange(topKey: number | undefined): void {
     }
     // The page's first screen leaves the focus where the browser put it.
     if (first) return;
-    // A screen may draw its title a frame later (after its first load), so wait one frame.
-    requestAnimationFrame(() => {
-      if (shownKey.current !== topKey || container.contains(document.activeElement)) return;
+    // Done once the title has the focus, or the focus has gone elsewhere in the screen, or the
+    // screen is gone.
+    const focusTitle = (): boolean => {
+      if (shownKey.current !== topKey || !container.isConnected || container.contains(document.activeElement)) return true;
       const title = container.querySelector<HTMLElement>('h1');
-      if (!title) return;
+      if (!title) return false;
       if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
       title.focus({ preventScroll: true });
+      return true;
+    };
+    // A screen may draw its title a frame later (after its first load), or once its code has
+    // arrived; until then, watch for it.
+    requestAnimationFrame(() => {
+      if (focusTitle()) return;
+      const watch = new MutationObserver(() => {
+        if (focusTitle()) stop();
+      });
+      const giveUp = setTimeout(() => stop(), TITLE_WAIT_MS);
+      const stop = () => {
+        watch.disconnect();
+        clearTimeout(giveUp);
+      };
+      watch.observe(container, { childList: true, subtree: true });
     });
   });
 }
