@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DESKTOP_SIZE, newPage, PHONE_SIZE, watchCspViolations, type Size } from './harness';
-import { browserOfFile, keepEvidence, signedInPage } from './pages';
+import { baseUrl, demoLogin, DESKTOP_SIZE, newPage, PHONE_SIZE, watchCspViolations, type Size } from './harness';
+import { browserOfFile, keepEvidence, logIn } from './pages';
 
 const browser = browserOfFile();
 
@@ -114,8 +114,14 @@ describe('the login drawn into the page', () => {
   });
 
   it('is not shown to a stored member, who still gets the dashboard', async () => {
-    const page = await signedInPage(browser(), DESKTOP_SIZE, undefined, { name: 'prerender-member' });
+    // Without the service worker, whose answers the page's own routes do not see.
+    const context = await browser().newContext({ viewport: DESKTOP_SIZE, baseURL: baseUrl(), serviceWorkers: 'block' });
+    const page = await context.newPage();
+    keepEvidence(page, 'prerender-member');
     try {
+      await page.goto('/');
+      await logIn(page, demoLogin);
+      await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
       const release = await holdEntryScript(page);
       await page.reload({ waitUntil: 'commit' });
       await page.locator('#root[data-prerendered]').waitFor({ state: 'attached' });
