@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { withPrerendered } from './prerender';
+import type { Rollup } from 'vite';
+import { filesOf, withPrerendered } from './prerender';
 
 const page = '<html><head></head><body><div id="root"></div><script></script></body></html>';
 const login = '<form noValidate="" aria-label="Login" class="f"><input id="a"/></form>';
@@ -22,5 +23,35 @@ describe('the drawn login put into the page', () => {
     ['a style attribute', page, login.replace('class="f"', 'class="f" style="bottom:0"'), /style attribute/],
   ])('refuses %s', (_name, html, markup, message) => {
     expect(() => withPrerendered(html, markup)).toThrow(message);
+  });
+});
+
+describe('the files a screen waits for', () => {
+  const chunk = (fileName: string, o: { face?: string; entry?: boolean; imports?: string[]; css?: string[] } = {}) =>
+    ({
+      type: 'chunk',
+      fileName,
+      facadeModuleId: o.face ? `/repo/${o.face}` : null,
+      isEntry: o.entry ?? false,
+      imports: o.imports ?? [],
+      viteMetadata: { importedCss: new Set(o.css ?? []), importedAssets: new Set() },
+    }) as unknown as Rollup.OutputChunk;
+  const bundle = [
+    chunk('index.js', { entry: true }),
+    chunk('dash.js', { face: 'src/screens/DashboardScreen.tsx', imports: ['index.js', 'kit.js'], css: ['dash.css'] }),
+    chunk('home.js', { face: 'src/screens/HomeScreen.tsx', imports: ['kit.js', 'icons.js'] }),
+    chunk('kit.js', { imports: ['index.js'], css: ['kit.css'] }),
+    chunk('icons.js'),
+    chunk('signup.js', { face: 'src/screens/SignupScreen.tsx', imports: ['kit.js'] }),
+  ];
+
+  it('are its chunk and what it imports, once each, with their styles, but not the entry', () => {
+    expect(filesOf(bundle, ['src/screens/DashboardScreen.tsx', 'src/screens/HomeScreen.tsx']).sort()).toEqual(
+      ['/dash.css', '/dash.js', '/home.js', '/icons.js', '/kit.css', '/kit.js'].sort(),
+    );
+  });
+
+  it('refuses a screen with no chunk of its own', () => {
+    expect(() => filesOf(bundle, ['src/screens/LoginScreen.tsx'])).toThrow(/no chunk of its own/);
   });
 });

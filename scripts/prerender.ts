@@ -1,7 +1,7 @@
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { build, type Plugin } from 'vite';
+import { build, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstScript } from '../src/app/firstScript';
 
@@ -22,6 +22,31 @@ export function withPrerendered(html: string, markup: string): string {
   // own drawing holds no such element.
   const drawn = markup.replace(/<link rel="preload" as="image"[^>]*\/>/g, '');
   return html.replace(EMPTY_ROOT, `<div id="root" data-prerendered>${drawn}</div>`);
+}
+
+/** What a stored member sees first: the dashboard and its first page. */
+export const RESUME_SCREENS = ['src/screens/DashboardScreen.tsx', 'src/screens/HomeScreen.tsx'];
+
+/**
+ * The files of the chunks whose face is one of `screens`, with everything they import statically
+ * but the entry, and their styles: what drawing those screens waits for.
+ */
+export function filesOf(outputs: readonly (Rollup.OutputChunk | Rollup.OutputAsset)[], screens: readonly string[]): string[] {
+  const chunks = outputs.filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const files = new Set<string>();
+  const visit = (c: Rollup.OutputChunk | undefined) => {
+    if (!c || c.isEntry || files.has(`/${c.fileName}`)) return;
+    files.add(`/${c.fileName}`);
+    c.viteMetadata?.importedCss.forEach((css) => files.add(`/${css}`));
+    c.imports.forEach((f) => visit(byFile.get(f)));
+  };
+  for (const screen of screens) {
+    const face = chunks.find((c) => c.facadeModuleId?.split(path.sep).join('/').endsWith(screen));
+    if (!face) throw new Error(`no chunk of its own for ${screen}`);
+    visit(face);
+  }
+  return [...files];
 }
 
 /** Draws the login with the server renderer, from a build of its own for Node. */
@@ -64,14 +89,14 @@ export function prerenderLogin(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, ctx) {
         // The server puts the page's nonce wherever the page names the placeholder of its meta tag.
         const nonce = /<meta name="csp-nonce" content="([^"]+)"/.exec(html)?.[1];
         if (nonce == null) throw new Error('the page has no csp-nonce meta tag');
         return {
           html: withPrerendered(html, await drawLogin(root)),
           // First in the head: an inline script after a stylesheet would wait for it.
-          tags: [{ tag: 'script', attrs: { nonce }, children: firstScript(), injectTo: 'head-prepend' }],
+          tags: [{ tag: 'script', attrs: { nonce }, children: firstScript(filesOf(Object.values(ctx.bundle ?? {}), RESUME_SCREENS)), injectTo: 'head-prepend' }],
         };
       },
     },

@@ -54,3 +54,23 @@ describe("the page's first script", () => {
     expect({ ...document.documentElement.dataset }).toEqual({});
   });
 });
+
+describe("the page's first script, for a stored member", () => {
+  const files = ['/assets/Dashboard-a.js', '/assets/Dashboard-b.css'];
+  const asked = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link')].map((l) => [l.rel, l.getAttribute('as'), l.crossOrigin, l.getAttribute('href')]);
+
+  afterEach(() => document.head.querySelectorAll('link').forEach((l) => l.remove()));
+
+  it.each([
+    ['a member', true, [
+      ['modulepreload', null, '', files[0]],
+      ['preload', 'style', '', files[1]],
+    ]],
+    ['nobody', false, []],
+  ])('with %s stored asks for the dashboard files at once: %s', async (_name, member, expected) => {
+    if (member) await new LocalDeviceStore(localStorage).setInt('user_id', 3);
+    new Function(firstScript(files))();
+    expect(asked()).toEqual(expected);
+  });
+});
