@@ -32,7 +32,27 @@ export { chromiumPath, launchBrowser } from './chromium';
 /** A page in a context of its own (own cookies and storage); close it with `page.context().close()`. */
 export async function newPage(browser: Browser, size: Size = PHONE_SIZE): Promise<Page> {
   const context = await browser.newContext({ viewport: size, baseURL: baseUrl() });
-  return context.newPage();
+  return waitingForTheApp(await context.newPage());
+}
+
+const TAKEN = '#root:not([data-prerendered])';
+
+/**
+ * The page arrives with the login drawn ahead of its script, both layouts in it, one hidden; the
+ * app's own page is there once the script has taken that over, which may come after the load
+ * event. So that a test's first step finds one login, not two, `goto` and `reload` wait for that
+ * too, unless asked to return as soon as the page is committed.
+ */
+export function waitingForTheApp(page: Page): Page {
+  const goto = page.goto.bind(page);
+  const reload = page.reload.bind(page);
+  const taken = async <T>(response: T, waitUntil: string | undefined): Promise<T> => {
+    if (waitUntil !== 'commit') await page.waitForSelector(TAKEN, { state: 'attached' });
+    return response;
+  };
+  page.goto = async (url, options) => taken(await goto(url, options), options?.waitUntil);
+  page.reload = async (options) => taken(await reload(options), options?.waitUntil);
+  return page;
 }
 
 /** Current length of the server log; pass it to `readOtp` to ignore codes sent before now. */

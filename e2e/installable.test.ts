@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, chromiumPath, demoLogin, DESKTOP_SIZE, launchBrowser } from './harness';
+import { baseUrl, chromiumPath, demoLogin, DESKTOP_SIZE, launchBrowser, waitingForTheApp } from './harness';
 import { signedInPage, topScreen } from './pages';
 
 /** Width and height from a PNG's header. */
@@ -31,7 +31,7 @@ describe('the installable app', () => {
   });
 
   it('passes Chromium\'s installability check, and the service worker controls the page after the first load', async () => {
-    const page = context.pages()[0] ?? (await context.newPage());
+    const page = waitingForTheApp(context.pages()[0] ?? (await context.newPage()));
     await page.goto('/');
     await page.getByLabel('Phone Number').waitFor();
     const cdp = await context.newCDPSession(page);
@@ -47,7 +47,7 @@ describe('the installable app', () => {
   });
 
   it('names icons of 192 and 512 pixels and a maskable one, each the size it says, opening the app as a standalone window', async () => {
-    const page = context.pages()[0] ?? (await context.newPage());
+    const page = waitingForTheApp(context.pages()[0] ?? (await context.newPage()));
     const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as {
       display: string;
       start_url: string;
@@ -64,7 +64,7 @@ describe('the installable app', () => {
   });
 
   it('offers "Install app" in the side panel once the browser offers installation', async () => {
-    const page = await context.newPage();
+    const page = waitingForTheApp(await context.newPage());
     await page.goto('/');
     await page.getByLabel('Phone Number').fill(demoLogin.phone);
     await page.getByLabel('Password', { exact: true }).fill(demoLogin.password);

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, demoLogin, DESKTOP_SIZE, newPage, PHONE_SIZE, watchCspViolations, type Size } from './harness';
+import { baseUrl, demoLogin, DESKTOP_SIZE, newPage, PHONE_SIZE, waitingForTheApp, watchCspViolations, type Size } from './harness';
 import { browserOfFile, keepEvidence, logIn } from './pages';
 
 const browser = browserOfFile();
@@ -116,7 +116,7 @@ describe('the login drawn into the page', () => {
   it('is not shown to a stored member, who still gets the dashboard', async () => {
     // Without the service worker, whose answers the page's own routes do not see.
     const context = await browser().newContext({ viewport: DESKTOP_SIZE, baseURL: baseUrl(), serviceWorkers: 'block' });
-    const page = await context.newPage();
+    const page = waitingForTheApp(await context.newPage());
     keepEvidence(page, 'prerender-member');
     try {
       await page.goto('/');
