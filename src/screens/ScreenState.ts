@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ChangeNotifier, useNotifier } from '../providers/ChangeNotifier';
 import { errorText } from '../format/errorText';
 
@@ -146,7 +146,9 @@ export class DataScreenState extends ScreenState {
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
-  useEffect(() => {
+  // Started as the screen is put in the page, before it is painted: its first load is then on
+  // the way while the browser draws the screen, not only after.
+  useLayoutEffect(() => {
     state.attach();
     return () => state.dispose();
   }, [state]);
