@@ -115,6 +115,8 @@ const entryTextSlots = {
   plain: { primary: { sx: { color: 'inherit', fontWeight: 400 } } },
 } as const;
 const entryTints = {
+  // The tint changes at once: a fading one paints frame after frame while the new page is built.
+  transition: 'none',
   '&.Mui-selected': { bgcolor: selectedTint },
   // Keyboard focus looks like the pointer hovering.
   '&:hover, &.Mui-selected:hover, &.Mui-focusVisible': { bgcolor: hoverTint },
@@ -300,6 +302,10 @@ const bottomBarSx = { bgcolor: 'background.paper', height: BOTTOM_BAR_HEIGHT } a
 const bottomActionSx = (t: Theme) => ({
   color: alpha(t.palette.text.primary, 0.6),
   '&.Mui-selected': { color: primaryText(t) },
+  // The colour and the label's size change at once: a growing label lays the page out again in
+  // every frame while the new page is built.
+  transition: 'none',
+  '& .MuiBottomNavigationAction-label': { transition: 'none' },
 });
 
 const BottomBar = memo(function BottomBar({ state, selectedIndex }: { state: _DashboardScreenState; selectedIndex: number }) {
