@@ -114,9 +114,11 @@ const entryTextSlots = {
   selected: { primary: { sx: { color: 'inherit', fontWeight: 700 } } },
   plain: { primary: { sx: { color: 'inherit', fontWeight: 400 } } },
 } as const;
+// The tint and the colours change at once, also the text's and the icon's (which otherwise fade
+// as on a change of theme): a fade paints frame after frame while the new page is being built.
+const noFade = { transition: 'none', '& .MuiTypography-root, & .MuiSvgIcon-root': { transition: 'none' } } as const;
 const entryTints = {
-  // The tint changes at once: a fading one paints frame after frame while the new page is built.
-  transition: 'none',
+  ...noFade,
   '&.Mui-selected': { bgcolor: selectedTint },
   // Keyboard focus looks like the pointer hovering.
   '&:hover, &.Mui-selected:hover, &.Mui-focusVisible': { bgcolor: hoverTint },
@@ -302,9 +304,8 @@ const bottomBarSx = { bgcolor: 'background.paper', height: BOTTOM_BAR_HEIGHT } a
 const bottomActionSx = (t: Theme) => ({
   color: alpha(t.palette.text.primary, 0.6),
   '&.Mui-selected': { color: primaryText(t) },
-  // The colour and the label's size change at once: a growing label lays the page out again in
-  // every frame while the new page is built.
-  transition: 'none',
+  // As on the side panel; a growing label would also lay the page out again in every frame.
+  ...noFade,
   '& .MuiBottomNavigationAction-label': { transition: 'none' },
 });
 
