@@ -129,10 +129,13 @@ describe('_DashboardScreenState', () => {
       const s = new _DashboardScreenState(['a', 'b', 'c', 'd', 'e'], [null, early[0], null, early[1], null]);
       return { s, asked };
     }
+    // The request goes out once the tap's frame has been painted.
+    const painted = () => new Promise((r) => setTimeout(r, 50));
 
     it('asks once per tap that opens the page, and hands the answer to that page only once', async () => {
       const { s, asked } = dashboard();
       s._onItemTapped(3);
+      await painted();
       expect(asked).toEqual(['withdrawals']);
       expect(s._pageScope.takeEarly('investment')).toBeNull();
       await expect(s._pageScope.takeEarly('withdrawals')).resolves.toEqual({ data: 'w' });
@@ -141,6 +144,7 @@ describe('_DashboardScreenState', () => {
       // A tap on the entry shown, or on a page without a long list, asks nothing.
       s._onItemTapped(3);
       s._onItemTapped(4);
+      await painted();
       expect(asked).toEqual(['withdrawals']);
     });
 
@@ -149,19 +153,29 @@ describe('_DashboardScreenState', () => {
       s._onItemTapped(1);
       s._onItemTapped(0);
       s._onItemTapped(1);
+      await painted();
       expect(asked).toEqual(['investment']);
       await expect(s._pageScope.takeEarly('investment')).resolves.toEqual({ data: 'i' });
     });
 
-    it('an answer the page shown did not take is not kept for a page opened later', () => {
+    it('an answer the page shown did not take is not kept for a page opened later', async () => {
       const { s, asked } = dashboard();
       s._onItemTapped(3);
       s._onItemTapped(0);
       s._pageShown();
       expect(s._pageScope.takeEarly('withdrawals')).toBeNull();
       s._onItemTapped(3);
+      await painted();
       expect(asked).toEqual(['withdrawals', 'withdrawals']);
       expect(s._pageScope.takeEarly('withdrawals')).not.toBeNull();
+    });
+
+    it('asks nothing once the dashboard has closed before the frame was painted', async () => {
+      const { s, asked } = dashboard();
+      s._onItemTapped(3);
+      s.dispose();
+      await painted();
+      expect(asked).toEqual([]);
     });
   });
 });

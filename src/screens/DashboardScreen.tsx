@@ -86,7 +86,8 @@ export class _DashboardScreenState extends ScreenState {
       const request = this._earlyRequests[index];
       // Quick taps away and back meet in one page, which takes the request already on its way.
       if (request == null || this._early?.load === request.load) return;
-      const answer = request.ask();
+      // Asked once the tap's frame is painted: the answer, read as it arrives, must not hold that frame back.
+      const answer = afterPaint().then(() => (this.disposed ? Promise.reject(new Error('The dashboard has closed')) : request.ask()));
       // A page that never came (a tap away first) leaves it unread; the page that takes it reads its failure.
       answer.catch(() => undefined);
       this._early = { load: request.load, answer };
@@ -100,6 +101,14 @@ export class _DashboardScreenState extends ScreenState {
 }
 
 type BuildContext = ScreenContext<_DashboardScreenState>;
+
+/** Resolves once the browser has painted the next frame. */
+function afterPaint(): Promise<void> {
+  return new Promise((painted) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(painted, 0));
+    else setTimeout(painted, 0);
+  });
+}
 
 interface ShownPage {
   readonly index: number;
