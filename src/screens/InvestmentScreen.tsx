@@ -174,6 +174,7 @@ function PastInvestmentsTable({ past, sizes }: { past: readonly Investment[]; si
           count={past.length}
           estimatedHeight={sizes.cell * 2 + 24}
           columns={COLUMNS.length}
+          viewHeight={sizes.tableHeight}
           renderCells={(i) =>
             tableCells(past[i]).map((text, c) => (
               <td key={COLUMNS[c]} className={BODY_CELL}>
