@@ -1,4 +1,4 @@
-import { createContext, memo, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, startTransition, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBar, Box, IconButton, SwipeableDrawer, Toolbar, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useRouteScope } from '../navigation/Navigator';
@@ -22,6 +22,16 @@ const isIOS = typeof navigator !== 'undefined' && /iPad|iPhone|iPod/.test(naviga
 const frameSx = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
 const bodySx = { flex: 1, minHeight: 0, overflowY: 'auto' } as const;
 const drawerSlots = { paper: { sx: { width: 304, maxWidth: '85vw', background: 'none' } } } as const;
+
+/** Runs `work` once the page has nothing more urgent to do; the returned function cancels it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 50);
+  return () => clearTimeout(id);
+}
 
 // Opening the drawer redraws the menu button and the drawer itself, not the top bar or the drawer's entries.
 const MemoAppDrawer = memo(AppDrawer);
@@ -91,7 +101,15 @@ export function DrawerFrame({ title, actions, bottom, children }: DrawerFramePro
     wasTop.current = isTop;
   }, [isTop]);
 
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  // The closed drawer is built once the screen is there, in slices: building it with the screen
+  // would keep the screen's first frame (and its first load) waiting for a menu nobody sees yet.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  useEffect(() => (drawerBuilt ? undefined : whenIdle(() => startTransition(() => setDrawerBuilt(true)))), [drawerBuilt]);
+
+  const openDrawer = useCallback(() => {
+    setDrawerBuilt(true);
+    setDrawerOpen(true);
+  }, []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   return (
@@ -106,20 +124,23 @@ export function DrawerFrame({ title, actions, bottom, children }: DrawerFramePro
         <DrawerTopBar title={title} actions={actions} bottom={bottom} onMenu={openDrawer} />
       </DrawerOpen.Provider>
       <ScreenBackground sx={bodySx}>{children}</ScreenBackground>
-      <SwipeableDrawer
-        anchor="left"
-        open={drawerOpen}
-        onOpen={openDrawer}
-        onClose={closeDrawer}
-        disableSwipeToOpen={!isTop || isIOS}
-        // The drawer lives inside this screen, not at the end of the page: it hides with the
-        // screen when another opens on top, and it only hides this screen from assistive
-        // technology, never the screen above it.
-        ModalProps={{ container: () => root.current, disableScrollLock: true, disableEnforceFocus: !isTop }}
-        slotProps={drawerSlots}
-      >
-        <MemoAppDrawer />
-      </SwipeableDrawer>
+      {drawerBuilt && (
+        <SwipeableDrawer
+          anchor="left"
+          open={drawerOpen}
+          onOpen={openDrawer}
+          onClose={closeDrawer}
+          disableSwipeToOpen={!isTop || isIOS}
+          // The drawer lives inside this screen, not at the end of the page: it hides with the
+          // screen when another opens on top, and it only hides this screen from assistive
+          // technology, never the screen above it. Drawn in place, where a portal into the screen
+          // would put it too: a portal draws its content in a render of its own, not in slices.
+          ModalProps={{ container: () => root.current, disablePortal: true, disableScrollLock: true, disableEnforceFocus: !isTop }}
+          slotProps={drawerSlots}
+        >
+          <MemoAppDrawer />
+        </SwipeableDrawer>
+      )}
     </Box>
   );
 }

@@ -73,6 +73,8 @@ export interface VirtualWindowOptions {
   readonly estimatedHeight: number;
   /** Distance drawn beyond each edge of the visible part, so a quick scroll shows no gap. */
   readonly overscan?: number;
+  /** Height of the view before it can be measured, when known; the window's otherwise. */
+  readonly viewHeight?: number;
 }
 
 export interface VirtualWindow<E extends HTMLElement> extends WindowRange {
@@ -91,6 +93,7 @@ function useVirtualWindow<E extends HTMLElement>({
   count,
   estimatedHeight,
   overscan = 800,
+  viewHeight,
 }: VirtualWindowOptions): VirtualWindow<E> {
   const listRef = useRef<E | null>(null);
   const heights = useRef<number[]>([]);
@@ -100,7 +103,9 @@ function useVirtualWindow<E extends HTMLElement>({
     heights.current = kept;
   }
   // The first draw holds what a window can show; the entries beyond come in a transition after it.
-  const [range, setRange] = useState<WindowRange>(() => windowRange(heights.current, 0, typeof window === 'undefined' ? 0 : window.innerHeight));
+  const [range, setRange] = useState<WindowRange>(() =>
+    windowRange(heights.current, 0, viewHeight ?? (typeof window === 'undefined' ? 0 : window.innerHeight)),
+  );
   const drawn = useRef(range);
   useLayoutEffect(() => {
     drawn.current = range;
@@ -244,6 +249,8 @@ export interface VirtualTableBodyProps {
   /** Rows of the table above this body (its head), for each row's `aria-rowindex`. */
   readonly rowsAbove?: number;
   readonly overscan?: number;
+  /** Height of the table's scrolling view, when fixed: the first draw holds only the rows it shows. */
+  readonly viewHeight?: number;
 }
 
 interface RowProps {
@@ -291,8 +298,8 @@ export const virtualRows =
  * The body of a table whose rows are drawn only near the visible part of the scrolling ancestor.
  * Each drawn row carries its place among all rows; the table itself should carry `aria-rowcount`.
  */
-export function VirtualTableBody({ count, estimatedHeight, columns, renderCells, rowsAbove = 1, overscan }: VirtualTableBodyProps) {
-  const w = useVirtualWindow<HTMLTableSectionElement>({ count, estimatedHeight, overscan });
+export function VirtualTableBody({ count, estimatedHeight, columns, renderCells, rowsAbove = 1, overscan, viewHeight }: VirtualTableBodyProps) {
+  const w = useVirtualWindow<HTMLTableSectionElement>({ count, estimatedHeight, overscan, viewHeight });
   // A cell of no padding and no border takes exactly the height given; a row without cells may not.
   const spacerRow = (height: number) =>
     height > 0 && (

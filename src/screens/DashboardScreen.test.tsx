@@ -10,6 +10,8 @@ import { NavigatorState } from '../providers/NavigatorState';
 import { MyApp } from '../app/MyApp';
 import { useGoBack } from '../navigation/DashboardPageScope';
 import { DashboardScreen, _DashboardScreenState, navItems } from './DashboardScreen';
+import type { EarlyRequest } from './dashboardPageScreens';
+import type { JsonObject } from '../models/json';
 
 
 /** A page that counts how often it was created and keeps a field of its own. */
@@ -110,6 +112,71 @@ describe('_DashboardScreenState', () => {
     s._pageScope.onDone();
     expect(s._selectedIndex).toBe(9);
     expect(redraws).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a tap on a long list asks for its first load at once, for the page it opens to take once', () => {
+    function dashboard() {
+      const asked: string[] = [];
+      const answers: Record<string, JsonObject> = { investment: { data: 'i' }, withdrawals: { data: 'w' } };
+      const early: EarlyRequest[] = (['investment', 'withdrawals'] as const).map((load) => ({
+        load,
+        ask: () => {
+          asked.push(load);
+          return Promise.resolve(answers[load]);
+        },
+      }));
+      // Page 1 lists investments, page 3 withdrawals; the others ask for nothing.
+      const s = new _DashboardScreenState(['a', 'b', 'c', 'd', 'e'], [null, early[0], null, early[1], null]);
+      return { s, asked };
+    }
+    // The request goes out once the tap's frame has been painted.
+    const painted = () => new Promise((r) => setTimeout(r, 50));
+
+    it('asks once per tap that opens the page, and hands the answer to that page only once', async () => {
+      const { s, asked } = dashboard();
+      s._onItemTapped(3);
+      await painted();
+      expect(asked).toEqual(['withdrawals']);
+      expect(s._pageScope.takeEarly('investment')).toBeNull();
+      await expect(s._pageScope.takeEarly('withdrawals')).resolves.toEqual({ data: 'w' });
+      // A refresh of the page asks the backend itself.
+      expect(s._pageScope.takeEarly('withdrawals')).toBeNull();
+      // A tap on the entry shown, or on a page without a long list, asks nothing.
+      s._onItemTapped(3);
+      s._onItemTapped(4);
+      await painted();
+      expect(asked).toEqual(['withdrawals']);
+    });
+
+    it('quick taps away and back meet in one page, which takes the one request already on its way', async () => {
+      const { s, asked } = dashboard();
+      s._onItemTapped(1);
+      s._onItemTapped(0);
+      s._onItemTapped(1);
+      await painted();
+      expect(asked).toEqual(['investment']);
+      await expect(s._pageScope.takeEarly('investment')).resolves.toEqual({ data: 'i' });
+    });
+
+    it('an answer the page shown did not take is not kept for a page opened later', async () => {
+      const { s, asked } = dashboard();
+      s._onItemTapped(3);
+      s._onItemTapped(0);
+      s._pageShown();
+      expect(s._pageScope.takeEarly('withdrawals')).toBeNull();
+      s._onItemTapped(3);
+      await painted();
+      expect(asked).toEqual(['withdrawals', 'withdrawals']);
+      expect(s._pageScope.takeEarly('withdrawals')).not.toBeNull();
+    });
+
+    it('asks nothing once the dashboard has closed before the frame was painted', async () => {
+      const { s, asked } = dashboard();
+      s._onItemTapped(3);
+      s.dispose();
+      await painted();
+      expect(asked).toEqual([]);
+    });
   });
 });
 

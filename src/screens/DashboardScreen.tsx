@@ -31,8 +31,9 @@ import { useInstallAction } from '../components/useInstallAction';
 import { navItems, type Icon, type NavEntry } from '../navigation/destinations';
 import { ScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
-import { dashboardPageScreens } from './dashboardPageScreens';
+import { dashboardPageScreens, earlyRequests, type EarlyRequest } from './dashboardPageScreens';
 import { primaryText } from '../components/headings';
+import type { JsonObject } from '../models/json';
 
 export type NavItem = NavEntry;
 export { navItems };
@@ -48,12 +49,27 @@ const BOTTOM_ITEMS = 4;
 export class _DashboardScreenState extends ScreenState {
   readonly _pages: readonly ReactNode[];
   readonly _navItems: readonly NavItem[] = navItems;
-  /** Given to the page shown: a page that has finished selects the home page, the dashboard stays. */
-  readonly _pageScope: DashboardPage = { onDone: () => this._onItemTapped(0) };
+  private readonly _earlyRequests: readonly (EarlyRequest | null)[];
+  /** Asked for at the last tap and not yet taken by the page it opened. */
+  private _early: { readonly load: EarlyRequest['load']; readonly answer: Promise<JsonObject> } | null = null;
+  /**
+   * Given to the page shown: a page that has finished selects the home page, the dashboard stays;
+   * a page takes its first answer if the tap asked for it.
+   */
+  readonly _pageScope: DashboardPage = {
+    onDone: () => this._onItemTapped(0),
+    takeEarly: (load) => {
+      const early = this._early;
+      if (early?.load !== load) return null;
+      this._early = null;
+      return early.answer;
+    },
+  };
 
-  constructor(pages: readonly ReactNode[] = dashboardPages()) {
+  constructor(pages: readonly ReactNode[] = dashboardPages(), early: readonly (EarlyRequest | null)[] = []) {
     super();
     this._pages = pages;
+    this._earlyRequests = early;
   }
 
   /** The page to draw, and how many changes of page came before it. */
@@ -65,12 +81,34 @@ export class _DashboardScreenState extends ScreenState {
 
   _onItemTapped(index: number): void {
     this.setState(() => {
-      if (index !== this._shown.index) this._shown = { index, generation: this._shown.generation + 1 };
+      if (index === this._shown.index) return;
+      this._shown = { index, generation: this._shown.generation + 1 };
+      const request = this._earlyRequests[index];
+      // Quick taps away and back meet in one page, which takes the request already on its way.
+      if (request == null || this._early?.load === request.load) return;
+      // Asked once the tap's frame is painted: the answer, read as it arrives, must not hold that frame back.
+      const answer = afterPaint().then(() => (this.disposed ? Promise.reject(new Error('The dashboard has closed')) : request.ask()));
+      // A page that never came (a tap away first) leaves it unread; the page that takes it reads its failure.
+      answer.catch(() => undefined);
+      this._early = { load: request.load, answer };
     });
+  }
+
+  /** After a page was put in its place: an answer it did not take is not kept for a later page. */
+  _pageShown(): void {
+    this._early = null;
   }
 }
 
 type BuildContext = ScreenContext<_DashboardScreenState>;
+
+/** Resolves once the browser has painted the next frame. */
+function afterPaint(): Promise<void> {
+  return new Promise((painted) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(painted, 0));
+    else setTimeout(painted, 0);
+  });
+}
 
 interface ShownPage {
   readonly index: number;
@@ -91,7 +129,10 @@ const CurrentPage = memo(function CurrentPage({
   shown: ShownPage;
   onShown?: () => void;
 }) {
-  useEffect(() => onShown?.(), [shown, onShown]);
+  useEffect(() => {
+    state._pageShown();
+    onShown?.();
+  }, [state, shown, onShown]);
   return (
     <DashboardPageScope key={shown.generation} page={state._pageScope}>
       {state._pages[shown.index]}
@@ -114,7 +155,11 @@ const entryTextSlots = {
   selected: { primary: { sx: { color: 'inherit', fontWeight: 700 } } },
   plain: { primary: { sx: { color: 'inherit', fontWeight: 400 } } },
 } as const;
+// The tint and the colours change at once, also the text's and the icon's (which otherwise fade
+// as on a change of theme): a fade paints frame after frame while the new page is being built.
+const noFade = { transition: 'none', '& .MuiTypography-root, & .MuiSvgIcon-root': { transition: 'none' } } as const;
 const entryTints = {
+  ...noFade,
   '&.Mui-selected': { bgcolor: selectedTint },
   // Keyboard focus looks like the pointer hovering.
   '&:hover, &.Mui-selected:hover, &.Mui-focusVisible': { bgcolor: hoverTint },
@@ -300,6 +345,9 @@ const bottomBarSx = { bgcolor: 'background.paper', height: BOTTOM_BAR_HEIGHT } a
 const bottomActionSx = (t: Theme) => ({
   color: alpha(t.palette.text.primary, 0.6),
   '&.Mui-selected': { color: primaryText(t) },
+  // As on the side panel; a growing label would also lay the page out again in every frame.
+  ...noFade,
+  '& .MuiBottomNavigationAction-label': { transition: 'none' },
 });
 
 const BottomBar = memo(function BottomBar({ state, selectedIndex }: { state: _DashboardScreenState; selectedIndex: number }) {
@@ -368,7 +416,8 @@ export function DashboardScreen({ pages }: { pages?: readonly ReactNode[] }) {
 
 /** Apart from the exit question, so that a tap redraws only what it changes. */
 function Dashboard({ pages }: { pages?: readonly ReactNode[] }) {
-  return useScreen(() => new _DashboardScreenState(pages), {
+  // Pages given from outside ask for nothing early: they are not the dashboard's own.
+  return useScreen((s) => new _DashboardScreenState(pages, pages == null ? earlyRequests(s.api) : []), {
     desktop: (ctx) => (ctx.user == null ? <SignedOut /> : _buildDesktopLayout(ctx)),
     mobile: (ctx) => (ctx.user == null ? <SignedOut /> : _buildMobileLayout(ctx)),
   });

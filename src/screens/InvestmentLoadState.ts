@@ -3,6 +3,7 @@ import { refusalText } from '../models/envelope';
 import type { JsonObject } from '../models/json';
 import { textForm } from '../format/errorText';
 import { DataScreenState } from './ScreenState';
+import type { DashboardPage } from '../navigation/DashboardPageScope';
 
 export type InvestmentApi = Pick<Api, 'getCurrentInvestment'>;
 
@@ -17,7 +18,10 @@ export const fetchInvestmentFailure = (failure: unknown): string => `${FETCH_INV
  * text, a refusal its message; an accepted answer goes to `_apply`.
  */
 export abstract class InvestmentLoadState extends DataScreenState {
-  constructor(private readonly api: InvestmentApi) {
+  constructor(
+    private readonly api: InvestmentApi,
+    private page: DashboardPage | null = null,
+  ) {
     super();
   }
 
@@ -30,7 +34,10 @@ export abstract class InvestmentLoadState extends DataScreenState {
       this._isLoading = true;
       this._errorText = null;
     });
-    const outcome = await this.run(() => this.api.getCurrentInvestment());
+    // Only the first load may find its answer asked for by the tap that opened the page.
+    const early = this.page?.takeEarly('investment') ?? null;
+    this.page = null;
+    const outcome = await this.run(() => early ?? this.api.getCurrentInvestment());
     if (outcome == null) return;
     this.setState(() => {
       if (!outcome.ok) {

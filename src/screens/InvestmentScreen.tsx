@@ -28,6 +28,7 @@ import { BODY_CELL, VirtualList, VirtualTableBody, virtualRows } from '../compon
 import { useScreen, WIDE_DESKTOP, type ScreenContext } from './ScreenEntry';
 import { DailyEarningsScreen } from './DailyEarningsScreen';
 import { InvestmentLoadState } from './InvestmentLoadState';
+import { useDashboardPage } from '../navigation/DashboardPageScope';
 
 export class _InvestmentScreenState extends InvestmentLoadState {
   private _currentInvestment: Investment | null = null;
@@ -59,7 +60,8 @@ export class _InvestmentScreenState extends InvestmentLoadState {
 }
 
 export function InvestmentScreen() {
-  return useScreen((s) => new _InvestmentScreenState(s.api), { desktop: _buildDesktopLayout, mobile: _buildMobileLayout });
+  const page = useDashboardPage();
+  return useScreen((s) => new _InvestmentScreenState(s.api, page), { desktop: _buildDesktopLayout, mobile: _buildMobileLayout });
 }
 
 type BuildContext = ScreenContext<_InvestmentScreenState>;
@@ -172,6 +174,7 @@ function PastInvestmentsTable({ past, sizes }: { past: readonly Investment[]; si
           count={past.length}
           estimatedHeight={sizes.cell * 2 + 24}
           columns={COLUMNS.length}
+          viewHeight={sizes.tableHeight}
           renderCells={(i) =>
             tableCells(past[i]).map((text, c) => (
               <td key={COLUMNS[c]} className={BODY_CELL}>

@@ -13,6 +13,7 @@ import { StatementActions } from '../components/StatementActions';
 import { statementFileName, withdrawalStatement } from './statements';
 import { DataScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
+import { useDashboardPage, type DashboardPage } from '../navigation/DashboardPageScope';
 
 export type WithdrawalsApi = Pick<Api, 'getWithdrawals'>;
 
@@ -22,10 +23,12 @@ export const NO_WITHDRAWALS = 'No Withdrawal Requests.';
 export class _PastWithdrawalsScreenState extends DataScreenState {
   private _withdrawals: readonly Withdrawal[] | null = null;
   private readonly api: WithdrawalsApi;
+  private page: DashboardPage | null;
 
-  constructor(api: WithdrawalsApi) {
+  constructor(api: WithdrawalsApi, page: DashboardPage | null = null) {
     super();
     this.api = api;
+    this.page = page;
   }
 
   /** The requests in the order the backend sent them; null before the first successful load. */
@@ -39,8 +42,11 @@ export class _PastWithdrawalsScreenState extends DataScreenState {
 
   /** All or nothing: one request that cannot be read fails the whole load. */
   async fetchWithdrawals(): Promise<void> {
+    // Only the first load may find its answer asked for by the tap that opened the page.
+    const early = this.page?.takeEarly('withdrawals') ?? null;
+    this.page = null;
     await this.load(
-      () => this.api.getWithdrawals(),
+      () => early ?? this.api.getWithdrawals(),
       (answer) => {
         this._withdrawals = readWithdrawals(answer);
       },
@@ -84,7 +90,8 @@ function cachedTexts(state: _PastWithdrawalsScreenState, w: Withdrawal): Withdra
 const shownAmount = (amount: string) => (amount === NA ? NA : <Amount text={amount} />);
 
 export function PastWithdrawalsScreen() {
-  return useScreen((s) => new _PastWithdrawalsScreenState(s.api), {
+  const page = useDashboardPage();
+  return useScreen((s) => new _PastWithdrawalsScreenState(s.api, page), {
     desktop: _buildDesktopLayout,
     mobile: _buildMobileLayout,
   });

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { ChangeNotifier, useNotifier } from '../providers/ChangeNotifier';
+import { useLayoutEffect, useReducer, useState } from 'react';
+import { ChangeNotifier } from '../providers/ChangeNotifier';
 import { errorText } from '../format/errorText';
 
 /** How an operation ended: its value, or what it threw. */
@@ -146,9 +146,17 @@ export class DataScreenState extends ScreenState {
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
-  useEffect(() => {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Subscribed and started as the screen is put in the page, before it is painted: its first load
+  // is on the way while the browser draws the screen, and an answer that is there already is drawn
+  // at once, not a frame later when a subscription made after the paint would notice it.
+  useLayoutEffect(() => {
+    state.addListener(redraw);
     state.attach();
-    return () => state.dispose();
+    return () => {
+      state.removeListener(redraw);
+      state.dispose();
+    };
   }, [state]);
-  return useNotifier(state);
+  return state;
 }
