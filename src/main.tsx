@@ -18,14 +18,6 @@ const platform = registerPlatformServices();
 const services = new AppServices(platform);
 const container = document.getElementById('root')!;
 
-function storedMember(): number | null | undefined {
-  try {
-    return platform.store.peekInt?.(MEMBER_KEY);
-  } catch {
-    return undefined;
-  }
-}
-
 /** Registers the service worker once the page has loaded; tells whether it was registered. */
 function registerServiceWorker(): Promise<boolean> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return Promise.resolve(false);
@@ -59,7 +51,8 @@ function prefetchOnLeavingLogin(): void {
 
 // StrictMode mounts every screen twice in development, which shows a state that cannot be re-armed.
 const strict = (app: ReactElement) => (import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
-const member = storedMember();
+// Known at once where the store can tell; undefined where it cannot without waiting.
+const member = platform.store.peekInt?.(MEMBER_KEY);
 
 if (container.hasAttribute('data-prerendered') && member === null) {
   // The page came with the login drawn: the app takes over that drawing rather than drawing it again.

@@ -25,6 +25,22 @@ describe('LocalDeviceStore', () => {
     localStorage.setItem('tarnwell.user_id', '{not json');
     expect(await new LocalDeviceStore(localStorage).getInt('user_id')).toBeNull();
   });
+
+  it('answers at once what it answers later, and null at once where the storage cannot be read', async () => {
+    const store = new LocalDeviceStore(localStorage);
+    await store.setInt('user_id', 42);
+    await store.setBool('isDarkTheme', false);
+    expect([store.peekInt('user_id'), store.peekBool('isDarkTheme'), store.peekBool('user_id')]).toEqual([42, false, null]);
+    const locked = Object.assign(Object.create(localStorage) as Storage, {
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    });
+    const refusing = new LocalDeviceStore(locked);
+    expect([refusing.peekInt('user_id'), refusing.peekBool('isDarkTheme')]).toEqual([null, null]);
+    // Waited for, the failure is the caller's to report.
+    await expect(refusing.getInt('user_id')).rejects.toThrow('denied');
+  });
 });
 
 describe('registerPlatformServices', () => {

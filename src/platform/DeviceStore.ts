@@ -6,14 +6,16 @@ export interface DeviceStore {
   setBool(key: string, value: boolean): Promise<void>;
   /** Removes every key the app has stored. */
   clear(): Promise<void>;
-  /** The stored values at once, where the store can tell without waiting: the first drawing needs them. */
+  /**
+   * The stored values at once, where the store can tell without waiting: the first drawing needs
+   * them. A store that cannot be read answers null, as the app's default for every key.
+   */
   peekInt?(key: string): number | null;
   peekBool?(key: string): boolean | null;
 }
 
 /** Every key the app stores starts with this, so sign-out can clear ours and nothing else. */
 export const STORE_PREFIX = 'tarnwell.';
-const PREFIX = STORE_PREFIX;
 
 /** The key of the signed-in member's id: the app starts on the dashboard while it is there. */
 export const MEMBER_KEY = 'user_id';
@@ -29,7 +31,7 @@ export class LocalDeviceStore implements DeviceStore {
   }
 
   private read(key: string): Stored | null {
-    const raw = this.storage.getItem(PREFIX + key);
+    const raw = this.storage.getItem(STORE_PREFIX + key);
     if (raw == null) return null;
     try {
       const parsed = JSON.parse(raw) as Stored;
@@ -39,38 +41,54 @@ export class LocalDeviceStore implements DeviceStore {
     }
   }
 
-  peekInt(key: string): number | null {
+  private readInt(key: string): number | null {
     const s = this.read(key);
     return s?.t === 'int' && Number.isSafeInteger(s.v) ? s.v : null;
   }
 
-  async getInt(key: string): Promise<number | null> {
-    return this.peekInt(key);
-  }
-
-  async setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) throw new TypeError(`not an integer: ${value}`);
-    this.storage.setItem(PREFIX + key, JSON.stringify({ t: 'int', v: value }));
-  }
-
-  peekBool(key: string): boolean | null {
+  private readBool(key: string): boolean | null {
     const s = this.read(key);
     return s?.t === 'bool' && typeof s.v === 'boolean' ? s.v : null;
   }
 
+  peekInt(key: string): number | null {
+    try {
+      return this.readInt(key);
+    } catch {
+      return null;
+    }
+  }
+
+  async getInt(key: string): Promise<number | null> {
+    return this.readInt(key);
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) throw new TypeError(`not an integer: ${value}`);
+    this.storage.setItem(STORE_PREFIX + key, JSON.stringify({ t: 'int', v: value }));
+  }
+
+  peekBool(key: string): boolean | null {
+    try {
+      return this.readBool(key);
+    } catch {
+      return null;
+    }
+  }
+
   async getBool(key: string): Promise<boolean | null> {
-    return this.peekBool(key);
+    return this.readBool(key);
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
-    this.storage.setItem(PREFIX + key, JSON.stringify({ t: 'bool', v: value }));
+    this.storage.setItem(STORE_PREFIX + key, JSON.stringify({ t: 'bool', v: value }));
   }
 
   async clear(): Promise<void> {
     const ours: string[] = [];
     for (let i = 0; i < this.storage.length; i++) {
       const k = this.storage.key(i);
-      if (k?.startsWith(PREFIX)) ours.push(k);
+      if (k?.startsWith(STORE_PREFIX)) ours.push(k);
     }
     for (const k of ours) this.storage.removeItem(k);
   }

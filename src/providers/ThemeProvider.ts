@@ -8,14 +8,6 @@ export { palette, tones, type Tones } from './themeTokens';
 /** The stored key of the look; the page's first script reads it too, before anything is drawn. */
 export const THEME_KEY = 'isDarkTheme';
 
-function peek(store: DeviceStore): boolean | null | undefined {
-  try {
-    return store.peekBool?.(THEME_KEY);
-  } catch {
-    return undefined;
-  }
-}
-
 /** Holds the member's choice between the dark and the light look. */
 export class ThemeProvider extends ChangeNotifier {
   private _isDarkTheme = true;
@@ -25,7 +17,7 @@ export class ThemeProvider extends ChangeNotifier {
     super();
     this.store = store;
     // Known at once where the store can tell, so the first drawing already has the stored look.
-    const known = peek(store);
+    const known = store.peekBool?.(THEME_KEY);
     if (known !== undefined) this._isDarkTheme = known ?? true;
     else void this._loadTheme();
   }
