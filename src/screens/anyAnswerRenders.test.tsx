@@ -285,70 +285,63 @@ describe('the form screens end any answer with an error text or by moving on, in
   ];
   const SIGN_IN_RUNS = { ...FORM_RUNS, examples: sound };
 
-  it.each(SIZES)(
-    'login at %s',
-    async (_size, size) => {
-      await fc.assert(
-        fc.asyncProperty(signIn, async ({ answer, getProfileDetails }) => {
-          try {
-            // The operation reads the store only once the app, and so the store, exists.
-            const app: AppHarness = await renderApp({
-              signedIn: false,
-              first: <LoginScreen />,
-              size,
-              api: { ...scriptedOps({ getProfileDetails }), login: signInOp(answer, () => app.store) },
-            });
-            await fill(app, 'Phone Number', '9876543210');
-            await fill(app, 'Password', 'secret1');
-            await app.tap('Login');
-            await finished(app);
-            await waitFor(() => expect(routeOf(app.top()) === '/dashboard' || errorTextShown(app.top())).toBe(true));
-            if (routeOf(app.top()) === '/dashboard') expect(app.services.auth.user).not.toBeNull();
-          } finally {
-            unmountApps();
-          }
-        }),
-        SIGN_IN_RUNS,
-      );
+  // The two sign-in screens: what is typed, the button, and which operation the answer is for.
+  const signInScreens = [
+    {
+      name: 'login',
+      screen: () => <LoginScreen />,
+      texts: [
+        ['Phone Number', '9876543210'],
+        ['Password', 'secret1'],
+      ],
+      button: 'Login',
+      op: (sign: ReturnType<typeof signInOp>) => ({ login: sign }),
     },
-    120_000,
-  );
+    {
+      name: 'signup',
+      screen: () => <SignupScreen />,
+      texts: [
+        ['Name', 'Asha'],
+        ['Email', 'a@b.co'],
+        ['Phone Number', '9876543210'],
+        ['Address', 'x'],
+        ['Pincode', '560001'],
+        ['Password', 'secret1'],
+      ],
+      button: 'Signup',
+      op: (sign: ReturnType<typeof signInOp>) => ({ signup: sign }),
+    },
+  ] as const;
 
-  it.each(SIZES)(
-    'signup at %s',
-    async (_size, size) => {
-      await fc.assert(
-        fc.asyncProperty(signIn, async ({ answer, getProfileDetails }) => {
-          try {
-            // The operation reads the store only once the app, and so the store, exists.
-            const app: AppHarness = await renderApp({
-              signedIn: false,
-              first: <SignupScreen />,
-              size,
-              api: { ...scriptedOps({ getProfileDetails }), signup: signInOp(answer, () => app.store) },
-            });
-            const texts: [string, string][] = [
-              ['Name', 'Asha'],
-              ['Email', 'a@b.co'],
-              ['Phone Number', '9876543210'],
-              ['Address', 'x'],
-              ['Pincode', '560001'],
-              ['Password', 'secret1'],
-            ];
-            for (const [label, text] of texts) await fill(app, label, text);
-            await app.tap('Signup');
-            await finished(app);
-            await waitFor(() => expect(routeOf(app.top()) === '/dashboard' || errorTextShown(app.top())).toBe(true));
-            if (routeOf(app.top()) === '/dashboard') expect(app.services.auth.user).not.toBeNull();
-          } finally {
-            unmountApps();
-          }
-        }),
-        SIGN_IN_RUNS,
-      );
-    },
-    120_000,
-  );
+  for (const { name, screen, texts, button, op } of signInScreens) {
+    it.each(SIZES)(
+      `${name} at %s`,
+      async (_size, size) => {
+        await fc.assert(
+          fc.asyncProperty(signIn, async ({ answer, getProfileDetails }) => {
+            try {
+              // The operation reads the store only once the app, and so the store, exists.
+              const app: AppHarness = await renderApp({
+                signedIn: false,
+                first: screen(),
+                size,
+                api: { ...scriptedOps({ getProfileDetails }), ...op(signInOp(answer, () => app.store)) },
+              });
+              for (const [label, text] of texts) await fill(app, label, text);
+              await app.tap(button);
+              await finished(app);
+              await waitFor(() => expect(routeOf(app.top()) === '/dashboard' || errorTextShown(app.top())).toBe(true));
+              if (routeOf(app.top()) === '/dashboard') expect(app.services.auth.user).not.toBeNull();
+            } finally {
+              unmountApps();
+            }
+          }),
+          SIGN_IN_RUNS,
+        );
+      },
+      120_000,
+    );
+  }
 
   it.each(SIZES)(
     'password reset at %s',
