@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { deferred, settle } from '../testing/fakeApi';
+import { deferred, settle, type Deferred } from '../testing/fakeApi';
 import { ApiException } from '../services/ApiException';
 import { renderApp } from '../testing/renderApp';
 import { DataScreenState } from './ScreenState';
@@ -78,37 +78,107 @@ describe('DataScreenState.load', () => {
 
 class Sender extends DataScreenState {
   sent: string[] = [];
-  constructor(private readonly op: () => Promise<string>) {
+  /** The flag as `sent` saw it. */
+  flagWhenSent: boolean | null = null;
+  constructor(
+    private readonly op: () => Promise<string>,
+    private readonly settle = false,
+  ) {
     super(false);
   }
-  submit(): Promise<void> {
-    return this.send(this.op, (v) => this.sent.push(v));
+  submit(): Promise<boolean> {
+    return this.send(
+      this.op,
+      (v) => {
+        this.flagWhenSent = this.isLoading;
+        this.sent.push(v);
+      },
+      { settle: this.settle },
+    );
   }
 }
 
 describe('DataScreenState.send', () => {
   it.each([
     // On success the flag stays on: what the screen does next (reload, leave) ends it.
-    ['a success', () => Promise.resolve('ok'), { isLoading: true, errorText: null, sent: ['ok'], redraws: 1 }],
-    ['a failure', () => Promise.reject(new ApiException('Wrong password')), { isLoading: false, errorText: 'Wrong password', sent: [], redraws: 2 }],
-  ])('%s: flag on and error cleared first, then what the outcome asks', async (_what, op, expected) => {
-    const s = new Sender(op);
+    ['a success', () => Promise.resolve('ok'), false, { ok: true, isLoading: true, errorText: null, sent: ['ok'], redraws: 1 }],
+    // Settled, it goes off once the follow-up has run, in one more redraw.
+    ['a settled success', () => Promise.resolve('ok'), true, { ok: true, isLoading: false, errorText: null, sent: ['ok'], redraws: 2 }],
+    ['a failure', () => Promise.reject(new ApiException('Wrong password')), false, { ok: false, isLoading: false, errorText: 'Wrong password', sent: [], redraws: 2 }],
+    ['a settled failure', () => Promise.reject(new ApiException('Wrong password')), true, { ok: false, isLoading: false, errorText: 'Wrong password', sent: [], redraws: 2 }],
+  ])('%s: flag on and error cleared first, then what the outcome asks', async (_what, op, settle, expected) => {
+    const s = new Sender(op, settle);
     let redraws = 0;
     s.addListener(() => redraws++);
     const done = s.submit();
     expect([s.isLoading, s.errorText]).toEqual([true, null]);
-    await done;
-    expect({ isLoading: s.isLoading, errorText: s.errorText, sent: s.sent, redraws }).toEqual(expected);
+    const ok = await done;
+    expect({ ok, isLoading: s.isLoading, errorText: s.errorText, sent: s.sent, redraws }).toEqual(expected);
+    if (ok) expect(s.flagWhenSent).toBe(true);
   });
 
-  it('does nothing with an outcome that comes after the screen closed', async () => {
+  it.each([
+    ['a failure', (answer: Deferred<string>) => answer.reject(new ApiException('late'))],
+    ['a success', (answer: Deferred<string>) => answer.resolve('late')],
+  ])('does nothing with %s that comes after the screen closed, and resolves to false', async (_what, complete) => {
     const answer = deferred<string>();
-    const s = new Sender(() => answer.promise);
+    const s = new Sender(() => answer.promise, true);
     const done = s.submit();
     s.dispose();
-    answer.reject(new ApiException('late'));
-    await done;
+    complete(answer);
+    expect(await done).toBe(false);
     expect([s.isLoading, s.errorText, s.sent]).toEqual([true, null, []]);
+  });
+});
+
+/** Three calls in a row, each waiting for its own answer. */
+class Stepper extends DataScreenState {
+  readonly called: string[] = [];
+  readonly answers = { a: deferred<string>(), b: deferred<string>(), c: deferred<string>() };
+  result: string | null = null;
+  fetchAll(): Promise<boolean> {
+    const call = (name: keyof Stepper['answers']) => () => {
+      this.called.push(name);
+      return this.answers[name].promise;
+    };
+    return this.loadSteps(
+      async (step) => [await step(call('a')), await step(call('b')), await step(call('c'))].join(''),
+      (joined) => (this.result = joined),
+    );
+  }
+}
+
+describe('DataScreenState.loadSteps', () => {
+  it('makes the calls one after the other and stores what they give together', async () => {
+    const s = new Stepper();
+    const done = s.fetchAll();
+    expect(s.called).toEqual(['a']);
+    s.answers.a.resolve('1');
+    await settle();
+    expect(s.called).toEqual(['a', 'b']);
+    s.answers.b.resolve('2');
+    s.answers.c.resolve('3');
+    expect(await done).toBe(true);
+    expect([s.result, s.isLoading, s.errorText]).toEqual(['123', false, null]);
+  });
+
+  it('stops at the first failure with its error text', async () => {
+    const s = new Stepper();
+    const done = s.fetchAll();
+    s.answers.a.reject(new ApiException('No wallet'));
+    expect(await done).toBe(false);
+    expect([s.called, s.result, s.errorText, s.isLoading]).toEqual([['a'], null, 'No wallet', false]);
+  });
+
+  it('starts no further call once the screen has closed, and changes nothing', async () => {
+    const s = new Stepper();
+    const done = s.fetchAll();
+    let redraws = 0;
+    s.addListener(() => redraws++);
+    s.dispose();
+    s.answers.a.resolve('1');
+    expect(await done).toBe(false);
+    expect([s.called, s.result, s.errorText, redraws]).toEqual([['a'], null, null, 0]);
   });
 });
 

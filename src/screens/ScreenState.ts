@@ -113,30 +113,58 @@ export class DataScreenState extends ScreenState {
   }
 
   /**
+   * A load of several calls one after the other, each made through `step`: once the screen has
+   * closed no further call starts, and the load ends like any late completion, changing nothing.
+   */
+  protected loadSteps<T>(
+    steps: (step: Step) => Promise<T>,
+    apply: (value: T) => void,
+    describe: (failure: unknown) => string = errorText,
+  ): Promise<boolean> {
+    const step: Step = (call) => (this.disposed ? Promise.reject(new ScreenClosed()) : call());
+    return this.load(() => steps(step), apply, describe);
+  }
+
+  /**
    * Sends what a form holds: flag on and error cleared, then the operation. A failure becomes the
    * error text through `describe`, with the flag off. On success `sent` runs with the flag still
-   * on: what it starts next (a reload, leaving the screen) decides when it goes off.
+   * on; then, with `settle`, the flag goes off, so a reload `sent` started runs behind the form.
+   * Without it the flag stays on: what `sent` started (a reload, leaving the screen) ends it.
+   * Resolves to whether it succeeded; false too when the screen closed in the meantime.
    */
   protected async send<T>(
     op: () => Promise<T>,
-    sent: (value: T) => void,
-    describe: (failure: unknown) => string = errorText,
-  ): Promise<void> {
+    sent?: (value: T) => void,
+    { describe = errorText, settle = false }: SendOptions = {},
+  ): Promise<boolean> {
     this.setState(() => {
       this._isLoading = true;
       this._errorText = null;
     });
     const outcome = await this.run(op);
-    if (outcome == null) return;
+    if (outcome == null) return false;
     if (outcome.ok) {
-      sent(outcome.value);
-      return;
+      sent?.(outcome.value);
+      if (settle) this.setState(() => (this._isLoading = false));
+      return true;
     }
     this.setState(() => {
       this._errorText = describe(outcome.failure);
       this._isLoading = false;
     });
+    return false;
   }
+}
+
+/** Makes one call of a multi-step load, unless the screen has closed. */
+export type Step = <R>(call: () => Promise<R>) => Promise<R>;
+
+/** Ends a multi-step load of a closed screen; never shown, as the load drops its outcome. */
+class ScreenClosed extends Error {}
+
+export interface SendOptions {
+  readonly describe?: (failure: unknown) => string;
+  readonly settle?: boolean;
 }
 
 /**
