@@ -126,16 +126,7 @@ export function lazyScreen<P extends object>(
 export function muiScreen<P extends object>(load: () => Promise<ComponentType<P>>, fallback?: ReactNode): LazyScreen<P> {
   return lazyScreen(
     () =>
-      Promise.all([load(), import('./MuiScope')]).then(([Screen, { MuiScope }]) => {
-        function Scoped(props: P) {
-          return (
-            <MuiScope>
-              <Screen {...props} />
-            </MuiScope>
-          );
-        }
-        return Scoped;
-      }),
+      Promise.all([load(), import('./MuiScope')]).then(([Screen, { scoped }]) => scoped(Screen)),
     fallback,
   );
 }

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { CacheProvider, type EmotionCache } from '@emotion/react';
 import createCache from '@emotion/cache';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { useThemeProvider } from '../providers/AppServices';
+import type { NavigatorState } from '../providers/NavigatorState';
 import { cspNonce } from '../platform/cspNonce';
 import { muiTheme } from './muiTheme';
 
@@ -30,4 +31,22 @@ export function MuiScope({ children }: { children: ReactNode }) {
       <MuiThemeProvider theme={muiTheme(theme.isDarkTheme)}>{children}</MuiThemeProvider>
     </CacheProvider>
   );
+}
+
+/** The screen inside the toolkit's scope, as every screen of the route table is drawn. */
+export function scoped<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function Scoped(props: P) {
+    return (
+      <MuiScope>
+        <Screen {...props} />
+      </MuiScope>
+    );
+  }
+  return Scoped;
+}
+
+/** Opens a screen without a route on top, wrapped as a route's screen is. */
+export function pushScreen(navigator: Pick<NavigatorState, 'push'>, Screen: ComponentType): void {
+  const Scoped = scoped(Screen);
+  navigator.push(<Scoped />);
 }

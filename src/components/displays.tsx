@@ -3,9 +3,9 @@ import { Box, Button, CircularProgress, Typography, type ButtonProps } from '@mu
 import { errorTextColour } from './headings';
 
 /** The content area while a screen has nothing to show yet. */
-export function LoadingDisplay() {
+export function LoadingDisplay({ minHeight = 200 }: { minHeight?: number }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 200 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight }}>
       <CircularProgress aria-label="Loading" />
     </Box>
   );

@@ -53,14 +53,19 @@ export function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
 
 export interface ScreenBodyProps {
   readonly isLoading: boolean;
-  readonly errorText: string | null;
+  /** Omitted where the error shows inside the content itself (a form's error line). */
+  readonly errorText?: string | null;
+  /** Offers "Retry" under the error text. */
+  readonly onRetry?: () => void;
+  /** The least height of the loading display, for a body that stands in for a form of that size. */
+  readonly loadingHeight?: number;
   /** Built only when it is shown, so it may rely on the loaded records. */
   readonly children: () => ReactNode;
 }
 
 /** Exactly one of: the loading display, the error text in the centre, or the content. */
-export function ScreenBody({ isLoading, errorText, children }: ScreenBodyProps) {
-  if (isLoading) return <LoadingDisplay />;
-  if (errorText != null) return <ErrorDisplay text={errorText} />;
+export function ScreenBody({ isLoading, errorText = null, onRetry, loadingHeight, children }: ScreenBodyProps) {
+  if (isLoading) return <LoadingDisplay minHeight={loadingHeight} />;
+  if (errorText != null) return <ErrorDisplay text={errorText} onRetry={onRetry} />;
   return <>{children()}</>;
 }
