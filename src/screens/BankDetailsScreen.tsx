@@ -1,4 +1,4 @@
-import { Box, Card, CircularProgress, Typography } from '@mui/material';
+import { Box, Card, Typography } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import CodeIcon from '@mui/icons-material/Code';
@@ -8,10 +8,10 @@ import { asObject, type JsonObject } from '../models/json';
 import { textOrEmpty } from '../models/readers';
 import { FormModel } from '../forms/FormModel';
 import { bankFields, bankRules, type BankField } from '../forms/accountForms';
-import { DesktopFrame, RefreshButton } from '../components/frames';
+import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { FormField, type FormFieldProps } from '../components/FormField';
-import { BusyButton, FormErrorText } from '../components/displays';
+import { FormBody } from '../components/FormBody';
 import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
@@ -95,12 +95,19 @@ const fieldLooks: Readonly<Record<BankField, Pick<FormFieldProps, 'label' | 'ico
   ifscCode: { label: 'IFSC Code', icon: <CodeIcon /> },
 };
 
-function BankForm({ state, heading }: { state: _BankDetailsScreenState; heading: string }) {
+/** The phone form never waits for the flag: it stays usable while a load or a save runs. */
+function BankForm({ state, heading, waitsForLoad }: { state: _BankDetailsScreenState; heading: string; waitsForLoad: boolean }) {
   return (
-    <Box
-      component="section"
-      aria-label={heading}
+    <FormBody
+      state={state}
+      name={heading}
+      onSubmit={() => void state.updateBankDetails()}
+      submitLabel="Update Bank Details"
+      errorLine={state.errorLine}
+      busyWhileLoading={waitsForLoad}
+      enterSends={false}
       sx={{ display: 'flex', flexDirection: 'column' }}
+      buttonSx={{ mt: 2 }}
     >
       <Typography variant="h5" component="h2" sx={{ mb: 2 }}>
         {heading}
@@ -112,11 +119,7 @@ function BankForm({ state, heading }: { state: _BankDetailsScreenState; heading:
           {...fieldProps(state, field)}
         />
       ))}
-      <FormErrorText text={state.errorLine} />
-      <BusyButton busy={false} onClick={() => void state.updateBankDetails()} sx={{ mt: 2 }}>
-        Update Bank Details
-      </BusyButton>
-    </Box>
+    </FormBody>
   );
 }
 
@@ -125,26 +128,21 @@ function _buildDesktopLayout({ state }: ScreenContext<_BankDetailsScreenState>) 
     <DesktopFrame title="Bank Details" actions={<RefreshButton onRefresh={() => void state.fetchBankDetails()} />}>
       <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
         <Card sx={{ width: '100%', maxWidth: 720, p: 4 }}>
-          {state.isLoading ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 360 }}>
-              <CircularProgress aria-label="Loading" />
-            </Box>
-          ) : (
-            <BankForm state={state} heading="Update Bank Details" />
-          )}
+          <ScreenBody isLoading={state.isLoading} loadingHeight={360}>
+            {() => <BankForm state={state} heading="Update Bank Details" waitsForLoad />}
+          </ScreenBody>
         </Card>
       </Box>
     </DesktopFrame>
   );
 }
 
-// The phone form never waits for the flag: it stays usable while a load or a save runs.
 function _buildMobileLayout({ state }: ScreenContext<_BankDetailsScreenState>) {
   return (
     <DrawerFrame title="Bank Details" actions={<RefreshButton onRefresh={() => void state.fetchBankDetails()} />}>
       <Box sx={{ p: 2 }}>
         <Card sx={{ p: 3 }}>
-          <BankForm state={state} heading="Bank Details" />
+          <BankForm state={state} heading="Bank Details" waitsForLoad={false} />
         </Card>
       </Box>
     </DrawerFrame>

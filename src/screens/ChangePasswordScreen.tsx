@@ -1,4 +1,3 @@
-import type { FormEvent } from 'react';
 import { Box, Card, Typography } from '@mui/material';
 import LockIcon from '@mui/icons-material/Lock';
 import type { Api } from '../services/ApiService';
@@ -7,7 +6,7 @@ import { useGoBack } from '../navigation/DashboardPageScope';
 import { DesktopFrame } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { primaryHeading } from '../components/headings';
-import { BusyButton, FormErrorText } from '../components/displays';
+import { FormBody } from '../components/FormBody';
 import { FormField } from '../components/FormField';
 import { FormModel } from '../forms/FormModel';
 import { messages, required, sameAs, validateNewPassword } from '../forms/validators';
@@ -74,12 +73,15 @@ const fields: readonly { field: PasswordField; label: string; autoComplete: stri
 ];
 
 function PasswordForm({ state, desktop }: { state: _ChangePasswordScreenState; desktop: boolean }) {
-  const submit = (e: FormEvent) => {
-    e.preventDefault();
-    void state.changePassword();
-  };
   return (
-    <Box component="form" noValidate aria-label={TITLE} onSubmit={submit} sx={{ display: 'flex', flexDirection: 'column' }}>
+    <FormBody
+      state={state}
+      name={TITLE}
+      onSubmit={() => void state.changePassword()}
+      submitLabel={TITLE}
+      sx={{ display: 'flex', flexDirection: 'column' }}
+      buttonSx={{ mt: 2 }}
+    >
       <Typography
         variant={desktop ? 'h4' : 'h5'}
         component="h2"
@@ -97,11 +99,7 @@ function PasswordForm({ state, desktop }: { state: _ChangePasswordScreenState; d
           {...fieldProps(state, field)}
         />
       ))}
-      <FormErrorText text={state.errorText} />
-      <BusyButton type="submit" busy={state.isLoading} sx={{ mt: 2 }}>
-        {TITLE}
-      </BusyButton>
-    </Box>
+    </FormBody>
   );
 }
 

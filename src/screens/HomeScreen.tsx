@@ -1,4 +1,3 @@
-import { MuiScope } from '../components/MuiScope';
 import type { ReactNode } from 'react';
 import { Avatar, Box, ButtonBase, Card, List, ListItem, Paper, Typography } from '@mui/material';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
@@ -14,10 +13,10 @@ import type { User } from '../models/User';
 import type { Wallet } from '../models/Wallet';
 import { dataObject, readCurrentInvestment, readWallet } from '../models/answers';
 import { ApprovedReview, readApprovedReviews } from '../models/ApprovedReview';
-import type { JsonObject } from '../models/json';
 import { rupees, shortestForm, twoDecimals } from '../format/numbers';
 import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
+import { pushScreen } from '../components/MuiScope';
 import { CustomCard } from '../components/CustomCard';
 import { Amount, HideAmountsButton } from '../components/Amount';
 import { DataScreenState } from './ScreenState';
@@ -25,9 +24,6 @@ import { useScreen, WIDE_DESKTOP, type ScreenContext } from './ScreenEntry';
 import { DailyEarningsScreen } from './DailyEarningsScreen';
 
 export type HomeApi = Pick<Api, 'getWallet' | 'getApprovedReviews' | 'getCurrentInvestment'>;
-
-/** Thrown between calls once the screen has closed; the load drops it like any late completion. */
-class Closed extends Error {}
 
 export class _HomeScreenState extends DataScreenState {
   private _wallet: Wallet | null = null;
@@ -58,15 +54,11 @@ export class _HomeScreenState extends DataScreenState {
 
   /** The three calls one after the other; the first failure stops the load. */
   async fetchData(): Promise<void> {
-    await this.load(
-      async () => {
-        const next = async (call: () => Promise<JsonObject>) => {
-          if (this.disposed) throw new Closed();
-          return call();
-        };
-        const wallet = await next(() => this.api.getWallet());
-        const reviews = await next(() => this.api.getApprovedReviews());
-        const investment = await next(() => this.api.getCurrentInvestment());
+    await this.loadSteps(
+      async (step) => {
+        const wallet = await step(() => this.api.getWallet());
+        const reviews = await step(() => this.api.getApprovedReviews());
+        const investment = await step(() => this.api.getCurrentInvestment());
         return { wallet, reviews, investment };
       },
       (answers) => {
@@ -165,7 +157,7 @@ function _buildMobileLayout({ state, services, user }: ScreenContext<_HomeScreen
   return (
     <DrawerFrame title="Home" actions={homeActions(state)}>
       <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
-        {() => <MobileContent state={state} user={user} openDailyEarnings={() => services.navigator.push(<MuiScope><DailyEarningsScreen /></MuiScope>)} />}
+        {() => <MobileContent state={state} user={user} openDailyEarnings={() => pushScreen(services.navigator, DailyEarningsScreen)} />}
       </ScreenBody>
     </DrawerFrame>
   );
@@ -262,7 +254,7 @@ function _buildDesktopLayout({ state, services, user, width }: ScreenContext<_Ho
             state={state}
             user={user}
             sizes={desktopSizes(width)}
-            openDailyEarnings={() => services.navigator.push(<MuiScope><DailyEarningsScreen /></MuiScope>)}
+            openDailyEarnings={() => pushScreen(services.navigator, DailyEarningsScreen)}
           />
         )}
       </ScreenBody>

@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { Avatar, Box, Button, Card, CircularProgress, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Avatar, Box, Button, Card, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import EmailIcon from '@mui/icons-material/Email';
 import PhoneIcon from '@mui/icons-material/Phone';
@@ -21,10 +20,10 @@ import { optional, text } from '../models/readers';
 import { errorText, textForm } from '../format/errorText';
 import { FormModel } from '../forms/FormModel';
 import { profileFields, profileRules, type ProfileField } from '../forms/accountForms';
-import { DesktopFrame } from '../components/frames';
+import { DesktopFrame, ScreenBody } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { FormField, type FormFieldProps } from '../components/FormField';
-import { BusyButton, FormErrorText, LoadingDisplay } from '../components/displays';
+import { FormBody } from '../components/FormBody';
 import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
@@ -179,10 +178,8 @@ export class _ProfileSettingsScreenState extends DataFormScreenState<ProfileFiel
       ['address', v.address],
       ['pincode', v.pincode],
     ];
-    const updated = await this.load(
-      () => this.deps.api.editProfile(fields),
-      () => {},
-    );
+    // The flag goes off first: the form shows again before the member reloads and the bar shows.
+    const updated = await this.send(() => this.deps.api.editProfile(fields), undefined, { settle: true });
     if (!updated) return;
     void this.deps.auth.loadUser();
     this.deps.messages.show(profileTexts.updated);
@@ -264,46 +261,41 @@ function PictureButton({ kind, state, sx }: { kind: 'change' | 'remove'; state: 
   );
 }
 
-function Centred({ children, minHeight }: { children: ReactNode; minHeight: number }) {
-  return <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight }}>{children}</Box>;
-}
-
 function _buildDesktopLayout({ state }: ScreenContext<_ProfileSettingsScreenState>) {
   return (
     <DesktopFrame title="Profile Settings">
       <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
         <Card sx={{ width: '100%', maxWidth: 1100, p: 4 }}>
-          {state.isLoading ? (
-            <Centred minHeight={480}>
-              <CircularProgress aria-label="Loading" />
-            </Centred>
-          ) : (
-            <Box sx={{ display: 'flex', gap: 4, alignItems: 'flex-start' }}>
-              <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 2 }}>
-                <ProfileAvatar state={state} size={160} />
-                <PictureButton kind="change" state={state} sx={{ mt: 1 }} />
-                {state.canRemovePicture && <PictureButton kind="remove" state={state} />}
-              </Box>
-              <Box component="section" aria-label="Edit Profile" sx={{ flex: 2, display: 'flex', flexDirection: 'column' }}>
-                <Typography variant="h5" component="h2" sx={{ mb: 2 }}>
-                  Edit Profile
-                </Typography>
-                <ProfileFields state={state} />
-                <FormErrorText text={state.errorText} />
-                <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: 2 }}>
-                  <Button variant="contained" onClick={() => void state.updateProfile()} sx={{ px: 4, py: 1.5 }}>
-                    Update Profile
-                  </Button>
-                  <Button
-                    variant="text"
-                    onClick={() => state.openChangePassword()}
-                  >
-                    Change Password
-                  </Button>
+          <ScreenBody isLoading={state.isLoading} loadingHeight={480}>
+            {() => (
+              <Box sx={{ display: 'flex', gap: 4, alignItems: 'flex-start' }}>
+                <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 2 }}>
+                  <ProfileAvatar state={state} size={160} />
+                  <PictureButton kind="change" state={state} sx={{ mt: 1 }} />
+                  {state.canRemovePicture && <PictureButton kind="remove" state={state} />}
                 </Box>
+                <FormBody
+                  state={state}
+                  name="Edit Profile"
+                  onSubmit={() => void state.updateProfile()}
+                  submitLabel="Update Profile"
+                  enterSends={false}
+                  beside={
+                    <Button variant="text" onClick={() => state.openChangePassword()}>
+                      Change Password
+                    </Button>
+                  }
+                  sx={{ flex: 2, display: 'flex', flexDirection: 'column' }}
+                  buttonSx={{ px: 4 }}
+                >
+                  <Typography variant="h5" component="h2" sx={{ mb: 2 }}>
+                    Edit Profile
+                  </Typography>
+                  <ProfileFields state={state} />
+                </FormBody>
               </Box>
-            </Box>
-          )}
+            )}
+          </ScreenBody>
         </Card>
       </Box>
     </DesktopFrame>
@@ -311,51 +303,48 @@ function _buildDesktopLayout({ state }: ScreenContext<_ProfileSettingsScreenStat
 }
 
 function _buildMobileLayout({ state }: ScreenContext<_ProfileSettingsScreenState>) {
-  if (state.isLoading) {
-    return (
-      <DrawerFrame title="Profile Settings">
-        <LoadingDisplay />
-      </DrawerFrame>
-    );
-  }
   return (
     <DrawerFrame title="Profile Settings">
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Card sx={{ p: 3 }}>
-          <Box sx={{ display: 'flex', justifyContent: 'center', mb: 2 }}>
-            <ProfileAvatar state={state} size={120} />
+      <ScreenBody isLoading={state.isLoading}>
+        {() => (
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <Card sx={{ p: 3 }}>
+              <Box sx={{ display: 'flex', justifyContent: 'center', mb: 2 }}>
+                <ProfileAvatar state={state} size={120} />
+              </Box>
+              <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 1, mb: 2 }}>
+                <PictureButton kind="change" state={state} sx={changeLook} />
+                {state.canRemovePicture && <PictureButton kind="remove" state={state} />}
+              </Box>
+              {/* The error line shows here too, so a failed update, upload or removal does not pass in silence. */}
+              <FormBody
+                state={state}
+                name="Edit Profile"
+                onSubmit={() => void state.updateProfile()}
+                submitLabel="Update Profile"
+                enterSends={false}
+                sx={{ display: 'flex', flexDirection: 'column' }}
+                buttonSx={{ mt: 2 }}
+              >
+                <ProfileFields state={state} />
+              </FormBody>
+            </Card>
+            <Card>
+              <List disablePadding>
+                <ListItem disablePadding>
+                  <ListItemButton onClick={() => state.openChangePassword()}>
+                    <ListItemIcon>
+                      <LockIcon />
+                    </ListItemIcon>
+                    <ListItemText primary="Change Password" />
+                    <ArrowForwardIosIcon fontSize="small" />
+                  </ListItemButton>
+                </ListItem>
+              </List>
+            </Card>
           </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 1, mb: 2 }}>
-            <PictureButton
-              kind="change"
-              state={state}
-              sx={changeLook}
-            />
-            {state.canRemovePicture && <PictureButton kind="remove" state={state} />}
-          </Box>
-          <Box component="section" aria-label="Edit Profile" sx={{ display: 'flex', flexDirection: 'column' }}>
-            <ProfileFields state={state} />
-            {/* Shown here too, so a failed update, upload or removal does not pass in silence. */}
-            <FormErrorText text={state.errorText} />
-            <BusyButton busy={false} onClick={() => void state.updateProfile()} sx={{ mt: 2 }}>
-              Update Profile
-            </BusyButton>
-          </Box>
-        </Card>
-        <Card>
-          <List disablePadding>
-            <ListItem disablePadding>
-              <ListItemButton onClick={() => state.openChangePassword()}>
-                <ListItemIcon>
-                  <LockIcon />
-                </ListItemIcon>
-                <ListItemText primary="Change Password" />
-                <ArrowForwardIosIcon fontSize="small" />
-              </ListItemButton>
-            </ListItem>
-          </List>
-        </Card>
-      </Box>
+        )}
+      </ScreenBody>
     </DrawerFrame>
   );
 }

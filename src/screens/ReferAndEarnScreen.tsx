@@ -12,7 +12,7 @@ import { textForm } from '../format/errorText';
 import { rupees, twoDecimals } from '../format/numbers';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { Amount } from '../components/Amount';
-import { ErrorDisplay, LoadingDisplay } from '../components/displays';
+import { ScreenBody } from '../components/frames';
 import { DataScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { primaryHeading } from '../components/headings';
@@ -64,12 +64,12 @@ export class _ReferAndEarnScreenState extends DataScreenState {
 
   /** The four reads one after the other; the first failure ends the load with its full text. */
   async _fetchData(): Promise<void> {
-    await this.load(
-      async (): Promise<Loaded> => {
-        const info = await this.api.getReferralInfo();
-        const users = await this._next(() => this.api.getReferredUsers());
-        const earnings = await this._next(() => this.api.getReferralEarnings());
-        const investment = await this._next(() => this.api.getCurrentInvestment());
+    await this.loadSteps(
+      async (step): Promise<Loaded> => {
+        const info = await step(() => this.api.getReferralInfo());
+        const users = await step(() => this.api.getReferredUsers());
+        const earnings = await step(() => this.api.getReferralEarnings());
+        const investment = await step(() => this.api.getCurrentInvestment());
         return { info, users, earnings, investment };
       },
       (loaded) => {
@@ -84,11 +84,6 @@ export class _ReferAndEarnScreenState extends DataScreenState {
       },
       textForm,
     );
-  }
-
-  /** The next read of the sequence, unless the screen has closed: its outcome would be dropped anyway. */
-  private _next<T>(read: () => Promise<T>): Promise<T> {
-    return this.disposed ? Promise.reject(new Error('Screen closed')) : read();
   }
 
   /** Only its amount is shown here, so an investment that cannot be read never fails the load. */
@@ -168,8 +163,14 @@ function _buildLayout({ state }: ScreenContext<_ReferAndEarnScreenState>) {
 }
 
 function _buildBody(state: _ReferAndEarnScreenState) {
-  if (state.isLoading) return <LoadingDisplay />;
-  if (state.errorText != null) return <ErrorDisplay text={state.errorText} onRetry={() => void state._fetchData()} />;
+  return (
+    <ScreenBody isLoading={state.isLoading} errorText={state.errorText} onRetry={() => void state._fetchData()}>
+      {() => _buildContent(state)}
+    </ScreenBody>
+  );
+}
+
+function _buildContent(state: _ReferAndEarnScreenState) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', maxWidth: 960, mx: 'auto', p: 2, gap: 2 }}>
       <Card sx={{ p: 2, flexShrink: 0 }}>

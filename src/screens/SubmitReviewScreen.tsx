@@ -12,7 +12,7 @@ import { useGoBack } from '../navigation/DashboardPageScope';
 import { DesktopFrame } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { FormField } from '../components/FormField';
-import { BusyButton, FormErrorText } from '../components/displays';
+import { FormBody } from '../components/FormBody';
 import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { primaryHeading } from '../components/headings';
@@ -161,14 +161,12 @@ function StarRating({ rating, onRate, size }: { rating: number; onRate: (p: numb
 
 function ReviewForm({ state, desktop }: { state: _SubmitReviewScreenState; desktop: boolean }) {
   return (
-    <Box
-      component="form"
-      noValidate
-      aria-label={state.heading}
-      onSubmit={(e) => {
-        e.preventDefault();
-        void state.submitReview();
-      }}
+    <FormBody
+      state={state}
+      name={state.heading}
+      onSubmit={() => void state.submitReview()}
+      submitLabel={state.buttonLabel}
+      buttonSx={{ mt: 2 }}
     >
       <Typography
         variant="h5"
@@ -191,11 +189,7 @@ function ReviewForm({ state, desktop }: { state: _SubmitReviewScreenState; deskt
         icon={<CommentIcon />}
         {...fieldProps(state, 'review')}
       />
-      <FormErrorText text={state.errorText} />
-      <BusyButton type="submit" busy={state.isLoading} sx={{ mt: 2 }}>
-        {state.buttonLabel}
-      </BusyButton>
-    </Box>
+    </FormBody>
   );
 }
 

@@ -1,4 +1,4 @@
-import type { FormEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Box, Card, Typography, type Theme } from '@mui/material';
 import CurrencyRupeeIcon from '@mui/icons-material/CurrencyRupee';
 import type { Api } from '../services/ApiService';
@@ -14,7 +14,7 @@ import { devLog } from '../platform/devLog';
 import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { FormField } from '../components/FormField';
-import { BusyButton } from '../components/displays';
+import { FormBody } from '../components/FormBody';
 import { Amount } from '../components/Amount';
 import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
@@ -76,10 +76,10 @@ export class _WithdrawScreenState extends DataFormScreenState<Field>() {
 
   /** The investment first, then the wallet; the first failure stops the load. */
   async fetchWallet(): Promise<void> {
-    await this.load(
-      async () => {
-        const investment = await this.api.getCurrentInvestment();
-        const wallet = await this.api.getWallet();
+    await this.loadSteps(
+      async (step) => {
+        const investment = await step(() => this.api.getCurrentInvestment());
+        const wallet = await step(() => this.api.getWallet());
         return { investment, wallet };
       },
       ({ investment, wallet }) => {
@@ -99,11 +99,9 @@ export class _WithdrawScreenState extends DataFormScreenState<Field>() {
         this.messages.show(withdrawTexts.submitted);
         this._form.setText('amount', '');
         void this.fetchWallet();
-        // Last, after the reload has set its own flag: the form shows again at once with the old balances.
-        this.setState(() => {
-          this._isLoading = false;
-        });
       },
+      // The flag goes off after the reload has set its own: the form shows again at once with the old balances.
+      { settle: true },
     );
   }
 }
@@ -121,14 +119,12 @@ const grey = (t: Theme) => (t.palette.mode === 'dark' ? t.palette.grey[500] : t.
 /** The form shared by both layouts: balances above it, the note below. */
 function WithdrawForm({ state, balances }: { state: _WithdrawScreenState; balances: ReactNode }) {
   return (
-    <Box
-      component="form"
-      noValidate
-      aria-label="Withdraw"
-      onSubmit={(e: FormEvent) => {
-        e.preventDefault();
-        void state.withdraw();
-      }}
+    <FormBody
+      state={state}
+      name="Withdraw"
+      onSubmit={() => void state.withdraw()}
+      submitLabel="Withdraw"
+      after={<Typography sx={{ color: secondaryTextColour, fontSize: 14, mt: 1 }}>{withdrawTexts.note}</Typography>}
       sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
     >
       {balances}
@@ -138,11 +134,7 @@ function WithdrawForm({ state, balances }: { state: _WithdrawScreenState; balanc
         icon={<CurrencyRupeeIcon />}
         inputMode="decimal"
       />
-      <BusyButton busy={false} type="submit">
-        Withdraw
-      </BusyButton>
-      <Typography sx={{ color: secondaryTextColour, fontSize: 14, mt: 1 }}>{withdrawTexts.note}</Typography>
-    </Box>
+    </FormBody>
   );
 }
 
