@@ -6,6 +6,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import InstallMobileIcon from '@mui/icons-material/InstallMobile';
 import { useServices, useThemeProvider } from '../providers/AppServices';
 import type { NavigatorState } from '../providers/NavigatorState';
+import { looks } from '../providers/themeTokens';
 import { runLogoutSequence } from '../navigation/signOut';
 import { ScreenBackground } from './ScreenBackground';
 import { AppLogo } from './AppLogo';
@@ -59,7 +60,7 @@ export function AppDrawer() {
       </Box>
       {/* Two lists with the rule between them: a list may only hold entries. */}
       <List disablePadding>{drawerRoutes.map((r) => _buildDrawerItem(services.navigator, r.icon, r.title, r.route))}</List>
-      <Divider sx={{ my: 1, borderColor: dark ? 'rgba(255,255,255,0.54)' : 'rgba(0,0,0,0.54)' }} />
+      <Divider sx={{ my: 1, borderColor: looks[dark ? 'dark' : 'light'].drawerRule }} />
       <List disablePadding>
         <DrawerEntry
           icon={dark ? LightModeIcon : DarkModeIcon}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography, type ButtonProps } from '@mui/material';
+import { palette } from '../providers/themeTokens';
 import { errorTextColour } from './headings';
 
 /** The content area while a screen has nothing to show yet. */
@@ -68,12 +69,12 @@ export function BusyButton({
       fullWidth
       disabled={busy || rest.disabled}
       aria-busy={busy || undefined}
-      sx={{ py: 1.5, '&.Mui-disabled': { backgroundColor: 'rgba(255,193,7,0.5)', color: '#000' }, ...sx }}
+      sx={{ py: 1.5, '&.Mui-disabled': { backgroundColor: palette.busyFill, color: palette.onFill }, ...sx }}
       {...rest}
       // The spinner replaces the label, and a progress indicator gives a button no name of its own.
       aria-label={busy ? 'Please wait' : rest['aria-label']}
     >
-      {busy ? <CircularProgress size={22} sx={{ color: '#000' }} aria-label="Please wait" /> : children}
+      {busy ? <CircularProgress size={22} sx={{ color: palette.onFill }} aria-label="Please wait" /> : children}
     </Button>
   );
 }

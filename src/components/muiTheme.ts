@@ -1,7 +1,11 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { DARK_BAR, FONT, looks, palette, shape, tones, typeSizes, type Tones } from '../providers/themeTokens';
 
+type Look = (typeof looks)[keyof typeof looks];
+
 export const tonesOf = (t: Theme): Tones => tones[t.palette.mode === 'dark' ? 'dark' : 'light'];
+/** Everything the theme's look paints with. */
+export const lookOf = (t: Theme): Look => looks[t.palette.mode === 'dark' ? 'dark' : 'light'];
 
 function buildTheme(dark: boolean): Theme {
   const look = looks[dark ? 'dark' : 'light'];
@@ -14,7 +18,7 @@ function buildTheme(dark: boolean): Theme {
     palette: {
       mode: dark ? 'dark' : 'light',
       primary: { main: palette.primary, ...(dark ? {} : { dark: tone.primaryText }), contrastText: look.primaryContrast },
-      secondary: { main: palette.secondary, contrastText: '#000000' },
+      secondary: { main: palette.secondary, contrastText: palette.onFill },
       error: { main: palette.error, contrastText: look.primaryContrast },
       background: { default: look.background, paper: surface },
       text: { primary: onSurface },
@@ -33,8 +37,8 @@ function buildTheme(dark: boolean): Theme {
         defaultProps: { elevation: 0 },
         styleOverrides: {
           root: dark
-            ? { backgroundColor: DARK_BAR, color: '#FFFFFF', backgroundImage: 'none' }
-            : { backgroundColor: palette.primary, color: '#000000' },
+            ? { backgroundColor: DARK_BAR, color: looks.dark.onSurface, backgroundImage: 'none' }
+            : { backgroundColor: palette.primary, color: palette.onFill },
         },
       },
       MuiCard: {
@@ -63,7 +67,7 @@ function buildTheme(dark: boolean): Theme {
           root: { textTransform: 'none', borderRadius: shape.radius },
           contained: {
             backgroundColor: palette.primary,
-            color: '#000000',
+            color: palette.onFill,
             '&:hover': { backgroundColor: palette.primaryHover },
           },
         },

@@ -9,8 +9,10 @@ import { pushScreen } from './MuiScope';
 
 afterEach(unmountApps);
 
+type BodyCase = { isLoading: boolean; errorText?: string | null; retry?: boolean };
+
 describe('ScreenBody', () => {
-  it.each([
+  it.each<[string, BodyCase, object]>([
     ['loading', { isLoading: true, errorText: 'old failure' }, { spinner: true, alert: null, retry: false, content: false }],
     ['failed, with a retry', { isLoading: false, errorText: 'Failed to get referral info', retry: true }, { spinner: false, alert: 'Failed to get referral info', retry: true, content: false }],
     ['failed, without a retry', { isLoading: false, errorText: 'Server down' }, { spinner: false, alert: 'Server down', retry: false, content: false }],

@@ -16,7 +16,7 @@ import {
   ThemeProvider as MuiThemeProvider,
   Typography,
 } from '@mui/material';
-import { errorTextColour, primaryHeading, secondaryTextColour } from '../components/headings';
+import { asideTextColour, errorTextColour, postedTextColour, primaryHeading, secondaryTextColour } from '../components/headings';
 import { contrastRatio } from '../testing/contrast';
 import { muiTheme } from '../components/muiTheme';
 import { palette } from './ThemeProvider';
@@ -104,6 +104,15 @@ describe.each([
   ])('%s reaches 3:1', (_what, colour) => {
     const c = colour();
     for (const s of surfaces) expect(contrastRatio(c, s), `${c} on ${s}`).toBeGreaterThanOrEqual(3);
+  });
+
+  // These greys are drawn on cards only.
+  it.each([
+    ['a grey aside', () => asideTextColour(theme)],
+    ['the grey date of a review', () => postedTextColour(theme)],
+  ])('%s reaches 4.5:1 on the card it sits on', (_what, colour) => {
+    const c = colour();
+    expect(contrastRatio(c, theme.palette.background.paper), `${c} on the card`).toBeGreaterThanOrEqual(4.5);
   });
 
   it('the focus ring is 3 px wide, and the light one also stands out from the amber top bar', () => {

@@ -3,12 +3,23 @@
  * first screen both read them from here (the latter as CSS custom properties), so the two never drift.
  */
 
+const AMBER = '#FFC107';
+
 export const palette = {
-  primary: '#FFC107',
+  primary: AMBER,
   /** A raised button under the pointer. */
   primaryHover: '#E0A800',
   secondary: '#4CAF50',
   error: '#FF5252',
+  /** Green and red buttons under the pointer: light enough still for their black labels. */
+  secondaryHover: '#43A047',
+  errorHover: '#E84A4A',
+  /** Labels on the amber, green and red fills, in both looks. */
+  onFill: '#000000',
+  /** A raised button while it is busy: the amber at half strength. */
+  busyFill: 'rgba(255,193,7,0.5)',
+  /** Rating stars, filled and outlined. */
+  star: AMBER,
 } as const;
 
 export const DARK_BAR = '#1E1E1E';
@@ -59,6 +70,11 @@ export const looks = {
     offlineStrip: '#424242',
     hoverText: 'rgba(255, 193, 7, 0.08)',
     iconHover: 'rgba(255, 255, 255, 0.08)',
+    // Text set back from what it stands beside, on a card: a withdrawn amount, a request's aside,
+    // the date of a review.
+    asideText: '#9E9E9E',
+    postedText: '#9E9E9E',
+    drawerRule: 'rgba(255,255,255,0.54)',
   },
   light: {
     ...tones.light,
@@ -78,6 +94,9 @@ export const looks = {
     offlineStrip: '#212121',
     hoverText: 'rgba(255, 193, 7, 0.04)',
     iconHover: 'rgba(0, 0, 0, 0.04)',
+    asideText: '#616161',
+    postedText: '#757575',
+    drawerRule: 'rgba(0,0,0,0.54)',
   },
 } as const;
 

@@ -238,7 +238,7 @@ const sideHeaderSx = {
   py: 2.5,
 } as const;
 const sideListSx = { flex: 1, overflowY: 'auto' } as const;
-const sideTitleSx = { color: '#000000' } as const;
+const sideTitleSx = { color: palette.onFill } as const;
 
 const SideHeader = memo(function SideHeader() {
   return (

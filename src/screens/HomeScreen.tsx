@@ -8,6 +8,7 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import type { Api } from '../services/ApiService';
+import { palette } from '../providers/themeTokens';
 import type { Investment } from '../models/Investment';
 import type { User } from '../models/User';
 import type { Wallet } from '../models/Wallet';
@@ -19,6 +20,7 @@ import { DrawerFrame } from '../components/DrawerFrame';
 import { pushScreen } from '../components/MuiScope';
 import { CustomCard } from '../components/CustomCard';
 import { Amount, HideAmountsButton } from '../components/Amount';
+import { postedTextColour } from '../components/headings';
 import { DataScreenState } from './ScreenState';
 import { useScreen, WIDE_DESKTOP, type ScreenContext } from './ScreenEntry';
 import { DailyEarningsScreen } from './DailyEarningsScreen';
@@ -140,8 +142,6 @@ function OpensDailyEarnings({ children, onOpen }: { children: ReactNode; onOpen:
   );
 }
 
-const AMBER = '#FFC107';
-
 function homeActions(state: _HomeScreenState) {
   return (
     <>
@@ -213,7 +213,7 @@ function MobileContent({ state, user, openDailyEarnings }: { state: _HomeScreenS
                 {r.review ?? ''}
               </Typography>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1 }}>
-                <StarIcon sx={{ color: AMBER, fontSize: 20 }} titleAccess="Rating" />
+                <StarIcon sx={{ color: palette.star, fontSize: 20 }} titleAccess="Rating" />
                 <Typography variant="body2" component="span">
                   {r.ratingText}
                 </Typography>
@@ -365,10 +365,10 @@ function DesktopReview({ review, sizes }: { review: ApprovedReview; sizes: Deskt
           {review.comment ?? ''}
         </Typography>
         {review.createdAt != null && (
-          <Typography sx={{ fontSize: sizes.body - 4, color: (t) => t.palette.grey[t.palette.mode === 'dark' ? 500 : 600], mt: 0.5 }}>{'Posted on: ' + review.createdAt}</Typography>
+          <Typography sx={{ fontSize: sizes.body - 4, color: postedTextColour, mt: 0.5 }}>{'Posted on: ' + review.createdAt}</Typography>
         )}
       </Box>
-      <Box role="img" aria-label={`${filled} of 5 stars`} sx={{ display: 'flex', flexShrink: 0, color: AMBER }}>
+      <Box role="img" aria-label={`${filled} of 5 stars`} sx={{ display: 'flex', flexShrink: 0, color: palette.star }}>
         {[0, 1, 2, 3, 4].map((i) =>
           i < filled ? (
             <StarIcon key={i} fontSize="small" data-star="filled" />

@@ -10,6 +10,7 @@ import { Amount } from '../components/Amount';
 import { NothingText } from '../components/displays';
 import { BODY_CELL, VirtualList, VirtualTableBody, virtualRows } from '../components/VirtualList';
 import { StatementActions } from '../components/StatementActions';
+import { asideTextColour } from '../components/headings';
 import { statementFileName, withdrawalStatement } from './statements';
 import { DataScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
@@ -97,7 +98,6 @@ export function PastWithdrawalsScreen() {
   });
 }
 
-const grey = (t: Theme) => (t.palette.mode === 'dark' ? t.palette.grey[500] : t.palette.grey[700]);
 
 function NoWithdrawals() {
   return (
@@ -213,7 +213,7 @@ const CARDS_SX = (t: Theme) => ({
   pb: 0.5,
   '& .withdrawal-title': { ...t.typography.body1, margin: 0, fontSize: 18, fontWeight: 600, mb: 0.5 },
   '& .withdrawal-line': { ...t.typography.body1, margin: 0 },
-  '& .withdrawal-aside': { color: grey(t), fontSize: 14 },
+  '& .withdrawal-aside': { color: asideTextColour(t), fontSize: 14 },
   '& .withdrawal-id': { wordBreak: 'break-word' },
 });
 

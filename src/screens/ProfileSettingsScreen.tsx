@@ -12,6 +12,7 @@ import type { Api } from '../services/ApiService';
 import type { AuthProvider } from '../providers/AuthProvider';
 import type { MessageQueue } from '../providers/MessageQueue';
 import type { NavigatorState } from '../providers/NavigatorState';
+import { palette } from '../providers/themeTokens';
 import type { ImagePicker } from '../platform/ImagePicker';
 import type { FileLocations } from '../platform/services';
 import { devLog } from '../platform/devLog';
@@ -244,8 +245,8 @@ function ProfileAvatar({ state, size }: { state: _ProfileSettingsScreenState; si
 }
 
 // Hover shades stay light enough for the black label.
-const removeLook = { bgcolor: 'error.main', color: '#000000', '&:hover': { bgcolor: '#E84A4A' } };
-const changeLook = { bgcolor: 'secondary.main', color: '#000000', '&:hover': { bgcolor: '#43A047' } };
+const removeLook = { bgcolor: 'error.main', color: palette.onFill, '&:hover': { bgcolor: palette.errorHover } };
+const changeLook = { bgcolor: 'secondary.main', color: palette.onFill, '&:hover': { bgcolor: palette.secondaryHover } };
 
 function PictureButton({ kind, state, sx }: { kind: 'change' | 'remove'; state: _ProfileSettingsScreenState; sx?: object }) {
   const change = kind === 'change';

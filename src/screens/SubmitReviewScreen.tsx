@@ -6,6 +6,7 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import type { Api } from '../services/ApiService';
 import type { MessageQueue } from '../providers/MessageQueue';
+import { palette } from '../providers/themeTokens';
 import { FormModel } from '../forms/FormModel';
 import { required } from '../forms/validators';
 import { useGoBack } from '../navigation/DashboardPageScope';
@@ -28,7 +29,6 @@ export const reviewTexts = {
   updated: 'Review updated successfully',
 } as const;
 
-const AMBER = '#FFC107';
 export const STARS = [1, 2, 3, 4, 5] as const;
 
 export class _SubmitReviewScreenState extends DataFormScreenState<ReviewField>() {
@@ -150,7 +150,7 @@ function StarRating({ rating, onRate, size }: { rating: number; onRate: (p: numb
           tabIndex={p === tabStop ? 0 : -1}
           onClick={() => onRate(p)}
           onKeyDown={(e) => move(e, p)}
-          sx={{ color: AMBER, p: 0.5 }}
+          sx={{ color: palette.star, p: 0.5 }}
         >
           {p <= rating ? <StarIcon sx={{ fontSize: size }} /> : <StarBorderIcon sx={{ fontSize: size }} />}
         </IconButton>

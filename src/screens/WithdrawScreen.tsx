@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, Card, Typography, type Theme } from '@mui/material';
+import { Box, Card, Typography } from '@mui/material';
 import CurrencyRupeeIcon from '@mui/icons-material/CurrencyRupee';
 import type { Api } from '../services/ApiService';
 import type { MessageQueue } from '../providers/MessageQueue';
@@ -18,7 +18,7 @@ import { FormBody } from '../components/FormBody';
 import { Amount } from '../components/Amount';
 import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
-import { secondaryTextColour } from '../components/headings';
+import { asideTextColour, secondaryTextColour } from '../components/headings';
 
 export type WithdrawApi = Pick<Api, 'getCurrentInvestment' | 'getWallet' | 'withdraw'>;
 
@@ -114,7 +114,6 @@ export function WithdrawScreen() {
 }
 
 const balance = (n: number | undefined) => <Amount text={rupees(shortestForm(n ?? 0))} />;
-const grey = (t: Theme) => (t.palette.mode === 'dark' ? t.palette.grey[500] : t.palette.grey[700]);
 
 /** The form shared by both layouts: balances above it, the note below. */
 function WithdrawForm({ state, balances }: { state: _WithdrawScreenState; balances: ReactNode }) {
@@ -155,7 +154,7 @@ function _buildDesktopLayout({ state }: ScreenContext<_WithdrawScreenState>) {
                     </Typography>
                     <Typography sx={{ fontSize: 17 }}>Total Balance: {balance(w?.totalBalance)}</Typography>
                     <Typography sx={{ fontSize: 17 }}>Available for Withdrawal: {balance(w?.availableForWithdrawal)}</Typography>
-                    <Typography sx={{ fontSize: 14, color: grey, mb: 1 }}>Withdrawn Amount: {balance(w?.withdrawnAmount)}</Typography>
+                    <Typography sx={{ fontSize: 14, color: asideTextColour, mb: 1 }}>Withdrawn Amount: {balance(w?.withdrawnAmount)}</Typography>
                   </>
                 }
               />
@@ -188,7 +187,7 @@ function _buildMobileLayout({ state }: ScreenContext<_WithdrawScreenState>) {
                     </Typography>
                     <Typography>Total Balance: {balance(w?.totalBalance)}</Typography>
                     <Typography>Available for Withdrawal: {balance(w?.availableForWithdrawal)}</Typography>
-                    <Typography sx={{ color: grey, mb: 1 }}>Withdrawn Amount: {balance(w?.withdrawnAmount)}</Typography>
+                    <Typography sx={{ color: asideTextColour, mb: 1 }}>Withdrawn Amount: {balance(w?.withdrawnAmount)}</Typography>
                   </>
                 }
               />
