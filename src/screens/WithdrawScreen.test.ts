@@ -168,7 +168,7 @@ describe('fetchWallet', () => {
     expect(s.state.errorText).toBeNull();
   });
 
-  it('a load that completes after the screen closed changes nothing', async () => {
+  it('a load that completes after the screen closed changes nothing and asks for no wallet', async () => {
     const s = setup();
     const investment = deferred<JsonObject>();
     s.investments.push(investment.promise);
@@ -179,6 +179,7 @@ describe('fetchWallet', () => {
     investment.resolve(investmentAnswer(running(1500)));
     await done;
     expect([s.state.isLoading, s.state.wallet, s.state.currentInvestment, s.redraws()]).toEqual([true, null, null, redraws]);
+    expect(s.calls).toEqual(['getCurrentInvestment']);
   });
 });
 
