@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ACTIONS } from './actions/index';
 import type { Db } from './db';
 import { DEMO_DEFAULTS } from './seed';
 import { SESSION_COOKIE } from './sessions';
-import { PNG_1PX, startTestServer, type Answer, type Client, type TestServer } from './testServer';
+import { PNG_1PX, startTestServer, withDemoServer, type Answer, type Client, type TestServer } from './testServer';
 
 type Call = (client: Client, userId: number) => Promise<Answer>;
 const json = { 'Content-Type': 'application/json' };
@@ -69,13 +69,10 @@ let demo: Client;
 let demoId: number;
 let secondId: number;
 
-beforeEach(async () => {
-  server = await startTestServer();
-  demo = server.client();
-  demoId = await demo.login();
+withDemoServer(async (ctx) => {
+  ({ server, demo, demoId } = ctx);
   secondId = await server.client().login(DEMO_DEFAULTS.secondPhone, DEMO_DEFAULTS.secondPassword);
 });
-afterEach(() => server.close());
 
 describe('the member named by user_id must be the session’s member', () => {
   it('the table holds every action that needs a session', () => {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ACTIONS } from './actions/index';
 import { DEMO_DEFAULTS } from './seed';
-import { PNG_1PX, shapeMismatches, signUp, startTestServer, type Answer, type Client, type Shape, type TestServer } from './testServer';
+import { PNG_1PX, shapeMismatches, signUp, withDemoServer, type Answer, type Client, type Shape, type TestServer } from './testServer';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -264,12 +264,9 @@ const CASES: Case[] = [
 
 describe('every action answers success with the members and JSON kinds the client reads', () => {
   let ctx: Ctx;
-  beforeEach(async () => {
-    const server = await startTestServer();
-    const demo = server.client();
-    ctx = { server, demo, demoId: await demo.login() };
+  withDemoServer((demo) => {
+    ctx = demo;
   });
-  afterEach(() => ctx.server.close());
 
   it('covers all 23 actions', () => {
     expect(CASES.map((c) => c.action).sort()).toEqual(Object.keys(ACTIONS).sort());

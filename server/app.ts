@@ -303,18 +303,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const query = new Fields(request.query);
     const name = query.optional('action');
     if (name === undefined || name === '') throw new ActionError('Missing action');
-    const spec = Object.prototype.hasOwnProperty.call(ACTIONS, name) ? ACTIONS[name] : undefined;
-    if (!spec) throw new ActionError(`Unknown action: ${name.slice(0, 64)}`);
+    const action = Object.prototype.hasOwnProperty.call(ACTIONS, name) ? ACTIONS[name] : undefined;
+    if (!action) throw new ActionError(`Unknown action: ${name.slice(0, 64)}`);
     const method = request.method === 'HEAD' ? 'GET' : request.method;
-    if (method !== spec.method) throw new ActionError(`The ${name} action must be sent as a ${spec.method} request`);
+    if (method !== action.method) throw new ActionError(`The ${name} action must be sent as a ${action.method} request`);
 
     let fields = query;
-    if (spec.method === 'POST') {
+    if (action.method === 'POST') {
       // SameSite=Strict keeps the cookie off cross-site posts, but a page on a sibling port or
       // subdomain is same-site and gets it; so only this origin may change anything.
       if (!isSameOrigin(request, publicOrigin)) throw new ActionError('Requests from other sites are not accepted');
       const bodiless = request.headers['content-type'] === undefined && request.body === undefined;
-      if (!spec.multipart && !(spec.bodyOptional && bodiless)) {
+      if (!action.multipart && !(action.bodyOptional && bodiless)) {
         const type = String(request.headers['content-type'] ?? '');
         if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
           throw new ActionError('Send the fields as a form (application/x-www-form-urlencoded)');
@@ -324,7 +324,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
 
     let memberId = 0;
-    if (spec.identified && !spec.multipart) memberId = authorize(request, fields.optional('user_id'));
+    if (action.identified && !action.multipart) memberId = authorize(request, fields.optional('user_id'));
 
     const setCookie = (cookieName: string, value: string, maxAgeMs: number, cookiePath = '/') => {
       reply.setCookie(cookieName, value, {
@@ -348,7 +348,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         setCookie(SESSION_COOKIE, token, server.sessionMaxAgeMs);
       },
     };
-    const result = await spec.run(call);
+    const result = await action.run(call);
     if (result.prebuilt) {
       reply.type('application/json; charset=utf-8');
       return result.prebuilt;

@@ -13,23 +13,7 @@ import { setLogSink, type LogSink } from '../src/platform/devLog';
 import { ApiService } from '../src/services/ApiService';
 import { asList, asObject, type JsonObject } from '../src/models/json';
 import { DEMO_DEFAULTS } from './seed';
-import { PNG_1PX, startTestServer, type TestServer } from './testServer';
-
-/** Node's fetch keeps no cookies; the browser would. */
-function fetchWithCookies(): typeof fetch {
-  const jar = new Map<string, string>();
-  return async (input, init) => {
-    const headers = new Headers(init?.headers);
-    if (jar.size > 0) headers.set('Cookie', [...jar].map(([k, v]) => `${k}=${v}`).join('; '));
-    const response = await fetch(input, { ...init, headers });
-    for (const line of response.headers.getSetCookie()) {
-      const pair = line.split(';')[0];
-      const eq = pair.indexOf('=');
-      jar.set(pair.slice(0, eq).trim(), pair.slice(eq + 1).trim());
-    }
-    return response;
-  };
-}
+import { CookieJar, PNG_1PX, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
 let store: MemoryDeviceStore;
@@ -42,7 +26,7 @@ const PASSWORDS = [DEMO_DEFAULTS.password, 'changed-pass', 'brand-new', 'pw-of-m
 const newApi = () => {
   const s = new MemoryDeviceStore();
   const log = (line: string) => logLines.push(line);
-  return { store: s, api: new ApiService({ baseUrl: server.baseUrl, store: s, fetch: fetchWithCookies(), log }) };
+  return { store: s, api: new ApiService({ baseUrl: server.baseUrl, store: s, fetch: new CookieJar().fetch(), log }) };
 };
 
 beforeEach(async () => {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Db } from './db';
 import { DEMO_DEFAULTS } from './seed';
-import { PNG_1PX, signUp, startTestServer, type Client, type TestServer } from './testServer';
+import { PNG_1PX, signUp, withDemoServer, type Client, type TestServer } from './testServer';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -10,13 +10,10 @@ let demo: Client;
 let demoId: number;
 let db: Db;
 
-beforeEach(async () => {
-  server = await startTestServer();
-  demo = server.client();
-  demoId = await demo.login();
+withDemoServer((ctx) => {
+  ({ server, demo, demoId } = ctx);
   db = server.app.tarnwell.db;
 });
-afterEach(() => server.close());
 
 /** The wallet as a full re-sum of every row would give it. */
 function resummed(userId: number) {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signUp, startTestServer, type Client, type TestServer } from './testServer';
+import { describe, expect, it } from 'vitest';
+import { signUp, withDemoServer, type Client, type TestServer } from './testServer';
 
 interface Wallet {
   total_balance: number;
@@ -24,12 +24,7 @@ let server: TestServer;
 let demo: Client;
 let demoId: number;
 
-beforeEach(async () => {
-  server = await startTestServer();
-  demo = server.client();
-  demoId = await demo.login();
-});
-afterEach(() => server.close());
+withDemoServer((ctx) => ({ server, demo, demoId } = ctx));
 
 const wallet = async () => (await demo.get('wallet', { user_id: demoId })).body.data as Wallet;
 const investments = async () =>

@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { API_PATH } from './app';
 import { SESSION_COOKIE } from './sessions';
-import { rawRequest, startTestServer, type Client, type TestServer } from './testServer';
+import { rawRequest, startTestServer, withDemoServer, type Client, type TestServer } from './testServer';
 
 let server: TestServer;
 let demo: Client;
 let demoId: number;
 
-beforeEach(async () => {
-  server = await startTestServer();
-  demo = server.client();
-  demoId = await demo.login();
-});
-afterEach(() => server.close());
+withDemoServer((ctx) => ({ server, demo, demoId } = ctx));
 
 const withdrawalCount = () =>
   (server.app.tarnwell.db.prepare('SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ?').get(demoId) as { n: number }).n;

@@ -199,7 +199,7 @@ describe('compressed answers', () => {
     rawRequest(server.baseUrl, `${API_PATH}?action=${action}&user_id=${demoId}`, {
       headers: {
         ...(accept ? { 'Accept-Encoding': accept } : {}),
-        Cookie: [...demo.cookies].map(([k, v]) => `${k}=${v}`).join('; '),
+        Cookie: demo.cookies.header()!,
       },
     });
 

@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { maskPhone } from './actions/referrals';
 import { DEMO_DEFAULTS } from './seed';
-import { signUp, startTestServer, type Client, type TestServer } from './testServer';
+import { signUp, withDemoServer, type Client, type TestServer } from './testServer';
 
 let server: TestServer;
 let demo: Client;
 let demoId: number;
-beforeEach(async () => {
-  server = await startTestServer();
-  demo = server.client();
-  demoId = await demo.login();
-});
-afterEach(() => server.close());
+withDemoServer((ctx) => ({ server, demo, demoId } = ctx));
 
 const read = async (action: string, client = demo, userId = demoId) =>
   (await client.get(action, { user_id: userId }, { 'Content-Type': 'application/json' })).body.data;

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { isLosslessNumber, parse } from 'lossless-json';
+import { afterEach, beforeEach } from 'vitest';
 import { API_PATH, buildServer, type ServerOptions } from './app';
 import { DEMO_DEFAULTS } from './seed';
 
@@ -70,6 +71,61 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
   };
 }
 
+export interface DemoServer {
+  server: TestServer;
+  /** A client signed in as the demo member. */
+  demo: Client;
+  demoId: number;
+}
+
+/**
+ * A fresh seeded server for each test of the calling file, with the demo member signed in; `take`
+ * receives them before every test, and the server is closed after it.
+ */
+export function withDemoServer(take: (demo: DemoServer) => unknown, options: StartOptions = {}): void {
+  let server: TestServer | undefined;
+  beforeEach(async () => {
+    server = await startTestServer(options);
+    const demo = server.client();
+    await take({ server, demo, demoId: await demo.login() });
+  });
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+}
+
+/** Cookies as a browser keeps them for one site: set and cleared by answers, sent with requests. */
+export class CookieJar extends Map<string, string> {
+  /** The Cookie header to send, or undefined with an empty jar. */
+  header(): string | undefined {
+    return this.size > 0 ? [...this].map(([k, v]) => `${k}=${v}`).join('; ') : undefined;
+  }
+
+  /** Takes in an answer's Set-Cookie lines; one with Max-Age=0 removes its cookie. */
+  store(headers: Headers): void {
+    for (const line of headers.getSetCookie()) {
+      const [pair, ...attrs] = line.split(';');
+      const eq = pair.indexOf('=');
+      const name = pair.slice(0, eq).trim();
+      if (attrs.some((a) => /^\s*max-age=0\s*$/i.test(a))) this.delete(name);
+      else this.set(name, pair.slice(eq + 1).trim());
+    }
+  }
+
+  /** A fetch that sends and keeps this jar's cookies, as a browser's would. */
+  fetch(): typeof fetch {
+    return async (input, init) => {
+      const headers = new Headers(init?.headers);
+      const cookie = this.header();
+      if (cookie !== undefined) headers.set('Cookie', cookie);
+      const response = await fetch(input, { ...init, headers });
+      this.store(response.headers);
+      return response;
+    };
+  }
+}
+
 /**
  * One request through node:http, for headers fetch will not send as given (Host) and bodies it
  * would not send in pieces.
@@ -106,7 +162,7 @@ export interface Answer {
 
 /** Speaks the protocol the way the app does, with a cookie jar like a browser's. */
 export class Client {
-  readonly cookies = new Map<string, string>();
+  readonly cookies = new CookieJar();
   readonly baseUrl: string;
 
   constructor(baseUrl: string) {
@@ -114,19 +170,7 @@ export class Client {
   }
 
   async request(url: string, init: RequestInit = {}): Promise<Answer> {
-    const headers = new Headers(init.headers);
-    if (this.cookies.size > 0) {
-      headers.set('Cookie', [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; '));
-    }
-    const res = await fetch(new URL(url, this.baseUrl), { ...init, headers });
-    for (const line of res.headers.getSetCookie()) {
-      const [pair, ...attrs] = line.split(';');
-      const eq = pair.indexOf('=');
-      const name = pair.slice(0, eq).trim();
-      const expired = attrs.some((a) => /^\s*max-age=0\s*$/i.test(a));
-      if (expired) this.cookies.delete(name);
-      else this.cookies.set(name, pair.slice(eq + 1).trim());
-    }
+    const res = await this.cookies.fetch()(new URL(url, this.baseUrl), init);
     const text = await res.text();
     let json: unknown = undefined;
     let body: Record<string, unknown> = {};

@@ -1,9 +1,9 @@
 import { readdirSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SESSION_COOKIE } from './sessions';
-import { GIF_1PX, JPEG_HEADER, PNG_1PX, startTestServer, WEBP_HEADER, type Client, type TestServer } from './testServer';
+import { GIF_1PX, JPEG_HEADER, PNG_1PX, startTestServer, withDemoServer, WEBP_HEADER, type Client, type TestServer } from './testServer';
 
 const MB = 1024 * 1024;
 
@@ -11,12 +11,7 @@ let server: TestServer;
 let demo: Client;
 let demoId: number;
 
-beforeEach(async () => {
-  server = await startTestServer();
-  demo = server.client();
-  demoId = await demo.login();
-});
-afterEach(() => server.close());
+withDemoServer((ctx) => ({ server, demo, demoId } = ctx));
 
 const uploadsDir = () => path.join(server.dataDir, 'uploads');
 const storedFiles = () => readdirSync(uploadsDir()).sort();
