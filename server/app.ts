@@ -3,8 +3,8 @@ import { readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -125,44 +125,8 @@ function transportMessage(error: FastifyError): string {
 /** The build's compressed copies: sent in place of their file, never asked for by name. */
 const PRECOMPRESSED = /\.(br|gz)$/;
 
-/** The encoding to send, brotli first, from an Accept-Encoding header (q=0 refuses one). */
-export function pickEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
-  const accepted = new Map<string, number>();
-  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m != null);
-    accepted.set(name, q ? Number(q[1]) : 1);
-  }
-  const weight = (name: string) => accepted.get(name) ?? accepted.get('*') ?? 0;
-  if (weight('br') > 0) return 'br';
-  if (weight('gzip') > 0) return 'gzip';
-  return null;
-}
-
-/** Below this an answer goes as it is: the saving would not pay for the work. */
+/** Below this a JSON answer goes as it is: the saving would not pay for the work. */
 const COMPRESS_FROM_BYTES = 1024;
-
-/**
- * A JSON answer compressed for a client that takes it: the lists (a thousand past investments with
- * their days) run to hundreds of kilobytes, which a slow phone line takes seconds to bring.
- */
-export function compressAnswer(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
-  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-  if (reply.hasHeader('Content-Encoding')) return payload;
-  if (!String(reply.getHeader('Content-Type') ?? '').startsWith('application/json')) return payload;
-  const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
-  reply.header('Vary', 'Accept-Encoding');
-  if (body.length < COMPRESS_FROM_BYTES) return payload;
-  const encoding = pickEncoding(request.headers['accept-encoding']);
-  if (encoding == null) return payload;
-  reply.header('Content-Encoding', encoding);
-  reply.removeHeader('Content-Length');
-  // Quick settings: these are made for each answer, not once at build time.
-  return encoding === 'br'
-    ? brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } })
-    : gzipSync(body, { level: 6 });
-}
 
 const PICTURE_NAME = /^[A-Za-z0-9_-]+\.(png|jpg|webp|gif)$/;
 
@@ -261,6 +225,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (scratchDir) rmSync(scratchDir, { recursive: true, force: true });
   });
 
+  // Made here for each answer, so quick settings. The page has a fresh nonce each time and is
+  // small, so it is compressed whatever its size; JSON answers (the lists run to hundreds of
+  // kilobytes) from COMPRESS_FROM_BYTES, set on the endpoint. Built files bring their own copies.
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 0 });
   await app.register(cookie);
   await app.register(formbody);
   await app.register(multipart);
@@ -284,7 +252,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.addHook('onSend', (request, reply, payload, done) => {
     securityHeaders(request, reply);
-    done(null, compressAnswer(request, reply, payload));
+    done(null, payload);
   });
 
   app.setErrorHandler(sendFault);
@@ -365,8 +333,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.route({
     method: ['GET', 'POST'],
     url: API_PATH,
+    compress: { threshold: COMPRESS_FROM_BYTES },
     handler: async (request, reply) => {
-      reply.header('Cache-Control', 'no-store');
+      // A short answer now may be a long one later, so every answer says it varies.
+      reply.header('Cache-Control', 'no-store').header('Vary', 'accept-encoding');
       const fault = faults?.take(request, String((request.query as Record<string, unknown>).action ?? ''));
       if (fault) {
         const played = await playFault(fault, request, reply);
@@ -405,7 +375,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : null;
   const indexFile = staticDir ? path.join(staticDir, 'index.html') : null;
 
-  const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
+  const sendIndex = async (_request: FastifyRequest, reply: FastifyReply) => {
     let html: string;
     try {
       html = await readFile(indexFile!, 'utf8');
@@ -419,19 +389,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
       .header('Content-Security-Policy', appContentSecurityPolicy(nonce, pictureOrigin));
-    const page = Buffer.from(html.split(NONCE_PLACEHOLDER).join(nonce));
-    // Every answer has its own nonce, so the page is compressed as it goes out; it is small and quick.
-    reply.header('Vary', 'Accept-Encoding');
-    const encoding = pickEncoding(request.headers['accept-encoding']);
-    if (encoding === 'br') {
-      reply.header('Content-Encoding', 'br');
-      return brotliCompressSync(page, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: page.length } });
-    }
-    if (encoding === 'gzip') {
-      reply.header('Content-Encoding', 'gzip');
-      return gzipSync(page, { level: 6 });
-    }
-    return page;
+    reply.header('Vary', 'accept-encoding');
+    return Buffer.from(html.split(NONCE_PLACEHOLDER).join(nonce));
   };
 
   if (staticDir) {
