@@ -10,7 +10,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { ACTIONS } from './actions/index';
-import { ActionError, Fields, type ActionCall, type OtpPolicy, type ServerContext } from './actions/types';
+import { ActionError, ClientGoneError, Fields, type ActionCall, type OtpPolicy, type ServerContext } from './actions/types';
 import { openDatabase } from './db';
 import { FaultTable, playFault, registerFaultControl } from './faults';
 import { createLane, DEFAULT_HASH_LANE, LaneFullError, type LaneOptions } from './lane';
@@ -303,8 +303,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         maxAge: Math.floor(maxAgeMs / 1000),
       });
     };
+    const stillWanted = () => {
+      if (clientLeft(request, reply)) throw new ClientGoneError();
+    };
+    // Actions that run at once have no wait between this check and their commit; those that wait
+    // (hashing, reading an upload) check again inside their transaction.
+    if (action.method === 'POST') stillWanted();
     const call: ActionCall = {
       server,
+      stillWanted,
       fields,
       memberId,
       request,
@@ -338,16 +345,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       // A short answer now may be a long one later, so every answer says it varies.
       reply.header('Cache-Control', 'no-store').header('Vary', 'accept-encoding');
       const fault = faults?.take(request, String((request.query as Record<string, unknown>).action ?? ''));
-      if (fault) {
-        const played = await playFault(fault, request, reply);
-        if (played !== undefined) return played;
-      }
+      const done = fault ? faults!.hold(request) : null;
       try {
+        if (fault) {
+          const played = await playFault(fault, request, reply);
+          if (played !== undefined) return played;
+        }
         return await runAction(request, reply);
       } catch (e) {
         if (e instanceof ActionError) return refusal(e.message);
         if (e instanceof LaneFullError) return refusal(LANE_FULL_MESSAGE);
+        // Nobody is there to read an answer.
+        if (e instanceof ClientGoneError) return refusal('The request was given up before it was carried out');
         throw e;
+      } finally {
+        done?.();
       }
     },
   });
@@ -433,6 +445,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   return app;
+}
+
+/** The connection closed, or the request was aborted, before an answer went out. */
+function clientLeft(request: FastifyRequest, reply: FastifyReply): boolean {
+  // Not request.raw.destroyed: a request is destroyed once its body has been read.
+  const socket = request.raw.socket as import('node:net').Socket | null;
+  return reply.raw.destroyed || socket == null || socket.destroyed;
 }
 
 function quietLogger(logger: ServerOptions['logger']): boolean {

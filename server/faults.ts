@@ -35,6 +35,23 @@ const ACTION = /^[a-z_]{1,64}$/;
 
 export class FaultTable {
   private readonly byScope = new Map<string, Map<string, Fault>>();
+  private readonly runningByScope = new Map<string, number>();
+
+  /** Requests of a scope that a fault hit and that are not done yet (a stall and its action). */
+  running(scope: string): number {
+    return this.runningByScope.get(scope) ?? 0;
+  }
+
+  /** Counts the request as running until `done` is called. */
+  hold(request: FastifyRequest): () => void {
+    const scope = request.cookies[FAULT_SCOPE_COOKIE]!;
+    this.runningByScope.set(scope, this.running(scope) + 1);
+    return () => {
+      const left = this.running(scope) - 1;
+      if (left > 0) this.runningByScope.set(scope, left);
+      else this.runningByScope.delete(scope);
+    };
+  }
 
   set(scope: string, action: string, fault: Fault): void {
     let actions = this.byScope.get(scope);
@@ -94,8 +111,20 @@ function readFault(body: unknown): { scope: string; action: string; fault: Fault
   };
 }
 
-/** The control: POST sets a fault (JSON), DELETE ?scope= clears a scope's faults. */
+/**
+ * The control: POST sets a fault (JSON), DELETE ?scope= clears a scope's faults, GET ?scope= tells
+ * how many of the scope's faulted requests are still running, so a test can wait for one to end.
+ */
 export function registerFaultControl(app: FastifyInstance, table: FaultTable): void {
+  app.get(FAULTS_PATH, async (request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    const scope = (request.query as Record<string, unknown>).scope;
+    if (typeof scope !== 'string' || !SCOPE.test(scope)) {
+      reply.code(400);
+      return { status: 'error', message: 'scope must be 8 to 64 letters, digits, - or _' };
+    }
+    return { status: 'success', data: { running: table.running(scope) } };
+  });
   app.post(FAULTS_PATH, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     try {

@@ -71,7 +71,7 @@ export const logout: ActionSpec = {
 export const signup: ActionSpec = {
   method: 'POST',
   identified: false,
-  async run({ server, fields, startSession }) {
+  async run({ server, fields, startSession, stillWanted }) {
     const name = requiredText(fields, 'name', 'Name', 100);
     const email = emailField(fields);
     const phone = phoneField(fields);
@@ -102,6 +102,7 @@ export const signup: ActionSpec = {
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(name, email, phone, address, pincode, hash, code, referredBy, formatDateTime(server.now()));
+        stillWanted();
         return { id: Number(info.lastInsertRowid), code };
       }).immediate();
     } catch (e) {
@@ -147,7 +148,7 @@ export const profileEdit: ActionSpec = {
 export const changePassword: ActionSpec = {
   method: 'POST',
   identified: true,
-  async run({ server, fields, memberId, request }) {
+  async run({ server, fields, memberId, request, stillWanted }) {
     const oldPassword = fields.required('old_password');
     const newPassword = passwordField(fields, 'new_password', 'New password');
     const member = memberById(server.db, memberId);
@@ -168,6 +169,7 @@ export const changePassword: ActionSpec = {
       server.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, memberId);
       // Other devices signed in with the old password are signed out.
       endSessions(server.db, memberId, request.cookies[SESSION_COOKIE]);
+      stillWanted();
     })();
     return { message: 'Password changed successfully' };
   },

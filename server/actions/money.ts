@@ -81,7 +81,7 @@ export const withdrawals: ActionSpec = {
 export const withdraw: ActionSpec = {
   method: 'POST',
   identified: true,
-  run({ server, fields, memberId }) {
+  run({ server, fields, memberId, stillWanted }) {
     const paise = rupeesToPaise(fields.required('amount'));
     if (paise < MIN_WITHDRAWAL_PAISE) throw new ActionError(`The minimum withdrawal amount is ${formatRupees(MIN_WITHDRAWAL_PAISE)}`);
     const { db } = server;
@@ -99,6 +99,7 @@ export const withdraw: ActionSpec = {
       const info = db
         .prepare("INSERT INTO withdrawals (user_id, amount_paise, status, created_at) VALUES (?, ?, 'Pending', ?)")
         .run(memberId, paise, formatDateTime(now));
+      stillWanted();
       return db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(info.lastInsertRowid) as WithdrawalRow;
     }).immediate();
     return { message: 'Withdrawal request submitted successfully', data: withdrawalJson(row) };

@@ -97,7 +97,7 @@ export const verifyOtp: ActionSpec = {
 export const resetPassword: ActionSpec = {
   method: 'POST',
   identified: false,
-  async run({ server, fields, request, setCookie }) {
+  async run({ server, fields, request, setCookie, stillWanted }) {
     const phone = phoneField(fields);
     const newPassword = passwordField(fields, 'new_password', 'New password');
     const { db } = server;
@@ -119,6 +119,7 @@ export const resetPassword: ActionSpec = {
       db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
       db.prepare('DELETE FROM reset_grants WHERE phone = ?').run(phone);
       endSessions(db, member.id);
+      stillWanted();
     }).immediate();
     setCookie(RESET_COOKIE, '', 0, RESET_COOKIE_PATH);
     return { message: 'Password reset successfully' };

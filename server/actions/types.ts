@@ -40,6 +40,9 @@ export interface ServerContext {
 /** A refusal the member should read; it becomes the envelope's "message". */
 export class ActionError extends Error {}
 
+/** The client gave up (aborted, timed out, connection gone) before the action's writes committed. */
+export class ClientGoneError extends Error {}
+
 export interface ActionSuccess {
   message?: string;
   data?: unknown;
@@ -60,6 +63,11 @@ export interface ActionCall {
   setCookie(name: string, value: string, maxAgeMs: number, path?: string): void;
   /** Checks that the session belongs to the member named by `userIdText`; returns that member. */
   authorize(userIdText: string | undefined): number;
+  /**
+   * Throws ClientGoneError once the client has left. Called last inside a write's transaction,
+   * after any wait, so a request the member gave up on changes nothing and a retry is not a second.
+   */
+  stillWanted(): void;
 }
 
 export interface ActionSpec {
