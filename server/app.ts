@@ -10,7 +10,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { ACTIONS } from './actions/index';
-import { ActionError, ClientGoneError, Fields, type ActionCall, type OtpPolicy, type ServerContext } from './actions/types';
+import { ActionError, ClientGoneError, Fields, OUT_OF_STORAGE_MESSAGE, type ActionCall, type OtpPolicy, type ServerContext } from './actions/types';
 import { openDatabase } from './db';
 import { FaultTable, playFault, registerFaultControl } from './faults';
 import { createLane, DEFAULT_HASH_LANE, LaneFullError, type LaneOptions } from './lane';
@@ -32,6 +32,8 @@ export const LANE_FULL_MESSAGE = 'Too many attempts. Please try again in a minut
 export const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
 export const DEFAULT_IDLE_TIMEOUT_MS = 15_000;
 export const NONCE_PLACEHOLDER = '__CSP_NONCE__';
+export const DEFAULT_MIN_FREE_MB = 64;
+export const DEFAULT_UPLOADS_AT_ONCE = 8;
 
 export const DEFAULT_OTP_POLICY: OtpPolicy = {
   validMs: 10 * 60 * 1000,
@@ -61,6 +63,10 @@ export interface ServerOptions {
   sessionMaxAgeMs?: number;
   otp?: Partial<OtpPolicy>;
   maxUploadBytes?: number;
+  /** Free disk space, in bytes, below which uploads are refused. */
+  minFreeBytes?: number;
+  /** Pictures being received at once, across members (each member one at a time). */
+  uploadsAtOnce?: number;
   /** Demo data written when the database has no members yet. */
   seed?: DemoSeedOptions;
   /** Password hashes at once and waiting; a further one is refused at once. */
@@ -129,6 +135,8 @@ const PRECOMPRESSED = /\.(br|gz)$/;
 const COMPRESS_FROM_BYTES = 1024;
 
 const PICTURE_NAME = /^[A-Za-z0-9_-]+\.(png|jpg|webp|gif)$/;
+/** The names uploads are stored under (18 random bytes); files named otherwise were put there by hand. */
+const STORED_PICTURE_NAME = /^[A-Za-z0-9_-]{24}\.(png|jpg|webp|gif)$/;
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
@@ -136,9 +144,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const dataDir = options.dataDir ?? (scratchDir = mkdtempSync(path.join(os.tmpdir(), 'tarnwell-')));
   const uploadsDir = path.join(dataDir, 'uploads');
   const db = openWritable(dataDir, uploadsDir, options.inMemory || !options.dataDir ? ':memory:' : path.join(dataDir, 'tarnwell.sqlite'));
-  // Pictures are written under a .partial name and renamed when complete; a stop in between leaves these.
+  // Pictures are written under a .partial name and renamed when complete, then recorded; a stop
+  // in between leaves a partial file, or a whole picture no member refers to.
+  const referenced = new Set(
+    (db.prepare('SELECT profile_picture AS name FROM users WHERE profile_picture IS NOT NULL').all() as { name: string }[]).map((r) => r.name),
+  );
   for (const name of readdirSync(uploadsDir)) {
-    if (name.endsWith('.partial')) rmSync(path.join(uploadsDir, name), { force: true });
+    if (name.endsWith('.partial') || (STORED_PICTURE_NAME.test(name) && !referenced.has(name))) rmSync(path.join(uploadsDir, name), { force: true });
   }
   const publicUrl = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null;
 
@@ -155,6 +167,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     otp: { ...DEFAULT_OTP_POLICY, ...options.otp },
     sessionMaxAgeMs: options.sessionMaxAgeMs ?? DEFAULT_SESSION_MAX_AGE_MS,
     maxUploadBytes: options.maxUploadBytes ?? 5 * 1024 * 1024,
+    minFreeBytes: options.minFreeBytes ?? DEFAULT_MIN_FREE_MB * 1024 * 1024,
+    uploads: { members: new Set(), atOnce: options.uploadsAtOnce ?? DEFAULT_UPLOADS_AT_ONCE },
     historyCache: new Map(),
   };
 
@@ -357,6 +371,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         if (e instanceof LaneFullError) return refusal(LANE_FULL_MESSAGE);
         // Nobody is there to read an answer.
         if (e instanceof ClientGoneError) return refusal('The request was given up before it was carried out');
+        // A full disk refuses writes; reads go on, and so does everything once space is freed.
+        if (isOutOfStorage(e)) return refusal(OUT_OF_STORAGE_MESSAGE);
         throw e;
       } finally {
         done?.();
@@ -445,6 +461,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   return app;
+}
+
+function isOutOfStorage(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT';
 }
 
 /** The connection closed, or the request was aborted, before an answer went out. */

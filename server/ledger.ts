@@ -43,7 +43,7 @@ export function accrueProfits(db: Db, userId: number, now: Date): void {
     'INSERT OR IGNORE INTO daily_profits (investment_id, date, profit_paise, percentage) VALUES (?, ?, ?, ?)',
   );
   const complete = db.prepare("UPDATE investments SET status = 'Completed' WHERE id = ?");
-  db.transaction(() => {
+  const credit = db.transaction(() => {
     for (const inv of active) {
       const last = (lastDate.get(inv.id) as { d: string | null }).d;
       const until = yesterday < inv.end_date ? yesterday : inv.end_date;
@@ -52,7 +52,13 @@ export function accrueProfits(db: Db, userId: number, now: Date): void {
       }
       if (inv.end_date < today) complete.run(inv.id);
     }
-  }).immediate();
+  });
+  try {
+    credit.immediate();
+  } catch (error) {
+    // On a full disk the read goes on with what is credited; the next read credits the rest.
+    if ((error as { code?: unknown }).code !== 'SQLITE_FULL') throw error;
+  }
 }
 
 export interface WalletFigures {

@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     throttle: { triesPerPhone: settings.loginTriesPerPhone, triesPerAddress: settings.loginTriesPerAddress },
     requestTimeoutMs: settings.requestTimeoutMs,
     idleTimeoutMs: settings.idleTimeoutMs,
+    minFreeBytes: settings.minFreeMb * 1024 * 1024,
     logger: { level: settings.logLevel },
     smsSink: stdoutSmsSink,
     seed: settings.demo,

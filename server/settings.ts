@@ -1,6 +1,6 @@
 import os from 'node:os';
 import path from 'node:path';
-import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS } from './app';
+import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_MIN_FREE_MB, DEFAULT_REQUEST_TIMEOUT_MS } from './app';
 import { DEFAULT_HASH_LANE } from './lane';
 import { DEMO_DEFAULTS, type DemoSeedOptions } from './seed';
 import { DEFAULT_THROTTLE } from './throttle';
@@ -22,6 +22,8 @@ export interface Settings {
   loginTriesPerAddress: number;
   requestTimeoutMs: number;
   idleTimeoutMs: number;
+  /** Free disk space, in MiB, below which uploads are refused. */
+  minFreeMb: number;
   logLevel: string;
   /** The test-only fault control. */
   faults: boolean;
@@ -85,6 +87,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     loginTriesPerAddress: whole('TARNWELL_LOGIN_TRIES_PER_ADDRESS', DEFAULT_THROTTLE.triesPerAddress, 1),
     requestTimeoutMs: whole('TARNWELL_REQUEST_TIMEOUT', DEFAULT_REQUEST_TIMEOUT_MS / 1000, 1) * 1000,
     idleTimeoutMs: whole('TARNWELL_IDLE_TIMEOUT', DEFAULT_IDLE_TIMEOUT_MS / 1000, 1) * 1000,
+    minFreeMb: whole('TARNWELL_MIN_FREE_MB', DEFAULT_MIN_FREE_MB, 0),
     logLevel,
     faults: flag('TARNWELL_FAULTS'),
     demo: {

@@ -1,10 +1,19 @@
-import { rename, unlink, writeFile } from 'node:fs/promises';
+import { open as openFile, rename, statfs, unlink, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import { detectImage } from '../images';
 import { memberById, pictureUrl } from '../members';
 import { randomToken } from '../security';
 import { SESSION_COOKIE, sessionMember } from '../sessions';
-import { ActionError, type ActionSpec, type ServerContext } from './types';
+import { ActionError, ClientGoneError, OUT_OF_STORAGE_MESSAGE, type ActionSpec, type ServerContext } from './types';
+
+export const UPLOAD_IN_PROGRESS_MESSAGE = 'Another picture of yours is still uploading. Please wait for it to finish.';
+export const UPLOADS_BUSY_MESSAGE = 'Too many pictures are being uploaded. Please try again in a minute.';
+
+/** Space left for this process on the folder's file system. */
+export async function freeBytes(dir: string): Promise<number> {
+  const stats = await statfs(dir);
+  return stats.bavail * stats.bsize;
+}
 
 async function removeFile(server: ServerContext, fileName: string | null): Promise<void> {
   if (!fileName) return;
@@ -23,11 +32,59 @@ const UPLOAD_REFUSALS: Record<string, string> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send the picture as a multipart upload',
 };
 
+/** Enough of the head of a file to recognise every kind detectImage knows. */
+const SNIFF_BYTES = 32;
+
+const isOutOfSpace = (e: unknown) => ['ENOSPC', 'EDQUOT'].includes((e as NodeJS.ErrnoException).code ?? '');
+
+/**
+ * Writes the picture to its partial file as it arrives, recognising its kind from the first bytes
+ * and stopping at the size limit; only the file's head is ever held in memory. A partial file is
+ * removed at once on any failure, so a refused or failed upload leaves nothing behind.
+ */
+async function storeStreamed(server: ServerContext, file: AsyncIterable<Buffer> & { truncated?: boolean }, tooLarge: string): Promise<string> {
+  let head = Buffer.alloc(0);
+  let target: { handle: FileHandle; partialPath: string; fileName: string } | null = null;
+  let stored = false;
+  const begin = async () => {
+    const kind = detectImage(head);
+    if (!kind) throw new ActionError('Only PNG, JPEG, WebP or GIF images can be uploaded');
+    const fileName = `${randomToken(18)}.${kind.extension}`;
+    const partialPath = `${path.join(server.uploadsDir, fileName)}.partial`;
+    const handle = await openFile(partialPath, 'wx', 0o644);
+    await handle.write(head);
+    return { handle, partialPath, fileName };
+  };
+  try {
+    for await (const chunk of file) {
+      if (target) await target.handle.write(chunk);
+      else {
+        head = Buffer.concat([head, chunk]);
+        if (head.length >= SNIFF_BYTES) target = await begin();
+      }
+    }
+    if (file.truncated) throw new ActionError(tooLarge);
+    target ??= await begin();
+    await target.handle.close();
+    await rename(target.partialPath, path.join(server.uploadsDir, target.fileName));
+    stored = true;
+    return target.fileName;
+  } catch (e) {
+    if (isOutOfSpace(e)) throw new ActionError(OUT_OF_STORAGE_MESSAGE);
+    throw e;
+  } finally {
+    if (target && !stored) {
+      await target.handle.close().catch(() => {});
+      await unlink(target.partialPath).catch(() => {});
+    }
+  }
+}
+
 export const uploadProfilePicture: ActionSpec = {
   method: 'POST',
   identified: true,
   multipart: true,
-  async run({ server, request, reply, authorize }) {
+  async run({ server, request, reply, authorize, stillWanted }) {
     if (!request.isMultipart()) throw new ActionError('Send the picture as a multipart upload');
     const tooLarge = `The picture must be at most ${Math.round(server.maxUploadBytes / (1024 * 1024))} MB`;
     // A stranger's upload is refused before its picture is read; the connection is closed rather
@@ -39,8 +96,10 @@ export const uploadProfilePicture: ActionSpec = {
     if (sessionMember(server.db, request.cookies[SESSION_COOKIE], server.now().getTime()) == null) {
       refuseUnread('Your session has expired. Please log in again.');
     }
+    const { uploads } = server;
     let memberId: number | undefined;
-    let image: Buffer | undefined;
+    let fileName: string | undefined;
+    let holding = false;
     try {
       const parts = request.parts({
         limits: { fileSize: server.maxUploadBytes, files: 1, fields: 4, fieldSize: 1024, parts: 5 },
@@ -52,7 +111,21 @@ export const uploadProfilePicture: ActionSpec = {
           if (part.fieldname !== 'profile_picture') {
             refuseUnread(`Unexpected file field: ${part.fieldname.slice(0, 40)}`);
           }
-          image = await part.toBuffer();
+          // One picture per member at a time and a few at once overall keep disk and memory bounded.
+          if (uploads.members.has(memberId!)) refuseUnread(UPLOAD_IN_PROGRESS_MESSAGE);
+          if (uploads.members.size >= uploads.atOnce) refuseUnread(UPLOADS_BUSY_MESSAGE);
+          uploads.members.add(memberId!);
+          holding = true;
+          if ((await freeBytes(server.uploadsDir)) < server.minFreeBytes) {
+            refuseUnread(OUT_OF_STORAGE_MESSAGE);
+          }
+          try {
+            fileName = await storeStreamed(server, part.file, tooLarge);
+          } catch (e) {
+            // The rest of the picture is not read; closing is what lets the client see the answer.
+            reply.header('Connection', 'close');
+            throw e;
+          }
         } else if (part.fieldname === 'user_id') {
           if (memberId !== undefined) throw new ActionError('Field user_id was given more than once');
           try {
@@ -64,26 +137,29 @@ export const uploadProfilePicture: ActionSpec = {
         }
       }
     } catch (e) {
-      if (e instanceof ActionError) throw e;
+      if (fileName) await removeFile(server, fileName);
+      if (e instanceof ActionError || e instanceof ClientGoneError) throw e;
       const code = (e as { code?: string }).code ?? '';
       if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ActionError(tooLarge);
       if (code in UPLOAD_REFUSALS) throw new ActionError(UPLOAD_REFUSALS[code]);
       // The multipart reader reports a cut-off body or a missing boundary without a code.
       throw new ActionError(UPLOAD_REFUSALS.FST_PROTO_VIOLATION);
+    } finally {
+      if (holding) uploads.members.delete(memberId!);
     }
     if (memberId === undefined) throw new ActionError('Missing field: user_id');
-    if (!image) throw new ActionError('Missing file: profile_picture');
-    const kind = detectImage(image);
-    if (!kind) throw new ActionError('Only PNG, JPEG, WebP or GIF images can be uploaded');
-
-    const fileName = `${randomToken(18)}.${kind.extension}`;
-    const finalPath = path.join(server.uploadsDir, fileName);
-    const partialPath = `${finalPath}.partial`;
-    await writeFile(partialPath, image, { flag: 'wx', mode: 0o644 });
-    await rename(partialPath, finalPath);
+    if (!fileName) throw new ActionError('Missing file: profile_picture');
 
     const previous = memberById(server.db, memberId)?.profile_picture ?? null;
-    server.db.prepare('UPDATE users SET profile_picture = ? WHERE id = ?').run(fileName, memberId);
+    try {
+      server.db.transaction(() => {
+        server.db.prepare('UPDATE users SET profile_picture = ? WHERE id = ?').run(fileName, memberId);
+        stillWanted();
+      })();
+    } catch (e) {
+      await removeFile(server, fileName);
+      throw e;
+    }
     await removeFile(server, previous);
     const url = pictureUrl(fileName, server.publicUrl);
     return { message: 'Profile picture uploaded successfully', data: { url, profile_picture: url } };

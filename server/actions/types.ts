@@ -33,12 +33,19 @@ export interface ServerContext {
   otp: OtpPolicy;
   sessionMaxAgeMs: number;
   maxUploadBytes: number;
+  /** Free disk space, in bytes, below which uploads are refused. */
+  minFreeBytes: number;
+  /** Members with an upload under way, at most `atOnce` of them. */
+  uploads: { members: Set<number>; atOnce: number };
   /** Withdrawal lists as sent, by member, with the history version they were built at. */
   historyCache: Map<number, { version: number; body: Buffer }>;
 }
 
 /** A refusal the member should read; it becomes the envelope's "message". */
 export class ActionError extends Error {}
+
+/** The answer to a write that failed for lack of disk space. */
+export const OUT_OF_STORAGE_MESSAGE = 'The server is out of storage. Please try again later.';
 
 /** The client gave up (aborted, timed out, connection gone) before the action's writes committed. */
 export class ClientGoneError extends Error {}
