@@ -212,10 +212,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
 
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const idleTimeout = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
   const app = Fastify({
     // Without these a body that stops coming holds its connection and memory for ever.
     requestTimeout,
-    connectionTimeout: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
+    connectionTimeout: idleTimeout,
+    // Between requests too: Node's own keep-alive wait (72 s) would otherwise replace the idle one.
+    keepAliveTimeout: idleTimeout,
     http: {
       headersTimeout: Math.min(20_000, requestTimeout),
       connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.floor(requestTimeout / 2))),
