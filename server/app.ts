@@ -12,6 +12,7 @@ import fastifyStatic from '@fastify/static';
 import { ACTIONS } from './actions/index';
 import { ActionError, ClientGoneError, Fields, OUT_OF_STORAGE_MESSAGE, type ActionCall, type OtpPolicy, type ServerContext } from './actions/types';
 import { openDatabase } from './db';
+import { KeptLists } from './keptLists';
 import { FaultTable, playFault, registerFaultControl } from './faults';
 import { createLane, DEFAULT_HASH_LANE, LaneFullError, type LaneOptions } from './lane';
 import { seedDemoData, type DemoSeedOptions } from './seed';
@@ -169,7 +170,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     maxUploadBytes: options.maxUploadBytes ?? 5 * 1024 * 1024,
     minFreeBytes: options.minFreeBytes ?? DEFAULT_MIN_FREE_MB * 1024 * 1024,
     uploads: { members: new Set(), atOnce: options.uploadsAtOnce ?? DEFAULT_UPLOADS_AT_ONCE },
-    historyCache: new Map(),
+    keptLists: new KeptLists(),
   };
 
   if (options.seed) {

@@ -241,6 +241,45 @@ const MIGRATIONS: readonly string[] = [
     WHERE user_id = (SELECT user_id FROM investments WHERE id = NEW.investment_id);
   END;
   `,
+  // The referral lists are read from indexes that hold every column they show, and kept as sent
+  // like the withdrawal list: referrals_version moves on every change to a member's referred
+  // members (their names and phones included) or referral earnings.
+  `
+  ALTER TABLE wallet_totals ADD COLUMN referrals_version INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE wallet_totals ADD COLUMN referred_count INTEGER NOT NULL DEFAULT 0;
+  UPDATE wallet_totals SET referred_count = (SELECT COUNT(*) FROM users WHERE referred_by = wallet_totals.user_id);
+  DROP INDEX users_referred_by_newest;
+  CREATE INDEX users_referred_by_newest ON users(referred_by, created_at DESC, id DESC, name, phone);
+  DROP INDEX referral_earnings_user_newest;
+  CREATE INDEX referral_earnings_user_newest
+    ON referral_earnings(user_id, created_at DESC, id DESC, amount_paise, status, referred_user_id);
+
+  CREATE TRIGGER referred_in AFTER INSERT ON users WHEN NEW.referred_by IS NOT NULL BEGIN
+    UPDATE wallet_totals SET referred_count = referred_count + 1, referrals_version = referrals_version + 1
+    WHERE user_id = NEW.referred_by;
+  END;
+  CREATE TRIGGER referred_out AFTER DELETE ON users WHEN OLD.referred_by IS NOT NULL BEGIN
+    UPDATE wallet_totals SET referred_count = referred_count - 1, referrals_version = referrals_version + 1
+    WHERE user_id = OLD.referred_by;
+  END;
+  CREATE TRIGGER referred_change AFTER UPDATE OF referred_by, name, phone, created_at ON users BEGIN
+    UPDATE wallet_totals SET referred_count = referred_count - 1 WHERE user_id = OLD.referred_by;
+    UPDATE wallet_totals SET referred_count = referred_count + 1 WHERE user_id = NEW.referred_by;
+    UPDATE wallet_totals SET referrals_version = referrals_version + 1
+    WHERE user_id IN (OLD.referred_by, NEW.referred_by)
+       OR user_id IN (SELECT user_id FROM referral_earnings WHERE referred_user_id IN (OLD.id, NEW.id));
+  END;
+
+  CREATE TRIGGER referral_list_in AFTER INSERT ON referral_earnings BEGIN
+    UPDATE wallet_totals SET referrals_version = referrals_version + 1 WHERE user_id = NEW.user_id;
+  END;
+  CREATE TRIGGER referral_list_out AFTER DELETE ON referral_earnings BEGIN
+    UPDATE wallet_totals SET referrals_version = referrals_version + 1 WHERE user_id = OLD.user_id;
+  END;
+  CREATE TRIGGER referral_list_change AFTER UPDATE ON referral_earnings BEGIN
+    UPDATE wallet_totals SET referrals_version = referrals_version + 1 WHERE user_id IN (OLD.user_id, NEW.user_id);
+  END;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -46,3 +46,81 @@ describe('referrals', () => {
     expect(maskPhone(phone)).toBe(masked);
   });
 });
+
+describe('long referral lists', () => {
+  const LONG = 300;
+  /** `LONG` referred members, each with a pending earning, written straight to the tables. */
+  function referMany() {
+    const db = server.app.tarnwell.db;
+    const addMember = db.prepare(
+      `INSERT INTO users (name, email, phone, address, pincode, password_hash, referral_code, referred_by, created_at)
+       VALUES (?, 'm@example.com', ?, 'Somewhere', '411001', 'x', ?, ?, ?)`,
+    );
+    const addEarning = db.prepare(
+      "INSERT INTO referral_earnings (user_id, referred_user_id, amount_paise, status, created_at) VALUES (?, ?, 10000, 'Pending', ?)",
+    );
+    db.transaction(() => {
+      for (let i = 0; i < LONG; i++) {
+        const at = `2020-01-01 00:${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`;
+        const id = Number(addMember.run(`Member ${i}`, `70${String(i).padStart(8, '0')}`, `TWLONG${i}`, demoId, at).lastInsertRowid);
+        addEarning.run(demoId, id, at);
+      }
+    })();
+  }
+  const names = async () => ((await read('get_referred_users')) as { name: string }[]).map((r) => r.name);
+  const earnings = async () => (await read('get_referral_earnings')) as { referred_user_name: string; status: string; amount: number }[];
+
+  it('are read from indexes that hold every column they show', () => {
+    const db = server.app.tarnwell.db;
+    const plan = (sql: string) =>
+      (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(demoId) as { detail: string }[]).map((r) => r.detail).join('; ');
+    expect(plan('SELECT id, name, phone, created_at FROM users WHERE referred_by = ? ORDER BY created_at DESC, id DESC')).toMatch(
+      /USING COVERING INDEX users_referred_by_newest/,
+    );
+    const earningsPlan = plan(
+      `SELECT e.id, e.amount_paise, e.status, e.created_at, u.name AS referred_name
+       FROM referral_earnings e LEFT JOIN users u ON u.id = e.referred_user_id
+       WHERE e.user_id = ? ORDER BY e.created_at DESC, e.id DESC`,
+    );
+    expect(earningsPlan).toMatch(/SCAN e USING COVERING INDEX referral_earnings_user_newest|SEARCH e USING COVERING INDEX referral_earnings_user_newest/);
+    expect(earningsPlan).not.toMatch(/TEMP B-TREE/);
+  });
+
+  it('kept as sent, still show every change: a new referral, a renamed member, a credited earning', async () => {
+    referMany();
+    const info = async () => (await read('get_referral_info')) as { referral_count: number; total_earnings: number };
+    const countBefore = (await info()).referral_count;
+    expect((await names()).length).toBe(countBefore);
+    expect(countBefore).toBeGreaterThan(LONG);
+    // Read twice, so the kept copy is what answers below.
+    expect(await names()).toEqual(await names());
+    await earnings();
+
+    const code = ((await read('get_referral_info')) as { referral_code: string }).referral_code;
+    const { client, userId } = await signUp(server, { referral_code: code });
+    expect((await names())[0]).toBe('Meera Iyer');
+    expect((await info()).referral_count).toBe(countBefore + 1);
+
+    const db = server.app.tarnwell.db;
+    const renamed = await client.post('profile_edit', [
+      ['name', 'Meera Rao'],
+      ['email', 'meera@example.com'],
+      ['phone', '9000000001'],
+      ['address', '5 Lake View, Pune'],
+      ['pincode', '411001'],
+      ['user_id', userId],
+    ]);
+    expect(renamed.body.status, renamed.text).toBe('success');
+    expect((await names())[0]).toBe('Meera Rao');
+
+    const member0 = (db.prepare("SELECT id FROM users WHERE name = 'Member 0'").get() as { id: number }).id;
+    db.prepare('UPDATE users SET name = ? WHERE id = ?').run('Member Zero', member0);
+    expect((await earnings()).some((e) => e.referred_user_name === 'Member Zero')).toBe(true);
+
+    const before = (await info()).total_earnings;
+    db.prepare("UPDATE referral_earnings SET status = 'Credited' WHERE referred_user_id = ?").run(member0);
+    const credited = (await earnings()).find((e) => e.referred_user_name === 'Member Zero');
+    expect(credited?.status).toBe('Credited');
+    expect((await info()).total_earnings).toBeCloseTo(before + 100, 2);
+  });
+});

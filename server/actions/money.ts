@@ -41,40 +41,16 @@ const withdrawalJson = (w: WithdrawalRow) => ({
   transaction_id: w.transaction_id,
 });
 
-const HISTORY_CACHE_ENTRIES = 200;
-// Short lists cost less to build than to keep.
-const HISTORY_CACHE_MIN_ROWS = 200;
-
 export const withdrawals: ActionSpec = {
   method: 'GET',
   identified: true,
   run({ server, memberId }) {
-    const { db, historyCache } = server;
-    // A long history takes tens of milliseconds to read and write out, time every other request
-    // waits for; built once per change, it is sent again as it is.
-    const version = (db.prepare('SELECT history_version AS v FROM wallet_totals WHERE user_id = ?').get(memberId) as
-      | { v: number }
-      | undefined)?.v;
-    const kept = historyCache.get(memberId);
-    if (kept && kept.version === version) {
-      historyCache.delete(memberId);
-      historyCache.set(memberId, kept);
-      return { prebuilt: kept.body };
-    }
-    const rows = db
-      .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(memberId) as WithdrawalRow[];
-    const data = rows.map(withdrawalJson);
-    if (version === undefined || rows.length < HISTORY_CACHE_MIN_ROWS) return { data };
-    const body = Buffer.from(JSON.stringify({ status: 'success', data }));
-    historyCache.delete(memberId);
-    historyCache.set(memberId, { version, body });
-    // The least recently read go first.
-    for (const key of historyCache.keys()) {
-      if (historyCache.size <= HISTORY_CACHE_ENTRIES) break;
-      historyCache.delete(key);
-    }
-    return { prebuilt: body };
+    const { db } = server;
+    return server.keptLists.read(db, 'withdrawals', memberId, () =>
+      (db.prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(memberId) as WithdrawalRow[]).map(
+        withdrawalJson,
+      ),
+    );
   },
 };
 

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
+import type { KeptLists } from '../keptLists';
 import type { Lane } from '../lane';
 import type { PasswordHasher } from '../security';
 import type { FailureThrottle } from '../throttle';
@@ -37,8 +38,8 @@ export interface ServerContext {
   minFreeBytes: number;
   /** Members with an upload under way, at most `atOnce` of them. */
   uploads: { members: Set<number>; atOnce: number };
-  /** Withdrawal lists as sent, by member, with the history version they were built at. */
-  historyCache: Map<number, { version: number; body: Buffer }>;
+  /** Long lists (withdrawals, referrals) as sent, until a change to them. */
+  keptLists: KeptLists;
 }
 
 /** A refusal the member should read; it becomes the envelope's "message". */
