@@ -23,6 +23,9 @@ const serverRoot = path.resolve(process.env.BENCH_SERVER_ROOT ?? path.join(here,
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const HISTORY_ROWS = 14_600;
+const REFERRED_MEMBERS = 20_000;
+const UPLOADS_AT_ONCE = 200;
+const UPLOAD_BYTES = Math.round(4.9 * 1024 * 1024);
 const CSS_NAME = 'bench-Ab12Cd34.css';
 
 interface Figure {
@@ -82,7 +85,12 @@ async function stopServer(child: ChildProcess): Promise<void> {
   await exited;
 }
 
-async function login(baseUrl: string, phone: string, password: string): Promise<{ cookie: string; userId: number }> {
+interface Session {
+  cookie: string;
+  userId: number;
+}
+
+async function login(baseUrl: string, phone: string, password: string): Promise<Session> {
   const res = await fetch(`${baseUrl}/admin/api.php?action=login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -92,6 +100,90 @@ async function login(baseUrl: string, phone: string, password: string): Promise<
   if (body.status !== 'success') throw new Error(`login of ${phone} failed: ${JSON.stringify(body)}`);
   const cookie = res.headers.getSetCookie().map((l) => l.split(';')[0]).join('; ');
   return { cookie, userId: body.data!.user_id };
+}
+
+/** Resident memory of a process now, in MB (Linux only). */
+function memoryMb(pid: number): number | null {
+  try {
+    const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return m ? Math.round(Number(m[1]) / 1024) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A member referred 20,000 others (free signups with one's own code build such a list), each with
+ * an earning, written straight into the database.
+ */
+function referMany(db: Database.Database, referrerId: number): void {
+  const addMember = db.prepare(
+    `INSERT INTO users (name, email, phone, address, pincode, password_hash, referral_code, referred_by, created_at)
+     VALUES (?, 'bench@example.com', ?, 'Bench Street 1', '411001', 'x', ?, ?, ?)`,
+  );
+  const addEarning = db.prepare(
+    "INSERT INTO referral_earnings (user_id, referred_user_id, amount_paise, status, created_at) VALUES (?, ?, 10000, 'Credited', ?)",
+  );
+  db.transaction(() => {
+    for (let i = 0; i < REFERRED_MEMBERS; i++) {
+      const at = new Date(Date.UTC(2016, 0, 1) + i * 60_000).toISOString().replace('T', ' ').slice(0, 19);
+      const id = Number(addMember.run(`Referred ${i}`, `6${String(i).padStart(9, '0')}`, `BENCH${i}`, referrerId, at).lastInsertRowid);
+      addEarning.run(referrerId, id, at);
+    }
+  })();
+}
+
+/** Four readers looping over the long referral lists, and another member's wallet beside them. */
+async function referralScenario(api: string, referrer: Session, other: Session): Promise<Record<string, autocannon.Result>> {
+  const list = (action: string) => run({ url: `${api}?action=${action}&user_id=${referrer.userId}`, connections: 2, headers: { Cookie: referrer.cookie } });
+  const [users, earnings, wallet] = await Promise.all([
+    list('get_referred_users'),
+    list('get_referral_earnings'),
+    run({ url: `${api}?action=wallet&user_id=${other.userId}`, connections: 10, headers: { Cookie: other.cookie } }),
+  ]);
+  return { 'referred members read (20,000)': users, 'referral earnings read (20,000)': earnings, 'wallet beside long referral lists': wallet };
+}
+
+export interface UploadFigures {
+  succeeded: number;
+  refused: number;
+  failed: number;
+  rssBeforeMb: number | null;
+  rssPeakMb: number | null;
+  rssAfterMb: number | null;
+}
+
+/** One member sends 200 pictures of 4.9 MB at once; the server's memory before, at its peak and after. */
+async function uploadScenario(api: string, member: Session, pid: number): Promise<UploadFigures> {
+  const picture = new Blob([Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(UPLOAD_BYTES - 16)])]);
+  const figures: UploadFigures = { succeeded: 0, refused: 0, failed: 0, rssBeforeMb: memoryMb(pid), rssPeakMb: null, rssAfterMb: null };
+  let peak = figures.rssBeforeMb ?? 0;
+  const sampler = setInterval(() => (peak = Math.max(peak, memoryMb(pid) ?? 0)), 20);
+  await Promise.all(
+    Array.from({ length: UPLOADS_AT_ONCE }, async () => {
+      const form = new FormData();
+      form.append('user_id', String(member.userId));
+      form.append('profile_picture', picture, 'picture.png');
+      try {
+        const res = await fetch(`${api}?action=upload_profile_picture`, {
+          method: 'POST',
+          headers: { Cookie: member.cookie, 'Sec-Fetch-Site': 'same-origin' },
+          body: form,
+        });
+        const body = (await res.json()) as { status: string };
+        if (body.status === 'success') figures.succeeded++;
+        else figures.refused++;
+      } catch {
+        figures.failed++;
+      }
+    }),
+  );
+  clearInterval(sampler);
+  figures.rssPeakMb = Math.max(peak, memoryMb(pid) ?? 0);
+  // What the process keeps once the burst is over.
+  await new Promise((r) => setTimeout(r, 2000));
+  figures.rssAfterMb = memoryMb(pid);
+  return figures;
 }
 
 /** Peak resident memory of a process so far, in MB (Linux only). */
@@ -132,6 +224,7 @@ async function main(): Promise<void> {
   const results: Record<string, Figure[]> = {};
   const floodAnswers = { refusedAtOnce: 0, checked: 0 };
   let floodPeakMb: number | null = null;
+  let uploads: UploadFigures | undefined;
   try {
     const demo = await login(baseUrl, DEMO_DEFAULTS.phone, DEMO_DEFAULTS.password);
     const second = await login(baseUrl, DEMO_DEFAULTS.secondPhone, DEMO_DEFAULTS.secondPassword);
@@ -148,6 +241,7 @@ async function main(): Promise<void> {
         insert.run(second.userId, day, day.slice(0, 10), `TXN${i}`);
       }
     })();
+    referMany(db, second.userId);
     db.close();
 
     const api = `${baseUrl}/admin/api.php`;
@@ -190,6 +284,7 @@ async function main(): Promise<void> {
           return { 'long history read': h, 'wallet beside a long history': w };
         },
       ],
+      ['long referral lists', () => referralScenario(api, second, demo)],
       [
         'flood',
         async () => {
@@ -221,6 +316,9 @@ async function main(): Promise<void> {
         for (const [name, result] of Object.entries(await scenario())) (results[name] ??= []).push(figureOf(result));
       }
     }
+    // Once, after the rounds: it replaces the demo member's picture and leaves the memory it leaves.
+    process.stderr.write('uploads\n');
+    uploads = await uploadScenario(api, demo, child.pid!);
   } finally {
     await stopServer(child);
     rmSync(work, { recursive: true, force: true });
@@ -246,10 +344,13 @@ async function main(): Promise<void> {
     `|${head.map(() => '---').join('|')}|`,
     ...rows,
     `Flood: ${floodAnswers.refusedAtOnce} of ${floodAnswers.checked} wrong logins answered "Too many attempts" at once; server peak memory ${floodPeakMb ?? '?'} MB`,
+    uploads
+      ? `Uploads: ${UPLOADS_AT_ONCE} of 4.9 MB at once by one member: ${uploads.succeeded} stored, ${uploads.refused} refused, ${uploads.failed} failed; server memory ${uploads.rssBeforeMb ?? '?'} MB before, ${uploads.rssPeakMb ?? '?'} MB at peak, ${uploads.rssAfterMb ?? '?'} MB after`
+      : 'Uploads: not run',
   ].join('\n');
   process.stdout.write(`${out}\n`);
   if (process.env.BENCH_JSON) {
-    writeFileSync(process.env.BENCH_JSON, JSON.stringify({ serverRoot, rounds, seconds, figures, floodAnswers, floodPeakMb }, null, 2));
+    writeFileSync(process.env.BENCH_JSON, JSON.stringify({ serverRoot, rounds, seconds, figures, floodAnswers, floodPeakMb, uploads }, null, 2));
   }
 }
 
