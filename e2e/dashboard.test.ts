@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoLogin, DESKTOP_SIZE, PHONE_SIZE, type Size } from './harness';
 import { browserOfFile, signedInPage, systemBack } from './pages';
+import { bottomBarEntries, sidePanelEntries } from '../src/app/screenTable';
 
 const browser = browserOfFile();
 
@@ -37,16 +38,7 @@ describe('dashboard at desktop size', () => {
     const page = await signedIn(DESKTOP_SIZE);
     try {
       expect(await dashboardNav(page).getByRole('button').allTextContents()).toEqual([
-        'Home',
-        'Investment',
-        'Withdraw',
-        'History',
-        'Bank Details',
-        'Profile Settings',
-        'Refer & Earn',
-        'Submit Review',
-        'Help & Support',
-        'Change Password',
+        ...sidePanelEntries.map((e) => e.title),
         'Light Theme',
         'Logout',
       ]);
@@ -102,12 +94,7 @@ describe('dashboard at phone size', () => {
   it('bottom bar, the drawer kept open beneath a route, and the exit confirmation', async () => {
     const page = await signedIn(PHONE_SIZE);
     try {
-      expect(await dashboardNav(page).getByRole('button').allTextContents()).toEqual([
-        'Home',
-        'Investment',
-        'Withdraw',
-        'History',
-      ]);
+      expect(await dashboardNav(page).getByRole('button').allTextContents()).toEqual(bottomBarEntries.map((e) => e.title));
       expect(await current(page).allTextContents()).toEqual(['Home']);
       await dashboardNav(page).getByRole('button', { name: 'Withdraw' }).click();
       expect(await current(page).allTextContents()).toEqual(['Withdraw']);

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogin, DESKTOP_SIZE, launchBrowser, newPage, PHONE_SIZE, type Size } from './harness';
 import { freshMember } from './members';
 import { keepEvidence, systemBack, topScreen, type Login } from './pages';
-import { drawerRoutes, navItems } from '../src/navigation/destinations';
+import { bottomBarEntries, drawerEntries, sidePanelEntries } from '../src/app/screenTable';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -113,7 +113,7 @@ describe('keyboard only', () => {
   it('desktop: sign in and open every page from the side panel', async () => {
     const page = await signInByKeyboard(DESKTOP_SIZE, demoLogin, 'keyboard-desktop-pages');
     try {
-      for (const [i, item] of navItems.entries()) {
+      for (const [i, item] of sidePanelEntries.entries()) {
         // Enter for most, Space for every other one: both press a button.
         await openFromSidePanelByKeyboard(page, item.title, i % 2 ? 'Space' : 'Enter');
         await expect.poll(() => dashboardNav(page).locator('[aria-current="page"]').allTextContents()).toEqual([item.title]);
@@ -128,7 +128,7 @@ describe('keyboard only', () => {
   it('phone: sign in, every page from the drawer and back, the bottom bar, Escape closes the drawer', async () => {
     const page = await signInByKeyboard(PHONE_SIZE, demoLogin, 'keyboard-phone-pages');
     try {
-      for (const entry of drawerRoutes) {
+      for (const entry of drawerEntries) {
         await openFromDrawerByKeyboard(page, entry.title);
         // The new screen has the focus on its title.
         await expect.poll(() => heading(page).evaluate((el) => el === document.activeElement || el.contains(document.activeElement))).toBe(true);
@@ -151,7 +151,7 @@ describe('keyboard only', () => {
       await page.keyboard.press('Escape');
       await topScreen(page).getByRole('navigation', { name: 'Navigation menu' }).waitFor({ state: 'hidden' });
 
-      for (const title of navItems.slice(0, 4).map((n) => n.title).reverse()) {
+      for (const title of bottomBarEntries.map((n) => n.title).reverse()) {
         const entry = dashboardNav(page).getByRole('button', { name: title, exact: true });
         await focus(page, entry);
         await page.keyboard.press('Enter');

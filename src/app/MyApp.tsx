@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { AppServicesScope, useThemeProvider, type AppServices } from '../providers/AppServices';
 import { Navigator } from '../navigation/Navigator';
+import { DestinationsScope } from '../navigation/destinations';
 import { OfflineBanner } from '../components/OfflineBanner';
 import { ShareSheetHost } from './ShareSheetHost';
 import { MessageBarHost } from './MessageBarHost';
 import { RootScreen } from './RootScreen';
-import { buildRoute } from './routes';
+import { buildRoute, destinations } from './routes';
 import styles from './MyApp.module.css';
 
 export const APP_TITLE = 'Tarnwell';
@@ -73,7 +74,9 @@ export function MyApp({ services, start = 'root' }: { services: AppServices; sta
 
   return (
     <AppServicesScope services={services}>
-      <ThemedApp services={services} />
+      <DestinationsScope destinations={destinations}>
+        <ThemedApp services={services} />
+      </DestinationsScope>
     </AppServicesScope>
   );
 }

@@ -10,7 +10,7 @@ import { looks } from '../providers/themeTokens';
 import { runLogoutSequence } from '../navigation/signOut';
 import { ScreenBackground } from './ScreenBackground';
 import { AppLogo } from './AppLogo';
-import { drawerRoutes, type Icon } from '../navigation/destinations';
+import { useDestinations, type Icon } from '../navigation/destinations';
 import { useInstallAction } from './useInstallAction';
 
 function DrawerEntry({ icon: EntryIcon, title, onClick }: { icon: Icon; title: string; onClick: () => void }) {
@@ -40,6 +40,7 @@ export function AppDrawer() {
   const theme = useThemeProvider();
   const dark = theme.isDarkTheme;
   const install = useInstallAction();
+  const { drawer } = useDestinations();
   return (
     <ScreenBackground component="nav" aria-label="Navigation menu" sx={{ flex: '1 0 auto' }}>
       <Box
@@ -59,7 +60,7 @@ export function AppDrawer() {
         </Typography>
       </Box>
       {/* Two lists with the rule between them: a list may only hold entries. */}
-      <List disablePadding>{drawerRoutes.map((r) => _buildDrawerItem(services.navigator, r.icon, r.title, r.route))}</List>
+      <List disablePadding>{drawer.map((r) => _buildDrawerItem(services.navigator, r.icon, r.title, r.route))}</List>
       <Divider sx={{ my: 1, borderColor: looks[dark ? 'dark' : 'light'].drawerRule }} />
       <List disablePadding>
         <DrawerEntry

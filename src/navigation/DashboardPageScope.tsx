@@ -1,19 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useServices } from '../providers/AppServices';
-import type { JsonObject } from '../models/json';
-
-/** A page's first load that the dashboard may ask for at the tap, before the page is built. */
-export type EarlyLoad = 'investment' | 'withdrawals';
 
 /** What a page shown inside the dashboard can ask of it. */
 export interface DashboardPage {
   /** The page has finished its work: the dashboard shows its home page again. */
   onDone(): void;
-  /**
-   * The answer to the page's first load, if the tap that opened the page asked for it already;
-   * handed out once, so a refresh or a page created later asks afresh.
-   */
-  takeEarly(load: EarlyLoad): Promise<JsonObject> | null;
 }
 
 const Ctx = createContext<DashboardPage | null>(null);

@@ -7,11 +7,18 @@ import { HideAmountsProvider } from './HideAmountsProvider';
 import { useNotifier } from './ChangeNotifier';
 import { MessageQueue } from './MessageQueue';
 import { NavigatorState } from './NavigatorState';
+import { dropOnWrite, RequestCache } from './RequestCache';
+
+/** How long an answer asked for ahead of its screen may wait to be shown. */
+export const EARLY_ANSWER_MAX_AGE_MS = 30_000;
 
 /** Everything a screen can reach. The state objects are created on first read. */
 export class AppServices {
   readonly platform: PlatformServices;
+  /** Every write through it drops what `requests` holds. */
   readonly api: Api;
+  /** Answers asked for before the screen that shows them. */
+  readonly requests = new RequestCache({ maxAgeMs: EARLY_ANSWER_MAX_AGE_MS });
   readonly messages: MessageQueue;
   readonly navigator: NavigatorState;
   private _auth: AuthProvider | undefined;
@@ -20,7 +27,7 @@ export class AppServices {
 
   constructor(platform: PlatformServices, api?: Api, navigator?: NavigatorState) {
     this.platform = platform;
-    this.api = api ?? new ApiService({ store: platform.store });
+    this.api = dropOnWrite(api ?? new ApiService({ store: platform.store }), this.requests);
     this.messages = new MessageQueue();
     this.navigator = navigator ?? new NavigatorState();
   }

@@ -9,9 +9,14 @@ import { setWindowSize } from '../testing/renderApp';
 import { NavigatorState } from '../providers/NavigatorState';
 import { MyApp } from '../app/MyApp';
 import { useGoBack } from '../navigation/DashboardPageScope';
-import { DashboardScreen, _DashboardScreenState, navItems } from './DashboardScreen';
-import type { EarlyRequest } from './dashboardPageScreens';
+import { DashboardScreen, _DashboardScreenState } from './DashboardScreen';
 import type { JsonObject } from '../models/json';
+import { RequestCache, type ReadName } from '../providers/RequestCache';
+import type { PageEntry } from '../navigation/destinations';
+import { destinations } from '../app/routes';
+import { bottomBarEntries, drawerEntries, sidePanelEntries } from '../app/screenTable';
+
+const navItems = sidePanelEntries;
 
 
 /** A page that counts how often it was created and keeps a field of its own. */
@@ -70,38 +75,21 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** Pages of the dashboard's own list with nothing drawn; `firstLoads` by page index. */
+function pageEntries(firstLoads: Partial<Record<number, ReadName>> = {}): PageEntry[] {
+  return destinations.pages.map((entry, i) => ({ ...entry, Page: () => null, firstLoad: firstLoads[i] ?? null }));
+}
+
 describe('_DashboardScreenState', () => {
-  it('starts on the home page with ten pages and entries in the same order', () => {
-    const s = new _DashboardScreenState(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j']);
+  it('starts on the home page; the bottom bar offers the pages the table puts there', () => {
+    const s = new _DashboardScreenState(destinations.pages);
     expect(s._selectedIndex).toBe(0);
-    expect(s._navItems.map((n) => n.title)).toEqual([
-      'Home',
-      'Investment',
-      'Withdraw',
-      'History',
-      'Bank Details',
-      'Profile Settings',
-      'Refer & Earn',
-      'Submit Review',
-      'Help & Support',
-      'Change Password',
-    ]);
-    expect(s._navItems.map((n) => n.route)).toEqual([
-      '/dashboard',
-      '/investment',
-      '/withdraw',
-      '/past_withdrawals',
-      '/bank_details',
-      '/profile_settings',
-      '/refer_and_earn',
-      '/submit_review',
-      '/help_support',
-      '/change_password',
-    ]);
+    expect(s._navItems).toHaveLength(sidePanelEntries.length);
+    expect(s._bottomItems.map((b) => b.entry.title)).toEqual(bottomBarEntries.map((e) => e.title));
   });
 
   it('a tap redraws, also on the entry already selected, and nothing after the screen closed', () => {
-    const s = new _DashboardScreenState([]);
+    const s = new _DashboardScreenState(pageEntries());
     const redraws = vi.fn();
     s.addListener(redraws);
     s._onItemTapped(9);
@@ -118,29 +106,33 @@ describe('_DashboardScreenState', () => {
     function dashboard() {
       const asked: string[] = [];
       const answers: Record<string, JsonObject> = { investment: { data: 'i' }, withdrawals: { data: 'w' } };
-      const early: EarlyRequest[] = (['investment', 'withdrawals'] as const).map((load) => ({
-        load,
-        ask: () => {
-          asked.push(load);
-          return Promise.resolve(answers[load]);
+      const api = fakeApi({
+        getCurrentInvestment: () => {
+          asked.push('investment');
+          return Promise.resolve(answers.investment);
         },
-      }));
+        getWithdrawals: () => {
+          asked.push('withdrawals');
+          return Promise.resolve(answers.withdrawals);
+        },
+      });
+      const requests = new RequestCache({ maxAgeMs: 30_000 });
       // Page 1 lists investments, page 3 withdrawals; the others ask for nothing.
-      const s = new _DashboardScreenState(['a', 'b', 'c', 'd', 'e'], [null, early[0], null, early[1], null]);
-      return { s, asked };
+      const s = new _DashboardScreenState(pageEntries({ 1: 'getCurrentInvestment', 3: 'getWithdrawals' }), { api, requests });
+      return { s, asked, requests };
     }
     // The request goes out once the tap's frame has been painted.
     const painted = () => new Promise((r) => setTimeout(r, 50));
 
     it('asks once per tap that opens the page, and hands the answer to that page only once', async () => {
-      const { s, asked } = dashboard();
+      const { s, asked, requests } = dashboard();
       s._onItemTapped(3);
       await painted();
       expect(asked).toEqual(['withdrawals']);
-      expect(s._pageScope.takeEarly('investment')).toBeNull();
-      await expect(s._pageScope.takeEarly('withdrawals')).resolves.toEqual({ data: 'w' });
+      expect(requests.take('getCurrentInvestment')).toBeNull();
+      await expect(requests.take('getWithdrawals')).resolves.toEqual({ data: 'w' });
       // A refresh of the page asks the backend itself.
-      expect(s._pageScope.takeEarly('withdrawals')).toBeNull();
+      expect(requests.take('getWithdrawals')).toBeNull();
       // A tap on the entry shown, or on a page without a long list, asks nothing.
       s._onItemTapped(3);
       s._onItemTapped(4);
@@ -149,33 +141,34 @@ describe('_DashboardScreenState', () => {
     });
 
     it('quick taps away and back meet in one page, which takes the one request already on its way', async () => {
-      const { s, asked } = dashboard();
+      const { s, asked, requests } = dashboard();
       s._onItemTapped(1);
       s._onItemTapped(0);
       s._onItemTapped(1);
       await painted();
       expect(asked).toEqual(['investment']);
-      await expect(s._pageScope.takeEarly('investment')).resolves.toEqual({ data: 'i' });
+      await expect(requests.take('getCurrentInvestment')).resolves.toEqual({ data: 'i' });
     });
 
     it('an answer the page shown did not take is not kept for a page opened later', async () => {
-      const { s, asked } = dashboard();
+      const { s, asked, requests } = dashboard();
       s._onItemTapped(3);
       s._onItemTapped(0);
       s._pageShown();
-      expect(s._pageScope.takeEarly('withdrawals')).toBeNull();
+      expect(requests.take('getWithdrawals')).toBeNull();
       s._onItemTapped(3);
       await painted();
       expect(asked).toEqual(['withdrawals', 'withdrawals']);
-      expect(s._pageScope.takeEarly('withdrawals')).not.toBeNull();
+      expect(requests.take('getWithdrawals')).not.toBeNull();
     });
 
     it('asks nothing once the dashboard has closed before the frame was painted', async () => {
-      const { s, asked } = dashboard();
+      const { s, asked, requests } = dashboard();
       s._onItemTapped(3);
       s.dispose();
       await painted();
       expect(asked).toEqual([]);
+      expect(requests.take('getWithdrawals')).toBeNull();
     });
   });
 });
@@ -252,7 +245,7 @@ describe('layout change', () => {
     setWindowSize(1600, 900);
     const bar = screen.getByRole('navigation', { name: 'Dashboard' });
     const items = within(bar).getAllByRole('button');
-    expect(items.map((b) => b.textContent)).toEqual(['Home', 'Investment', 'Withdraw', 'History']);
+    expect(items.map((b) => b.textContent)).toEqual(bottomBarEntries.map((e) => e.title));
     expect(items.filter((b) => b.classList.contains('Mui-selected')).map((b) => b.textContent)).toEqual(['Home']);
     expect(screen.getByLabelText('Profile Settings field')).toHaveValue('');
     expect(mounts[5]).toBe(2);
@@ -373,16 +366,10 @@ describe('side drawer', () => {
     expect(services.theme.isDarkTheme).toBe(false);
   });
 
-  it('holds the seven routes, then the theme entry and logout', async () => {
+  it('holds the route entries, then the theme entry and logout', async () => {
     await start(() => <DashboardScreen />);
     expect(within(await openDrawer()).getAllByRole('button').map((b) => b.textContent)).toEqual([
-      'Home',
-      'Profile Settings',
-      'Bank Details',
-      'Submit Review',
-      'Refer & Earn',
-      'Withdrawal Requests',
-      'Help & Support',
+      ...drawerEntries.map((e) => e.title),
       'Light Theme',
       'Logout',
     ]);

@@ -28,48 +28,37 @@ import { ScreenBackground } from '../components/ScreenBackground';
 import { DashboardPageScope, type DashboardPage } from '../navigation/DashboardPageScope';
 import { AppLogo } from '../components/AppLogo';
 import { useInstallAction } from '../components/useInstallAction';
-import { navItems, type Icon, type NavEntry } from '../navigation/destinations';
+import { useDestinations, type Icon, type NavEntry, type PageEntry } from '../navigation/destinations';
+import type { RequestCache } from '../providers/RequestCache';
+import type { Api } from '../services/ApiService';
 import { ScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
-import { dashboardPageScreens, earlyRequests, type EarlyRequest } from './dashboardPageScreens';
 import { primaryText } from '../components/headings';
-import type { JsonObject } from '../models/json';
 
 export type NavItem = NavEntry;
-export { navItems };
 
-/** The pages in the order of `navItems`. */
-export function dashboardPages(): readonly ReactNode[] {
-  return dashboardPageScreens.map((Page, i) => <Page key={i} />);
+/** Where a tap asks for the first load of the page it opens. */
+export interface EarlyLoads {
+  readonly api: Api;
+  readonly requests: RequestCache;
 }
 
-/** The bottom bar offers the first four pages. */
-const BOTTOM_ITEMS = 4;
-
 export class _DashboardScreenState extends ScreenState {
-  readonly _pages: readonly ReactNode[];
-  readonly _navItems: readonly NavItem[] = navItems;
-  private readonly _earlyRequests: readonly (EarlyRequest | null)[];
-  /** Asked for at the last tap and not yet taken by the page it opened. */
-  private _early: { readonly load: EarlyRequest['load']; readonly answer: Promise<JsonObject> } | null = null;
-  /**
-   * Given to the page shown: a page that has finished selects the home page, the dashboard stays;
-   * a page takes its first answer if the tap asked for it.
-   */
-  readonly _pageScope: DashboardPage = {
-    onDone: () => this._onItemTapped(0),
-    takeEarly: (load) => {
-      const early = this._early;
-      if (early?.load !== load) return null;
-      this._early = null;
-      return early.answer;
-    },
-  };
+  /** The pages in the order of the side panel. */
+  readonly _navItems: readonly PageEntry[];
+  private readonly _early: EarlyLoads | null;
+  /** The key asked for at the last tap, until the page it opened has been shown. */
+  private _asked: string | null = null;
+  /** Given to the page shown: a page that has finished selects the home page, the dashboard stays. */
+  readonly _pageScope: DashboardPage = { onDone: () => this._onItemTapped(0) };
+  /** The pages the bottom bar offers, with their indexes. */
+  readonly _bottomItems: readonly { readonly index: number; readonly entry: PageEntry }[];
 
-  constructor(pages: readonly ReactNode[] = dashboardPages(), early: readonly (EarlyRequest | null)[] = []) {
+  constructor(pages: readonly PageEntry[], early: EarlyLoads | null = null) {
     super();
-    this._pages = pages;
-    this._earlyRequests = early;
+    this._navItems = pages;
+    this._early = early;
+    this._bottomItems = pages.flatMap((entry, index) => (entry.bottomBar ? [{ index, entry }] : []));
   }
 
   /** The page to draw, and how many changes of page came before it. */
@@ -83,20 +72,22 @@ export class _DashboardScreenState extends ScreenState {
     this.setState(() => {
       if (index === this._shown.index) return;
       this._shown = { index, generation: this._shown.generation + 1 };
-      const request = this._earlyRequests[index];
-      // Quick taps away and back meet in one page, which takes the request already on its way.
-      if (request == null || this._early?.load === request.load) return;
+      const read = this._navItems[index]?.firstLoad;
+      if (read == null || this._early == null) return;
+      const { api, requests } = this._early;
+      // Quick taps away and back meet in one page: the cache keeps the one request on its way.
       // Asked once the tap's frame is painted: the answer, read as it arrives, must not hold that frame back.
-      const answer = afterPaint().then(() => (this.disposed ? Promise.reject(new Error('The dashboard has closed')) : request.ask()));
-      // A page that never came (a tap away first) leaves it unread; the page that takes it reads its failure.
-      answer.catch(() => undefined);
-      this._early = { load: request.load, answer };
+      requests.prefetch(read, () =>
+        afterPaint().then((): Promise<unknown> => (this.disposed ? Promise.reject(new Error('The dashboard has closed')) : api[read]())),
+      );
+      this._asked = read;
     });
   }
 
   /** After a page was put in its place: an answer it did not take is not kept for a later page. */
   _pageShown(): void {
-    this._early = null;
+    if (this._asked != null) this._early?.requests.drop(this._asked);
+    this._asked = null;
   }
 }
 
@@ -133,9 +124,10 @@ const CurrentPage = memo(function CurrentPage({
     state._pageShown();
     onShown?.();
   }, [state, shown, onShown]);
+  const Page = state._navItems[shown.index]?.Page;
   return (
     <DashboardPageScope key={shown.generation} page={state._pageScope}>
-      {state._pages[shown.index]}
+      {Page && <Page />}
     </DashboardPageScope>
   );
 });
@@ -351,20 +343,22 @@ const bottomActionSx = (t: Theme) => ({
 });
 
 const BottomBar = memo(function BottomBar({ state, selectedIndex }: { state: _DashboardScreenState; selectedIndex: number }) {
-  const highlighted = selectedIndex < BOTTOM_ITEMS ? selectedIndex : 0;
+  const items = state._bottomItems;
+  // A page the bar does not offer highlights the bar's first item.
+  const highlighted = items.some((i) => i.index === selectedIndex) ? selectedIndex : items[0]?.index;
   const onChange = useCallback((_: unknown, index: number) => state._onItemTapped(index), [state]);
   return (
     <Paper component="nav" aria-label="Dashboard" square elevation={8}>
       <BottomBarInset height={BOTTOM_BAR_HEIGHT} />
       <BottomNavigation showLabels value={highlighted} onChange={onChange} sx={bottomBarSx}>
-        {state._navItems.slice(0, BOTTOM_ITEMS).map((item, i) => (
+        {items.map(({ index, entry }) => (
           <BottomNavigationAction
-            key={item.route}
-            value={i}
-            label={item.title}
-            icon={<item.icon />}
-            // Only the page really shown is the current one; Home is merely highlighted for pages 4 to 9.
-            aria-current={i === selectedIndex ? 'page' : undefined}
+            key={entry.route}
+            value={index}
+            label={entry.title}
+            icon={<entry.icon />}
+            // Only the page really shown is the current one; Home is merely highlighted for the others.
+            aria-current={index === selectedIndex ? 'page' : undefined}
             disableRipple
             sx={bottomActionSx}
           />
@@ -409,6 +403,11 @@ function SignedOut() {
   );
 }
 
+/** Pages given from outside, in the places of the dashboard's own; they ask for nothing early. */
+function givenPages(own: readonly PageEntry[], pages: readonly ReactNode[]): PageEntry[] {
+  return own.map((entry, i) => ({ ...entry, Page: () => pages[i], firstLoad: null }));
+}
+
 /** The shell after login: one page at a time, the navigation, the theme switch and logout. */
 export function DashboardScreen({ pages }: { pages?: readonly ReactNode[] }) {
   return <WillPopScopeWrapper child={<Dashboard pages={pages} />} />;
@@ -416,8 +415,8 @@ export function DashboardScreen({ pages }: { pages?: readonly ReactNode[] }) {
 
 /** Apart from the exit question, so that a tap redraws only what it changes. */
 function Dashboard({ pages }: { pages?: readonly ReactNode[] }) {
-  // Pages given from outside ask for nothing early: they are not the dashboard's own.
-  return useScreen((s) => new _DashboardScreenState(pages, pages == null ? earlyRequests(s.api) : []), {
+  const { pages: own } = useDestinations();
+  return useScreen((s) => (pages == null ? new _DashboardScreenState(own, { api: s.api, requests: s.requests }) : new _DashboardScreenState(givenPages(own, pages))), {
     desktop: (ctx) => (ctx.user == null ? <SignedOut /> : _buildDesktopLayout(ctx)),
     mobile: (ctx) => (ctx.user == null ? <SignedOut /> : _buildMobileLayout(ctx)),
   });

@@ -3,7 +3,7 @@ import { refusalText } from '../models/envelope';
 import type { JsonObject } from '../models/json';
 import { textForm } from '../format/errorText';
 import { DataScreenState } from './ScreenState';
-import type { DashboardPage } from '../navigation/DashboardPageScope';
+import type { ReadName, RequestCache } from '../providers/RequestCache';
 
 export type InvestmentApi = Pick<Api, 'getCurrentInvestment'>;
 
@@ -20,9 +20,9 @@ export const fetchInvestmentFailure = (failure: unknown): string => `${FETCH_INV
 export abstract class InvestmentLoadState extends DataScreenState {
   constructor(
     private readonly api: InvestmentApi,
-    private page: DashboardPage | null = null,
+    requests: RequestCache | null = null,
   ) {
-    super();
+    super(true, requests);
   }
 
   protected override onStart(): void {
@@ -30,24 +30,15 @@ export abstract class InvestmentLoadState extends DataScreenState {
   }
 
   async fetchInvestment(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._errorText = null;
-    });
-    // Only the first load may find its answer asked for by the tap that opened the page.
-    const early = this.page?.takeEarly('investment') ?? null;
-    this.page = null;
-    const outcome = await this.run(() => early ?? this.api.getCurrentInvestment());
-    if (outcome == null) return;
-    this.setState(() => {
-      if (!outcome.ok) {
-        this._errorText = fetchInvestmentFailure(outcome.failure);
-      } else {
-        this._errorText = refusalText(outcome.value, FETCH_INVESTMENT_FAILED);
-        if (this._errorText == null) this._apply(outcome.value);
-      }
-      this._isLoading = false;
-    });
+    await this.load(
+      () => this.api.getCurrentInvestment(),
+      (answer) => {
+        this._errorText = refusalText(answer, FETCH_INVESTMENT_FAILED);
+        if (this._errorText == null) this._apply(answer);
+      },
+      fetchInvestmentFailure,
+      'getCurrentInvestment' satisfies ReadName,
+    );
   }
 
   /** Stores what the screen reads from an accepted answer; it may set the error text. */

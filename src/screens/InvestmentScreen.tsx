@@ -28,7 +28,6 @@ import { BODY_CELL, VirtualList, VirtualTableBody, virtualRows } from '../compon
 import { useScreen, WIDE_DESKTOP, type ScreenContext } from './ScreenEntry';
 import { DailyEarningsScreen } from './DailyEarningsScreen';
 import { InvestmentLoadState } from './InvestmentLoadState';
-import { useDashboardPage } from '../navigation/DashboardPageScope';
 
 export class _InvestmentScreenState extends InvestmentLoadState {
   private _currentInvestment: Investment | null = null;
@@ -60,8 +59,7 @@ export class _InvestmentScreenState extends InvestmentLoadState {
 }
 
 export function InvestmentScreen() {
-  const page = useDashboardPage();
-  return useScreen((s) => new _InvestmentScreenState(s.api, page), { desktop: _buildDesktopLayout, mobile: _buildMobileLayout });
+  return useScreen((s) => new _InvestmentScreenState(s.api, s.requests), { desktop: _buildDesktopLayout, mobile: _buildMobileLayout });
 }
 
 type BuildContext = ScreenContext<_InvestmentScreenState>;

@@ -6,7 +6,7 @@ import { logOfEachTest } from '../testing/log';
 import type { JsonObject } from '../models/json';
 import { Withdrawal } from '../models/Withdrawal';
 import { _PastWithdrawalsScreenState, withdrawalTexts } from './PastWithdrawalsScreen';
-import type { DashboardPage, EarlyLoad } from '../navigation/DashboardPageScope';
+import { RequestCache } from '../providers/RequestCache';
 
 const request = (id: number, amount: number, createdAt: string) =>
   `{"withdrawal_id":${id},"amount":${amount},"status":"Pending","created_at":"${createdAt}"}`;
@@ -15,8 +15,8 @@ function setup(...answers: (JsonObject | Error | Promise<JsonObject>)[]) {
   return setupOnPage(null, ...answers);
 }
 
-/** The state as a dashboard page, whose tap may have asked for the first answer already. */
-function setupOnPage(page: DashboardPage | null, ...answers: (JsonObject | Error | Promise<JsonObject>)[]) {
+/** The state with the app's cache, where the tap that opened the page may have asked for the first answer already. */
+function setupOnPage(requests: RequestCache | null, ...answers: (JsonObject | Error | Promise<JsonObject>)[]) {
   let calls = 0;
   const state = new _PastWithdrawalsScreenState(
     fakeApi({
@@ -27,7 +27,7 @@ function setupOnPage(page: DashboardPage | null, ...answers: (JsonObject | Error
         return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
       },
     }),
-    page,
+    requests,
   );
   let redraws = 0;
   state.addListener(() => redraws++);
@@ -39,32 +39,30 @@ logOfEachTest();
 
 describe('fetchWithdrawals', () => {
   describe('the first load takes the answer the tap asked for, as the backend sent it', () => {
-    const page = (early: Promise<JsonObject>) => {
-      const taken: EarlyLoad[] = [];
-      const scope: DashboardPage = {
-        onDone: () => undefined,
-        takeEarly: (load) => {
-          taken.push(load);
-          return taken.length === 1 ? early : null;
-        },
-      };
-      return { scope, taken };
+    const asked = (early: Promise<JsonObject>) => {
+      const requests = new RequestCache({ maxAgeMs: 30_000 });
+      requests.prefetch('getWithdrawals', () => early);
+      return requests;
     };
 
     it('draws it without asking again; a refresh asks the backend', async () => {
-      const { scope, taken } = page(Promise.resolve(ok(`[${request(1, 500, '2024-01-02 10:00:00')}]`)));
-      const { state, calls } = setupOnPage(scope, ok(`[${request(2, 700, '2024-05-01 09:00:00')}]`));
+      const requests = asked(Promise.resolve(ok(`[${request(1, 500, '2024-01-02 10:00:00')}]`)));
+      const { state, calls } = setupOnPage(requests, ok(`[${request(2, 700, '2024-05-01 09:00:00')}]`));
       await state.fetchWithdrawals();
-      expect([calls(), taken, state.withdrawals?.map((w) => w.amount)]).toEqual([0, ['withdrawals'], [500]]);
+      expect([calls(), state.withdrawals?.map((w) => w.amount)]).toEqual([0, [500]]);
       await state.fetchWithdrawals();
-      // The page asks for its early answer only on its first load.
-      expect([calls(), taken.length, state.withdrawals?.map((w) => w.amount)]).toEqual([1, 1, [700]]);
+      // The early answer is used once.
+      expect([calls(), state.withdrawals?.map((w) => w.amount)]).toEqual([1, [700]]);
     });
 
     it('a failure of it is shown as the failure of the load', async () => {
-      const { scope } = page(Promise.reject(new ApiException('Failed to fetch data')));
-      const { state, calls } = setupOnPage(scope);
-      await state.fetchWithdrawals();
+      const failing = deferred<JsonObject>();
+      const requests = asked(failing.promise);
+      const { state, calls } = setupOnPage(requests);
+      // Still on its way as the page opens; it fails after.
+      const done = state.fetchWithdrawals();
+      failing.reject(new ApiException('Failed to fetch data'));
+      await done;
       expect([calls(), state.isLoading, state.errorText, state.withdrawals]).toEqual([0, false, 'Failed to fetch data', null]);
     });
   });

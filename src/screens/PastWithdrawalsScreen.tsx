@@ -14,7 +14,7 @@ import { asideTextColour } from '../components/headings';
 import { statementFileName, withdrawalStatement } from './statements';
 import { DataScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
-import { useDashboardPage, type DashboardPage } from '../navigation/DashboardPageScope';
+import type { ReadName, RequestCache } from '../providers/RequestCache';
 
 export type WithdrawalsApi = Pick<Api, 'getWithdrawals'>;
 
@@ -24,12 +24,10 @@ export const NO_WITHDRAWALS = 'No Withdrawal Requests.';
 export class _PastWithdrawalsScreenState extends DataScreenState {
   private _withdrawals: readonly Withdrawal[] | null = null;
   private readonly api: WithdrawalsApi;
-  private page: DashboardPage | null;
 
-  constructor(api: WithdrawalsApi, page: DashboardPage | null = null) {
-    super();
+  constructor(api: WithdrawalsApi, requests: RequestCache | null = null) {
+    super(true, requests);
     this.api = api;
-    this.page = page;
   }
 
   /** The requests in the order the backend sent them; null before the first successful load. */
@@ -43,14 +41,13 @@ export class _PastWithdrawalsScreenState extends DataScreenState {
 
   /** All or nothing: one request that cannot be read fails the whole load. */
   async fetchWithdrawals(): Promise<void> {
-    // Only the first load may find its answer asked for by the tap that opened the page.
-    const early = this.page?.takeEarly('withdrawals') ?? null;
-    this.page = null;
     await this.load(
-      () => early ?? this.api.getWithdrawals(),
+      () => this.api.getWithdrawals(),
       (answer) => {
         this._withdrawals = readWithdrawals(answer);
       },
+      undefined,
+      'getWithdrawals' satisfies ReadName,
     );
   }
 
@@ -91,8 +88,7 @@ function cachedTexts(state: _PastWithdrawalsScreenState, w: Withdrawal): Withdra
 const shownAmount = (amount: string) => (amount === NA ? NA : <Amount text={amount} />);
 
 export function PastWithdrawalsScreen() {
-  const page = useDashboardPage();
-  return useScreen((s) => new _PastWithdrawalsScreenState(s.api, page), {
+  return useScreen((s) => new _PastWithdrawalsScreenState(s.api, s.requests), {
     desktop: _buildDesktopLayout,
     mobile: _buildMobileLayout,
   });

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useReducer, useState } from 'react';
 import { ChangeNotifier } from '../providers/ChangeNotifier';
 import { errorText } from '../format/errorText';
+import type { RequestCache } from '../providers/RequestCache';
 
 /** How an operation ended: its value, or what it threw. */
 export type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: unknown };
@@ -64,10 +65,13 @@ export class ScreenState extends ChangeNotifier {
 export class DataScreenState extends ScreenState {
   protected _isLoading: boolean;
   protected _errorText: string | null = null;
+  /** Where a load with a key may find its answer asked for already. */
+  private readonly _requests: RequestCache | null;
 
-  constructor(initiallyLoading = true) {
+  constructor(initiallyLoading = true, requests: RequestCache | null = null) {
     super();
     this._isLoading = initiallyLoading;
+    this._requests = requests;
   }
 
   get isLoading(): boolean {
@@ -82,18 +86,21 @@ export class DataScreenState extends ScreenState {
    * Flag on and error cleared, then the operation; on success `apply` stores the results, and a
    * throw while applying counts as a failed load. A failure becomes the error text through
    * `describe`. Flag off and one redraw at the end. Loads may overlap: each applies its own
-   * outcome, so the last to complete decides. Resolves to whether the load succeeded.
+   * outcome, so the last to complete decides. Resolves to whether the load succeeded. With a
+   * `key`, an answer to the same request asked for earlier is taken instead of asking again.
    */
   protected async load<T>(
     op: () => Promise<T>,
     apply: (value: T) => void,
     describe: (failure: unknown) => string = errorText,
+    key?: string,
   ): Promise<boolean> {
+    const early = key == null ? null : (this._requests?.take<T>(key) ?? null);
     this.setState(() => {
       this._isLoading = true;
       this._errorText = null;
     });
-    const outcome = await this.run(op);
+    const outcome = await this.run(() => early ?? op());
     if (outcome == null) return false;
     let ok = outcome.ok;
     this.setState(() => {

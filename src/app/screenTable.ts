@@ -1,0 +1,159 @@
+import type { ComponentType } from 'react';
+import HomeIcon from '@mui/icons-material/Home';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import HistoryIcon from '@mui/icons-material/History';
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import PeopleIcon from '@mui/icons-material/People';
+import StarIcon from '@mui/icons-material/Star';
+import HelpIcon from '@mui/icons-material/Help';
+import LockIcon from '@mui/icons-material/Lock';
+import type { Icon, NavEntry } from '../navigation/destinations';
+import type { ReadName } from '../providers/RequestCache';
+import { LoginScreen } from '../screens/LoginScreen';
+
+/** One screen: its route, its code, and where the member finds it. */
+export interface ScreenRow {
+  readonly route: string;
+  /**
+   * The screen's code: a chunk of its own, fetched when first needed; or, for the first screen
+   * a visitor sees, part of the entry.
+   */
+  readonly code: { readonly chunk: () => Promise<ComponentType> } | { readonly entry: ComponentType };
+  /** The title and icon of its entries. */
+  readonly title?: string;
+  readonly icon?: Icon;
+  /** Its place among the dashboard's pages (its side panel), from 1. */
+  readonly page?: number;
+  /** Also offered by the dashboard's bottom bar, in the pages' order. */
+  readonly bottomBar?: true;
+  /** Its place in the side drawer, from 1, under a title of its own where it has one. */
+  readonly drawer?: { readonly position: number; readonly title?: string };
+  /** The route its entries open, where it is not its own. */
+  readonly opens?: string;
+  /** The read its first load makes: a tap that opens the page asks for it at once. */
+  readonly firstLoad?: ReadName;
+  /** Shows the pages; opening it also wants the code of the first page. */
+  readonly hostsPages?: true;
+}
+
+/** Every screen of the app, once. */
+export const screenTable: readonly ScreenRow[] = [
+  { route: '/login', code: { entry: LoginScreen } },
+  { route: '/signup', code: { chunk: () => import('../screens/SignupScreen').then((m) => m.SignupScreen) } },
+  { route: '/forgot_password', code: { chunk: () => import('../screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen) } },
+  { route: '/dashboard', code: { chunk: () => import('../screens/DashboardScreen').then((m) => m.DashboardScreen) }, hostsPages: true },
+  {
+    route: '/home',
+    code: { chunk: () => import('../screens/HomeScreen').then((m) => m.HomeScreen) },
+    title: 'Home',
+    icon: HomeIcon,
+    page: 1,
+    bottomBar: true,
+    drawer: { position: 1 },
+    // The dashboard opens on this page.
+    opens: '/dashboard',
+  },
+  {
+    route: '/investment',
+    code: { chunk: () => import('../screens/InvestmentScreen').then((m) => m.InvestmentScreen) },
+    title: 'Investment',
+    icon: TrendingUpIcon,
+    page: 2,
+    bottomBar: true,
+    firstLoad: 'getCurrentInvestment',
+  },
+  {
+    route: '/withdraw',
+    code: { chunk: () => import('../screens/WithdrawScreen').then((m) => m.WithdrawScreen) },
+    title: 'Withdraw',
+    icon: AccountBalanceWalletIcon,
+    page: 3,
+    bottomBar: true,
+  },
+  {
+    route: '/past_withdrawals',
+    code: { chunk: () => import('../screens/PastWithdrawalsScreen').then((m) => m.PastWithdrawalsScreen) },
+    title: 'History',
+    icon: HistoryIcon,
+    page: 4,
+    bottomBar: true,
+    drawer: { position: 6, title: 'Withdrawal Requests' },
+    firstLoad: 'getWithdrawals',
+  },
+  {
+    route: '/bank_details',
+    code: { chunk: () => import('../screens/BankDetailsScreen').then((m) => m.BankDetailsScreen) },
+    title: 'Bank Details',
+    icon: AccountBalanceIcon,
+    page: 5,
+    drawer: { position: 3 },
+  },
+  {
+    route: '/profile_settings',
+    code: { chunk: () => import('../screens/ProfileSettingsScreen').then((m) => m.ProfileSettingsScreen) },
+    title: 'Profile Settings',
+    icon: AccountCircleIcon,
+    page: 6,
+    drawer: { position: 2 },
+  },
+  {
+    route: '/refer_and_earn',
+    code: { chunk: () => import('../screens/ReferAndEarnScreen').then((m) => m.ReferAndEarnScreen) },
+    title: 'Refer & Earn',
+    icon: PeopleIcon,
+    page: 7,
+    drawer: { position: 5 },
+  },
+  {
+    route: '/submit_review',
+    code: { chunk: () => import('../screens/SubmitReviewScreen').then((m) => m.SubmitReviewScreen) },
+    title: 'Submit Review',
+    icon: StarIcon,
+    page: 8,
+    drawer: { position: 4 },
+  },
+  {
+    route: '/help_support',
+    code: { chunk: () => import('../screens/HelpSupportScreen').then((m) => m.HelpSupportScreen) },
+    title: 'Help & Support',
+    icon: HelpIcon,
+    page: 9,
+    drawer: { position: 7 },
+  },
+  {
+    route: '/change_password',
+    code: { chunk: () => import('../screens/ChangePasswordScreen').then((m) => m.ChangePasswordScreen) },
+    title: 'Change Password',
+    icon: LockIcon,
+    page: 10,
+  },
+];
+
+/** A row's entry under `title`. */
+function entryOf(row: ScreenRow, title = row.title): NavEntry {
+  if (title == null || row.icon == null) throw new Error(`The screen ${row.route} has an entry but no title or icon`);
+  return { icon: row.icon, title, route: row.opens ?? row.route };
+}
+
+function placed<P>(place: (row: ScreenRow) => P | undefined, order: (p: P) => number): [ScreenRow, P][] {
+  return screenTable
+    .flatMap((row): [ScreenRow, P][] => {
+      const p = place(row);
+      return p === undefined ? [] : [[row, p]];
+    })
+    .sort(([, a], [, b]) => order(a) - order(b));
+}
+
+/** The rows of the dashboard's pages, in the order of its side panel. */
+export const pageRows: readonly ScreenRow[] = placed((r) => r.page, (p) => p).map(([row]) => row);
+
+/** The dashboard's pages' entries, in the order of its side panel. */
+export const sidePanelEntries: readonly NavEntry[] = pageRows.map((row) => entryOf(row));
+
+/** The pages the bottom bar offers. */
+export const bottomBarEntries: readonly NavEntry[] = pageRows.filter((row) => row.bottomBar).map((row) => entryOf(row));
+
+/** The side drawer's route entries, in order. */
+export const drawerEntries: readonly NavEntry[] = placed((r) => r.drawer, (d) => d.position).map(([row, d]) => entryOf(row, d.title ?? row.title));

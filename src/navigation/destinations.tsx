@@ -1,0 +1,37 @@
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import type { SvgIcon } from '@mui/material';
+import type { ReadName } from '../providers/RequestCache';
+
+export type Icon = typeof SvgIcon;
+
+/** An entry that names a screen: its icon, its title and the route that opens it. */
+export interface NavEntry {
+  readonly icon: Icon;
+  readonly title: string;
+  readonly route: string;
+}
+
+/** One of the dashboard's pages: its entry, its code and the read its first load makes, if asked early. */
+export interface PageEntry extends NavEntry {
+  readonly Page: ComponentType;
+  readonly bottomBar: boolean;
+  readonly firstLoad: ReadName | null;
+}
+
+/** Where the member finds the screens: filled by the app from its screens table. */
+export interface Destinations {
+  /** The dashboard's pages in the order of its side panel. */
+  readonly pages: readonly PageEntry[];
+  /** The side drawer's route entries, opened on top of the screen that carries the drawer. */
+  readonly drawer: readonly NavEntry[];
+}
+
+const Ctx = createContext<Destinations>({ pages: [], drawer: [] });
+
+export function DestinationsScope({ destinations, children }: { destinations: Destinations; children: ReactNode }) {
+  return <Ctx.Provider value={destinations}>{children}</Ctx.Provider>;
+}
+
+export function useDestinations(): Destinations {
+  return useContext(Ctx);
+}

@@ -1,0 +1,130 @@
+import type { Api } from '../services/ApiService';
+
+/** The backend's reads that take no argument: what may be asked for before the screen that shows it. */
+const READS = [
+  'getProfileDetails',
+  'getBankDetails',
+  'getWallet',
+  'getCurrentInvestment',
+  'getWithdrawals',
+  'getReferralInfo',
+  'getReferralEarnings',
+  'getReferredUsers',
+  'getApprovedReviews',
+  'getUserReview',
+] as const satisfies readonly (keyof Api)[];
+
+export type ReadName = (typeof READS)[number];
+
+interface Entry {
+  readonly answer: Promise<unknown>;
+  /** When the answer arrived; null while it is on its way. */
+  arrivedAt: number | null;
+}
+
+export interface RequestCacheOptions {
+  /** An answer that arrived this long ago or longer is not used. */
+  readonly maxAgeMs: number;
+  readonly now?: () => number;
+}
+
+/**
+ * Answers asked for before the screen that reads them, by key. One request is on its way per key;
+ * an answer is handed out once, and only while younger than the given age. A failed request is
+ * forgotten as it fails: whoever takes the key after that asks the backend itself.
+ */
+export class RequestCache {
+  private readonly entries = new Map<string, Entry>();
+  private readonly maxAgeMs: number;
+  private readonly now: () => number;
+
+  constructor({ maxAgeMs, now = () => performance.now() }: RequestCacheOptions) {
+    this.maxAgeMs = maxAgeMs;
+    this.now = now;
+  }
+
+  /** Starts `op` under `key`, unless a request of that key is on its way or a fresh answer waits. */
+  prefetch(key: string, op: () => Promise<unknown>): void {
+    const held = this.entries.get(key);
+    if (held != null && !this.stale(held)) return;
+    const answer = Promise.resolve().then(op);
+    const entry: Entry = { answer, arrivedAt: null };
+    this.entries.set(key, entry);
+    answer.then(
+      () => {
+        entry.arrivedAt = this.now();
+      },
+      () => {
+        if (this.entries.get(key) === entry) this.entries.delete(key);
+      },
+    );
+  }
+
+  /**
+   * The answer waiting under `key` (or on its way), handed out once; null when there is none or it
+   * is too old. The caller knows what it asked for under that key.
+   */
+  take<T>(key: string): Promise<T> | null {
+    const entry = this.entries.get(key);
+    if (entry == null) return null;
+    this.entries.delete(key);
+    return this.stale(entry) ? null : (entry.answer as Promise<T>);
+  }
+
+  /** Forgets the answer under `key`; a request still on its way completes unread. */
+  drop(key: string): void {
+    this.entries.delete(key);
+  }
+
+  /** Forgets every answer. */
+  clear(): void {
+    this.entries.clear();
+  }
+
+  private stale(entry: Entry): boolean {
+    return entry.arrivedAt != null && this.now() - entry.arrivedAt >= this.maxAgeMs;
+  }
+}
+
+/** Every other call changes something: the member's data, or who the member is. */
+const WRITES = [
+  'login',
+  'signup',
+  'logout',
+  'editProfile',
+  'changePassword',
+  'sendOtp',
+  'verifyOtp',
+  'resetPassword',
+  'uploadProfilePicture',
+  'removeProfilePicture',
+  'updateBankDetails',
+  'withdraw',
+  'submitReview',
+] as const satisfies readonly (keyof Api)[];
+
+// A new call of the backend client must be named a read or a write above.
+const everyCallNamed: [Exclude<keyof Api, ReadName | (typeof WRITES)[number]>] extends [never] ? true : never = true;
+void everyCallNamed;
+
+type Call = (...args: unknown[]) => Promise<unknown>;
+
+/**
+ * The backend client with every write dropping what the cache holds, when the write starts and
+ * again when it ends: after a change, a sign-in or a sign-out no answer asked for before is shown.
+ */
+export function dropOnWrite(api: Api, cache: RequestCache): Api {
+  const call = (name: keyof Api, args: unknown[]) => Reflect.apply(api[name] as Call, api, args) as Promise<unknown>;
+  const forget = () => cache.clear();
+  const wrapped: Record<string, Call> = {};
+  for (const name of READS) wrapped[name] = (...args) => call(name, args);
+  for (const name of WRITES) {
+    wrapped[name] = (...args) => {
+      forget();
+      const done = call(name, args);
+      done.then(forget, forget);
+      return done;
+    };
+  }
+  return wrapped as unknown as Api;
+}
