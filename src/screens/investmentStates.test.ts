@@ -6,6 +6,7 @@ import { json, ok } from '../testing/fixtures';
 import { _InvestmentScreenState } from './InvestmentScreen';
 import { _DailyEarningsScreenState } from './DailyEarningsScreen';
 import { logOfEachTest } from '../testing/log';
+import { RequestCache } from '../providers/RequestCache';
 
 /** One investment record as the backend sends it. */
 const inv = (amount: number, extra = '') => `{"id":${amount},"amount":${amount}${extra}}`;
@@ -178,5 +179,37 @@ describe('daily earnings build', () => {
     await s.fetchInvestment();
     await s.fetchInvestment();
     expect([s.currentInvestment?.amount, s.errorText, log.length]).toEqual([1000, null, 2]);
+  });
+});
+
+describe('the first investment load takes the answer asked for ahead of the page', () => {
+  const early: [string, () => Promise<JsonObject>, (s: _InvestmentScreenState) => unknown, unknown][] = [
+    ['an answer', () => Promise.resolve(answer(inv(1000), `[${inv(500)}]`)), (s) => amounts(s), [1000, [500]]],
+    ['a refusal', () => Promise.resolve(json('{"status":"error","message":"Account locked"}')), (s) => s.errorText, 'Account locked'],
+    [
+      'a failure',
+      () => Promise.reject(new ApiException('User not logged in')),
+      (s) => s.errorText,
+      'Failed to fetch investment data: Exception: User not logged in',
+    ],
+  ];
+
+  it.each(early)('reads %s as if it had asked itself; a refresh asks the backend', async (_what, ask, read, shown) => {
+    const requests = new RequestCache({ maxAgeMs: 30_000 });
+    let calls = 0;
+    const s = new _InvestmentScreenState(
+      fakeApi({
+        getCurrentInvestment: () => {
+          calls++;
+          return Promise.resolve(answer(inv(2000), '[]'));
+        },
+      }),
+      requests,
+    );
+    requests.prefetch('getCurrentInvestment', ask);
+    await s.fetchInvestment();
+    expect([calls, read(s), s.isLoading]).toEqual([0, shown, false]);
+    await s.fetchInvestment();
+    expect([calls, amounts(s), s.errorText]).toEqual([1, [2000, []], null]);
   });
 });
