@@ -396,19 +396,21 @@ export interface SwitchRun {
   drawerOpen: number | null;
 }
 
-export const DESKTOP_SEQUENCE = [
-  'Investment',
-  'Withdraw',
-  'History',
-  'Bank Details',
-  'Profile Settings',
-  'Refer & Earn',
-  'Submit Review',
-  'Help & Support',
-  'Change Password',
-  'Home',
-];
-export const PHONE_SEQUENCE = ['Investment', 'Withdraw', 'History', 'Home'];
+/** The side panel's entries that open no page. */
+const NOT_PAGES = new Set(['Light Theme', 'Dark Theme', 'Install app', 'Logout']);
+
+/**
+ * The titles of the pages the dashboard's navigation offers, as the page shows them (the side panel
+ * on a desktop, the bottom bar on a phone): each once, from the entry after the page shown, so the
+ * page the dashboard opened on comes last.
+ */
+export async function pageSequence(page: Page): Promise<string[]> {
+  const entries = page.locator('nav[aria-label="Dashboard"]').filter({ visible: true }).first().getByRole('button');
+  const titles = (await entries.allTextContents()).filter((t) => !NOT_PAGES.has(t));
+  const shown = await entries.evaluateAll((all) => all.find((b) => b.getAttribute('aria-current') === 'page')?.textContent ?? null);
+  const at = shown == null ? 0 : titles.indexOf(shown);
+  return [...titles.slice(at + 1), ...titles.slice(0, at + 1)];
+}
 
 /** Every page of the side panel (desktop) or bottom bar (phone) once, at 4× CPU. */
 export async function pageSwitches(browser: Browser, origin: string, layout: 'phone' | 'desktop'): Promise<SwitchRun> {
@@ -424,7 +426,7 @@ export async function pageSwitches(browser: Browser, origin: string, layout: 'ph
       }
     }
     const switches: number[] = [];
-    for (const title of layout === 'phone' ? PHONE_SEQUENCE : DESKTOP_SEQUENCE) {
+    for (const title of await pageSequence(bp.page)) {
       switches.push(await tapAndMeasure(bp, navEntry(bp.page, title)));
     }
     return { switches, drawerOpen };

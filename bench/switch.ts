@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator } from 'playwright-core';
 import { startBenchServer } from './backend';
 import { DESKTOP, PHONE, launchBrowser, settle, type BenchPage } from './browser';
-import { DESKTOP_SEQUENCE, PHONE_SEQUENCE, navEntry, openDashboard } from './measure';
+import { navEntry, openDashboard, pageSequence } from './measure';
 import { median } from './table';
 import { option, roundsOption } from './cli';
 
@@ -184,7 +184,7 @@ async function switchRound(origin: string, layout: 'phone' | 'desktop', browser:
         await settle(bp, 500);
       }
     }
-    for (const title of layout === 'phone' ? PHONE_SEQUENCE : DESKTOP_SEQUENCE) {
+    for (const title of await pageSequence(bp.page)) {
       result.set(title, await tap(bp, navEntry(bp.page, title), `${layout}-${title}`));
     }
   } finally {
