@@ -1,15 +1,5 @@
 import type { ComponentType } from 'react';
-import HomeIcon from '@mui/icons-material/Home';
-import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import HistoryIcon from '@mui/icons-material/History';
-import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
-import AccountCircleIcon from '@mui/icons-material/AccountCircle';
-import PeopleIcon from '@mui/icons-material/People';
-import StarIcon from '@mui/icons-material/Star';
-import HelpIcon from '@mui/icons-material/Help';
-import LockIcon from '@mui/icons-material/Lock';
-import type { Icon, NavEntry } from '../navigation/destinations';
+import type { NavEntry, NavIcon } from '../navigation/destinations';
 import type { ReadName } from '../providers/RequestCache';
 import { LoginScreen } from '../screens/LoginScreen';
 
@@ -23,7 +13,7 @@ export interface ScreenRow {
   readonly code: { readonly chunk: () => Promise<ComponentType> } | { readonly entry: ComponentType };
   /** The title and icon of its entries. */
   readonly title?: string;
-  readonly icon?: Icon;
+  readonly icon?: NavIcon;
   /** Its place among the dashboard's pages (its side panel), from 1. */
   readonly page?: number;
   /** Also offered by the dashboard's bottom bar, in the pages' order. */
@@ -48,7 +38,7 @@ export const screenTable: readonly ScreenRow[] = [
     route: '/home',
     code: { chunk: () => import('../screens/HomeScreen').then((m) => m.HomeScreen) },
     title: 'Home',
-    icon: HomeIcon,
+    icon: 'home',
     page: 1,
     bottomBar: true,
     drawer: { position: 1 },
@@ -59,7 +49,7 @@ export const screenTable: readonly ScreenRow[] = [
     route: '/investment',
     code: { chunk: () => import('../screens/InvestmentScreen').then((m) => m.InvestmentScreen) },
     title: 'Investment',
-    icon: TrendingUpIcon,
+    icon: 'trending-up',
     page: 2,
     bottomBar: true,
     firstLoad: 'getCurrentInvestment',
@@ -68,7 +58,7 @@ export const screenTable: readonly ScreenRow[] = [
     route: '/withdraw',
     code: { chunk: () => import('../screens/WithdrawScreen').then((m) => m.WithdrawScreen) },
     title: 'Withdraw',
-    icon: AccountBalanceWalletIcon,
+    icon: 'wallet',
     page: 3,
     bottomBar: true,
   },
@@ -76,7 +66,7 @@ export const screenTable: readonly ScreenRow[] = [
     route: '/past_withdrawals',
     code: { chunk: () => import('../screens/PastWithdrawalsScreen').then((m) => m.PastWithdrawalsScreen) },
     title: 'History',
-    icon: HistoryIcon,
+    icon: 'history',
     page: 4,
     bottomBar: true,
     drawer: { position: 6, title: 'Withdrawal Requests' },
@@ -86,7 +76,7 @@ export const screenTable: readonly ScreenRow[] = [
     route: '/bank_details',
     code: { chunk: () => import('../screens/BankDetailsScreen').then((m) => m.BankDetailsScreen) },
     title: 'Bank Details',
-    icon: AccountBalanceIcon,
+    icon: 'bank',
     page: 5,
     drawer: { position: 3 },
   },
@@ -94,7 +84,7 @@ export const screenTable: readonly ScreenRow[] = [
     route: '/profile_settings',
     code: { chunk: () => import('../screens/ProfileSettingsScreen').then((m) => m.ProfileSettingsScreen) },
     title: 'Profile Settings',
-    icon: AccountCircleIcon,
+    icon: 'person',
     page: 6,
     drawer: { position: 2 },
   },
@@ -102,7 +92,7 @@ export const screenTable: readonly ScreenRow[] = [
     route: '/refer_and_earn',
     code: { chunk: () => import('../screens/ReferAndEarnScreen').then((m) => m.ReferAndEarnScreen) },
     title: 'Refer & Earn',
-    icon: PeopleIcon,
+    icon: 'people',
     page: 7,
     drawer: { position: 5 },
   },
@@ -110,7 +100,7 @@ export const screenTable: readonly ScreenRow[] = [
     route: '/submit_review',
     code: { chunk: () => import('../screens/SubmitReviewScreen').then((m) => m.SubmitReviewScreen) },
     title: 'Submit Review',
-    icon: StarIcon,
+    icon: 'star',
     page: 8,
     drawer: { position: 4 },
   },
@@ -118,7 +108,7 @@ export const screenTable: readonly ScreenRow[] = [
     route: '/help_support',
     code: { chunk: () => import('../screens/HelpSupportScreen').then((m) => m.HelpSupportScreen) },
     title: 'Help & Support',
-    icon: HelpIcon,
+    icon: 'help',
     page: 9,
     drawer: { position: 7 },
   },
@@ -126,7 +116,7 @@ export const screenTable: readonly ScreenRow[] = [
     route: '/change_password',
     code: { chunk: () => import('../screens/ChangePasswordScreen').then((m) => m.ChangePasswordScreen) },
     title: 'Change Password',
-    icon: LockIcon,
+    icon: 'padlock',
     page: 10,
   },
 ];

@@ -12,6 +12,7 @@ import { ScreenBackground } from './ScreenBackground';
 import { AppLogo } from './AppLogo';
 import { useDestinations, type Icon } from '../navigation/destinations';
 import { useInstallAction } from './useInstallAction';
+import { navIcons } from './navIcons';
 
 function DrawerEntry({ icon: EntryIcon, title, onClick }: { icon: Icon; title: string; onClick: () => void }) {
   return (
@@ -60,7 +61,7 @@ export function AppDrawer() {
         </Typography>
       </Box>
       {/* Two lists with the rule between them: a list may only hold entries. */}
-      <List disablePadding>{drawer.map((r) => _buildDrawerItem(services.navigator, r.icon, r.title, r.route))}</List>
+      <List disablePadding>{drawer.map((r) => _buildDrawerItem(services.navigator, navIcons[r.icon], r.title, r.route))}</List>
       <Divider sx={{ my: 1, borderColor: looks[dark ? 'dark' : 'light'].drawerRule }} />
       <List disablePadding>
         <DrawerEntry

@@ -4,9 +4,15 @@ import type { ReadName } from '../providers/RequestCache';
 
 export type Icon = typeof SvgIcon;
 
+/**
+ * What an entry's icon shows. A name rather than the icon itself: the icons come with the
+ * toolkit, and the start must not wait for it.
+ */
+export type NavIcon = 'home' | 'trending-up' | 'wallet' | 'history' | 'bank' | 'person' | 'people' | 'star' | 'help' | 'padlock';
+
 /** An entry that names a screen: its icon, its title and the route that opens it. */
 export interface NavEntry {
-  readonly icon: Icon;
+  readonly icon: NavIcon;
   readonly title: string;
   readonly route: string;
 }

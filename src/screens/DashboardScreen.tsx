@@ -28,14 +28,13 @@ import { ScreenBackground } from '../components/ScreenBackground';
 import { DashboardPageScope, type DashboardPage } from '../navigation/DashboardPageScope';
 import { AppLogo } from '../components/AppLogo';
 import { useInstallAction } from '../components/useInstallAction';
-import { useDestinations, type Icon, type NavEntry, type PageEntry } from '../navigation/destinations';
+import { useDestinations, type Icon, type NavIcon, type PageEntry } from '../navigation/destinations';
+import { navIcons } from '../components/navIcons';
 import type { RequestCache } from '../providers/RequestCache';
 import type { Api } from '../services/ApiService';
 import { ScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { primaryText } from '../components/headings';
-
-export type NavItem = NavEntry;
 
 /** Where a tap asks for the first load of the page it opens. */
 export interface EarlyLoads {
@@ -211,7 +210,7 @@ const PageSideEntry = memo(function PageSideEntry({
 }) {
   const item = state._navItems[index];
   const onClick = useCallback(() => state._onItemTapped(index), [state, index]);
-  return <SideEntry icon={item.icon} title={item.title} selected={selected} onClick={onClick} />;
+  return <SideEntry icon={navIcons[item.icon]} title={item.title} selected={selected} onClick={onClick} />;
 });
 
 /** Only while the browser offers to install the app. */
@@ -342,6 +341,11 @@ const bottomActionSx = (t: Theme) => ({
   '& .MuiBottomNavigationAction-label': { transition: 'none' },
 });
 
+function BottomIcon({ name }: { name: NavIcon }) {
+  const EntryIcon = navIcons[name];
+  return <EntryIcon />;
+}
+
 const BottomBar = memo(function BottomBar({ state, selectedIndex }: { state: _DashboardScreenState; selectedIndex: number }) {
   const items = state._bottomItems;
   // A page the bar does not offer highlights the bar's first item.
@@ -356,7 +360,7 @@ const BottomBar = memo(function BottomBar({ state, selectedIndex }: { state: _Da
             key={entry.route}
             value={index}
             label={entry.title}
-            icon={<entry.icon />}
+            icon={<BottomIcon name={entry.icon} />}
             // Only the page really shown is the current one; Home is merely highlighted for the others.
             aria-current={index === selectedIndex ? 'page' : undefined}
             disableRipple
