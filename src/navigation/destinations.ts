@@ -1,4 +1,4 @@
-import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { createContext, createElement, useContext, type ComponentType, type ReactNode } from 'react';
 import type { SvgIcon } from '@mui/material';
 import type { ReadName } from '../providers/RequestCache';
 
@@ -35,7 +35,7 @@ export interface Destinations {
 const Ctx = createContext<Destinations>({ pages: [], drawer: [] });
 
 export function DestinationsScope({ destinations, children }: { destinations: Destinations; children: ReactNode }) {
-  return <Ctx.Provider value={destinations}>{children}</Ctx.Provider>;
+  return createElement(Ctx.Provider, { value: destinations }, children);
 }
 
 export function useDestinations(): Destinations {
