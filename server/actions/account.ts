@@ -72,7 +72,7 @@ export const signup: ActionSpec = {
   method: 'POST',
   identified: false,
   async run({ server, fields, startSession, stillWanted }) {
-    const name = requiredText(fields, 'name', 'Name', 100);
+    const name = requiredText(fields, 'name', 'Name', 100, { isName: true });
     const email = emailField(fields);
     const phone = phoneField(fields);
     const address = requiredText(fields, 'address', 'Address', 500);
@@ -128,7 +128,7 @@ export const profileEdit: ActionSpec = {
   method: 'POST',
   identified: true,
   run({ server, fields, memberId }) {
-    const name = requiredText(fields, 'name', 'Name', 100);
+    const name = requiredText(fields, 'name', 'Name', 100, { isName: true });
     const email = emailField(fields);
     const address = requiredText(fields, 'address', 'Address', 500);
     const pincode = pincodeField(fields);
@@ -190,7 +190,7 @@ export const updateBankDetails: ActionSpec = {
   method: 'POST',
   identified: true,
   run({ server, fields, memberId }) {
-    const holder = requiredText(fields, 'account_holder_name', 'Account holder name', 100);
+    const holder = requiredText(fields, 'account_holder_name', 'Account holder name', 100, { isName: true });
     const number = accountNumberField(fields);
     const bank = requiredText(fields, 'bank_name', 'Bank name', 100);
     const ifsc = ifscField(fields);

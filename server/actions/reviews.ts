@@ -50,7 +50,7 @@ export const submitReview: ActionSpec = {
   method: 'POST',
   identified: true,
   run({ server, fields, memberId }) {
-    const name = requiredText(fields, 'name', 'Name', 100);
+    const name = requiredText(fields, 'name', 'Name', 100, { isName: true });
     const review = requiredText(fields, 'review', 'Review', 2000, { multiline: true });
     const ratingText = fields.required('rating').trim();
     const rating = /^\d+$/.test(ratingText) ? Number(ratingText) : NaN;

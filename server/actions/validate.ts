@@ -2,7 +2,8 @@ import { ActionError, type Fields } from './types';
 
 export const PHONE = /^\d{10}$/;
 export const PINCODE = /^\d{6}$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// One @ splits it, so the pattern cannot backtrack; the dot is checked apart.
+const EMAIL = /^[^\s@]+@([^\s@]+)$/;
 const ACCOUNT_NUMBER = /^\d{9,18}$/;
 const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 export const MAX_PASSWORD_LENGTH = 1024;
@@ -14,21 +15,55 @@ const LINE_BREAKS = /\r\n|[\t\n\r]/g;
 // Anything that shows: not blank, not a format character (zero-width space, joiners, soft
 // hyphen), not a lone combining mark, not one of the blank letters (Hangul fillers, blank braille).
 const VISIBLE = /[^\p{White_Space}\p{Cc}\p{Cf}\p{M}\p{Z}\u115F\u1160\u3164\uFFA0\u2800]/u;
-const EDGES = /^[\p{White_Space}\p{Cf}]+|[\p{White_Space}\p{Cf}]+$/gu;
+const EDGE = /^[\p{White_Space}\p{Cf}]$/u;
+// In a name, marks that steer the reading order and characters that show nothing let two names
+// that read alike differ. Joiners stay: Indic scripts and emoji sequences need them.
+const NEVER_IN_NAME = /[\u00AD\u061C\u180E\u200B\u200E\u200F\u2060-\u2064\uFEFF]/u;
+// Blanks and invisible characters kept at the edges beyond the length of the text itself.
+const EDGE_ALLOWANCE = 256;
+
+/** `text` without blanks and format characters at either end; one pass from each side. */
+function trimEdges(text: string): string {
+  let start = 0;
+  while (start < text.length) {
+    const point = String.fromCodePoint(text.codePointAt(start)!);
+    if (!EDGE.test(point)) break;
+    start += point.length;
+  }
+  let end = text.length;
+  while (end > start) {
+    const low = text.charCodeAt(end - 1);
+    const width = low >= 0xdc00 && low <= 0xdfff && end - 2 >= start && /[\uD800-\uDBFF]/.test(text[end - 2]) ? 2 : 1;
+    if (!EDGE.test(text.slice(end - width, end))) break;
+    end -= width;
+  }
+  return text.slice(start, end);
+}
 
 /**
- * A required text: no control or bidi characters (line breaks and tabs only where `multiline`),
- * trimmed of blanks and invisible characters at both ends, with something visible, at most `max`
- * characters.
+ * A required text: no control or bidi characters (line breaks and tabs only where `multiline`;
+ * in a `name`, no bidi marks or invisible characters either), trimmed of blanks and invisible
+ * characters at both ends, with something visible, at most `max` characters. Every check is one
+ * pass over the text, and an overlong text is refused by its length before any of them.
  */
-export function requiredText(fields: Fields, name: string, label: string, max: number, { multiline = false } = {}): string {
+export function requiredText(
+  fields: Fields,
+  name: string,
+  label: string,
+  max: number,
+  { multiline = false, isName = false } = {},
+): string {
   const raw = fields.required(name);
+  const tooLong = () => new ActionError(`${label} must be at most ${max} characters`);
+  // A character is at most two UTF-16 units; anything longer cannot fit even once trimmed.
+  if (raw.length > 2 * max + EDGE_ALLOWANCE) throw tooLong();
   if (NEVER_IN_TEXT.test(multiline ? raw.replace(LINE_BREAKS, ' ') : raw)) {
     throw new ActionError(`${label} contains characters that are not allowed`);
   }
-  const value = raw.replace(EDGES, '');
+  const value = trimEdges(raw);
   if (!VISIBLE.test(value)) throw new ActionError(`${label} is required`);
-  if ([...value].length > max) throw new ActionError(`${label} must be at most ${max} characters`);
+  if (isName && NEVER_IN_NAME.test(value)) throw new ActionError(`${label} contains characters that are not allowed`);
+  if ([...value].length > max) throw tooLong();
   return value;
 }
 
@@ -48,7 +83,8 @@ export function passwordField(fields: Fields, name: string, label: string): stri
 
 export function emailField(fields: Fields): string {
   const email = requiredText(fields, 'email', 'Email', 254);
-  if (!EMAIL.test(email)) throw new ActionError('Please enter a valid email address');
+  const domain = EMAIL.exec(email)?.[1];
+  if (domain === undefined || !domain.slice(1, -1).includes('.')) throw new ActionError('Please enter a valid email address');
   return email;
 }
 
