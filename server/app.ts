@@ -23,7 +23,7 @@ import {
   DEFAULT_SCRYPT_N,
   SCRIPT_CONTENT_SECURITY_POLICY,
 } from './security';
-import { createSession, DEFAULT_SESSION_MAX_AGE_MS, SESSION_COOKIE, sessionMember } from './sessions';
+import { createSession, DEFAULT_SESSION_MAX_AGE_MS, endSession, SESSION_COOKIE, sessionMember } from './sessions';
 import { stdoutSmsSink, type SmsSink } from './sms';
 import { DEFAULT_THROTTLE, FailureThrottle, type ThrottlePolicy } from './throttle';
 
@@ -61,6 +61,11 @@ export interface ServerOptions {
   logger?: boolean | { level: string };
   /** Believe X-Forwarded-* headers (behind a TLS-terminating proxy). */
   trustProxy?: boolean;
+  /**
+   * With `trustProxy`, the proxies whose forwarded headers count (addresses, CIDR ranges or
+   * `loopback`); the client is the right-most forwarded address not among them. Default loopback.
+   */
+  trustedProxies?: readonly string[];
   sessionMaxAgeMs?: number;
   otp?: Partial<OtpPolicy>;
   maxUploadBytes?: number;
@@ -87,6 +92,7 @@ export interface ServerOptions {
 }
 
 export const LOOPBACK_HOSTS = ['127.0.0.1', '::1', 'localhost'] as const;
+export const DEFAULT_TRUSTED_PROXIES = ['loopback'] as const;
 
 /** The name part of a Host header, lower case, without port, brackets or a trailing dot. */
 export function hostName(host: string): string {
@@ -227,7 +233,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: options.logger ?? false,
     // A child logger per request costs a fifth of a quick read; below info level nothing uses its request id.
     ...(quietLogger(options.logger) ? { childLoggerFactory: (logger: FastifyBaseLogger) => logger } : {}),
-    trustProxy: options.trustProxy ?? false,
+    // A list, never `true`: the client's address is then the right-most one that no trusted proxy
+    // added, and a client cannot name itself by sending the header.
+    trustProxy: options.trustProxy ? [...(options.trustedProxies ?? DEFAULT_TRUSTED_PROXIES)] : false,
     bodyLimit: 64 * 1024,
     return503OnClosing: true,
     // A path that does not decode is refused before routing, where no hooks run.
@@ -262,8 +270,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // Callback hooks, not async ones: every answer passes both, and a promise each is measurable.
   // A page elsewhere whose name resolves to this machine (DNS rebinding) must not reach us as its own.
+  // Behind a trusted proxy `request.host` is its X-Forwarded-Host; the Host it sent counts as well.
+  const hostAllowed = (host: string) => anyHost || allowedHosts.has(hostName(host));
   app.addHook('onRequest', (request, reply, done) => {
-    if (anyHost || allowedHosts.has(hostName(request.host))) return done();
+    if (hostAllowed(request.headers.host ?? '') && hostAllowed(request.host)) return done();
     reply.code(421).header('Cache-Control', 'no-store').type('application/json; charset=utf-8');
     reply.send(refusal('This server does not answer to that host name'));
   });
@@ -337,6 +347,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       authorize: (text) => authorize(request, text),
       setCookie,
       startSession: (userId) => {
+        // Whoever was signed in on this client before is signed out, not left with a live session.
+        endSession(db, request.cookies[SESSION_COOKIE]);
         const token = createSession(db, userId, now().getTime(), server.sessionMaxAgeMs);
         setCookie(SESSION_COOKIE, token, server.sessionMaxAgeMs);
       },

@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     publicUrl: settings.publicUrl,
     allowedHosts: settings.allowedHosts,
     trustProxy: settings.trustProxy,
+    trustedProxies: settings.trustedProxies,
     scryptCost: settings.scryptCost,
     hashLane: { concurrency: settings.hashConcurrency, queue: settings.hashQueue },
     throttle: { triesPerPhone: settings.loginTriesPerPhone, triesPerAddress: settings.loginTriesPerAddress },

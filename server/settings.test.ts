@@ -12,6 +12,7 @@ describe('settings from the environment', () => {
       publicUrl: undefined,
       allowedHosts: ['127.0.0.1', 'localhost'],
       trustProxy: false,
+      trustedProxies: ['loopback'],
       scryptCost: 131072,
       hashConcurrency: 2,
       hashQueue: 8,

@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
-import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_MIN_FREE_MB, DEFAULT_REQUEST_TIMEOUT_MS } from './app';
+import { isIP } from 'node:net';
+import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_MIN_FREE_MB, DEFAULT_REQUEST_TIMEOUT_MS, DEFAULT_TRUSTED_PROXIES } from './app';
 import { DEFAULT_HASH_LANE } from './lane';
 import { DEMO_DEFAULTS, type DemoSeedOptions } from './seed';
 import { DEFAULT_THROTTLE } from './throttle';
@@ -15,6 +16,8 @@ export interface Settings {
   /** Host names requests may carry; ['*'] for any. */
   allowedHosts: string[];
   trustProxy: boolean;
+  /** Proxies whose X-Forwarded-* count, with trustProxy. */
+  trustedProxies: string[];
   scryptCost: number;
   hashConcurrency: number;
   hashQueue: number;
@@ -69,6 +72,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     if (['0', 'false', 'no'].includes(text)) return false;
     throw new Error(`${name} must be 1 or 0, got "${env[name]}"`);
   };
+  const trustedProxies = get('TARNWELL_TRUSTED_PROXIES')
+    ?.split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '') ?? [...DEFAULT_TRUSTED_PROXIES];
+  const badProxy = trustedProxies.find((p) => !isProxyEntry(p));
+  if (badProxy !== undefined) {
+    throw new Error(`TARNWELL_TRUSTED_PROXIES must be addresses or ranges (10.0.0.0/8) separated by commas, or loopback, got "${badProxy}"`);
+  }
   const logLevel = get('TARNWELL_LOG_LEVEL') ?? 'warn';
   if (!LOG_LEVELS.includes(logLevel)) throw new Error(`TARNWELL_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   const password = get('TARNWELL_DEMO_PASSWORD') ?? DEMO_DEFAULTS.password;
@@ -80,6 +91,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     publicUrl,
     allowedHosts,
     trustProxy: ['1', 'true', 'yes'].includes((get('TARNWELL_TRUST_PROXY') ?? '').toLowerCase()),
+    trustedProxies,
     scryptCost,
     hashConcurrency: whole('TARNWELL_HASH_CONCURRENCY', DEFAULT_HASH_LANE.concurrency, 1),
     hashQueue: whole('TARNWELL_HASH_QUEUE', DEFAULT_HASH_LANE.queue, 0),
@@ -107,4 +119,15 @@ function defaultHosts(host: string, publicUrl: string | undefined): string[] {
   const names = [...bound, 'localhost'];
   if (publicUrl) names.push(new URL(publicUrl).hostname);
   return [...new Set(names)];
+}
+
+/** An address, an address/prefix range, or one of the named ranges the proxy check knows. */
+function isProxyEntry(entry: string): boolean {
+  if (['loopback', 'linklocal', 'uniquelocal'].includes(entry)) return true;
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  const bits = Number(prefix);
+  return /^\d{1,3}$/.test(prefix) && bits <= (family === 4 ? 32 : 128);
 }
