@@ -12,6 +12,7 @@ import fastifyStatic from '@fastify/static';
 import { ACTIONS } from './actions/index';
 import { ActionError, ClientGoneError, Fields, OUT_OF_STORAGE_MESSAGE, type ActionCall, type OtpPolicy, type ServerContext } from './actions/types';
 import { openDatabase } from './db';
+import { createDeviceCookies, loadDeviceKey } from './devices';
 import { KeptLists } from './keptLists';
 import { FaultTable, playFault, registerFaultControl } from './faults';
 import { createLane, DEFAULT_HASH_LANE, LaneFullError, type LaneOptions } from './lane';
@@ -58,6 +59,12 @@ export interface ServerOptions {
   /** Origin put in front of picture addresses, e.g. https://tarnwell.example; else they are relative. */
   publicUrl?: string;
   now?: () => Date;
+  /**
+   * Milliseconds that only go forward, for waits and limits, so a clock stepped back or forth
+   * neither stretches nor skips them. Default: the process's monotonic clock, or `now` when a
+   * test gives one.
+   */
+  elapsed?: () => number;
   logger?: boolean | { level: string };
   /** Believe X-Forwarded-* headers (behind a TLS-terminating proxy). */
   trustProxy?: boolean;
@@ -162,12 +169,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const publicUrl = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null;
 
   const hashLane = createLane({ ...DEFAULT_HASH_LANE, ...options.hashLane });
+  const elapsed = options.elapsed ?? (options.now ? () => now().getTime() : () => performance.now());
   const server: ServerContext = {
     db,
     hasher: createPasswordHasher(options.scryptCost ?? DEFAULT_SCRYPT_N, hashLane),
     hashLane,
-    throttle: new FailureThrottle({ ...DEFAULT_THROTTLE, ...options.throttle }, () => now().getTime()),
+    throttle: new FailureThrottle({ ...DEFAULT_THROTTLE, ...options.throttle }, elapsed),
+    devices: createDeviceCookies(loadDeviceKey(dataDir)),
     now,
+    elapsed,
     sms: options.smsSink ?? stdoutSmsSink,
     uploadsDir,
     publicUrl,

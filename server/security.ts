@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { createLane, DEFAULT_HASH_LANE, type Lane } from './lane';
+import { createLane, DEFAULT_HASH_LANE, type Lane, type Ticket } from './lane';
 
 /** The recommended interactive cost; tests pass a much smaller N. */
 export const DEFAULT_SCRYPT_N = 2 ** 17;
@@ -20,9 +20,10 @@ export function isValidScryptCost(n: number): boolean {
   return Number.isInteger(n) && n >= 2 && n <= 2 ** 20 && (n & (n - 1)) === 0;
 }
 
+/** `ticket` says whose hash it is, for its turn in the lane (lane.ts). */
 export interface PasswordHasher {
-  hash(password: string): Promise<string>;
-  verify(password: string, stored: string): Promise<boolean>;
+  hash(password: string, ticket?: Ticket): Promise<string>;
+  verify(password: string, stored: string, ticket?: Ticket): Promise<boolean>;
   /** True when the stored hash was made with another cost than the current one. */
   needsRehash(stored: string): boolean;
 }
@@ -35,14 +36,14 @@ export interface PasswordHasher {
 export function createPasswordHasher(N: number = DEFAULT_SCRYPT_N, lane: Lane = createLane(DEFAULT_HASH_LANE)): PasswordHasher {
   if (!isValidScryptCost(N)) throw new Error(`scrypt cost must be a power of two from 2 to 2^20, got ${N}`);
   // Every hash takes its turn in the lane; a full lane throws LaneFullError.
-  const scryptAsync = (password: string, salt: Buffer, n: number, r: number, p: number) =>
-    lane.run(() => scryptOnce(password, salt, n, r, p));
+  const scryptAsync = (password: string, salt: Buffer, n: number, r: number, p: number, ticket?: Ticket) =>
+    lane.run(() => scryptOnce(password, salt, n, r, p), ticket);
   // Stands in for a stored hash when there is none, so such a check runs the same one scrypt.
   const decoySalt = randomBytes(SALT_LENGTH);
 
-  const hash = async (password: string) => {
+  const hash = async (password: string, ticket?: Ticket) => {
     const salt = randomBytes(SALT_LENGTH);
-    const key = await scryptAsync(password, salt, N, SCRYPT_R, SCRYPT_P);
+    const key = await scryptAsync(password, salt, N, SCRYPT_R, SCRYPT_P, ticket);
     return ['scrypt', N, SCRYPT_R, SCRYPT_P, salt.toString('base64'), key.toString('base64')].join('$');
   };
 
@@ -56,13 +57,13 @@ export function createPasswordHasher(N: number = DEFAULT_SCRYPT_N, lane: Lane = 
 
   return {
     hash,
-    async verify(password, stored) {
+    async verify(password, stored, ticket) {
       const parsed = parse(stored);
       if (!parsed || parsed.key.length !== KEY_LENGTH) {
-        await scryptAsync(password, decoySalt, N, SCRYPT_R, SCRYPT_P);
+        await scryptAsync(password, decoySalt, N, SCRYPT_R, SCRYPT_P, ticket);
         return false;
       }
-      const key = await scryptAsync(password, parsed.salt, parsed.n, parsed.r, parsed.p);
+      const key = await scryptAsync(password, parsed.salt, parsed.n, parsed.r, parsed.p, ticket);
       return timingSafeEqual(key, parsed.key);
     },
     needsRehash(stored) {

@@ -69,9 +69,22 @@ export class FailureThrottle {
 
   /** Starts a check for `phone` (null when it cannot be a phone) from `ip`; throws the wait message while either must wait. */
   begin(phone: string | null, ip: string): Attempt {
-    const nowMs = this.now();
     const keys: [string, number][] = [[`address ${addressKey(ip)}`, this.policy.triesPerAddress]];
     if (phone != null) keys.push([`phone ${phone}`, this.policy.triesPerPhone]);
+    return this.start(keys);
+  }
+
+  /**
+   * Starts a check from a device its phone's member signed in on before: counted for that device
+   * alone, so neither guesses at the phone from elsewhere nor others behind the same address make
+   * it wait.
+   */
+  beginOnDevice(device: string): Attempt {
+    return this.start([[`device ${device}`, this.policy.triesPerPhone]]);
+  }
+
+  private start(keys: [string, number][]): Attempt {
+    const nowMs = this.now();
     const entries = keys.map(([key]) => this.entry(key, nowMs));
     const wait = Math.max(...entries.map((e) => e.until - nowMs));
     if (wait > 0) throw new ActionError(waitMessage(wait));
@@ -86,8 +99,8 @@ export class FailureThrottle {
     const set = entries.map((e) => e.until);
     const undo = (keepPhone: boolean) => {
       entries.forEach((e, i) => {
-        const isPhone = keys[i][0].startsWith('phone ');
-        if (isPhone && !keepPhone) {
+        const isAccount = !keys[i][0].startsWith('address ');
+        if (isAccount && !keepPhone) {
           this.entries.delete(keys[i][0]);
           return;
         }

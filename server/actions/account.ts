@@ -1,6 +1,8 @@
+import { DEVICE_COOKIE, DEVICE_COOKIE_PATH, DEVICE_MAX_AGE_MS } from '../devices';
 import { LaneFullError } from '../lane';
 import { memberById, memberByPhone, newReferralCode, profileOf } from '../members';
 import { endSession, endSessions, SESSION_COOKIE } from '../sessions';
+import { addressKey } from '../throttle';
 import { formatDateTime } from '../time';
 import { ActionError, type ActionSpec } from './types';
 import {
@@ -19,33 +21,40 @@ const isUniqueViolation = (e: unknown) => (e as { code?: string })?.code === 'SQ
 export const login: ActionSpec = {
   method: 'POST',
   identified: false,
-  async run({ server, fields, request, startSession }) {
+  async run({ server, fields, request, startSession, setCookie }) {
     const phone = fields.required('phone').trim();
     const password = fields.required('password');
     const validPhone = PHONE.test(phone);
-    // Waits apply to any well-formed phone, so they do not tell which numbers have accounts either.
-    const attempt = server.throttle.begin(validPhone ? phone : null, request.ip);
     const member = validPhone ? memberByPhone(server.db, phone) : undefined;
+    const nowMs = server.now().getTime();
+    const device = member ? server.devices.deviceFor(request.cookies[DEVICE_COOKIE], phone, member.password_hash, nowMs) : null;
+    // Waits apply to any well-formed phone, so they do not tell which numbers have accounts either.
+    // On a device the member signed in on before, only that device's own failures count.
+    const attempt = device ? server.throttle.beginOnDevice(device) : server.throttle.begin(validPhone ? phone : null, request.ip);
+    const ticket = device ? { trusted: true } : { key: addressKey(request.ip) };
     let ok: boolean;
     try {
       // Unknown phones cost a hash too, so timing does not tell which numbers have accounts.
-      ok = await server.hasher.verify(password, member?.password_hash ?? '');
+      ok = await server.hasher.verify(password, member?.password_hash ?? '', ticket);
     } catch (e) {
       attempt.cancelled();
       throw e;
     }
     if (!member || !ok) throw new ActionError('Invalid phone number or password');
     attempt.succeeded();
-    if (server.hasher.needsRehash(member.password_hash)) {
+    let passwordHash = member.password_hash;
+    if (server.hasher.needsRehash(passwordHash)) {
       try {
-        const rehashed = await server.hasher.hash(password);
+        const rehashed = await server.hasher.hash(password, ticket);
         server.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(rehashed, member.id);
+        passwordHash = rehashed;
       } catch (e) {
         // A busy lane only postpones the upgrade to a later login.
         if (!(e instanceof LaneFullError)) throw e;
       }
     }
     startSession(member.id);
+    setCookie(DEVICE_COOKIE, server.devices.mark(request.cookies[DEVICE_COOKIE], phone, passwordHash, nowMs), DEVICE_MAX_AGE_MS, DEVICE_COOKIE_PATH);
     return {
       message: 'Login successful',
       data: { user_id: member.id, referral_code: member.referral_code, name: member.name },
@@ -71,7 +80,7 @@ export const logout: ActionSpec = {
 export const signup: ActionSpec = {
   method: 'POST',
   identified: false,
-  async run({ server, fields, startSession, stillWanted }) {
+  async run({ server, fields, request, startSession, stillWanted }) {
     const name = requiredText(fields, 'name', 'Name', 100, { isName: true });
     const email = emailField(fields);
     const phone = phoneField(fields);
@@ -90,7 +99,7 @@ export const signup: ActionSpec = {
     };
     // Checked before hashing so a refusal is quick, and again inside the write in case of a race.
     checkRules();
-    const hash = await server.hasher.hash(password);
+    const hash = await server.hasher.hash(password, { key: addressKey(request.ip) });
     let created: { id: number; code: string };
     try {
       created = db.transaction(() => {
@@ -157,14 +166,15 @@ export const changePassword: ActionSpec = {
     const attempt = server.throttle.begin(member.phone, request.ip);
     let ok: boolean;
     try {
-      ok = await server.hasher.verify(oldPassword, member.password_hash);
+      // A signed-in member's checks take the trusted share; the throttle above still bounds them.
+      ok = await server.hasher.verify(oldPassword, member.password_hash, { trusted: true });
     } catch (e) {
       attempt.cancelled();
       throw e;
     }
     if (!ok) throw new ActionError('Current password is incorrect');
     attempt.succeeded();
-    const hash = await server.hasher.hash(newPassword);
+    const hash = await server.hasher.hash(newPassword, { trusted: true });
     server.db.transaction(() => {
       server.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, memberId);
       // Other devices signed in with the old password are signed out.

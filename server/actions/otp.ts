@@ -111,7 +111,8 @@ export const resetPassword: ActionSpec = {
     if (!granted()) throw new ActionError(NOT_VERIFIED_HERE);
     const member = memberByPhone(db, phone);
     if (!member) throw new ActionError('No account is registered with this phone number');
-    const hash = await server.hasher.hash(newPassword);
+    // The verified code stands for the member here, as a session does.
+    const hash = await server.hasher.hash(newPassword, { trusted: true });
     db.transaction(() => {
       // Checked again after hashing: a grant is good for one reset only.
       if (!granted()) throw new ActionError(NOT_VERIFIED_HERE);

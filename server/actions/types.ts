@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
+import type { DeviceCookies } from '../devices';
 import type { KeptLists } from '../keptLists';
 import type { Lane } from '../lane';
 import type { PasswordHasher } from '../security';
@@ -26,7 +27,12 @@ export interface ServerContext {
   hashLane: Lane;
   /** Waits after failed password checks. */
   throttle: FailureThrottle;
+  /** Marks of the clients members signed in on (devices.ts). */
+  devices: DeviceCookies;
+  /** Wall time, for what is stored and shown. */
   now: () => Date;
+  /** Milliseconds that only go forward, for every wait and limit. */
+  elapsed: () => number;
   sms: SmsSink;
   uploadsDir: string;
   /** Absolute origin for picture addresses, or null for addresses relative to the page. */
