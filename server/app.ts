@@ -10,6 +10,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { ACTIONS } from './actions/index';
+import { otpLimits } from './actions/otp';
 import { ActionError, ClientGoneError, Fields, OUT_OF_STORAGE_MESSAGE, type ActionCall, type OtpPolicy, type ServerContext } from './actions/types';
 import { openDatabase } from './db';
 import { createDeviceCookies, loadDeviceKey } from './devices';
@@ -44,6 +45,12 @@ export const DEFAULT_OTP_POLICY: OtpPolicy = {
   maxSendsPerWindow: 5,
   sendWindowMs: 60 * 60 * 1000,
   resetWindowMs: 10 * 60 * 1000,
+  sendsPerAddress: 10,
+  verifiesPerAddress: 20,
+  addressWindowMs: 60 * 60 * 1000,
+  sendsOverall: 200,
+  verifiesOverall: 400,
+  overallWindowMs: 10 * 60 * 1000,
 };
 
 export interface ServerOptions {
@@ -169,6 +176,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const publicUrl = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null;
 
   const hashLane = createLane({ ...DEFAULT_HASH_LANE, ...options.hashLane });
+  const otp = { ...DEFAULT_OTP_POLICY, ...options.otp };
   const elapsed = options.elapsed ?? (options.now ? () => now().getTime() : () => performance.now());
   const server: ServerContext = {
     db,
@@ -181,7 +189,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     sms: options.smsSink ?? stdoutSmsSink,
     uploadsDir,
     publicUrl,
-    otp: { ...DEFAULT_OTP_POLICY, ...options.otp },
+    otp,
+    otpLimits: otpLimits(otp, elapsed),
     sessionMaxAgeMs: options.sessionMaxAgeMs ?? DEFAULT_SESSION_MAX_AGE_MS,
     maxUploadBytes: options.maxUploadBytes ?? 5 * 1024 * 1024,
     minFreeBytes: options.minFreeBytes ?? DEFAULT_MIN_FREE_MB * 1024 * 1024,

@@ -47,12 +47,15 @@ export function addressKey(ip: string): string {
   return `${full.slice(0, 4).map((h) => h.replace(/^0+(?=.)/, '')).join(':')}::/64`;
 }
 
-function waitMessage(ms: number): string {
+/** "Please try again in 3 seconds." (or minutes), the form every wait is told in. */
+export function tryAgainIn(ms: number): string {
   const seconds = Math.ceil(ms / 1000);
-  if (seconds < 60) return `Too many failed attempts. Please try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}.`;
+  if (seconds < 60) return `Please try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}.`;
   const minutes = Math.ceil(seconds / 60);
-  return `Too many failed attempts. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
+  return `Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
 }
+
+const waitMessage = (ms: number) => `Too many failed attempts. ${tryAgainIn(ms)}`;
 
 /**
  * Growing waits after failed password checks, per phone and per client address. A try is counted

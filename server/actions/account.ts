@@ -90,20 +90,21 @@ export const signup: ActionSpec = {
     const referral = (fields.optional('referral_code') ?? '').trim().toUpperCase();
     const { db } = server;
 
-    const checkRules = () => {
-      if (memberByPhone(db, phone)) throw new ActionError('This phone number is already registered');
+    const referrer = () => {
       if (referral === '') return null;
-      const referrer = db.prepare('SELECT id FROM users WHERE referral_code = ?').get(referral) as { id: number } | undefined;
-      if (!referrer) throw new ActionError('Invalid referral code');
-      return referrer.id;
+      const row = db.prepare('SELECT id FROM users WHERE referral_code = ?').get(referral) as { id: number } | undefined;
+      if (!row) throw new ActionError('Invalid referral code');
+      return row.id;
     };
-    // Checked before hashing so a refusal is quick, and again inside the write in case of a race.
-    checkRules();
+    // Whether the phone is taken is told only after a hash, taken in this address's turn in the
+    // lane, so signup is no quicker a way to learn which phones have accounts than a login.
+    referrer();
     const hash = await server.hasher.hash(password, { key: addressKey(request.ip) });
     let created: { id: number; code: string };
     try {
       created = db.transaction(() => {
-        const referredBy = checkRules();
+        if (memberByPhone(db, phone)) throw new ActionError('This phone number is already registered');
+        const referredBy = referrer();
         const code = newReferralCode(db);
         const info = db
           .prepare(

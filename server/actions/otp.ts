@@ -2,7 +2,9 @@ import { memberByPhone } from '../members';
 import { hashCode, hexEqual, randomToken, sha256Hex, sixDigitCode } from '../security';
 import { endSessions } from '../sessions';
 import { otpMessage } from '../sms';
-import { ActionError, type ActionSpec } from './types';
+import { WindowLimit } from '../rateLimit';
+import { addressKey, tryAgainIn } from '../throttle';
+import { ActionError, type ActionSpec, type OtpLimits, type OtpPolicy } from './types';
 import { passwordField, phoneField } from './validate';
 
 interface OtpRow {
@@ -15,6 +17,30 @@ interface OtpRow {
 }
 
 const TOO_MANY_TRIES = 'Too many wrong attempts. Please request a new OTP.';
+const ALREADY_USED = 'This OTP has already been used. Please request a new OTP.';
+const EXPIRED = 'The OTP has expired or was not requested. Please request a new OTP.';
+
+export function otpLimits(otp: OtpPolicy, elapsed: () => number): OtpLimits {
+  return {
+    resend: new WindowLimit(1, otp.resendIntervalMs, elapsed),
+    sendsPerPhone: new WindowLimit(otp.maxSendsPerWindow, otp.sendWindowMs, elapsed),
+    sendsPerAddress: new WindowLimit(otp.sendsPerAddress, otp.addressWindowMs, elapsed),
+    sendsOverall: new WindowLimit(otp.sendsOverall, otp.overallWindowMs, elapsed),
+    verifiesPerAddress: new WindowLimit(otp.verifiesPerAddress, otp.addressWindowMs, elapsed),
+    verifiesOverall: new WindowLimit(otp.verifiesOverall, otp.overallWindowMs, elapsed),
+  };
+}
+
+/** Counts one request against each limit in turn; the first that is used up refuses it with its wait. */
+function charge(what: string, limits: [WindowLimit, string][]): void {
+  for (const [limit, key] of limits) {
+    const wait = limit.take(key);
+    if (wait > 0) throw new ActionError(`Too many ${what}. ${tryAgainIn(wait)}`);
+  }
+}
+
+/** A stored expiry that is past, or further ahead than it can have been set (the clock was put back). */
+const lapsed = (expiresAt: number, nowMs: number, validMs: number) => expiresAt <= nowMs || expiresAt - nowMs > validMs;
 const NOT_VERIFIED_HERE = 'Please verify the OTP on this device before resetting your password';
 
 /** Holds the right to reset one phone's password, given by `verify_otp` to the client that verified. */
@@ -24,22 +50,21 @@ const RESET_COOKIE_PATH = '/admin';
 export const sendOtp: ActionSpec = {
   method: 'POST',
   identified: false,
-  run({ server, fields }) {
+  run({ server, fields, request }) {
     const phone = phoneField(fields);
-    const { db, otp } = server;
+    const { db, otp, otpLimits: limits } = server;
+    // Counted before the phone is looked up: the answer tells whether it has an account.
+    charge('OTP requests', [
+      [limits.sendsPerAddress, addressKey(request.ip)],
+      [limits.sendsOverall, ''],
+    ]);
     if (!memberByPhone(db, phone)) throw new ActionError('No account is registered with this phone number');
+    const resendWait = limits.resend.take(phone);
+    if (resendWait > 0) throw new ActionError(`Please wait ${Math.ceil(resendWait / 1000)} seconds before requesting another OTP`);
+    if (limits.sendsPerPhone.take(phone) > 0) throw new ActionError('Too many OTP requests. Please try again later.');
     const nowMs = server.now().getTime();
     const code = sixDigitCode();
     db.transaction(() => {
-      db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(nowMs - otp.sendWindowMs);
-      const recent = db
-        .prepare('SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM otp_sends WHERE phone = ?')
-        .get(phone) as { n: number; last: number | null };
-      if (recent.last != null && nowMs - recent.last < otp.resendIntervalMs) {
-        const wait = Math.ceil((otp.resendIntervalMs - (nowMs - recent.last)) / 1000);
-        throw new ActionError(`Please wait ${wait} seconds before requesting another OTP`);
-      }
-      if (recent.n >= otp.maxSendsPerWindow) throw new ActionError('Too many OTP requests. Please try again later.');
       const salt = randomToken(16);
       // A new code replaces the previous one and its count of wrong tries.
       db.prepare(
@@ -47,7 +72,6 @@ export const sendOtp: ActionSpec = {
          ON CONFLICT (phone) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash,
            expires_at = excluded.expires_at, attempts = 0, verified_at = NULL`,
       ).run(phone, salt, hashCode(code, salt), nowMs + otp.validMs);
-      db.prepare('INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)').run(phone, nowMs);
     }).immediate();
     server.sms(phone, otpMessage(code, Math.round(otp.validMs / 60000)));
     return { message: 'OTP sent successfully' };
@@ -57,19 +81,24 @@ export const sendOtp: ActionSpec = {
 export const verifyOtp: ActionSpec = {
   method: 'POST',
   identified: false,
-  run({ server, fields, setCookie }) {
+  run({ server, fields, request, setCookie }) {
     const phone = phoneField(fields);
     const code = fields.required('otp').trim();
     if (!/^\d{6}$/.test(code)) throw new ActionError('OTP must be 6 digits');
-    const { db, otp } = server;
+    const { db, otp, otpLimits: limits } = server;
+    // Five tries per code bound guesses at one phone; these bound guesses spread over many.
+    charge('OTP attempts', [
+      [limits.verifiesPerAddress, addressKey(request.ip)],
+      [limits.verifiesOverall, ''],
+    ]);
     const nowMs = server.now().getTime();
     const grant = randomToken();
     // Refusals that count a try are returned, not thrown, so the count is committed.
     const outcome = db.transaction(() => {
       const row = db.prepare('SELECT * FROM otp_codes WHERE phone = ?').get(phone) as OtpRow | undefined;
-      if (!row || row.expires_at <= nowMs) {
-        throw new ActionError('The OTP has expired or was not requested. Please request a new OTP.');
-      }
+      if (!row || lapsed(row.expires_at, nowMs, otp.validMs)) throw new ActionError(EXPIRED);
+      // A code is spent once verified: another client cannot verify it again for a grant of its own.
+      if (row.verified_at != null) throw new ActionError(ALREADY_USED);
       if (row.attempts >= otp.maxAttempts) throw new ActionError(TOO_MANY_TRIES);
       if (!hexEqual(hashCode(code, row.salt), row.code_hash)) {
         const attempts = row.attempts + 1;
@@ -78,8 +107,7 @@ export const verifyOtp: ActionSpec = {
         if (left <= 0) return { refusal: TOO_MANY_TRIES };
         return { refusal: `Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.` };
       }
-      // Verifying the same code twice (a double press) keeps the first verification time.
-      if (row.verified_at == null) db.prepare('UPDATE otp_codes SET verified_at = ? WHERE phone = ?').run(nowMs, phone);
+      db.prepare('UPDATE otp_codes SET verified_at = ? WHERE phone = ?').run(nowMs, phone);
       db.prepare('DELETE FROM reset_grants WHERE expires_at <= ?').run(nowMs);
       db.prepare('INSERT INTO reset_grants (token_hash, phone, expires_at) VALUES (?, ?, ?)').run(
         sha256Hex(grant),
@@ -106,8 +134,9 @@ export const resetPassword: ActionSpec = {
       token != null &&
       token !== '' &&
       db
-        .prepare('SELECT 1 FROM reset_grants WHERE token_hash = ? AND phone = ? AND expires_at > ?')
-        .get(sha256Hex(token), phone, server.now().getTime()) != null;
+        .prepare('SELECT expires_at FROM reset_grants WHERE token_hash = ? AND phone = ?')
+        .all(sha256Hex(token), phone)
+        .some((row) => !lapsed((row as { expires_at: number }).expires_at, server.now().getTime(), server.otp.resetWindowMs));
     if (!granted()) throw new ActionError(NOT_VERIFIED_HERE);
     const member = memberByPhone(db, phone);
     if (!member) throw new ActionError('No account is registered with this phone number');

@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import type { DeviceCookies } from '../devices';
 import type { KeptLists } from '../keptLists';
 import type { Lane } from '../lane';
+import type { WindowLimit } from '../rateLimit';
 import type { PasswordHasher } from '../security';
 import type { FailureThrottle } from '../throttle';
 import type { SmsSink } from '../sms';
@@ -17,6 +18,26 @@ export interface OtpPolicy {
   sendWindowMs: number;
   /** How long the reset grant from a successful verification lasts. */
   resetWindowMs: number;
+  /** Code requests (any well-formed phone, so also look-ups of unknown ones) from one client address within `addressWindowMs`. */
+  sendsPerAddress: number;
+  /** Code checks from one client address within `addressWindowMs`, across phones. */
+  verifiesPerAddress: number;
+  addressWindowMs: number;
+  /** Code requests from everyone together within `overallWindowMs`. */
+  sendsOverall: number;
+  /** Code checks from everyone together within `overallWindowMs`. */
+  verifiesOverall: number;
+  overallWindowMs: number;
+}
+
+/** The counters behind the code limits, in memory, on the forward-only clock. */
+export interface OtpLimits {
+  resend: WindowLimit;
+  sendsPerPhone: WindowLimit;
+  sendsPerAddress: WindowLimit;
+  sendsOverall: WindowLimit;
+  verifiesPerAddress: WindowLimit;
+  verifiesOverall: WindowLimit;
 }
 
 /** What every action can reach; one per server. */
@@ -38,6 +59,7 @@ export interface ServerContext {
   /** Absolute origin for picture addresses, or null for addresses relative to the page. */
   publicUrl: string | null;
   otp: OtpPolicy;
+  otpLimits: OtpLimits;
   sessionMaxAgeMs: number;
   maxUploadBytes: number;
   /** Free disk space, in bytes, below which uploads are refused. */
