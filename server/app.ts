@@ -48,9 +48,10 @@ export const DEFAULT_OTP_POLICY: OtpPolicy = {
   sendsPerAddress: 10,
   verifiesPerAddress: 20,
   addressWindowMs: 60 * 60 * 1000,
-  sendsOverall: 200,
-  verifiesOverall: 400,
-  overallWindowMs: 10 * 60 * 1000,
+  sendsOverall: 300,
+  // Bounds guessing spread over many phones and addresses: some 1 in 200 a day of hitting a live code.
+  verifiesOverall: 200,
+  overallWindowMs: 60 * 60 * 1000,
 };
 
 export interface ServerOptions {

@@ -61,7 +61,7 @@ describe('code requests are limited per address and overall, across phones', () 
     expect(answers[4]).toMatch(requestsWait);
     expect(answers[5]).toMatch(requestsWait);
     expect(server.sms).toHaveLength(4);
-    server.clock.advance(10 * 60 * 1000);
+    server.clock.advance(60 * 60 * 1000);
     expect(await send(DEMO_DEFAULTS.phone, '198.51.100.99')).toBe('OTP sent successfully');
   });
 
