@@ -10,6 +10,7 @@
  *   BENCH_BASELINE=old.json   print each figure's ratio to an earlier run's
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -196,6 +197,70 @@ function peakMemoryMb(pid: number): number | null {
   }
 }
 
+interface LaneFlood {
+  knownDevice: number;
+  newDevice: number;
+  tries: number;
+  floodAnswered: number;
+  floodHashed: number;
+  knownDeviceMs: number;
+}
+
+/**
+ * Wrong logins for fresh phones from 20 loopback addresses (a connection each), as a flood from
+ * rotating addresses would come, while two members sign in every half second: one on a device it
+ * signed in on before (its cookie), one on a new device.
+ */
+async function laneFlood(baseUrl: string, knownCookie: string): Promise<LaneFlood> {
+  const url = new URL('/admin/api.php?action=login', baseUrl);
+  const post = (fields: Record<string, string>, agent?: http.Agent, cookie?: string) =>
+    new Promise<string>((resolve) => {
+      const req = http.request(
+        url,
+        {
+          method: 'POST',
+          agent,
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Sec-Fetch-Site': 'same-origin', ...(cookie ? { Cookie: cookie } : {}) },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (c: string) => (text += c));
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', () => resolve(''));
+      req.end(new URLSearchParams(fields).toString());
+    });
+  const until = Date.now() + seconds * 1000;
+  let phone = 8_100_000_000;
+  const flood = { answered: 0, hashed: 0 };
+  const agents = Array.from({ length: 20 }, (_, i) => new http.Agent({ keepAlive: true, localAddress: `127.0.0.${10 + i}` }));
+  const loops = agents.map(async (agent) => {
+    while (Date.now() < until) {
+      const text = await post({ phone: String(phone++), password: 'wrong-password' }, agent);
+      flood.answered++;
+      if (text.includes('Invalid phone number or password')) flood.hashed++;
+    }
+  });
+  const result: LaneFlood = { knownDevice: 0, newDevice: 0, tries: 0, floodAnswered: 0, floodHashed: 0, knownDeviceMs: 0 };
+  const knownTimes: number[] = [];
+  await new Promise((r) => setTimeout(r, 300));
+  while (Date.now() < until - 500) {
+    const started = performance.now();
+    const known = await post({ phone: DEMO_DEFAULTS.phone, password: DEMO_DEFAULTS.password }, undefined, knownCookie);
+    knownTimes.push(performance.now() - started);
+    const fresh = await post({ phone: DEMO_DEFAULTS.secondPhone, password: DEMO_DEFAULTS.secondPassword });
+    result.tries++;
+    if (known.includes('"success"')) result.knownDevice++;
+    if (fresh.includes('"success"')) result.newDevice++;
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  await Promise.all(loops);
+  for (const agent of agents) agent.destroy();
+  return { ...result, floodAnswered: flood.answered, floodHashed: flood.hashed, knownDeviceMs: median(knownTimes) };
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'tarnwell-bench-'));
   const staticDir = path.join(work, 'dist');
@@ -225,6 +290,7 @@ async function main(): Promise<void> {
   const floodAnswers = { refusedAtOnce: 0, checked: 0 };
   let floodPeakMb: number | null = null;
   let uploads: UploadFigures | undefined;
+  const laneFloods: LaneFlood[] = [];
   try {
     const demo = await login(baseUrl, DEMO_DEFAULTS.phone, DEMO_DEFAULTS.password);
     const second = await login(baseUrl, DEMO_DEFAULTS.secondPhone, DEMO_DEFAULTS.secondPassword);
@@ -308,6 +374,13 @@ async function main(): Promise<void> {
           return { 'wrong logins (flood)': f, 'page during flood': p, 'file during flood': c };
         },
       ],
+      [
+        'flood from many addresses beside known and new devices',
+        async () => {
+          laneFloods.push(await laneFlood(baseUrl, demo.cookie));
+          return {};
+        },
+      ],
     ];
 
     for (let round = 1; round <= rounds; round++) {
@@ -347,11 +420,22 @@ async function main(): Promise<void> {
     uploads
       ? `Uploads: ${UPLOADS_AT_ONCE} of 4.9 MB at once by one member: ${uploads.succeeded} stored, ${uploads.refused} refused, ${uploads.failed} failed; server memory ${uploads.rssBeforeMb ?? '?'} MB before, ${uploads.rssPeakMb ?? '?'} MB at peak, ${uploads.rssAfterMb ?? '?'} MB after`
       : 'Uploads: not run',
+    laneFloodLine(laneFloods),
   ].join('\n');
   process.stdout.write(`${out}\n`);
   if (process.env.BENCH_JSON) {
-    writeFileSync(process.env.BENCH_JSON, JSON.stringify({ serverRoot, rounds, seconds, figures, floodAnswers, floodPeakMb, uploads }, null, 2));
+    writeFileSync(process.env.BENCH_JSON, JSON.stringify({ serverRoot, rounds, seconds, figures, floodAnswers, floodPeakMb, uploads, laneFloods }, null, 2));
   }
+}
+
+function laneFloodLine(list: LaneFlood[]): string {
+  if (list.length === 0) return '';
+  const m = (pick: (f: LaneFlood) => number) => median(list.map(pick));
+  return (
+    `Flood from 20 addresses (medians of ${list.length} rounds): known device signed in ${m((f) => f.knownDevice)} of ${m((f) => f.tries)} ` +
+    `(median login ${m((f) => f.knownDeviceMs).toFixed(0)} ms), new device ${m((f) => f.newDevice)} of ${m((f) => f.tries)}; ` +
+    `${m((f) => f.floodHashed)} of ${m((f) => f.floodAnswered)} wrong logins hashed`
+  );
 }
 
 main().catch((error: unknown) => {
