@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { API_PATH, LANE_FULL_MESSAGE } from './app';
 import { DEVICE_COOKIE } from './devices';
 import { DEMO_DEFAULTS } from './seed';
-import { startTestServer, type Answer, type Client, type StartOptions, type TestServer } from './testServer';
+import { signUp, startTestServer, type Answer, type Client, type StartOptions, type TestServer } from './testServer';
 
 const WRONG = 'Invalid phone number or password';
 const WAITING = /^Too many failed attempts\. Please try again in \d+ (second|seconds|minute|minutes)\.$/;
@@ -198,6 +198,15 @@ describe('the device mark', () => {
     ).toBe('success');
     await loginAs(server.client(), 'guess');
     expect((await loginAs(device, 'fresh-pass')).body.message).toMatch(WAITING);
+  });
+
+  it('a signup marks its client as the new member’s device', async () => {
+    await start({ throttle: { triesPerPhone: 1 } });
+    const { client } = await signUp(server, { phone: '9000000055', password: 'secret-pass' });
+    await client.post('logout', []);
+    await loginAs(server.client(), 'guess', '9000000055');
+    expect((await loginAs(server.client(), 'secret-pass', '9000000055')).body.message).toMatch(WAITING);
+    expect((await loginAs(client, 'secret-pass', '9000000055')).body.status).toBe('success');
   });
 
   it('one client keeps marks for the members who share it', async () => {

@@ -80,7 +80,7 @@ export const logout: ActionSpec = {
 export const signup: ActionSpec = {
   method: 'POST',
   identified: false,
-  async run({ server, fields, request, startSession, stillWanted }) {
+  async run({ server, fields, request, startSession, setCookie, stillWanted }) {
     const name = requiredText(fields, 'name', 'Name', 100, { isName: true });
     const email = emailField(fields);
     const phone = phoneField(fields);
@@ -120,6 +120,9 @@ export const signup: ActionSpec = {
       throw e;
     }
     startSession(created.id);
+    // Signing up is this device's first sign-in.
+    const mark = server.devices.mark(request.cookies[DEVICE_COOKIE], phone, hash, server.now().getTime());
+    setCookie(DEVICE_COOKIE, mark, DEVICE_MAX_AGE_MS, DEVICE_COOKIE_PATH);
     return { message: 'Account created successfully', data: { user_id: created.id, referral_code: created.code } };
   },
 };
