@@ -186,7 +186,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     throttle: new FailureThrottle({ ...DEFAULT_THROTTLE, ...options.throttle }, elapsed),
     devices: createDeviceCookies(loadDeviceKey(dataDir)),
     now,
-    elapsed,
     sms: options.smsSink ?? stdoutSmsSink,
     uploadsDir,
     publicUrl,

@@ -27,14 +27,6 @@ export class WindowLimit {
     return 0;
   }
 
-  /** The time since `key`'s last event, or null when it has none within the window. */
-  sinceLast(key: string): number | null {
-    const times = this.events.get(key);
-    const last = times?.at(-1);
-    if (last === undefined || last <= this.now() - this.windowMs) return null;
-    return this.now() - last;
-  }
-
   private prune(nowMs: number): void {
     for (const [key, times] of this.events) {
       if ((times.at(-1) ?? -Infinity) <= nowMs - this.windowMs) this.events.delete(key);

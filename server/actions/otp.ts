@@ -19,6 +19,11 @@ interface OtpRow {
 const TOO_MANY_TRIES = 'Too many wrong attempts. Please request a new OTP.';
 const ALREADY_USED = 'This OTP has already been used. Please request a new OTP.';
 const EXPIRED = 'The OTP has expired or was not requested. Please request a new OTP.';
+const NOT_VERIFIED_HERE = 'Please verify the OTP on this device before resetting your password';
+
+/** Holds the right to reset one phone's password, given by `verify_otp` to the client that verified. */
+export const RESET_COOKIE = 'tarnwell_reset';
+const RESET_COOKIE_PATH = '/admin';
 
 export function otpLimits(otp: OtpPolicy, elapsed: () => number): OtpLimits {
   return {
@@ -41,11 +46,6 @@ function charge(what: string, limits: [WindowLimit, string][]): void {
 
 /** A stored expiry that is past, or further ahead than it can have been set (the clock was put back). */
 const lapsed = (expiresAt: number, nowMs: number, validMs: number) => expiresAt <= nowMs || expiresAt - nowMs > validMs;
-const NOT_VERIFIED_HERE = 'Please verify the OTP on this device before resetting your password';
-
-/** Holds the right to reset one phone's password, given by `verify_otp` to the client that verified. */
-export const RESET_COOKIE = 'tarnwell_reset';
-const RESET_COOKIE_PATH = '/admin';
 
 export const sendOtp: ActionSpec = {
   method: 'POST',

@@ -50,10 +50,8 @@ export interface ServerContext {
   throttle: FailureThrottle;
   /** Marks of the clients members signed in on (devices.ts). */
   devices: DeviceCookies;
-  /** Wall time, for what is stored and shown. */
+  /** Wall time, for what is stored and shown; waits and limits run on a forward-only clock of their own. */
   now: () => Date;
-  /** Milliseconds that only go forward, for every wait and limit. */
-  elapsed: () => number;
   sms: SmsSink;
   uploadsDir: string;
   /** Absolute origin for picture addresses, or null for addresses relative to the page. */
