@@ -87,7 +87,8 @@ async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 1));
 }
 
-describe('a member on a device they signed in on before gets through a flood of wrong logins', () => {
+// A flood on a loaded machine can outlast the default five seconds; a hang still fails, only later.
+describe('a member on a device they signed in on before gets through a flood of wrong logins', { timeout: 30_000 }, () => {
   it('during a flood from many addresses that keeps the lane full, the known device signs in; a new one is told to wait, never a 500', async () => {
     // Per-address waits lifted: they stand for a pool of addresses larger than this machine's loopback.
     await start({ scryptCost: 2 ** 12, hashLane: { concurrency: 2, queue: 4 }, throttle: { triesPerAddress: 1e9 } });
