@@ -108,16 +108,15 @@ async function timed(send: () => Promise<Answer>): Promise<number> {
 }
 
 describe('stored-text rules cost time in proportion to the text', () => {
-  // The short text is sent with a filler field of the same size, so both requests carry the same
-  // bytes and the ratio is the rules' own cost.
+  // The short text goes with the long one in a field no action reads, so both requests carry the
+  // same bytes for the form parser and the ratio is the rules' own cost.
   it.each(FIELDS.flatMap(([field, send]) => ADVERSARIAL.map(([what, text]) => [field, what, text, send] as const)))(
     '%s with %s is answered about as fast as a one-character text',
     async (_field, _what, text, send) => {
-      const pad = 'p'.repeat(encodedLength(text));
       const short: number[] = [];
       const long: number[] = [];
       for (let i = 0; i < 5; i++) {
-        short.push(await timed(() => send('x', pad)));
+        short.push(await timed(() => send('x', text)));
         long.push(await timed(() => send(text, '')));
       }
       expect(median(long) / median(short)).toBeLessThanOrEqual(20);
