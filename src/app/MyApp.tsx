@@ -3,6 +3,7 @@ import { AppServicesScope, useThemeProvider, type AppServices } from '../provide
 import { Navigator } from '../navigation/Navigator';
 import { DestinationsScope } from '../navigation/destinations';
 import { OfflineBanner } from '../components/OfflineBanner';
+import { LockedView } from '../components/LockedView';
 import { ShareSheetHost } from './ShareSheetHost';
 import { MessageBarHost } from './MessageBarHost';
 import { RootScreen } from './RootScreen';
@@ -46,6 +47,7 @@ function ThemedApp({ services }: { services: AppServices }) {
       </div>
       <MessageBarHost queue={services.messages} />
       {services.platform.shareSheet && <ShareSheetHost sheet={services.platform.shareSheet.own} messages={services.messages} />}
+      <LockedView />
     </>
   );
 }

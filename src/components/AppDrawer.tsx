@@ -4,7 +4,8 @@ import LightModeIcon from '@mui/icons-material/LightMode';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import LogoutIcon from '@mui/icons-material/Logout';
 import InstallMobileIcon from '@mui/icons-material/InstallMobile';
-import { useServices, useThemeProvider } from '../providers/AppServices';
+import LockIcon from '@mui/icons-material/Lock';
+import { useAppLock, useServices, useThemeProvider } from '../providers/AppServices';
 import type { NavigatorState } from '../providers/NavigatorState';
 import { looks } from '../providers/themeTokens';
 import { runLogoutSequence } from '../navigation/signOut';
@@ -42,6 +43,7 @@ export function AppDrawer() {
   const dark = theme.isDarkTheme;
   const install = useInstallAction();
   const { drawer } = useDestinations();
+  const lock = useAppLock();
   return (
     <ScreenBackground component="nav" aria-label="Navigation menu" sx={{ flex: '1 0 auto' }}>
       <Box
@@ -70,6 +72,7 @@ export function AppDrawer() {
           onClick={() => void theme.toggleTheme()}
         />
         {install && <DrawerEntry icon={InstallMobileIcon} title="Install app" onClick={install} />}
+        {lock.isOn && <DrawerEntry icon={LockIcon} title="Lock now" onClick={() => lock.lockNow()} />}
         <DrawerEntry icon={LogoutIcon} title="Logout" onClick={() => void runLogoutSequence(services)} />
       </List>
     </ScreenBackground>

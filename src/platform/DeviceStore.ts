@@ -4,6 +4,10 @@ export interface DeviceStore {
   setInt(key: string, value: number): Promise<void>;
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
+  getText(key: string): Promise<string | null>;
+  setText(key: string, value: string): Promise<void>;
+  /** Removes one key. */
+  remove(key: string): Promise<void>;
   /** Removes every key the app has stored. */
   clear(): Promise<void>;
   /**
@@ -12,6 +16,7 @@ export interface DeviceStore {
    */
   peekInt?(key: string): number | null;
   peekBool?(key: string): boolean | null;
+  peekText?(key: string): string | null;
 }
 
 /** Every key the app stores starts with this, so sign-out can clear ours and nothing else. */
@@ -21,7 +26,7 @@ export const STORE_PREFIX = 'tarnwell.';
 export const MEMBER_KEY = 'user_id';
 
 /** Values are kept as tagged JSON so an integer is never read back as a boolean or the other way round. */
-type Stored = { t: 'int'; v: number } | { t: 'bool'; v: boolean };
+type Stored = { t: 'int'; v: number } | { t: 'bool'; v: boolean } | { t: 'text'; v: string };
 
 export class LocalDeviceStore implements DeviceStore {
   private readonly storage: Storage;
@@ -35,7 +40,7 @@ export class LocalDeviceStore implements DeviceStore {
     if (raw == null) return null;
     try {
       const parsed = JSON.parse(raw) as Stored;
-      return parsed && (parsed.t === 'int' || parsed.t === 'bool') ? parsed : null;
+      return parsed && (parsed.t === 'int' || parsed.t === 'bool' || parsed.t === 'text') ? parsed : null;
     } catch {
       return null;
     }
@@ -49,6 +54,11 @@ export class LocalDeviceStore implements DeviceStore {
   private readBool(key: string): boolean | null {
     const s = this.read(key);
     return s?.t === 'bool' && typeof s.v === 'boolean' ? s.v : null;
+  }
+
+  private readText(key: string): string | null {
+    const s = this.read(key);
+    return s?.t === 'text' && typeof s.v === 'string' ? s.v : null;
   }
 
   peekInt(key: string): number | null {
@@ -84,6 +94,26 @@ export class LocalDeviceStore implements DeviceStore {
     this.storage.setItem(STORE_PREFIX + key, JSON.stringify({ t: 'bool', v: value }));
   }
 
+  peekText(key: string): string | null {
+    try {
+      return this.readText(key);
+    } catch {
+      return null;
+    }
+  }
+
+  async getText(key: string): Promise<string | null> {
+    return this.readText(key);
+  }
+
+  async setText(key: string, value: string): Promise<void> {
+    this.storage.setItem(STORE_PREFIX + key, JSON.stringify({ t: 'text', v: value }));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(STORE_PREFIX + key);
+  }
+
   async clear(): Promise<void> {
     const ours: string[] = [];
     for (let i = 0; i < this.storage.length; i++) {
@@ -96,7 +126,7 @@ export class LocalDeviceStore implements DeviceStore {
 
 /** In-memory store for tests and for browsers that refuse localStorage. */
 export class MemoryDeviceStore implements DeviceStore {
-  readonly values = new Map<string, number | boolean>();
+  readonly values = new Map<string, number | boolean | string>();
 
   async getInt(key: string): Promise<number | null> {
     const v = this.values.get(key);
@@ -111,6 +141,16 @@ export class MemoryDeviceStore implements DeviceStore {
   }
   async setBool(key: string, value: boolean): Promise<void> {
     this.values.set(key, value);
+  }
+  async getText(key: string): Promise<string | null> {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : null;
+  }
+  async setText(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
   }
   async clear(): Promise<void> {
     this.values.clear();

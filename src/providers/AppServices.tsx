@@ -4,6 +4,8 @@ import type { PlatformServices } from '../platform/services';
 import { AuthProvider } from './AuthProvider';
 import { ThemeProvider } from './ThemeProvider';
 import { HideAmountsProvider } from './HideAmountsProvider';
+import { AppLock } from './AppLock';
+import { checkPasskey } from '../platform/passkeyCheck';
 import { useNotifier } from './ChangeNotifier';
 import { MessageQueue } from './MessageQueue';
 import { NavigatorState } from './NavigatorState';
@@ -24,6 +26,7 @@ export class AppServices {
   private _auth: AuthProvider | undefined;
   private _theme: ThemeProvider | undefined;
   private _hideAmounts: HideAmountsProvider | undefined;
+  private _lock: AppLock | undefined;
 
   constructor(platform: PlatformServices, api?: Api, navigator?: NavigatorState) {
     this.platform = platform;
@@ -42,6 +45,10 @@ export class AppServices {
 
   get hideAmounts(): HideAmountsProvider {
     return (this._hideAmounts ??= new HideAmountsProvider(this.platform.store, this.auth));
+  }
+
+  get lock(): AppLock {
+    return (this._lock ??= new AppLock({ store: this.platform.store, check: checkPasskey, auth: this.auth }));
   }
 }
 
@@ -65,6 +72,11 @@ export function useAuthProvider(): AuthProvider {
 /** The theme preference, subscribed. */
 export function useThemeProvider(): ThemeProvider {
   return useNotifier(useServices().theme);
+}
+
+/** The app lock, subscribed. */
+export function useAppLock(): AppLock {
+  return useNotifier(useServices().lock);
 }
 
 /** Whether rupee figures are masked, subscribed. */

@@ -48,6 +48,8 @@ export class NavigatorState extends ChangeNotifier {
   private left = false;
   /** Called when the last screen is let go. */
   onExit: () => void = () => {};
+  /** True while nothing beneath may go back, such as while the app is locked. */
+  holdsBack: () => boolean = () => false;
 
   get entries(): readonly StackEntry[] {
     return this._entries;
@@ -194,6 +196,10 @@ export class NavigatorState extends ChangeNotifier {
       return;
     }
     if (depth === expected) return;
+    if (this.holdsBack()) {
+      this.history?.pushState({ tarnwellDepth: expected }, '');
+      return;
+    }
     const top = this.top;
     if (top?.interceptor && this.history) {
       // Hold the back action by putting the entry back at once: a further back while the screen

@@ -18,8 +18,9 @@ import {
 import LightModeIcon from '@mui/icons-material/LightMode';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import LogoutIcon from '@mui/icons-material/Logout';
+import LockIcon from '@mui/icons-material/Lock';
 import InstallDesktopIcon from '@mui/icons-material/InstallDesktop';
-import { useServices } from '../providers/AppServices';
+import { useAppLock, useServices } from '../providers/AppServices';
 import { palette } from '../providers/ThemeProvider';
 import { useRouteScope } from '../navigation/Navigator';
 import { replaceTopWithLogin, runLogoutSequence } from '../navigation/signOut';
@@ -213,6 +214,12 @@ const PageSideEntry = memo(function PageSideEntry({
   return <SideEntry icon={navIcons[item.icon]} title={item.title} selected={selected} onClick={onClick} />;
 });
 
+/** Only while the app lock is on. */
+const LockNowSideEntry = memo(function LockNowSideEntry() {
+  const lock = useAppLock();
+  return lock.isOn && <SideEntry icon={LockIcon} title="Lock now" onClick={() => lock.lockNow()} />;
+});
+
 /** Only while the browser offers to install the app. */
 const InstallSideEntry = memo(function InstallSideEntry() {
   const install = useInstallAction();
@@ -265,6 +272,7 @@ const SidePanel = memo(function SidePanel({
         ))}
         <SideEntry icon={dark ? LightModeIcon : DarkModeIcon} title={dark ? 'Light Theme' : 'Dark Theme'} onClick={toggleTheme} />
         <InstallSideEntry />
+        <LockNowSideEntry />
         <SideEntry icon={LogoutIcon} title="Logout" onClick={logout} />
       </List>
     </Box>

@@ -25,6 +25,7 @@ import { DesktopFrame, ScreenBody } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { FormField, type FormFieldProps } from '../components/FormField';
 import { FormBody } from '../components/FormBody';
+import { AppLockSetting } from '../components/AppLockSetting';
 import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
@@ -275,25 +276,28 @@ function _buildDesktopLayout({ state }: ScreenContext<_ProfileSettingsScreenStat
                   <PictureButton kind="change" state={state} sx={{ mt: 1 }} />
                   {state.canRemovePicture && <PictureButton kind="remove" state={state} />}
                 </Box>
-                <FormBody
-                  state={state}
-                  name="Edit Profile"
-                  onSubmit={() => void state.updateProfile()}
-                  submitLabel="Update Profile"
-                  enterSends={false}
-                  beside={
-                    <Button variant="text" onClick={() => state.openChangePassword()}>
-                      Change Password
-                    </Button>
-                  }
-                  sx={{ flex: 2, display: 'flex', flexDirection: 'column' }}
-                  buttonSx={{ px: 4 }}
-                >
-                  <Typography variant="h5" component="h2" sx={{ mb: 2 }}>
-                    Edit Profile
-                  </Typography>
-                  <ProfileFields state={state} />
-                </FormBody>
+                <Box sx={{ flex: 2, display: 'flex', flexDirection: 'column', gap: 4 }}>
+                  <FormBody
+                    state={state}
+                    name="Edit Profile"
+                    onSubmit={() => void state.updateProfile()}
+                    submitLabel="Update Profile"
+                    enterSends={false}
+                    beside={
+                      <Button variant="text" onClick={() => state.openChangePassword()}>
+                        Change Password
+                      </Button>
+                    }
+                    sx={{ display: 'flex', flexDirection: 'column' }}
+                    buttonSx={{ px: 4 }}
+                  >
+                    <Typography variant="h5" component="h2" sx={{ mb: 2 }}>
+                      Edit Profile
+                    </Typography>
+                    <ProfileFields state={state} />
+                  </FormBody>
+                  <AppLockSetting />
+                </Box>
               </Box>
             )}
           </ScreenBody>
@@ -342,6 +346,9 @@ function _buildMobileLayout({ state }: ScreenContext<_ProfileSettingsScreenState
                   </ListItemButton>
                 </ListItem>
               </List>
+            </Card>
+            <Card sx={{ p: 2 }}>
+              <AppLockSetting />
             </Card>
           </Box>
         )}

@@ -1,0 +1,80 @@
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
+import { useAppLock, useServices } from '../providers/AppServices';
+import { runLogoutSequence } from '../navigation/signOut';
+import { AppLogo } from './AppLogo';
+import buttons from '../styles/buttons.module.css';
+import styles from './LockedView.module.css';
+
+/**
+ * Keeps the rest of the page out of sight and out of reach while locked; the screens stay mounted
+ * beneath, so typed text and the place in the app come back on unlock.
+ */
+function useCoverOnly(coverRef: RefObject<HTMLElement | null>, focusRef: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const cover = coverRef.current;
+    if (!cover) return;
+    const root = document.documentElement;
+    const before = document.activeElement as HTMLElement | null;
+    root.dataset.locked = '';
+    const made: HTMLElement[] = [];
+    for (const el of Array.from(document.body.children) as HTMLElement[]) {
+      if (el === cover || el.inert) continue;
+      el.inert = true;
+      made.push(el);
+    }
+    focusRef.current?.focus();
+    return () => {
+      delete root.dataset.locked;
+      for (const el of made) el.inert = false;
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [coverRef, focusRef]);
+}
+
+function Cover() {
+  const services = useServices();
+  const lock = useAppLock();
+  const cover = useRef<HTMLDivElement>(null);
+  const unlock = useRef<HTMLButtonElement>(null);
+  const failed = lock.failures > 0 && !lock.checking;
+  useCoverOnly(cover, unlock);
+  return (
+    <div ref={cover} className={styles.cover} role="dialog" aria-modal="true" aria-labelledby="lock-title" aria-describedby="lock-hint">
+      <AppLogo size={96} decorative />
+      <h1 id="lock-title" className={styles.title}>
+        Tarnwell is locked
+      </h1>
+      <p id="lock-hint" className={styles.hint}>
+        Unlock with this device&apos;s fingerprint, face or screen lock.
+      </p>
+      <button ref={unlock} type="button" className={`${buttons.button} ${buttons.raised} ${styles.unlock}`} onClick={() => void lock.unlock()}>
+        Unlock
+      </button>
+      <p className={styles.status} role="status">
+        {failed ? 'Not unlocked. Please try again.' : ''}
+      </p>
+      {lock.offersPassword && (
+        <button type="button" className={`${buttons.button} ${buttons.text}`} onClick={() => void runLogoutSequence(services)}>
+          Use password instead
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The app lock's view over everything, shown only while locked. */
+export function LockedView() {
+  const services = useServices();
+  const lock = useAppLock();
+  useEffect(() => lock.watchPage(document), [lock]);
+  useEffect(() => {
+    // The system back action would change the screens beneath, unseen.
+    const nav = services.navigator;
+    nav.holdsBack = () => lock.state === 'locked';
+    return () => {
+      nav.holdsBack = () => false;
+    };
+  }, [services, lock]);
+  return lock.state === 'locked' ? createPortal(<Cover />, document.body) : null;
+}
