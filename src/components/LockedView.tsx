@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { useAppLock, useServices } from '../providers/AppServices';
+import { TRIES_BEFORE_PASSWORD } from '../providers/AppLock';
 import { runLogoutSequence } from '../navigation/signOut';
 import { AppLogo } from './AppLogo';
 import buttons from '../styles/buttons.module.css';
@@ -37,7 +38,13 @@ function Cover() {
   const lock = useAppLock();
   const cover = useRef<HTMLDivElement>(null);
   const unlock = useRef<HTMLButtonElement>(null);
-  const failed = lock.failures > 0 && !lock.checking;
+  const left = TRIES_BEFORE_PASSWORD - lock.failures;
+  const status =
+    lock.failures === 0 || lock.checking
+      ? ''
+      : left > 0
+        ? `Not unlocked. ${left} ${left === 1 ? 'try' : 'tries'} left before you can use your password instead.`
+        : 'Not unlocked. Try again, or use your password instead.';
   useCoverOnly(cover, unlock);
   return (
     <div ref={cover} className={styles.cover} role="dialog" aria-modal="true" aria-labelledby="lock-title" aria-describedby="lock-hint">
@@ -52,7 +59,7 @@ function Cover() {
         Unlock
       </button>
       <p className={styles.status} role="status">
-        {failed ? 'Not unlocked. Please try again.' : ''}
+        {status}
       </p>
       {lock.offersPassword && (
         <button type="button" className={`${buttons.button} ${buttons.text}`} onClick={() => void runLogoutSequence(services)}>
