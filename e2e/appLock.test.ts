@@ -12,14 +12,14 @@ import { browserOfFile, keepEvidence, logIn, openFromDrawer, openFromSidePanel, 
 
 const browser = browserOfFile();
 
-const onLocalhost = () => {
+const at = (host: string) => {
   const url = new URL(baseUrl());
-  url.hostname = 'localhost';
+  url.hostname = host;
   return url.origin;
 };
 
-async function pageAt(size: Size, name: string, { light = false } = {}): Promise<Page> {
-  const context = await browser().newContext({ viewport: size, baseURL: onLocalhost() });
+async function pageAt(size: Size, name: string, { light = false, host = 'localhost' } = {}): Promise<Page> {
+  const context = await browser().newContext({ viewport: size, baseURL: at(host) });
   const page = waitingForTheApp(await context.newPage());
   keepEvidence(page, name);
   if (light) await page.addInitScript(() => localStorage.setItem('tarnwell.isDarkTheme', '{"t":"bool","v":false}'));
@@ -172,15 +172,23 @@ describe.each([
     }
   });
 
-  it('on a device without an authenticator the switch says so and stays off, and nothing offers to lock', async () => {
+  it.each([
+    ['a device without an authenticator', 'localhost', false, 'This device cannot lock the app'],
+    // WebAuthn takes no IP address as the site, whatever the device has.
+    ['a numeric address', '127.0.0.1', true, 'cannot be locked at a numeric address'],
+  ] as const)('on %s the switch says so and stays off, and nothing offers to lock', async (_, host, authenticator, says) => {
     const member = await freshMember();
-    const page = await pageAt(size, `lock-none-${label}`);
+    const page = await pageAt(size, `lock-none-${label}-${host}`, { host });
     try {
+      if (authenticator) await addAuthenticator(page);
       await signIn(page, member);
       await openProfile(page, size);
-      await topScreen(page).getByText('This device cannot lock the app').waitFor();
+      await topScreen(page).getByText(says).waitFor();
       expect(await lockSwitch(page).isDisabled()).toBe(true);
       expect(await lockSwitch(page).isChecked()).toBe(false);
+      expect(await page.getByRole('button', { name: 'Lock now' }).count()).toBe(0);
+      if (!desktop(size)) await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: 'Logout' }).waitFor();
       expect(await page.getByRole('button', { name: 'Lock now' }).count()).toBe(0);
     } finally {
       await page.context().close();

@@ -22,6 +22,15 @@ describe('the built first load', () => {
     expect(modulesOf(signup, ['@mui/material/']).length).toBeGreaterThan(0);
   });
 
+  it('holds the app lock\'s locked view, but not its switch or the passkey registration, which come with Profile Settings', () => {
+    const ours = first.flatMap((c) => c.modules);
+    expect(ours).toContain('src/components/LockedView.tsx');
+    const setup = ['src/components/AppLockSetting.tsx', 'src/platform/passkeySetup.ts', 'src/providers/appLockSwitch.ts'];
+    expect(ours.filter((m) => setup.includes(m))).toEqual([]);
+    const profile = firstLoadChunks(graph, ['src/screens/ProfileSettingsScreen.tsx']).flatMap((c) => c.modules);
+    expect(setup.filter((m) => !profile.includes(m))).toEqual([]);
+  });
+
   it('is what the page names: its entry and what it imports, nothing else', () => {
     const scripts = [...modulePreloads(), ...[...page.matchAll(/<script[^>]*src="\/([^"]+)"/g)].map((m) => m[1])];
     expect(scripts.sort()).toEqual(first.map((c) => c.file).sort());

@@ -4,7 +4,7 @@ import LightModeIcon from '@mui/icons-material/LightMode';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import LogoutIcon from '@mui/icons-material/Logout';
 import InstallMobileIcon from '@mui/icons-material/InstallMobile';
-import LockIcon from '@mui/icons-material/Lock';
+import LockNowIcon from '@mui/icons-material/PhonelinkLock';
 import { useAppLock, useServices, useThemeProvider } from '../providers/AppServices';
 import type { NavigatorState } from '../providers/NavigatorState';
 import { looks } from '../providers/themeTokens';
@@ -72,7 +72,7 @@ export function AppDrawer() {
           onClick={() => void theme.toggleTheme()}
         />
         {install && <DrawerEntry icon={InstallMobileIcon} title="Install app" onClick={install} />}
-        {lock.isOn && <DrawerEntry icon={LockIcon} title="Lock now" onClick={() => lock.lockNow()} />}
+        {lock.isOn && <DrawerEntry icon={LockNowIcon} title="Lock now" onClick={() => lock.lockNow()} />}
         <DrawerEntry icon={LogoutIcon} title="Logout" onClick={() => void runLogoutSequence(services)} />
       </List>
     </ScreenBackground>

@@ -11,6 +11,7 @@ export const appLockTexts = {
   off: 'Ask for this device’s fingerprint, face or screen lock before the app shows your figures.',
   on: 'The app locks when it starts, after 5 minutes in the background and on “Lock now”.',
   unavailable: 'This device cannot lock the app: this browser has no fingerprint, face or screen lock it can use.',
+  address: 'The app cannot be locked at a numeric address: open it by its name (such as localhost) to use the lock.',
   notOn: 'App lock was not turned on: the device did not confirm it.',
   notOff: 'App lock stays on: the device did not confirm it is you.',
   turnedOn: 'App lock is on',
@@ -24,7 +25,7 @@ export const appLockTexts = {
 export function AppLockSetting() {
   const services = useServices();
   const lock = useAppLock();
-  const [available, setAvailable] = useState<boolean | null>(null);
+  const [available, setAvailable] = useState<'yes' | 'address' | 'none' | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useRef(true);
@@ -32,8 +33,8 @@ export function AppLockSetting() {
 
   useEffect(() => {
     mounted.current = true;
-    void platformAuthenticatorAvailable().then((yes) => {
-      if (mounted.current) setAvailable(yes);
+    void platformAuthenticatorAvailable().then((answer) => {
+      if (mounted.current) setAvailable(answer);
     });
     return () => {
       mounted.current = false;
@@ -41,8 +42,9 @@ export function AppLockSetting() {
   }, []);
 
   const turnOn = async () => {
-    if (!(await platformAuthenticatorAvailable())) {
-      setAvailable(false);
+    const answer = await platformAuthenticatorAvailable();
+    if (answer !== 'yes') {
+      if (mounted.current) setAvailable(answer);
       return;
     }
     const user = services.auth.user;
@@ -75,8 +77,14 @@ export function AppLockSetting() {
     }
   };
 
-  const cannot = available === false && !lock.isOn;
-  const hint = cannot ? appLockTexts.unavailable : lock.isOn ? appLockTexts.on : appLockTexts.off;
+  const cannot = !lock.isOn && (available === 'address' || available === 'none');
+  const hint = lock.isOn
+    ? appLockTexts.on
+    : available === 'address'
+      ? appLockTexts.address
+      : available === 'none'
+        ? appLockTexts.unavailable
+        : appLockTexts.off;
   return (
     <Box component="section" aria-label={appLockTexts.label}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>

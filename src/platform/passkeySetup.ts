@@ -6,13 +6,19 @@ export function toBase64Url(bytes: Uint8Array): string {
   return btoa(bin).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
-/** Whether this browser can verify the member with the device's fingerprint, face or screen lock. */
-export async function platformAuthenticatorAvailable(): Promise<boolean> {
-  if (typeof PublicKeyCredential === 'undefined' || !window.isSecureContext) return false;
+/**
+ * Whether this page can lock with the device's fingerprint, face or screen lock: 'yes'; 'address'
+ * where the page is reached by a numeric address, which WebAuthn takes as no site; 'none' where the
+ * browser has no such authenticator (or no WebAuthn, or the page is not a secure one).
+ */
+export async function platformAuthenticatorAvailable(): Promise<'yes' | 'address' | 'none'> {
+  if (typeof PublicKeyCredential === 'undefined' || !window.isSecureContext) return 'none';
+  const host = location.hostname;
+  if (/^\d+(\.\d+){3}$/.test(host) || host.includes(':') || host.startsWith('[')) return 'address';
   try {
-    return await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
+    return (await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable()) ? 'yes' : 'none';
   } catch {
-    return false;
+    return 'none';
   }
 }
 

@@ -18,7 +18,7 @@ import {
 import LightModeIcon from '@mui/icons-material/LightMode';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import LogoutIcon from '@mui/icons-material/Logout';
-import LockIcon from '@mui/icons-material/Lock';
+import LockNowIcon from '@mui/icons-material/PhonelinkLock';
 import InstallDesktopIcon from '@mui/icons-material/InstallDesktop';
 import { useAppLock, useServices } from '../providers/AppServices';
 import { palette } from '../providers/ThemeProvider';
@@ -217,7 +217,7 @@ const PageSideEntry = memo(function PageSideEntry({
 /** Only while the app lock is on. */
 const LockNowSideEntry = memo(function LockNowSideEntry() {
   const lock = useAppLock();
-  return lock.isOn && <SideEntry icon={LockIcon} title="Lock now" onClick={() => lock.lockNow()} />;
+  return lock.isOn && <SideEntry icon={LockNowIcon} title="Lock now" onClick={() => lock.lockNow()} />;
 });
 
 /** Only while the browser offers to install the app. */
