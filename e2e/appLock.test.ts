@@ -96,20 +96,27 @@ describe.each([
       await name.fill('Typed before the lock');
       await lockNow(page, size);
       await expectOnlyTheLock(page, member);
+      // The back action does not change the screens beneath while locked.
+      await page.evaluate(
+        () =>
+          new Promise<void>((done) => {
+            addEventListener('popstate', () => setTimeout(done, 0), { once: true });
+            history.back();
+          }),
+      );
       await page.getByRole('button', { name: 'Unlock' }).click();
       await lockedView(page).waitFor({ state: 'detached' });
       expect(await topScreen(page).getByLabel('Name').inputValue()).toBe('Typed before the lock');
+      // Nor did it ask, unseen, whether to leave the app.
+      expect(await page.getByRole('dialog').count()).toBe(0);
 
       await page.reload();
       // The dashboard and its figures load beneath, out of sight.
       await page.getByText('₹5250.0', { exact: true }).waitFor({ state: 'attached' });
       await expectOnlyTheLock(page, member);
-      // The back action does not change the screens beneath while locked.
-      await page.evaluate(() => history.back());
       await page.getByRole('button', { name: 'Unlock' }).click();
       await lockedView(page).waitFor({ state: 'detached' });
       await topScreen(page).getByText('₹5250.0', { exact: true }).waitFor();
-      expect(await page.locator('[data-route="/dashboard"]').count()).toBe(1);
     } finally {
       await page.context().close();
     }

@@ -15,7 +15,15 @@ describe('LocalDeviceStore', () => {
     expect(await store.getBool('isDarkTheme')).toBe(false);
     expect(await store.getBool('user_id')).toBeNull();
     expect(await store.getInt('isDarkTheme')).toBeNull();
+    await store.setText('appLockCredential', '42');
+    expect([await store.getText('appLockCredential'), await store.getInt('appLockCredential'), await store.getText('user_id')]).toEqual(['42', null, null]);
+    expect(store.peekText('appLockCredential')).toBe('42');
+    await store.remove('appLockCredential');
+    expect(await store.getText('appLockCredential')).toBeNull();
+    expect(await store.getInt('user_id')).toBe(42);
+    await store.setText('appLockCredential', 'x');
     await store.clear();
+    expect(await store.getText('appLockCredential')).toBeNull();
     expect(await store.getInt('user_id')).toBeNull();
     expect(await store.getBool('isDarkTheme')).toBeNull();
     expect(localStorage.getItem('other.app')).toBe('keep');

@@ -201,4 +201,21 @@ describe('NavigatorState', () => {
     await settle();
     expect(nav.hasLeft).toBe(true);
   });
+  it('while back is held, the back action leaves the stack as it is, and the next one goes back once released', async () => {
+    const { nav, w } = setup();
+    nav.replaceNamed('/dashboard');
+    nav.pushNamed('/profile_settings');
+    let held = true;
+    nav.holdsBack = () => held;
+    w.history.back();
+    await settle();
+    w.history.back();
+    await settle();
+    expect(names(nav)).toEqual(['/dashboard', '/profile_settings']);
+    expect(w.leftPage).toBe(false);
+    held = false;
+    w.history.back();
+    await settle();
+    expect(names(nav)).toEqual(['/dashboard']);
+  });
 });
