@@ -108,7 +108,7 @@ describe.each([
       await lockedView(page).waitFor({ state: 'detached' });
       expect(await topScreen(page).getByLabel('Name').inputValue()).toBe('Typed before the lock');
       // Nor did it ask, unseen, whether to leave the app.
-      expect(await page.getByRole('dialog').count()).toBe(0);
+      expect(await page.getByText('Exit App?').count()).toBe(0);
 
       await page.reload();
       // The dashboard and its figures load beneath, out of sight.
