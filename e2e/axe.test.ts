@@ -116,7 +116,7 @@ const cases: readonly Case[] = [
       await page.getByRole('button', { name: /Signup/ }).click();
       await page.locator('[data-route="/signup"]').waitFor();
       await settle(page);
-      await submitButton(page).click();
+      await topScreen(page).getByRole('button', { name: 'Signup', exact: true }).click();
     },
   },
   {
@@ -127,7 +127,7 @@ const cases: readonly Case[] = [
       await page.getByRole('button', { name: /Forgot Password/ }).click();
       await page.locator('[data-route="/forgot_password"]').waitFor();
       await settle(page);
-      await submitButton(page).click();
+      await topScreen(page).getByRole('button', { name: 'Send OTP' }).click();
     },
   },
   // The demo member: everything filled in.

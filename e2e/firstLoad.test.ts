@@ -17,9 +17,13 @@ describe('the built first load', () => {
     expect(modulesOf(first, ['@mui/', '@emotion/'])).toEqual([]);
   });
 
-  it('while the other screens still bring the toolkit with them', () => {
-    const signup = firstLoadChunks(graph, ['src/screens/SignupScreen.tsx']);
-    expect(modulesOf(signup, ['@mui/material/']).length).toBeGreaterThan(0);
+  it.each([
+    ['the sign-up', 'src/screens/SignupScreen.tsx', false],
+    ['the password reset', 'src/screens/ForgotPasswordScreen.tsx', false],
+    ['the home page', 'src/screens/HomeScreen.tsx', true],
+  ])('%s brings the toolkit with it: %s', (_name, screen, toolkit) => {
+    const chunks = firstLoadChunks(graph, [screen]);
+    expect(modulesOf(chunks, ['@mui/', '@emotion/']).length > 0).toBe(toolkit);
   });
 
   it('holds the app lock\'s locked view, but not its switch or the passkey registration, which come with Profile Settings', () => {

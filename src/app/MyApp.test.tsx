@@ -90,14 +90,14 @@ describe('frame', () => {
   it('a toolkit screen opened by its route draws in the member\'s look and follows a switch', async () => {
     const app = start();
     await waitFor(() => expect(routeNames(app.services)).toEqual(['/login']));
-    act(() => app.services.navigator.pushNamed('/signup'));
-    const form = await screen.findByRole('form', { name: 'Create Account' });
-    const submit = () => getComputedStyle(within(form).getByRole('button', { name: 'Signup' }));
-    const link = () => getComputedStyle(within(form).getByRole('button', { name: /Already have an account/ }));
+    act(() => app.services.navigator.pushNamed('/change_password'));
+    const form = await screen.findByRole('form', { name: 'Change Password' });
+    const submit = () => getComputedStyle(within(form).getByRole('button', { name: 'Change Password' }));
+    const heading = () => getComputedStyle(within(form).getByRole('heading', { name: 'Change Password' }));
     // The toolkit's own defaults would be its blue.
-    expect([submit().backgroundColor, link().color]).toEqual(['rgb(255, 193, 7)', 'rgb(255, 193, 7)']);
+    expect([submit().backgroundColor, heading().color]).toEqual(['rgb(255, 193, 7)', 'rgb(255, 193, 7)']);
     await act(() => app.services.theme.toggleTheme());
-    expect(link().color).toBe('rgb(115, 87, 0)');
+    expect(heading().color).toBe('rgb(115, 87, 0)');
     expect(document.documentElement.dataset.theme).toBe('light');
   });
 

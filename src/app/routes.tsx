@@ -6,7 +6,7 @@ import { drawerEntries, pageRows, screenTable, sidePanelEntries, type ScreenRow 
 
 // Each screen but the login is a chunk of its own, fetched when first needed (or prefetched,
 // below). The login is drawn without the toolkit, so the first screen waits for no more code than
-// its own.
+// its own; so are the other sign-in screens, which fetch none of the toolkit either.
 const whole = <FullScreenLoading />;
 
 interface RouteScreen {
@@ -18,7 +18,7 @@ interface RouteScreen {
 
 function routeScreen(row: ScreenRow): RouteScreen {
   if ('entry' in row.code) return { row, Screen: row.code.entry, lazy: null };
-  const lazy = muiScreen(row.code.chunk, whole);
+  const lazy = row.code.plain ? lazyScreen(row.code.chunk, whole) : muiScreen(row.code.chunk, whole);
   return { row, Screen: lazy, lazy };
 }
 

@@ -7,10 +7,11 @@ import { LoginScreen } from '../screens/LoginScreen';
 export interface ScreenRow {
   readonly route: string;
   /**
-   * The screen's code: a chunk of its own, fetched when first needed; or, for the first screen
-   * a visitor sees, part of the entry.
+   * The screen's code: a chunk of its own, fetched when first needed (`plain` when it is drawn
+   * without the toolkit, which then is not fetched around it); or, for the first screen a visitor
+   * sees, part of the entry.
    */
-  readonly code: { readonly chunk: () => Promise<ComponentType> } | { readonly entry: ComponentType };
+  readonly code: { readonly chunk: () => Promise<ComponentType>; readonly plain?: true } | { readonly entry: ComponentType };
   /** The title and icon of its entries. */
   readonly title?: string;
   readonly icon?: NavIcon;
@@ -31,8 +32,8 @@ export interface ScreenRow {
 /** Every screen of the app, once. */
 export const screenTable: readonly ScreenRow[] = [
   { route: '/login', code: { entry: LoginScreen } },
-  { route: '/signup', code: { chunk: () => import('../screens/SignupScreen').then((m) => m.SignupScreen) } },
-  { route: '/forgot_password', code: { chunk: () => import('../screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen) } },
+  { route: '/signup', code: { chunk: () => import('../screens/SignupScreen').then((m) => m.SignupScreen), plain: true } },
+  { route: '/forgot_password', code: { chunk: () => import('../screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen), plain: true } },
   { route: '/dashboard', code: { chunk: () => import('../screens/DashboardScreen').then((m) => m.DashboardScreen) }, hostsPages: true },
   {
     route: '/home',

@@ -4,10 +4,10 @@ import type { FormFieldProps } from './FormField';
 import { VisibilityIcon, VisibilityOffIcon } from './icons';
 import styles from './PlainField.module.css';
 
-/** The toolkit field's properties that the sign-in screen uses. */
+/** The toolkit field's properties that the sign-in screens use. */
 export type PlainFieldProps = Pick<
   FormFieldProps,
-  'name' | 'label' | 'value' | 'onChange' | 'error' | 'icon' | 'type' | 'inputMode' | 'autoComplete' | 'endAdornment'
+  'name' | 'label' | 'value' | 'onChange' | 'error' | 'icon' | 'type' | 'inputMode' | 'autoComplete' | 'readOnly' | 'endAdornment'
 >;
 
 /**
@@ -40,6 +40,7 @@ export function PlainField(p: PlainFieldProps) {
       data-invalid={invalid || undefined}
       data-icon={p.icon != null || undefined}
       data-end={p.endAdornment != null || undefined}
+      data-readonly={p.readOnly || undefined}
     >
       <label className={styles.label} htmlFor={id} id={`${id}-label`} data-shrink={raised}>
         {p.label}
@@ -58,6 +59,7 @@ export function PlainField(p: PlainFieldProps) {
           type={p.type ?? 'text'}
           inputMode={p.inputMode}
           autoComplete={p.autoComplete ?? 'off'}
+          readOnly={p.readOnly || undefined}
           aria-invalid={invalid}
           aria-describedby={invalid ? helperId : undefined}
         />

@@ -2,15 +2,9 @@ import type { ReactNode } from 'react';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useServices } from '../providers/AppServices';
-import { useRouteScope } from '../navigation/Navigator';
-import { useDashboardPage } from '../navigation/DashboardPageScope';
+import { useCanGoBack } from './PlainTopBar';
 
-/** True when the calling screen lies above another and may go back to it; a dashboard page never does. */
-export function useCanGoBack(): boolean {
-  const { navigator } = useServices();
-  const { entry } = useRouteScope();
-  return useDashboardPage() == null && navigator.entries.indexOf(entry) > 0;
-}
+export { useCanGoBack };
 
 /** The back arrow of a screen's top bar, drawn only when there is somewhere to go back to. */
 export function BackButton() {

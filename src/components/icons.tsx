@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 /** A 24-unit icon in the current text colour; decoration, so readers skip it. */
-function Icon({ size = 24, children }: { size?: number; children: ReactNode }) {
+export function Icon({ size = 24, children }: { size?: number; children: ReactNode }) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} fill="currentColor" aria-hidden="true" focusable="false">
       {children}
@@ -9,7 +9,7 @@ function Icon({ size = 24, children }: { size?: number; children: ReactNode }) {
   );
 }
 
-type IconProps = { size?: number };
+export type IconProps = { size?: number };
 
 export function PhoneIcon({ size }: IconProps) {
   return (

@@ -1,23 +1,20 @@
 import { useEffect, useRef } from 'react';
-import { Box, Card, Typography } from '@mui/material';
-import PhoneIcon from '@mui/icons-material/Phone';
-import ShieldIcon from '@mui/icons-material/Shield';
-import LockIcon from '@mui/icons-material/Lock';
 import type { ApiService } from '../services/ApiService';
 import type { MessageQueue } from '../providers/MessageQueue';
 import type { NavigatorState } from '../providers/NavigatorState';
-import { ScreenBackground } from '../components/ScreenBackground';
-import { TopBar } from '../components/TopBar';
-import { BusyButton } from '../components/displays';
+import { PlainTopBar } from '../components/PlainTopBar';
+import { PlainBusyButton } from '../components/plainDisplays';
 import { devLog } from '../platform/devLog';
 import { errorText, textForm } from '../format/errorText';
 import { fieldProps, FormScreenState } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { messages, newPasswordRule, required, validateOtp, validatePhone, type Validator } from '../forms/validators';
 import { FormModel } from '../forms/FormModel';
-import { FormField, VisibilityToggle } from '../components/FormField';
-import { SignInForm } from './signInParts';
-import { primaryHeading } from '../components/headings';
+import { PlainField, PlainVisibilityToggle } from '../components/PlainField';
+import { LockIcon, PhoneIcon } from '../components/icons';
+import { ShieldIcon } from '../components/formIcons';
+import { PlainCardUnderBar, PlainFormHeading, SignInForm } from './loginParts';
+import styles from './loginParts.module.css';
 
 type ResetField = 'phone' | 'otp' | 'newPassword' | 'confirmPassword';
 
@@ -166,7 +163,6 @@ export function ForgotPasswordScreen() {
   return useScreen((s) => new _ForgotPasswordScreenState(s.api, s.messages, s.navigator), { desktop: _buildDesktopLayout, mobile: _buildMobileLayout });
 }
 
-
 /** The field each stage opens with: a new stage moves the focus there, so typing goes on at once. */
 const firstFieldOfStage: Record<1 | 2 | 3, ResetField> = { 1: 'phone', 2: 'otp', 3: 'newPassword' };
 
@@ -184,19 +180,19 @@ function FocusOnStage({ stage }: { stage: 1 | 2 | 3 }) {
 
 function form(state: _ForgotPasswordScreenState) {
   const passwordField = (field: 'newPassword' | 'confirmPassword', label: string, what: string) => (
-    <FormField
+    <PlainField
       label={label}
       type={state.isHidden(field) ? 'password' : 'text'}
       autoComplete="new-password"
       icon={<LockIcon />}
       {...fieldProps(state, field)}
-      endAdornment={<VisibilityToggle hidden={state.isHidden(field)} onToggle={() => state.toggleHidden(field)} what={what} />}
+      endAdornment={<PlainVisibilityToggle hidden={state.isHidden(field)} onToggle={() => state.toggleHidden(field)} what={what} />}
     />
   );
   return (
     <>
       <FocusOnStage stage={state.stage} />
-      <FormField
+      <PlainField
         label="Phone Number"
         type="tel"
         inputMode="tel"
@@ -206,7 +202,7 @@ function form(state: _ForgotPasswordScreenState) {
         {...fieldProps(state, 'phone')}
       />
       {state.isShown('otp') && (
-        <FormField
+        <PlainField
           label="OTP"
           inputMode="numeric"
           autoComplete="one-time-code"
@@ -218,42 +214,23 @@ function form(state: _ForgotPasswordScreenState) {
       {state.isShown('newPassword') && passwordField('newPassword', 'New Password', 'new password')}
       {state.isShown('confirmPassword') && passwordField('confirmPassword', 'Confirm Password', 'confirm password')}
       {/* Never disabled: a second press sends another request of the same stage. */}
-      <BusyButton type="submit" busy={false} sx={{ mt: 2 }}>
+      <PlainBusyButton type="submit" busy={false} className={styles.submit}>
         {state.buttonLabel}
-      </BusyButton>
+      </PlainBusyButton>
     </>
   );
 }
 
 function frame(state: _ForgotPasswordScreenState, desktop: boolean) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <TopBar title="Forgot Password" titleWeight={600} />
-      <ScreenBackground sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            minHeight: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            p: desktop ? 4 : 2,
-          }}
-        >
-          <Card sx={{ width: '100%', maxWidth: desktop ? 700 : 480, p: desktop ? 5 : 3 }}>
-            <SignInForm label="Reset Password" onSubmit={() => state.submit()}>
-              <Typography
-                variant={desktop ? 'h4' : 'h5'}
-                component="h2"
-                sx={desktop ? { fontWeight: 700, mb: 3, color: 'text.primary' } : { mb: 2, color: primaryHeading, textAlign: 'center' }}
-              >
-                Reset Password
-              </Typography>
-              {form(state)}
-            </SignInForm>
-          </Card>
-        </Box>
-      </ScreenBackground>
-    </Box>
+    <PlainCardUnderBar bar={<PlainTopBar title="Forgot Password" titleWeight={600} />} desktop={desktop}>
+      <SignInForm label="Reset Password" onSubmit={() => state.submit()}>
+        <PlainFormHeading level={2} primary={!desktop} spaced={desktop}>
+          Reset Password
+        </PlainFormHeading>
+        {form(state)}
+      </SignInForm>
+    </PlainCardUnderBar>
   );
 }
 

@@ -1,20 +1,16 @@
 import type { ReactNode } from 'react';
-import PersonIcon from '@mui/icons-material/Person';
-import EmailIcon from '@mui/icons-material/Email';
-import PhoneIcon from '@mui/icons-material/Phone';
-import HomeIcon from '@mui/icons-material/Home';
-import PinDropIcon from '@mui/icons-material/PinDrop';
-import LockIcon from '@mui/icons-material/Lock';
-import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import type { AuthProvider } from '../providers/AuthProvider';
-import { BusyButton, FormErrorText } from '../components/displays';
+import { PlainBusyButton, PlainFormErrorText } from '../components/plainDisplays';
 import { fieldProps, FormScreenState } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { messages, newPasswordRule, required, validateEmail, validatePhone, validatePincode } from '../forms/validators';
 import { FormModel } from '../forms/FormModel';
 import type { SignInNavigator } from './LoginScreen';
-import { FormField } from '../components/FormField';
-import { DesktopSplitCard, FormHeading, LinkButton, MobileCardColumn, SignInForm } from './signInParts';
+import { PlainField } from '../components/PlainField';
+import { LockIcon, PhoneIcon } from '../components/icons';
+import { CardGiftcardIcon, EmailIcon, HomeIcon, PersonIcon, PinDropIcon } from '../components/formIcons';
+import { PlainDesktopSplitCard, PlainFormHeading, PlainLinkButton, PlainMobileCardColumn, SignInForm } from './loginParts';
+import styles from './loginParts.module.css';
 
 type SignupField = 'name' | 'email' | 'phone' | 'address' | 'pincode' | 'password' | 'referralCode';
 
@@ -91,7 +87,7 @@ function form(state: _SignupScreenState, auth: AuthProvider, heading: ReactNode)
     <SignInForm label="Create Account" onSubmit={() => state.signup()}>
       {heading}
       {fieldSpecs.map((s) => (
-        <FormField
+        <PlainField
           key={s.field}
           label={s.label}
           type={s.type}
@@ -101,19 +97,19 @@ function form(state: _SignupScreenState, auth: AuthProvider, heading: ReactNode)
           {...fieldProps(state, s.field)}
         />
       ))}
-      <FormErrorText text={auth.error} />
-      <BusyButton type="submit" busy={auth.isLoading} sx={{ mt: 2 }}>
+      <PlainFormErrorText text={auth.error} />
+      <PlainBusyButton type="submit" busy={auth.isLoading} className={styles.submit}>
         Signup
-      </BusyButton>
-      <LinkButton onClick={() => state.openLogin()}>Already have an account? Login</LinkButton>
+      </PlainBusyButton>
+      <PlainLinkButton onClick={() => state.openLogin()}>Already have an account? Login</PlainLinkButton>
     </SignInForm>
   );
 }
 
 export function _buildDesktopLayout({ state, auth }: ScreenContext<_SignupScreenState>) {
-  return <DesktopSplitCard greeting="Join Tarnwell">{form(state, auth, <FormHeading>Create Account</FormHeading>)}</DesktopSplitCard>;
+  return <PlainDesktopSplitCard greeting="Join Tarnwell">{form(state, auth, <PlainFormHeading>Create Account</PlainFormHeading>)}</PlainDesktopSplitCard>;
 }
 
 export function _buildMobileLayout({ state, auth }: ScreenContext<_SignupScreenState>) {
-  return <MobileCardColumn>{form(state, auth, <FormHeading primary>Create Account</FormHeading>)}</MobileCardColumn>;
+  return <PlainMobileCardColumn>{form(state, auth, <PlainFormHeading primary>Create Account</PlainFormHeading>)}</PlainMobileCardColumn>;
 }

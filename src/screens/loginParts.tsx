@@ -3,8 +3,8 @@ import { AppLogo } from '../components/AppLogo';
 import buttons from '../styles/buttons.module.css';
 import styles from './loginParts.module.css';
 
-// The login's frame, drawn without the toolkit so that the first screen needs none of its code; the
-// other sign-in screens draw the same shapes with it (signInParts.tsx).
+// The sign-in screens' frames (login, sign-up, password reset), drawn without the toolkit so that
+// the first screen needs none of its code and the others fetch none of it either.
 
 /** A form that submits on Enter and leaves every check to the screen's state. */
 export function SignInForm({ onSubmit, label, children }: { onSubmit: () => void; label: string; children: ReactNode }) {
@@ -59,7 +59,31 @@ export function PlainMobileCardColumn({ children }: { children: ReactNode }) {
   );
 }
 
-/** The heading at the top of a form. */
-export function PlainFormHeading({ children, primary }: { children: ReactNode; primary?: boolean }) {
-  return <h1 className={primary ? styles.primaryHeading : styles.heading}>{children}</h1>;
+/** A screen under its top bar: one centred card, wider and roomier on the desktop. */
+export function PlainCardUnderBar({ bar, desktop, children }: { bar: ReactNode; desktop: boolean; children: ReactNode }) {
+  return (
+    <div className={styles.underBar}>
+      {bar}
+      <div className={`${styles.background} ${styles.belowBar}`} data-testid="screen-background">
+        <div className={styles.centred} data-desktop={desktop || undefined}>
+          <div className={`${styles.card} ${styles.barCard}`} data-desktop={desktop || undefined}>
+            {children}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The heading at the top of a form: a title of the screen's own (`h1`), or one below the top bar's
+ * (`h2`); `spaced` leaves it a wider gap below.
+ */
+export function PlainFormHeading({ children, primary, level = 1, spaced }: { children: ReactNode; primary?: boolean; level?: 1 | 2; spaced?: boolean }) {
+  const Heading = level === 1 ? 'h1' : 'h2';
+  return (
+    <Heading className={primary ? styles.primaryHeading : styles.heading} data-spaced={spaced || undefined}>
+      {children}
+    </Heading>
+  );
 }
