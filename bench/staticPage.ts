@@ -6,6 +6,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { NONCE_PLACEHOLDER } from '../server/app';
+import { loginTexts } from '../src/screens/loginTexts';
 
 const WEIGHTS = [400, 600, 700] as const;
 
@@ -58,11 +59,11 @@ export const STATIC_PAGE = `<!doctype html>
   <body>
     <main>
       <img class="logo" src="/assets/logo.png" alt="Tarnwell logo" width="112" height="112" />
-      <form aria-label="Login" method="post" action="/">
-        <h1>Welcome Back</h1>
+      <form aria-label="${loginTexts.title}" method="post" action="/">
+        <h1>${loginTexts.greeting}</h1>
         <div class="field">${icon(PHONE_ICON)}<input id="phone" name="phone" type="tel" inputmode="tel" autocomplete="tel-national" placeholder=" " /><label for="phone">Phone Number</label></div>
         <div class="field">${icon(LOCK_ICON)}<input id="password" name="password" type="password" autocomplete="current-password" placeholder=" " /><label for="password">Password</label><button class="toggle" type="button" aria-label="Show password">${icon(HIDDEN_ICON)}</button></div>
-        <button class="login" type="submit">Login</button>
+        <button class="login" type="submit">${loginTexts.send}</button>
         <button class="link" type="button">Forgot Password?</button>
         <button class="link" type="button">Don&apos;t have an account? Signup</button>
       </form>

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, onTestFailed } from 'vitest';
 import { demoLogin, DESKTOP_SIZE, launchBrowser, newPage, serverLogPath, type Size } from './harness';
+import { loginTexts } from '../src/screens/loginTexts';
 
 export interface Login {
   readonly phone: string;
@@ -54,14 +55,15 @@ export async function signedInPage(browser: Browser, size: Size, login: Login = 
   return page;
 }
 
-const loginForm = (page: Page) => page.getByRole('form', { name: 'Login' });
+/** The login form, found by its name. */
+export const loginForm = (page: Page) => page.getByRole('form', { name: loginTexts.title });
 
 /** Fills the login form and presses Login; waits for nothing, so a refusal can be read. */
 export async function logIn(page: Page, login: Login): Promise<void> {
   const form = loginForm(page);
   await form.getByLabel('Phone Number').fill(login.phone);
   await form.getByLabel('Password', { exact: true }).fill(login.password);
-  await form.getByRole('button', { name: 'Login', exact: true }).click();
+  await form.getByRole('button', { name: loginTexts.send, exact: true }).click();
 }
 
 /** Logout from the side panel on a desktop, from the drawer on a phone; waits for the login form. */

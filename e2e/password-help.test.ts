@@ -2,12 +2,11 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoLogin, DESKTOP_SIZE, PHONE_SIZE, type Size } from './harness';
 import { freshMember } from './members';
-import { browserOfFile, logIn, logOut, openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
+import { browserOfFile, logIn, loginForm, logOut, openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
 
 const browser = browserOfFile();
 
 const dashboardNav = (page: Page) => page.getByRole('navigation', { name: 'Dashboard' });
-const loginForm = (page: Page) => page.getByRole('form', { name: 'Login' });
 const passwordForm = (page: Page) => topScreen(page).getByRole('form', { name: 'Change Password' });
 
 async function changePassword(form: Locator, current: string, next: string) {

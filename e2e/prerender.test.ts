@@ -1,7 +1,8 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, demoLogin, DESKTOP_SIZE, newPage, PHONE_SIZE, waitingForTheApp, watchCspViolations, type Size } from './harness';
-import { browserOfFile, keepEvidence, logIn } from './pages';
+import { browserOfFile, keepEvidence, logIn, loginForm } from './pages';
+import { loginTexts } from '../src/screens/loginTexts';
 
 const browser = browserOfFile();
 
@@ -26,20 +27,23 @@ function watchComplaints(page: Page): string[] {
   return seen;
 }
 
+/** The login's form in either layout, as the page's own script would select it. */
+const LOGIN_FORM = `form[aria-label="${loginTexts.title}"]`;
+
 /** Waits for the page's stylesheet to have chosen one layout's form. */
 const oneDrawn = (page: Page) =>
-  page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('form[aria-label="Login"]')].filter((f) => f.offsetParent != null).length === 1);
+  page.waitForFunction((sel) => [...document.querySelectorAll<HTMLElement>(sel)].filter((f) => f.offsetParent != null).length === 1, LOGIN_FORM);
 
 const taken = (page: Page) => page.waitForSelector('#root:not([data-prerendered])', { state: 'attached' });
 
 /** The login forms in the page, and which of them is drawn. */
 const forms = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('form[aria-label="Login"]')].map((f) => (f as HTMLElement).offsetParent != null));
+  page.evaluate((sel) => [...document.querySelectorAll(sel)].map((f) => (f as HTMLElement).offsetParent != null), LOGIN_FORM);
 
 const layouts: [string, Size, string][] = [
   // The heading of each layout: the phone greets in it, the desktop beside the form.
-  ['phone', PHONE_SIZE, 'Welcome Back'],
-  ['desktop', DESKTOP_SIZE, 'Login'],
+  ['phone', PHONE_SIZE, loginTexts.greeting],
+  ['desktop', DESKTOP_SIZE, loginTexts.title],
 ];
 
 describe('the login drawn into the page', () => {
@@ -52,16 +56,16 @@ describe('the login drawn into the page', () => {
       const release = await holdEntryScript(page);
       await page.goto('/', { waitUntil: 'commit' });
       await oneDrawn(page);
-      const form = page.getByRole('form', { name: 'Login' });
+      const form = loginForm(page);
       // Both layouts are in the page; the one that fits the window alone is drawn.
       expect(await forms(page)).toHaveLength(2);
       expect((await forms(page)).filter(Boolean)).toHaveLength(1);
       expect(await page.getByRole('heading', { level: 1 }).allInnerTexts()).toEqual([heading]);
       const before = await form.boundingBox();
-      await page.evaluate(() => {
-        const shown = [...document.querySelectorAll<HTMLElement>('form[aria-label="Login"]')].find((f) => f.offsetParent != null);
+      await page.evaluate((sel) => {
+        const shown = [...document.querySelectorAll<HTMLElement>(sel)].find((f) => f.offsetParent != null);
         (window as unknown as { __drawn: Element }).__drawn = shown!;
-      });
+      }, LOGIN_FORM);
       // A member may type before the script arrives; pressing Login then must not send the form
       // as a page address (the password in it), nor leave the page.
       const navigations: string[] = [];
@@ -69,7 +73,7 @@ describe('the login drawn into the page', () => {
         if (r.isNavigationRequest()) navigations.push(r.url());
       });
       await form.getByLabel('Phone Number').fill('9876543210');
-      await form.getByRole('button', { name: 'Login', exact: true }).click();
+      await form.getByRole('button', { name: loginTexts.send, exact: true }).click();
       expect(navigations).toEqual([]);
 
       release();
@@ -81,7 +85,7 @@ describe('the login drawn into the page', () => {
 
       // What was typed is kept and counted: only the password is missing.
       expect(await form.getByLabel('Phone Number').inputValue()).toBe('9876543210');
-      await form.getByRole('button', { name: 'Login', exact: true }).click();
+      await form.getByRole('button', { name: loginTexts.send, exact: true }).click();
       await expect.poll(() => form.getByRole('alert').allInnerTexts()).toEqual(['Please enter your password']);
       expect(navigations).toEqual([]);
 
@@ -125,10 +129,10 @@ describe('the login drawn into the page', () => {
       const release = await holdEntryScript(page);
       await page.reload({ waitUntil: 'commit' });
       await page.locator('#root[data-prerendered]').waitFor({ state: 'attached' });
-      expect(await page.getByRole('form', { name: 'Login' }).isVisible()).toBe(false);
+      expect(await loginForm(page).isVisible()).toBe(false);
       release();
       await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
-      expect(await page.locator('form[aria-label="Login"]').count()).toBe(0);
+      expect(await page.locator(LOGIN_FORM).count()).toBe(0);
     } finally {
       await page.context().close();
     }

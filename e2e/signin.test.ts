@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogin, DESKTOP_SIZE, logMark, newPage, PHONE_SIZE, readOtp } from './harness';
 import { demoReferralCode, postAction } from './members';
-import { browserOfFile, logIn, logOut } from './pages';
+import { browserOfFile, logIn, loginForm, logOut } from './pages';
+import { loginTexts } from '../src/screens/loginTexts';
 
 const browser = browserOfFile();
 let demoCode: string;
@@ -17,7 +18,6 @@ function freshPhone(): string {
   return `7${String(Date.now()).slice(-6)}${String(process.pid % 100).padStart(2, '0')}${serial % 10}`;
 }
 
-const loginForm = (page: Page) => page.getByRole('form', { name: 'Login' });
 const dashboard = (page: Page) => page.getByRole('navigation', { name: 'Dashboard' });
 
 describe.each([
@@ -66,7 +66,7 @@ describe.each([
     expect(await alert.innerText()).toBe(expected);
     const [alertBox, buttonBox] = await Promise.all([
       alert.boundingBox(),
-      loginForm(page).getByRole('button', { name: 'Login', exact: true }).boundingBox(),
+      loginForm(page).getByRole('button', { name: loginTexts.send, exact: true }).boundingBox(),
     ]);
     expect(alertBox!.y).toBeLessThan(buttonBox!.y);
   });

@@ -3,7 +3,7 @@ import type { Rollup } from 'vite';
 import { filesOf, withPrerendered } from './prerender';
 
 const page = '<html><head></head><body><div id="root"></div><script></script></body></html>';
-const login = '<form noValidate="" aria-label="Login" class="f"><input id="a"/></form>';
+const login = '<form noValidate="" aria-label="Sign in" class="f"><input id="a" autoComplete="current-password"/></form>';
 
 describe('the drawn login put into the page', () => {
   it('goes into the root, marked for the script to take over', () => {
@@ -20,6 +20,7 @@ describe('the drawn login put into the page', () => {
   it.each([
     ['a page without an empty root', '<div id="root">x</div>', login, /empty/],
     ['a drawing without the login form', page, '<div class="spinner"></div>', /no login form/],
+    ['a form that asks for no current password', page, '<form class="f"><input autoComplete="new-password"/></form>', /no login form/],
     ['a style attribute', page, login.replace('class="f"', 'class="f" style="bottom:0"'), /style attribute/],
   ])('refuses %s', (_name, html, markup, message) => {
     expect(() => withPrerendered(html, markup)).toThrow(message);

@@ -16,7 +16,8 @@ const EMPTY_ROOT = '<div id="root"></div>';
  */
 export function withPrerendered(html: string, markup: string): string {
   if (!html.includes(EMPTY_ROOT)) throw new Error(`the page has no empty ${EMPTY_ROOT}`);
-  if (!/<form[^>]*aria-label="Login"/.test(markup)) throw new Error('the drawn page holds no login form');
+  // Found by what makes it the login, a form asking for the current password, not by its words.
+  if (!/<form[\s>]/.test(markup) || !/<input[^>]*autocomplete="current-password"/i.test(markup)) throw new Error('the drawn page holds no login form');
   if (/\sstyle="/.test(markup)) throw new Error('the drawn login carries a style attribute, which the page policy refuses');
   // The renderer hints the logo's preload inside the markup; the head has it already, and the app's
   // own drawing holds no such element.

@@ -9,6 +9,7 @@ import { PlainField, PlainVisibilityToggle } from '../components/PlainField';
 import { LockIcon, PhoneIcon } from '../components/icons';
 import { PlainDesktopSplitCard, PlainFormHeading, PlainLinkButton, PlainMobileCardColumn, SignInForm } from './loginParts';
 import styles from './loginParts.module.css';
+import { loginTexts } from './loginTexts';
 
 type LoginField = 'phone' | 'password';
 
@@ -98,7 +99,7 @@ function actions(state: _LoginScreenState, auth: AuthProvider, ahead: boolean) {
       {/* A submit button before the script has taken the form over would send the form as a page
           address, password and all; until then it is a button that does nothing. */}
       <PlainBusyButton type={ahead ? 'button' : 'submit'} busy={auth.isLoading} className={styles.submit}>
-        Login
+        {loginTexts.send}
       </PlainBusyButton>
       <PlainLinkButton onClick={() => state.openForgotPassword()}>Forgot Password?</PlainLinkButton>
       <PlainLinkButton onClick={() => state.openSignup()}>Don&apos;t have an account? Signup</PlainLinkButton>
@@ -108,9 +109,9 @@ function actions(state: _LoginScreenState, auth: AuthProvider, ahead: boolean) {
 
 export function _buildDesktopLayout({ state, auth, ahead }: ScreenContext<_LoginScreenState>) {
   return (
-    <PlainDesktopSplitCard greeting="Welcome Back">
-      <SignInForm label="Login" onSubmit={() => state.login()}>
-        <PlainFormHeading>Login</PlainFormHeading>
+    <PlainDesktopSplitCard greeting={loginTexts.greeting}>
+      <SignInForm label={loginTexts.title} onSubmit={() => state.login()}>
+        <PlainFormHeading>{loginTexts.title}</PlainFormHeading>
         {fields(state, false)}
         {actions(state, auth, ahead)}
       </SignInForm>
@@ -121,8 +122,8 @@ export function _buildDesktopLayout({ state, auth, ahead }: ScreenContext<_Login
 export function _buildMobileLayout({ state, auth, ahead }: ScreenContext<_LoginScreenState>) {
   return (
     <PlainMobileCardColumn>
-      <SignInForm label="Login" onSubmit={() => state.login()}>
-        <PlainFormHeading primary>Welcome Back</PlainFormHeading>
+      <SignInForm label={loginTexts.title} onSubmit={() => state.login()}>
+        <PlainFormHeading primary>{loginTexts.greeting}</PlainFormHeading>
         {fields(state, true)}
         {actions(state, auth, ahead)}
       </SignInForm>

@@ -44,6 +44,7 @@ import { ProfileSettingsScreen } from './ProfileSettingsScreen';
 import { BankDetailsScreen } from './BankDetailsScreen';
 import { ReferAndEarnScreen } from './ReferAndEarnScreen';
 import { SubmitReviewScreen } from './SubmitReviewScreen';
+import { loginTexts } from './loginTexts';
 
 // Eight per layout: form screens with long texts take most of a second per drawing in jsdom.
 const RUNS = { numRuns: 8 };
@@ -389,7 +390,7 @@ describe('the form screens end any answer with an error text or by moving on, in
               }
               if (i === steps.length - 1) {
                 // Done: back on the login screen beneath, the app's first.
-                expect(within(top).getByRole('form', { name: 'Login' })).toBeInTheDocument();
+                expect(within(top).getByRole('form', { name: loginTexts.title })).toBeInTheDocument();
                 return;
               }
               expect(within(top).getByRole('button', { name: steps[i + 1][0] })).toBeInTheDocument();
