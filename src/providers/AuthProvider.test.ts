@@ -2,18 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryDeviceStore } from '../platform/DeviceStore';
 import { ApiException } from '../services/ApiException';
 import { captureLog } from '../testing/log';
+import { memberProfile } from '../testing/fixtures';
 import type { JsonObject } from '../models/json';
 import { AuthProvider, type AuthApi } from './AuthProvider';
-
-const profile: JsonObject = {
-  name: 'Asha Rao',
-  email: 'asha@example.com',
-  phone: '9876543210',
-  address: '12 MG Road',
-  pincode: '560001',
-  profile_picture: null,
-  referral_code: 'ASHA1234',
-};
 
 const ok = (data: JsonObject): JsonObject => ({ status: 'success', data });
 
@@ -34,7 +25,7 @@ function fakeApi(store: MemoryDeviceStore, overrides: Partial<AuthApi> = {}) {
     }),
     getProfileDetails: vi.fn(async () => {
       calls.push('profile');
-      return ok(profile);
+      return ok(memberProfile);
     }),
     ...overrides,
   };
@@ -99,7 +90,7 @@ describe('AuthProvider', () => {
     const log = captureLog();
     try {
       const store = new MemoryDeviceStore();
-      const { api } = fakeApi(store, { getProfileDetails: async () => ok({ ...profile, pincode: 560001n }) });
+      const { api } = fakeApi(store, { getProfileDetails: async () => ok({ ...memberProfile, pincode: 560001n }) });
       const auth = new AuthProvider(api, store);
       await (op === 'login'
         ? auth.login('9876543210', 'secret')

@@ -3,20 +3,13 @@ import type { JsonObject } from '../models/json';
 import { User } from '../models/User';
 import { ApiException } from '../services/ApiException';
 import { deferred, fakeApi, settle } from '../testing/fakeApi';
-import { json, ok } from '../testing/fixtures';
+import { json, memberUser, ok } from '../testing/fixtures';
 import { messages } from '../forms/validators';
 import { profileFields } from '../forms/accountForms';
 import { _ProfileSettingsScreenState, profileTexts, type ProfileApi } from './ProfileSettingsScreen';
 import { logOfEachTest } from '../testing/log';
 
-const asha = new User({
-  name: 'Asha',
-  email: 'asha@example.com',
-  phone: '9876543210',
-  address: '1 Main Road',
-  pincode: '560001',
-  profilePicture: '/uploads/old.png',
-});
+const asha = memberUser('/uploads/old.png');
 
 const png = (name = 'me.png') => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' });
 
@@ -72,7 +65,7 @@ const logLines = logOfEachTest();
 describe('creation', () => {
   it('fills the fields and the stored picture from the member', () => {
     const { state } = setup();
-    expect(fields(state)).toEqual(['Asha', 'asha@example.com', '9876543210', '1 Main Road', '560001']);
+    expect(fields(state)).toEqual(['Asha Rao', 'asha@example.com', '9876543210', '12 MG Road', '560001']);
     expect(state.avatarImage).toEqual({ source: 'network', url: '/uploads/old.png' });
     expect([state.canRemovePicture, state.isLoading, state.errorText]).toEqual([true, false, null]);
   });
@@ -111,13 +104,13 @@ describe('updating the profile', () => {
       ['name', ' Asha V '],
       ['email', 'asha@example.com'],
       ['phone', '9876543210'],
-      ['address', '1 Main Road'],
+      ['address', '12 MG Road'],
       ['pincode', '400001'],
     ]);
     // The reload never completes here: the message does not wait for it.
     expect(loadUser).toHaveBeenCalledTimes(1);
     expect(shown).toEqual([profileTexts.updated]);
-    expect(fields(state)).toEqual([' Asha V ', 'asha@example.com', '9876543210', '1 Main Road', '400001']);
+    expect(fields(state)).toEqual([' Asha V ', 'asha@example.com', '9876543210', '12 MG Road', '400001']);
     expect([state.isLoading, state.errorText]).toEqual([false, null]);
   });
 

@@ -2,20 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryDeviceStore } from '../platform/DeviceStore';
 import { AuthProvider, type AuthApi } from '../providers/AuthProvider';
 import { ApiException } from '../services/ApiException';
-import type { JsonObject } from '../models/json';
 import { _LoginScreenState } from './LoginScreen';
 import { _SignupScreenState } from './SignupScreen';
 import { messages } from '../forms/validators';
-
-const profile: JsonObject = {
-  name: 'Asha Rao',
-  email: 'asha@example.com',
-  phone: '9876543210',
-  address: '12 MG Road',
-  pincode: '560001',
-  profile_picture: null,
-  referral_code: 'ASHA1234',
-};
+import { memberProfile } from '../testing/fixtures';
 
 interface Gate {
   open: () => void;
@@ -42,7 +32,7 @@ function backend(options: { gate?: Gate[]; signupRefusal?: string } = {}) {
       await store.setInt('user_id', 8);
       return { status: 'success', data: { user_id: 8n } };
     }),
-    getProfileDetails: vi.fn(async () => ({ status: 'success', data: profile })),
+    getProfileDetails: vi.fn(async () => ({ status: 'success', data: memberProfile })),
   };
   const auth = new AuthProvider(api, store);
   const nav = { pushNamed: vi.fn(), replaceNamed: vi.fn() };
