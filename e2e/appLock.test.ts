@@ -6,7 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, DESKTOP_SIZE, PHONE_SIZE, waitingForTheApp, type Size } from './harness';
+import { baseUrl, DESKTOP_SIZE, PHONE_SIZE, type Size, waitingForTheApp, withPage } from './harness';
 import { freshMember, type Member } from './members';
 import { browserOfFile, keepEvidence, logIn, openFromDrawer, openFromSidePanel, topScreen } from './pages';
 
@@ -86,8 +86,7 @@ describe.each([
 ] as const)('the app lock on a %s', (label, size) => {
   it('turned on, locks on "Lock now" and on a new start, and unlocks to the app as it was', async () => {
     const member = await freshMember({ funded: true });
-    const page = await pageAt(size, `lock-flow-${label}`);
-    try {
+    await withPage(pageAt(size, `lock-flow-${label}`), async (page) => {
       await addAuthenticator(page);
       await signIn(page, member);
       await turnLockOn(page, size);
@@ -117,15 +116,12 @@ describe.each([
       await page.getByRole('button', { name: 'Unlock' }).click();
       await lockedView(page).waitFor({ state: 'detached' });
       await topScreen(page).getByText('₹5250.0', { exact: true }).waitFor();
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('after three failed tries offers the password, which signs out to the login and forgets the lock', async () => {
     const member = await freshMember();
-    const page = await pageAt(size, `lock-fails-${label}`);
-    try {
+    await withPage(pageAt(size, `lock-fails-${label}`), async (page) => {
       const { cdp, id } = await addAuthenticator(page);
       await signIn(page, member);
       await turnLockOn(page, size);
@@ -151,15 +147,12 @@ describe.each([
       await page.reload();
       await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
       expect(await lockedView(page).count()).toBe(0);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('turning it off takes one unlock, and a refused one leaves it on', async () => {
     const member = await freshMember();
-    const page = await pageAt(size, `lock-off-${label}`);
-    try {
+    await withPage(pageAt(size, `lock-off-${label}`), async (page) => {
       const { cdp, id } = await addAuthenticator(page);
       await signIn(page, member);
       await turnLockOn(page, size);
@@ -174,9 +167,7 @@ describe.each([
       await page.reload();
       await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
       expect(await lockedView(page).count()).toBe(0);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it.each([
@@ -185,8 +176,7 @@ describe.each([
     ['a numeric address', '127.0.0.1', true, 'cannot be locked at a numeric address'],
   ] as const)('on %s the switch says so and stays off, and nothing offers to lock', async (_, host, authenticator, says) => {
     const member = await freshMember();
-    const page = await pageAt(size, `lock-none-${label}-${host}`, { host });
-    try {
+    await withPage(pageAt(size, `lock-none-${label}-${host}`, { host }), async (page) => {
       if (authenticator) await addAuthenticator(page);
       await signIn(page, member);
       await openProfile(page, size);
@@ -197,9 +187,7 @@ describe.each([
       if (!desktop(size)) await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
       await page.getByRole('button', { name: 'Logout' }).waitFor();
       expect(await page.getByRole('button', { name: 'Lock now' }).count()).toBe(0);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it.each([
@@ -207,8 +195,7 @@ describe.each([
     ['light', true],
   ] as const)('the locked view passes the accessibility scan in the %s look', async (theme, light) => {
     const member = await freshMember();
-    const page = await pageAt(size, `lock-axe-${label}-${theme}`, { light });
-    try {
+    await withPage(pageAt(size, `lock-axe-${label}-${theme}`, { light }), async (page) => {
       await addAuthenticator(page);
       await signIn(page, member);
       await turnLockOn(page, size);
@@ -225,8 +212,6 @@ describe.each([
       );
       const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
       expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });

@@ -6,7 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoLogin, DESKTOP_SIZE, launchBrowser, newPage, PHONE_SIZE, type Size } from './harness';
+import { demoLogin, DESKTOP_SIZE, launchBrowser, newPage, PHONE_SIZE, type Size, withPage } from './harness';
 import { freshMember } from './members';
 import { keepEvidence, signedInPage, systemBack, topScreen, type Login } from './pages';
 
@@ -285,9 +285,8 @@ describe.each(SIZES.flatMap(([layout, size]) => THEMES.map(([theme, light]) => (
   'axe at $layout size in the $theme theme',
   ({ layout, size, theme, light }) => {
     it.each(MEMBERS)('%s member: every screen and state without a WCAG A/AA violation', async (member) => {
-      const page = await pageFor(member, size, light, `axe-${layout}-${theme}-${member}`);
-      const found: Found[] = [];
-      try {
+      const found = await withPage(pageFor(member, size, light, `axe-${layout}-${theme}-${member}`), async (page) => {
+        const found: Found[] = [];
         for (const c of cases.filter((x) => x.member === member && (x.only ?? layout) === layout)) {
           const at = `${c.screen} (${c.state})`;
           try {
@@ -313,9 +312,8 @@ describe.each(SIZES.flatMap(([layout, size]) => THEMES.map(([theme, light]) => (
             throw new Error(`back from ${at}: ${String(e)}`, { cause: e });
           }
         }
-      } finally {
-        await page.context().close();
-      }
+        return found;
+      });
       expect(found, found.map((f) => `${f.at}: ${f.rule}\n  ${f.nodes.join('\n  ')}`).join('\n')).toEqual([]);
     });
   },

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, Locator, Page } from 'playwright-core';
 import Papa from 'papaparse';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoLogin, DESKTOP_SIZE, launchBrowser, newPage, PHONE_SIZE, watchCspViolations, type Size } from './harness';
+import { demoLogin, DESKTOP_SIZE, launchBrowser, newPage, PHONE_SIZE, type Size, watchCspViolations, withPage } from './harness';
 import { freshMember } from './members';
 import { keepEvidence, openFromBottomBar, openFromSidePanel, signedInPage, topScreen } from './pages';
 import { addWithdrawals } from './withdrawalRows';
@@ -41,10 +41,9 @@ const announced = (page: Page) =>
 
 describe.each(sizes)('earnings chart at %s size', (label, size) => {
   it('shows for the demo member, a bar per listed day, its points reachable by keyboard, within the page\'s CSP', async () => {
-    const page = await newPage(browser, size);
-    keepEvidence(page, `earnings-chart-${label}`);
-    const violations = await watchCspViolations(page);
-    try {
+    await withPage(newPage(browser, size), async (page) => {
+      keepEvidence(page, `earnings-chart-${label}`);
+      const violations = await watchCspViolations(page);
       await page.goto('/');
       await page.getByLabel('Phone Number').fill(demoLogin.phone);
       await page.getByLabel('Password', { exact: true }).fill(demoLogin.password);
@@ -83,9 +82,7 @@ describe.each(sizes)('earnings chart at %s size', (label, size) => {
       expect(await announced(page)).toBe(heard[2]);
       // The library draws with inline styles and its own elements: none of it is refused.
       expect(await violations()).toEqual([]);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });
 
@@ -119,8 +116,7 @@ describe.each(sizes)('withdrawal statement at %s size', (label, size) => {
       { amountPaise: 1, status: 'Rejected', createdAt: '2024-04-29 09:00:00', transactionId: '=HYPERLINK("x")' },
       { amountPaise: 99_900, status: 'Processing', createdAt: '2024-04-28 18:30:00', transactionId: 'रसीद-₹' },
     ]);
-    const page = await signedInPage(browser, size, member, { name: `withdrawal-statement-${label}` });
-    try {
+    await withPage(signedInPage(browser, size, member, { name: `withdrawal-statement-${label}` }), async (page) => {
       await open(page, size, 'History');
       const top = topScreen(page);
       await top.getByText('2024-05-01 11:59:59').first().waitFor();
@@ -140,8 +136,6 @@ describe.each(sizes)('withdrawal statement at %s size', (label, size) => {
       expect(parsed.data).toEqual([['Amount', 'Status', 'Requested On', 'ETA', 'Completed On', 'Transaction ID'], ...shown.map(asWritten)]);
       // A field with a comma or a quote is quoted, its quotes doubled.
       expect(text).toContain('"TXN, ""quoted"""');
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoLogin, DESKTOP_SIZE, PHONE_SIZE, type Size } from './harness';
+import { demoLogin, DESKTOP_SIZE, PHONE_SIZE, type Size, withPage } from './harness';
 import { browserOfFile, signedInPage, systemBack } from './pages';
 import { bottomBarEntries, sidePanelEntries } from '../src/app/screenTable';
 
@@ -35,8 +35,7 @@ const background = (page: Page) =>
 
 describe('dashboard at desktop size', () => {
   it('side panel: twelve entries, switching pages, the theme and logout', async () => {
-    const page = await signedIn(DESKTOP_SIZE);
-    try {
+    await withPage(signedIn(DESKTOP_SIZE), async (page) => {
       expect(await dashboardNav(page).getByRole('button').allTextContents()).toEqual([
         ...sidePanelEntries.map((e) => e.title),
         'Light Theme',
@@ -59,9 +58,7 @@ describe('dashboard at desktop size', () => {
       await page.getByLabel('Phone Number').waitFor();
       const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tarnwell.')));
       expect(stored).toEqual([]);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });
 
@@ -70,8 +67,7 @@ describe('exit confirmation', () => {
     ['dark', false],
     ['light', true],
   ])('in the %s theme its buttons stand out from the dialog', async (_theme, light) => {
-    const page = await signedIn(PHONE_SIZE, { light });
-    try {
+    await withPage(signedIn(PHONE_SIZE, { light }), async (page) => {
       await systemBack(page);
       const dialog = page.getByRole('dialog', { name: 'Exit App?' });
       await dialog.waitFor();
@@ -84,16 +80,13 @@ describe('exit confirmation', () => {
       }));
       expect(colours.buttons).toHaveLength(2);
       for (const c of colours.buttons) expect(contrast(c, colours.surface)).toBeGreaterThanOrEqual(3);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });
 
 describe('dashboard at phone size', () => {
   it('bottom bar, the drawer kept open beneath a route, and the exit confirmation', async () => {
-    const page = await signedIn(PHONE_SIZE);
-    try {
+    await withPage(signedIn(PHONE_SIZE), async (page) => {
       expect(await dashboardNav(page).getByRole('button').allTextContents()).toEqual(bottomBarEntries.map((e) => e.title));
       expect(await current(page).allTextContents()).toEqual(['Home']);
       await dashboardNav(page).getByRole('button', { name: 'Withdraw' }).click();
@@ -116,14 +109,11 @@ describe('dashboard at phone size', () => {
       await dialog.getByRole('button', { name: 'No' }).click();
       await dialog.waitFor({ state: 'hidden' });
       expect(await current(page).allTextContents()).toEqual(['Withdraw']);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('drawer "Home" opens a second dashboard; "Yes" on it shows the first with its drawer open', async () => {
-    const page = await signedIn(PHONE_SIZE);
-    try {
+    await withPage(signedIn(PHONE_SIZE), async (page) => {
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'Home' }).click();
       await page.locator('[data-route="/dashboard"]').nth(1).waitFor({ state: 'visible' });
@@ -133,8 +123,6 @@ describe('dashboard at phone size', () => {
       await page.getByRole('dialog', { name: 'Exit App?' }).getByRole('button', { name: 'Yes' }).click();
       await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor({ state: 'visible' });
       expect(await page.locator('[data-route="/dashboard"]').count()).toBe(1);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });

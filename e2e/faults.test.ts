@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { faultsFor, HTML_500_BODY, type FaultKind } from './faultSwitch';
-import { demoLogin, DESKTOP_SIZE, launchBrowser, logMark, newPage, PHONE_SIZE, readOtp, type Size } from './harness';
+import { demoLogin, DESKTOP_SIZE, launchBrowser, logMark, newPage, PHONE_SIZE, readOtp, type Size, withPage } from './harness';
 import { freshMember, type Member, type MemberOptions } from './members';
 import { keepEvidence, openFromBottomBar, openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
 
@@ -337,9 +337,8 @@ describe('a fault in the action of each screen', () => {
     const member = c.who === 'nobody' || c.who === 'demo' ? null : await freshMember(c.who);
     const name = `fault-${c.screen}-${c.kind}`.replace(/\s+/g, '-');
     const signedOut = c.who === 'nobody' || c.signedOut === true;
-    const page = signedOut ? await newPage(browser, c.size) : await signedInPage(browser, c.size, member ?? demoLogin, { name });
-    if (signedOut) keepEvidence(page, name);
-    try {
+    await withPage(signedOut ? newPage(browser, c.size) : signedInPage(browser, c.size, member ?? demoLogin, { name }), async (page) => {
+      if (signedOut) keepEvidence(page, name);
       const faults = await faultsFor(page);
       const fill = async () => {
         for (const [label, text] of c.typed ?? []) await field(page, label).fill(text);
@@ -358,8 +357,6 @@ describe('a fault in the action of each screen', () => {
       const kept = [];
       for (const [label] of c.typed ?? []) kept.push([label, await field(page, label).inputValue()]);
       expect(kept).toEqual(c.typed ?? []);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });

@@ -29,10 +29,23 @@ export function serverLogPath(): string {
 
 export { chromiumPath, launchBrowser } from './chromium';
 
-/** A page in a context of its own (own cookies and storage); close it with `page.context().close()`. */
+/** A page in a context of its own (own cookies and storage); close it with `page.context().close()`, or open it through `withPage`. */
 export async function newPage(browser: Browser, size: Size = PHONE_SIZE): Promise<Page> {
   const context = await browser.newContext({ viewport: size, baseURL: baseUrl() });
   return waitingForTheApp(await context.newPage());
+}
+
+/**
+ * Runs `body` on the page once it is open, and closes the page's context after it, whether the
+ * body passed or threw, so that no test leaves a context behind for the next.
+ */
+export async function withPage<T>(opening: Promise<Page>, body: (page: Page) => Promise<T>): Promise<T> {
+  const page = await opening;
+  try {
+    return await body(page);
+  } finally {
+    await page.context().close();
+  }
 }
 
 const TAKEN = '#root:not([data-prerendered])';

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size } from './harness';
+import { DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size, withPage } from './harness';
 import { freshMember } from './members';
 import { openFromBottomBar, openFromSidePanel, signedInPage, topScreen } from './pages';
 import { addWithdrawals } from './withdrawalRows';
@@ -36,8 +36,7 @@ describe.each([
       { amountPaise: 50000, status: 'Pending', createdAt: '2026-12-01 10:00:00' },
       { amountPaise: 12345, status: 'Completed', createdAt: '2026-11-01 10:00:00', completedDate: '2026-11-05', transactionId: 'TXN1' },
     ]);
-    const page = await signedInPage(browser, size, member, { name: `hide-amounts-${label}` });
-    try {
+    await withPage(signedInPage(browser, size, member, { name: `hide-amounts-${label}` }), async (page) => {
       const home = topScreen(page);
       await home.getByText('₹5250.0', { exact: true }).waitFor();
       const eye = home.getByRole('button', { name: 'Hide amounts' });
@@ -71,8 +70,6 @@ describe.each([
       await topScreen(page).getByRole('button', { name: 'Hide amounts' }).click();
       await topScreen(page).getByText('₹5250.0', { exact: true }).waitFor();
       expect(await topScreen(page).locator('[data-amount="hidden"]').count()).toBe(0);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { rupees, shortestForm, twoDecimals } from '../src/format/numbers';
-import { demoLogin, DESKTOP_SIZE, PHONE_SIZE, type Size } from './harness';
+import { demoLogin, DESKTOP_SIZE, PHONE_SIZE, type Size, withPage } from './harness';
 import { browserOfFile, signedInPage, systemBack, topScreen } from './pages';
 
 const browser = browserOfFile();
@@ -38,8 +38,7 @@ const sizes: [string, Size, (page: Page) => Promise<void>][] = [
 
 describe.each(sizes)('home at %s size', (name, size, goBack) => {
   it("shows the demo member's greeting, the four figures and the approved reviews", async () => {
-    const page = await signedInPage(browser(), size, demoLogin, { name: `home-figures-${name}` });
-    try {
+    await withPage(signedInPage(browser(), size, demoLogin, { name: `home-figures-${name}` }), async (page) => {
       const top = topScreen(page);
       await top.getByText('Wallet Overview').waitFor();
       const { wallet, current, reviews } = await backendView(page);
@@ -69,14 +68,11 @@ describe.each(sizes)('home at %s size', (name, size, goBack) => {
         const stars = await top.getByRole('img', { name: /of 5 stars$/ }).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
         expect(stars).toEqual(reviews.map((r) => `${r.rating} of 5 stars`));
       }
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('"Earning Balance" opens the daily earnings on top, and back returns to the home page as it was', async () => {
-    const page = await signedInPage(browser(), size, demoLogin, { name: `home-earnings-${name}` });
-    try {
+    await withPage(signedInPage(browser(), size, demoLogin, { name: `home-earnings-${name}` }), async (page) => {
       let walletCalls = 0;
       page.on('request', (r) => {
         if (r.url().includes('action=wallet')) walletCalls++;
@@ -94,8 +90,6 @@ describe.each(sizes)('home at %s size', (name, size, goBack) => {
       expect(await top.getByRole('heading', { name: 'Daily Earnings', level: 1 }).count()).toBe(0);
       expect(await page.getByRole('navigation', { name: 'Dashboard' }).locator('[aria-current="page"]').allTextContents()).toEqual(['Home']);
       expect(walletCalls).toBe(callsBefore);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });

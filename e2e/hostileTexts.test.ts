@@ -5,7 +5,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { faultsFor, type Faults } from './faultSwitch';
-import { baseUrl, demoLogin, DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size } from './harness';
+import { baseUrl, demoLogin, DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size, withPage } from './harness';
 import { openFromBottomBar, openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
 
 const MARKUP = '<img src=x onerror="document.title=\'pwned\'">';
@@ -151,8 +151,7 @@ describe.each([
   ['desktop', DESKTOP_SIZE],
 ])('hostile texts at %s size', (label, size) => {
   it('wrap or end in an ellipsis without widening any screen, and show as text, never as markup', async () => {
-    const page = await signedInPage(browser, size, demoLogin, { name: `hostile-${label}` });
-    try {
+    await withPage(signedInPage(browser, size, demoLogin, { name: `hostile-${label}` }), async (page) => {
       await scriptAll(await faultsFor(page));
       // The member is read again on a restart, now with the hostile name.
       await page.reload();
@@ -174,8 +173,6 @@ describe.each([
       expect(found).toEqual({});
       expect(await page.locator('img[src="x"]').count()).toBe(0);
       expect(await page.title()).not.toBe('pwned');
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, chromiumPath, demoLogin, DESKTOP_SIZE, launchBrowser, waitingForTheApp } from './harness';
+import { baseUrl, chromiumPath, demoLogin, DESKTOP_SIZE, launchBrowser, waitingForTheApp, withPage } from './harness';
 import { signedInPage, topScreen } from './pages';
 
 /** Width and height from a PNG's header. */
@@ -83,8 +83,7 @@ describe('the page\'s theme colour', () => {
   afterAll(() => browser?.close());
 
   it('follows the theme as it switches, and is that of the stored theme from the start', async () => {
-    const page = await signedInPage(browser, DESKTOP_SIZE, demoLogin, { name: 'theme-color' });
-    try {
+    await withPage(signedInPage(browser, DESKTOP_SIZE, demoLogin, { name: 'theme-color' }), async (page) => {
       const color = () => page.locator('meta[name="theme-color"]').getAttribute('content');
       const panel = page.getByRole('navigation', { name: 'Dashboard' });
       await topScreen(page).getByText('Total Balance').waitFor();
@@ -98,8 +97,6 @@ describe('the page\'s theme colour', () => {
       await panel.getByRole('button', { name: 'Dark Theme' }).click();
       await panel.getByRole('button', { name: 'Light Theme' }).waitFor();
       expect(await color()).toBe('#1E1E1E');
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });

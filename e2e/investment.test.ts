@@ -2,7 +2,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { DESKTOP_SIZE, PHONE_SIZE, type Size } from './harness';
+import { DESKTOP_SIZE, PHONE_SIZE, type Size, withPage } from './harness';
 import { freshMember } from './members';
 import { browserOfFile, openFromBottomBar, openFromSidePanel, signedInPage, systemBack, topScreen } from './pages';
 
@@ -77,8 +77,7 @@ function scrollThrough(scroller: Locator, itemSelector: string, positionAttribut
 
 describe('investment page of the demo member', () => {
   it('desktop: current investment beside the past table; daily earnings open on top and the back arrow returns', async () => {
-    const page = await signedInPage(browser(), DESKTOP_SIZE, undefined, { name: 'investment-desktop' });
-    try {
+    await withPage(signedInPage(browser(), DESKTOP_SIZE, undefined, { name: 'investment-desktop' }), async (page) => {
       const top = await openInvestment(page, DESKTOP_SIZE);
       const current = top.getByRole('region', { name: 'Current Investment' });
       const lines = (await current.innerText()).split('\n').filter((l) => l !== '');
@@ -107,14 +106,11 @@ describe('investment page of the demo member', () => {
       await daily.getByRole('button', { name: 'Back' }).click();
       await topScreen(page).getByRole('region', { name: 'Current Investment' }).waitFor();
       expect(await page.locator('[data-route]').count()).toBe(1);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('phone: cards for current and past; daily earnings without percentages, and system back returns', async () => {
-    const page = await signedInPage(browser(), PHONE_SIZE, undefined, { name: 'investment-phone' });
-    try {
+    await withPage(signedInPage(browser(), PHONE_SIZE, undefined, { name: 'investment-phone' }), async (page) => {
       const top = await openInvestment(page, PHONE_SIZE);
       await top.getByText('Amount: ₹50000.00').waitFor();
       const past = top.getByRole('list', { name: 'Past investments' }).getByRole('listitem');
@@ -137,17 +133,14 @@ describe('investment page of the demo member', () => {
       await systemBack(page);
       await topScreen(page).getByText('Amount: ₹50000.00').waitFor();
       expect(await page.locator('[data-route]').count()).toBe(1);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });
 
 describe('a thousand past investments', () => {
   it('phone: every card is reached by scrolling, in the backend order, with only a few drawn at a time', async () => {
     const member = await memberWithLongHistory();
-    const page = await signedInPage(browser(), PHONE_SIZE, member, { name: 'investment-long-phone' });
-    try {
+    await withPage(signedInPage(browser(), PHONE_SIZE, member, { name: 'investment-long-phone' }), async (page) => {
       const top = await openInvestment(page, PHONE_SIZE);
       await top.getByText('No active investments.').waitFor();
       const scroller = top.getByTestId('screen-background').first();
@@ -155,15 +148,12 @@ describe('a thousand past investments', () => {
       expect(texts.map(([pos]) => pos)).toEqual(Array.from({ length: PAST_COUNT }, (_, i) => i + 1));
       expect(texts.map(([, text]) => text.split('\n')[0].replace('Amount: ', ''))).toEqual(expectedAmounts);
       expect(mostDrawn).toBeLessThan(40);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('desktop: every row of the table is reached by scrolling it, in the backend order', async () => {
     const member = await memberWithLongHistory();
-    const page = await signedInPage(browser(), DESKTOP_SIZE, member, { name: 'investment-long-desktop' });
-    try {
+    await withPage(signedInPage(browser(), DESKTOP_SIZE, member, { name: 'investment-long-desktop' }), async (page) => {
       const top = await openInvestment(page, DESKTOP_SIZE);
       const table = top.getByRole('table', { name: 'Past investments' });
       await table.locator('tbody tr[data-index]').first().waitFor();
@@ -172,8 +162,6 @@ describe('a thousand past investments', () => {
       expect(texts.map(([row]) => row)).toEqual(Array.from({ length: PAST_COUNT }, (_, i) => i + 2));
       expect(texts.map(([, text]) => text.split('\t')[0])).toEqual(expectedAmounts);
       expect(mostDrawn).toBeLessThan(80);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });

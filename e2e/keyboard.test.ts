@@ -4,7 +4,7 @@
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoLogin, DESKTOP_SIZE, launchBrowser, newPage, PHONE_SIZE, type Size } from './harness';
+import { demoLogin, DESKTOP_SIZE, launchBrowser, newPage, PHONE_SIZE, type Size, withPage } from './harness';
 import { freshMember } from './members';
 import { keepEvidence, systemBack, topScreen, type Login } from './pages';
 import { bottomBarEntries, drawerEntries, sidePanelEntries } from '../src/app/screenTable';
@@ -111,8 +111,7 @@ async function openFromDrawerByKeyboard(page: Page, title: string): Promise<void
 
 describe('keyboard only', () => {
   it('desktop: sign in and open every page from the side panel', async () => {
-    const page = await signInByKeyboard(DESKTOP_SIZE, demoLogin, 'keyboard-desktop-pages');
-    try {
+    await withPage(signInByKeyboard(DESKTOP_SIZE, demoLogin, 'keyboard-desktop-pages'), async (page) => {
       for (const [i, item] of sidePanelEntries.entries()) {
         // Enter for most, Space for every other one: both press a button.
         await openFromSidePanelByKeyboard(page, item.title, i % 2 ? 'Space' : 'Enter');
@@ -120,14 +119,11 @@ describe('keyboard only', () => {
         // The page itself is reachable: Tab leaves the side panel into it.
         await pressUntilFocused(page, topScreen(page).locator('main, [role="main"], .MuiCard-root').first().locator('button, input, textarea, [tabindex="0"]').first());
       }
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('phone: sign in, every page from the drawer and back, the bottom bar, Escape closes the drawer', async () => {
-    const page = await signInByKeyboard(PHONE_SIZE, demoLogin, 'keyboard-phone-pages');
-    try {
+    await withPage(signInByKeyboard(PHONE_SIZE, demoLogin, 'keyboard-phone-pages'), async (page) => {
       for (const entry of drawerEntries) {
         await openFromDrawerByKeyboard(page, entry.title);
         // The new screen has the focus on its title.
@@ -157,9 +153,7 @@ describe('keyboard only', () => {
         await page.keyboard.press('Enter');
         await expect.poll(() => entry.getAttribute('aria-current')).toBe('page');
       }
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it.each([
@@ -167,8 +161,7 @@ describe('keyboard only', () => {
     ['phone', PHONE_SIZE],
   ])('%s: request a withdrawal', async (layout, size) => {
     const member = await freshMember({ funded: true, bank: true });
-    const page = await signInByKeyboard(size, member, `keyboard-${layout}-withdraw`);
-    try {
+    await withPage(signInByKeyboard(size, member, `keyboard-${layout}-withdraw`), async (page) => {
       const screen = topScreen(page);
       if (layout === 'desktop') await openFromSidePanelByKeyboard(page, 'Withdraw');
       else {
@@ -184,9 +177,7 @@ describe('keyboard only', () => {
       // The reload shows the balance less the request.
       await screen.getByText('Available for Withdrawal: ₹4250.0', { exact: true }).waitFor();
       expect(await amount.inputValue()).toBe('');
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it.each([
@@ -194,8 +185,7 @@ describe('keyboard only', () => {
     ['phone', PHONE_SIZE],
   ])('%s: save bank details', async (layout, size) => {
     const member = await freshMember();
-    const page = await signInByKeyboard(size, member, `keyboard-${layout}-bank`);
-    try {
+    await withPage(signInByKeyboard(size, member, `keyboard-${layout}-bank`), async (page) => {
       if (layout === 'desktop') await openFromSidePanelByKeyboard(page, 'Bank Details');
       else await openFromDrawerByKeyboard(page, 'Bank Details');
       const screen = topScreen(page);
@@ -216,9 +206,7 @@ describe('keyboard only', () => {
       // Read back from the server by the screen's reload.
       await expect.poll(() => screen.getByLabel('Bank Name').inputValue()).toBe('Keyboard Bank');
       expect(await screen.getByLabel('IFSC Code').inputValue()).toBe('KBRD0001234');
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it.each([
@@ -226,8 +214,7 @@ describe('keyboard only', () => {
     ['phone', PHONE_SIZE],
   ])('%s: submit a review, the rating picked with the arrows', async (layout, size) => {
     const member = await freshMember();
-    const page = await signInByKeyboard(size, member, `keyboard-${layout}-review`);
-    try {
+    await withPage(signInByKeyboard(size, member, `keyboard-${layout}-review`), async (page) => {
       if (layout === 'desktop') await openFromSidePanelByKeyboard(page, 'Submit Review');
       else await openFromDrawerByKeyboard(page, 'Submit Review');
       const screen = topScreen(page);
@@ -257,8 +244,6 @@ describe('keyboard only', () => {
         await openFromDrawerByKeyboard(page, 'Submit Review');
       }
       await expect.poll(() => topScreen(page).getByLabel('Your Review', { exact: true }).inputValue()).toBe('Typed without a mouse.');
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });

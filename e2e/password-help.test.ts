@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoLogin, DESKTOP_SIZE, PHONE_SIZE, type Size } from './harness';
+import { demoLogin, DESKTOP_SIZE, PHONE_SIZE, type Size, withPage } from './harness';
 import { freshMember } from './members';
 import { browserOfFile, logIn, loginForm, logOut, openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
 
@@ -22,8 +22,7 @@ describe.each([
 ])('changing the password at %s size', (label, size) => {
   it('a wrong current password shows its error; the right one changes it, and only the new one logs in', async () => {
     const member = await freshMember();
-    const page = await signedInPage(browser(), size, member, { name: `change-password-${label}` });
-    try {
+    await withPage(signedInPage(browser(), size, member, { name: `change-password-${label}` }), async (page) => {
       if (size === DESKTOP_SIZE) {
         await openFromSidePanel(page, 'Change Password');
       } else {
@@ -54,9 +53,7 @@ describe.each([
       await loginForm(page).getByRole('alert').filter({ hasText: 'Invalid phone number or password' }).waitFor();
       await logIn(page, { phone: member.phone, password: 'brand-new-1' });
       await dashboardNav(page).waitFor();
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });
 
@@ -86,8 +83,7 @@ describe('help and support', () => {
     ['phone', PHONE_SIZE],
     ['desktop', DESKTOP_SIZE],
   ])('at %s size the questions open and close, by pointer and by keyboard', async (_label, size) => {
-    const page = await opened(size, false);
-    try {
+    await withPage(opened(size, false), async (page) => {
       const top = topScreen(page);
       const question = (i: number) => top.getByRole('button', { name: questions[i] });
       expect(await visibleAnswers(top)).toEqual([]);
@@ -107,31 +103,25 @@ describe('help and support', () => {
       await top.getByText(answerStarts[1]).waitFor({ state: 'hidden' });
       await top.getByText(answerStarts[2]).waitFor({ state: 'hidden' });
       expect(await question(2).getAttribute('aria-expanded')).toBe('false');
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it.each([
     ['phone', PHONE_SIZE],
     ['desktop', DESKTOP_SIZE],
   ])('at %s size the address takes three lines under its label', async (_label, size) => {
-    const page = await opened(size, true);
-    try {
+    await withPage(opened(size, true), async (page) => {
       const contact = topScreen(page).getByRole('region', { name: 'Contact Us' });
       const address = contact.getByText(/^Address: /);
       expect((await address.innerText()).split('\n')).toEqual(['Address: Tarnwell Investments', '12 MG Road', 'Bengaluru 560001, India']);
       // Three rendered lines, none of them wrapped.
       const lines = await address.evaluate((e) => Math.round(e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight)));
       expect(lines).toBe(3);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('at desktop size the questions take two thirds and the contact lines one third of a card at most 900 wide', async () => {
-    const page = await opened(DESKTOP_SIZE, false);
-    try {
+    await withPage(opened(DESKTOP_SIZE, false), async (page) => {
       const top = topScreen(page);
       const faq = (await top.getByRole('region', { name: 'Frequently Asked Questions' }).boundingBox())!;
       const contact = (await top.getByRole('region', { name: 'Contact Us' }).boundingBox())!;
@@ -141,20 +131,15 @@ describe('help and support', () => {
       expect(Math.abs(faq.y - contact.y)).toBeLessThan(2);
       expect(contact.x).toBeGreaterThan(faq.x + faq.width);
       expect(faq.width / contact.width).toBeCloseTo(2, 1);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('at phone size the contact card follows the questions card', async () => {
-    const page = await opened(PHONE_SIZE, false);
-    try {
+    await withPage(opened(PHONE_SIZE, false), async (page) => {
       const top = topScreen(page);
       const faq = (await top.getByRole('region', { name: 'Frequently Asked Questions' }).boundingBox())!;
       const contact = (await top.getByRole('region', { name: 'Contact Us' }).boundingBox())!;
       expect(contact.y).toBeGreaterThan(faq.y + faq.height);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, demoLogin, DESKTOP_SIZE, newPage, PHONE_SIZE, waitingForTheApp, watchCspViolations, type Size } from './harness';
+import { baseUrl, demoLogin, DESKTOP_SIZE, newPage, PHONE_SIZE, type Size, waitingForTheApp, watchCspViolations, withPage } from './harness';
 import { browserOfFile, keepEvidence, logIn, loginForm } from './pages';
 import { loginTexts } from '../src/screens/loginTexts';
 
@@ -48,9 +48,8 @@ const layouts: [string, Size, string][] = [
 
 describe('the login drawn into the page', () => {
   it.each(layouts)('at %s size shows before any script and is taken over as it is', async (name, size, heading) => {
-    const page = await newPage(browser(), size);
-    keepEvidence(page, `prerender-${name}`);
-    try {
+    await withPage(newPage(browser(), size), async (page) => {
+      keepEvidence(page, `prerender-${name}`);
       const complaints = watchComplaints(page);
       const violations = await watchCspViolations(page);
       const release = await holdEntryScript(page);
@@ -91,14 +90,11 @@ describe('the login drawn into the page', () => {
 
       expect(complaints).toEqual([]);
       expect(await violations()).toEqual([]);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('takes the stored light look before the first paint', async () => {
-    const page = await newPage(browser(), PHONE_SIZE);
-    try {
+    await withPage(newPage(browser(), PHONE_SIZE), async (page) => {
       const complaints = watchComplaints(page);
       await page.addInitScript(() => localStorage.setItem('tarnwell.isDarkTheme', '{"t":"bool","v":false}'));
       const release = await holdEntryScript(page);
@@ -112,17 +108,14 @@ describe('the login drawn into the page', () => {
       await taken(page);
       expect(await look()).toEqual({ theme: 'light', background: 'rgb(238, 238, 238)' });
       expect(complaints).toEqual([]);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('is not shown to a stored member, who still gets the dashboard', async () => {
     // Without the service worker, whose answers the page's own routes do not see.
     const context = await browser().newContext({ viewport: DESKTOP_SIZE, baseURL: baseUrl(), serviceWorkers: 'block' });
-    const page = waitingForTheApp(await context.newPage());
-    keepEvidence(page, 'prerender-member');
-    try {
+    await withPage(context.newPage().then(waitingForTheApp), async (page) => {
+      keepEvidence(page, 'prerender-member');
       await page.goto('/');
       await logIn(page, demoLogin);
       await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
@@ -133,8 +126,6 @@ describe('the login drawn into the page', () => {
       release();
       await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
       expect(await page.locator(LOGIN_FORM).count()).toBe(0);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DESKTOP_SIZE, PHONE_SIZE, type Size } from './harness';
+import { DESKTOP_SIZE, PHONE_SIZE, type Size, withPage } from './harness';
 import { freshMember, type Member } from './members';
 import { browserOfFile, openFromDrawer, openFromSidePanel, signedInPage, systemBack, topScreen } from './pages';
 
@@ -62,16 +62,14 @@ describe.each([
   ['desktop', DESKTOP_SIZE],
 ])('profile and bank details at %s size', (label, size) => {
   let member: Member;
-  let page: Page;
 
-  async function start(test: string): Promise<void> {
+  async function start(test: string): Promise<Page> {
     member = await freshMember();
-    page = await signedInPage(browser(), size, member, { name: `profile-${label}-${test}` });
+    return signedInPage(browser(), size, member, { name: `profile-${label}-${test}` });
   }
 
   it('edits the profile; after a restart the member record carries it', async () => {
-    await start('edit');
-    try {
+    await withPage(start('edit'), async (page) => {
       await open(page, size, 'Profile Settings');
       expect(await field(page, 'Name').inputValue()).toBe(member.name);
       expect(await field(page, 'Phone').isDisabled()).toBe(true);
@@ -94,14 +92,11 @@ describe.each([
       expect(await field(page, 'Address').inputValue()).toBe('22 Lake View');
       expect(await field(page, 'Pincode').inputValue()).toBe('400001');
       expect(await field(page, 'Phone').inputValue()).toBe(member.phone);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('uploads a picture from a file, shows it as the avatar, then removes it', async () => {
-    await start('picture');
-    try {
+    await withPage(start('picture'), async (page) => {
       await open(page, size, 'Profile Settings');
       await topScreen(page).getByRole('img', { name: 'No profile picture' }).waitFor();
       expect(await topScreen(page).getByRole('button', { name: 'Remove Picture' }).count()).toBe(0);
@@ -128,14 +123,11 @@ describe.each([
       await restart(page);
       await open(page, size, 'Profile Settings');
       await topScreen(page).getByRole('img', { name: 'No profile picture' }).waitFor();
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('saves bank details and shows them as the backend reloaded them', async () => {
-    await start('bank');
-    try {
+    await withPage(start('bank'), async (page) => {
       await open(page, size, 'Bank Details');
       await topScreen(page).getByRole('button', { name: 'Update Bank Details' }).waitFor();
       expect(await field(page, 'Account Holder Name').inputValue()).toBe('');
@@ -155,8 +147,6 @@ describe.each([
       expect(await field(page, 'Account Holder Name').inputValue()).toBe(member.name);
       expect(await field(page, 'Bank Name').inputValue()).toBe('Canara Bank');
       expect(await field(page, 'IFSC Code').inputValue()).toBe('CNRB0001234');
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });

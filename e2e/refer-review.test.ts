@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, demoLogin, DESKTOP_SIZE, PHONE_SIZE, type Size } from './harness';
+import { baseUrl, demoLogin, DESKTOP_SIZE, PHONE_SIZE, type Size, withPage } from './harness';
 import { demoReferralCode, freshMember } from './members';
 import { browserOfFile, openFromDrawer, openFromSidePanel, signedInPage, systemBack, topScreen } from './pages';
 
@@ -28,8 +28,7 @@ const shareText = (code: string) => new RegExp(`^Join Tarnwell using my referral
 
 describe.each(sizes)('refer and earn at %s size', (label, size) => {
   it("the demo member's code, figures and both tabs; sharing through our own sheet", async () => {
-    const page = await signedInPage(browser(), size, demoLogin, { name: `refer-${label}` });
-    try {
+    await withPage(signedInPage(browser(), size, demoLogin, { name: `refer-${label}` }), async (page) => {
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
       await open(page, size, 'Refer & Earn');
       const screen = topScreen(page);
@@ -75,14 +74,11 @@ describe.each(sizes)('refer and earn at %s size', (label, size) => {
       await dialog.waitFor({ state: 'hidden' });
       // Nothing on the screen changed.
       await expect(screen.getByText(demoCode, { exact: true }).isVisible()).resolves.toBe(true);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it("hands the text and subject to the browser's own share sheet where it has one", async () => {
-    const page = await signedInPage(browser(), size, demoLogin, { name: `refer-web-share-${label}` });
-    try {
+    await withPage(signedInPage(browser(), size, demoLogin, { name: `refer-web-share-${label}` }), async (page) => {
       await page.addInitScript(() => {
         const w = window as unknown as { __shared: ShareData[] };
         w.__shared = [];
@@ -106,9 +102,7 @@ describe.each(sizes)('refer and earn at %s size', (label, size) => {
       expect(shared[0].title).toBe('Join Tarnwell');
       expect(shared[0].text).toMatch(shareText(demoCode));
       expect(await page.getByRole('dialog').count()).toBe(0);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });
 
@@ -126,23 +120,22 @@ async function publishedReviews(): Promise<PublishedReview[]> {
 describe.each(sizes)('review at %s size', (label, size) => {
   it('a fresh member submits a review, finds it in edit mode and updates it', async () => {
     const member = await freshMember();
-    const page = await signedInPage(browser(), size, member, { name: `review-${label}` });
-    const dashboard = page.getByRole('navigation', { name: 'Dashboard' });
-    const form = (heading: string) => topScreen(page).getByRole('form', { name: heading });
-    // Texts of this member's own, so home's list, which holds every run's reviews, has each once.
-    const first = `Clear figures.\nQuick withdrawals. (${member.phone})`;
-    const updated = `Updated: still clear. (${member.phone})`;
-    const checkedStar = async () => topScreen(page).getByRole('radio', { checked: true }).getAttribute('aria-label');
-    /** Back where the screen was opened from: Home in the dashboard, or the dashboard beneath the route. */
-    const backOnHome = async () => {
-      if (size === DESKTOP_SIZE) {
-        await dashboard.locator('[aria-current="page"]', { hasText: 'Home' }).waitFor();
-      } else {
-        await page.getByRole('form', { name: /Your Review/ }).waitFor({ state: 'detached' });
-      }
-      await expect(topScreen(page).getByRole('navigation', { name: 'Dashboard' }).isVisible()).resolves.toBe(true);
-    };
-    try {
+    await withPage(signedInPage(browser(), size, member, { name: `review-${label}` }), async (page) => {
+      const dashboard = page.getByRole('navigation', { name: 'Dashboard' });
+      const form = (heading: string) => topScreen(page).getByRole('form', { name: heading });
+      // Texts of this member's own, so home's list, which holds every run's reviews, has each once.
+      const first = `Clear figures.\nQuick withdrawals. (${member.phone})`;
+      const updated = `Updated: still clear. (${member.phone})`;
+      const checkedStar = async () => topScreen(page).getByRole('radio', { checked: true }).getAttribute('aria-label');
+      /** Back where the screen was opened from: Home in the dashboard, or the dashboard beneath the route. */
+      const backOnHome = async () => {
+        if (size === DESKTOP_SIZE) {
+          await dashboard.locator('[aria-current="page"]', { hasText: 'Home' }).waitFor();
+        } else {
+          await page.getByRole('form', { name: /Your Review/ }).waitFor({ state: 'detached' });
+        }
+        await expect(topScreen(page).getByRole('navigation', { name: 'Dashboard' }).isVisible()).resolves.toBe(true);
+      };
       await open(page, size, 'Submit Review');
       const submit = form('Submit Your Review');
       await submit.getByRole('button', { name: 'Submit Review' }).waitFor();
@@ -202,8 +195,6 @@ describe.each(sizes)('review at %s size', (label, size) => {
       const entry = home.getByRole('listitem').filter({ hasText: member.name });
       await entry.getByText(updated, { exact: true }).waitFor();
       expect(await entry.count()).toBe(1);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoLogin, launchBrowser, newPage } from './harness';
+import { demoLogin, launchBrowser, newPage, withPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,8 +17,7 @@ async function cachedUrls(): Promise<string[]> {
 
 describe('the service worker', () => {
   it("keeps every screen's code after the first visit, never the API, and the next visit draws offline", async () => {
-    const page = await newPage(browser);
-    try {
+    await withPage(newPage(browser), async (page) => {
       await page.goto('/');
       await page.getByRole('button', { name: 'Login' }).filter({ visible: true }).waitFor();
       await page.evaluate(() => navigator.serviceWorker.ready);
@@ -43,8 +42,6 @@ describe('the service worker', () => {
       await page.context().setOffline(true);
       await page.reload();
       await expect.poll(() => page.getByRole('button', { name: 'Login' }).filter({ visible: true }).count()).toBe(1);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });

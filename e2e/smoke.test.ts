@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { baseUrl, demoLogin, DESKTOP_SIZE, logMark, newPage, PHONE_SIZE, readOtp, watchCspViolations } from './harness';
+import { baseUrl, demoLogin, DESKTOP_SIZE, logMark, newPage, PHONE_SIZE, readOtp, watchCspViolations, withPage } from './harness';
 import { browserOfFile, logIn } from './pages';
 
 const browser = browserOfFile();
@@ -9,8 +9,7 @@ describe.each([
   ['desktop', DESKTOP_SIZE],
 ])('the built app at %s size', (_label, size) => {
   it('loads under its Content-Security-Policy without a single violation', async () => {
-    const page = await newPage(browser(), size);
-    try {
+    await withPage(newPage(browser(), size), async (page) => {
       const violations = await watchCspViolations(page);
       const response = await page.goto('/');
       expect(response?.status()).toBe(200);
@@ -29,16 +28,13 @@ describe.each([
       await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
       expect(await page.locator('style[data-emotion]').count()).toBeGreaterThan(0);
       expect(await violations()).toEqual([]);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });
 
 describe('the API from the browser', () => {
   it('signs in with a cookie the page cannot read, which the next request carries', async () => {
-    const page = await newPage(browser());
-    try {
+    await withPage(newPage(browser()), async (page) => {
       await page.goto('/');
       const result = await page.evaluate(async ({ phone, password }) => {
         const form = (fields: Record<string, string>) => ({
@@ -58,9 +54,7 @@ describe('the API from the browser', () => {
         other: 'Not authorised for this member',
         cookie: '',
       });
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('one-time codes reach the server log, where tests read them', async () => {

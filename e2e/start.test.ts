@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoLogin, DESKTOP_SIZE, newPage, PHONE_SIZE } from './harness';
+import { demoLogin, DESKTOP_SIZE, newPage, PHONE_SIZE, withPage } from './harness';
 import { browserOfFile } from './pages';
 
 const browser = browserOfFile();
@@ -16,8 +16,7 @@ const shownRoutes = (page: Page) =>
 
 describe('start', () => {
   it('with no stored member opens the login route, and back leaves the app', async () => {
-    const page = await newPage(browser(), PHONE_SIZE);
-    try {
+    await withPage(newPage(browser(), PHONE_SIZE), async (page) => {
       await page.goto('/');
       await page.getByLabel('Phone Number').waitFor();
       expect(await shownRoutes(page)).toEqual(['/login']);
@@ -25,14 +24,11 @@ describe('start', () => {
       // Replacing the first screen left nothing beneath the login screen: back leaves the app.
       await page.goBack();
       await page.waitForURL('about:blank');
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('with a stored member and an answering backend opens the dashboard, in the remembered theme', async () => {
-    const page = await newPage(browser(), DESKTOP_SIZE);
-    try {
+    await withPage(newPage(browser(), DESKTOP_SIZE), async (page) => {
       await page.goto('/');
       await page.getByLabel('Phone Number').fill(demoLogin.phone);
       await page.getByLabel('Password', { exact: true }).fill(demoLogin.password);
@@ -49,14 +45,11 @@ describe('start', () => {
       await expect
         .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
         .toBe('rgb(238, 238, 238)');
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('switches layout live when the window crosses 900 px, keeping what was typed', async () => {
-    const page = await newPage(browser(), DESKTOP_SIZE);
-    try {
+    await withPage(newPage(browser(), DESKTOP_SIZE), async (page) => {
       await page.goto('/');
       const phone = page.getByLabel('Phone Number');
       await phone.fill('98765');
@@ -68,8 +61,6 @@ describe('start', () => {
       await page.setViewportSize({ width: 901, height: 2000 });
       await page.getByRole('button', { name: /show password/i }).waitFor({ state: 'detached' });
       expect(await page.getByLabel('Phone Number').inputValue()).toBe('98765');
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { getETA } from '../src/format/eta';
-import { DESKTOP_SIZE, PHONE_SIZE, type Size } from './harness';
+import { DESKTOP_SIZE, PHONE_SIZE, type Size, withPage } from './harness';
 import { freshMember } from './members';
 import { browserOfFile, openFromBottomBar, openFromSidePanel, signedInPage, topScreen } from './pages';
 import { addWithdrawals, hourlyHistory } from './withdrawalRows';
@@ -26,8 +26,7 @@ const historyScroller = (top: Locator, size: Size) =>
 describe.each(sizes)('withdraw at %s size', (label, size) => {
   it('a withdrawal of the minimum succeeds, empties the field, lowers the balance and shows in the history with its ETA', async () => {
     const member = await freshMember({ funded: true, bank: true });
-    const page = await signedInPage(browser(), size, member, { name: `withdraw-minimum-${label}` });
-    try {
+    await withPage(signedInPage(browser(), size, member, { name: `withdraw-minimum-${label}` }), async (page) => {
       await open(page, size, 'Withdraw');
       const top = topScreen(page);
       await top.getByText('Available for Withdrawal: ₹5250.0', { exact: true }).waitFor();
@@ -56,15 +55,12 @@ describe.each(sizes)('withdraw at %s size', (label, size) => {
         const card = await history.getByRole('listitem').first().innerText();
         expect(card.split('\n').filter((line) => line !== '')).toEqual(['Amount: ₹500.0', 'Status: Pending', `Requested on: ${createdAt}`, `Expected ETA: ${eta}`]);
       }
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('an amount above the available balance is refused under the field and nothing is requested', async () => {
     const member = await freshMember({ funded: true, bank: true });
-    const page = await signedInPage(browser(), size, member, { name: `withdraw-above-${label}` });
-    try {
+    await withPage(signedInPage(browser(), size, member, { name: `withdraw-above-${label}` }), async (page) => {
       await open(page, size, 'Withdraw');
       const top = topScreen(page);
       await top.getByText('Available for Withdrawal: ₹5250.0', { exact: true }).waitFor();
@@ -76,9 +72,7 @@ describe.each(sizes)('withdraw at %s size', (label, size) => {
 
       await open(page, size, 'History');
       await topScreen(page).getByText('No Withdrawal Requests.', { exact: true }).waitFor();
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });
 
@@ -86,8 +80,7 @@ describe.each(sizes)('a history of 1,000 requests at %s size', (label, size) => 
   it('draws a small window of them, in the backend order, and reaches the oldest by scrolling', async () => {
     const member = await freshMember();
     addWithdrawals(member.id, hourlyHistory(1000));
-    const page = await signedInPage(browser(), size, member, { name: `history-1000-${label}` });
-    try {
+    await withPage(signedInPage(browser(), size, member, { name: `history-1000-${label}` }), async (page) => {
       await open(page, size, 'History');
       const top = topScreen(page);
       const items = size === DESKTOP_SIZE ? top.locator('tbody tr[data-index]') : top.getByRole('listitem');
@@ -112,8 +105,6 @@ describe.each(sizes)('a history of 1,000 requests at %s size', (label, size) => 
       expect(indices).toEqual(indices.map((_, k) => indices[0] + k));
       await items.last().getByText('₹1499.0').waitFor();
       expect(await items.count()).toBeLessThan(100);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });
