@@ -1,4 +1,4 @@
-import { Watched } from './Watched';
+import { ChangeNotifier } from './ChangeNotifier';
 
 /** The event Chromium-family browsers fire when the app could be installed; announced once per page. */
 export interface InstallPromptEvent extends Event {
@@ -7,7 +7,7 @@ export interface InstallPromptEvent extends Event {
 }
 
 /** Holds the browser's offer to install the app until it is taken or the app is installed. */
-export class InstallOffer extends Watched {
+export class InstallOffer extends ChangeNotifier {
   private _event: InstallPromptEvent | null = null;
 
   constructor(target: EventTarget = window) {
@@ -16,7 +16,7 @@ export class InstallOffer extends Watched {
       // Kept for the "Install app" entry instead of the browser's own mini bar.
       e.preventDefault();
       this._event = e as InstallPromptEvent;
-      this.changed();
+      this.notifyListeners();
     });
     target.addEventListener('appinstalled', () => this._drop());
   }
@@ -36,6 +36,6 @@ export class InstallOffer extends Watched {
   private _drop(): void {
     if (this._event == null) return;
     this._event = null;
-    this.changed();
+    this.notifyListeners();
   }
 }

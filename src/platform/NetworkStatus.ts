@@ -1,7 +1,7 @@
-import { Watched } from './Watched';
+import { ChangeNotifier } from './ChangeNotifier';
 
 /** Whether the browser reports a network. */
-export class NetworkStatus extends Watched {
+export class NetworkStatus extends ChangeNotifier {
   private _online: boolean;
 
   constructor(target: EventTarget = window, initially: boolean = navigator.onLine) {
@@ -18,6 +18,6 @@ export class NetworkStatus extends Watched {
   private _set(online: boolean): void {
     if (online === this._online) return;
     this._online = online;
-    this.changed();
+    this.notifyListeners();
   }
 }

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from './ChangeNotifier';
 import { devLog } from './devLog';
 
 /** What is handed to another application: a text and the subject that goes with it. */
@@ -15,9 +16,8 @@ export interface ShareSheet {
  * Our own sheet, for browsers without one: it only holds the open request; a view subscribes and
  * draws it, and closing the view settles the share.
  */
-export class OwnShareSheet implements ShareSheet {
+export class OwnShareSheet extends ChangeNotifier implements ShareSheet {
   private _open: { content: ShareContent; done: () => void } | null = null;
-  private readonly _listeners = new Set<() => void>();
 
   /** The content of the sheet shown now, or null. */
   get open(): ShareContent | null {
@@ -29,7 +29,7 @@ export class OwnShareSheet implements ShareSheet {
     this._open?.done();
     return new Promise((resolve) => {
       this._open = { content, done: resolve };
-      this._notify();
+      this.notifyListeners();
     });
   }
 
@@ -38,16 +38,7 @@ export class OwnShareSheet implements ShareSheet {
     if (!open) return;
     this._open = null;
     open.done();
-    this._notify();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  private _notify(): void {
-    for (const l of [...this._listeners]) l();
+    this.notifyListeners();
   }
 }
 

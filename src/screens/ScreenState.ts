@@ -1,5 +1,5 @@
-import { useLayoutEffect, useReducer, useState } from 'react';
-import { ChangeNotifier } from '../providers/ChangeNotifier';
+import { useLayoutEffect, useState } from 'react';
+import { ChangeNotifier, useNotifier } from '../providers/ChangeNotifier';
 import { errorText } from '../format/errorText';
 import type { RequestCache } from '../providers/RequestCache';
 
@@ -181,17 +181,12 @@ export interface SendOptions {
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Subscribed and started as the screen is put in the page, before it is painted: its first load
-  // is on the way while the browser draws the screen, and an answer that is there already is drawn
-  // at once, not a frame later when a subscription made after the paint would notice it.
+  useNotifier(state);
+  // Started as the screen is put in the page, before it is painted: its first load is on the way
+  // while the browser draws the screen, and an answer that is there already is drawn at once.
   useLayoutEffect(() => {
-    state.addListener(redraw);
     state.attach();
-    return () => {
-      state.removeListener(redraw);
-      state.dispose();
-    };
+    return () => state.dispose();
   }, [state]);
   return state;
 }
