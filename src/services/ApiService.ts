@@ -1,4 +1,4 @@
-import type { DeviceStore } from '../platform/DeviceStore';
+import { MEMBER_KEY, type DeviceStore } from '../platform/DeviceStore';
 import { devLog, type LogSink } from '../platform/devLog';
 import { optional, strictInt, text } from '../models/readers';
 import { ApiException, ConnectionError, RequestTimeoutError } from './ApiException';
@@ -119,7 +119,7 @@ export class ApiService {
   }
 
   private async _getUserId(): Promise<number> {
-    return (await this.store.getInt('user_id')) ?? 0;
+    return (await this.store.getInt(MEMBER_KEY)) ?? 0;
   }
 
   private async _requireUserId(): Promise<number> {
@@ -230,7 +230,7 @@ export class ApiService {
     const data = asObject(envelope['data']);
     const userId = data['user_id'];
     if (typeof userId !== 'bigint') throw kindError(userId, 'int');
-    await this.store.setInt('user_id', Number(userId));
+    await this.store.setInt(MEMBER_KEY, Number(userId));
     this.log('Stored user_id: ' + userId.toString());
     ApiService._checkReferralCode(data);
     return envelope;
@@ -263,7 +263,7 @@ export class ApiService {
     const data = asObject(envelope['data']);
     // Some backends send the identifier as a numeric text; both are accepted here.
     const userId = strictInt(data['user_id'] ?? null);
-    await this.store.setInt('user_id', userId);
+    await this.store.setInt(MEMBER_KEY, userId);
     this.log('Stored user_id: ' + userId);
     ApiService._checkReferralCode(data);
     return envelope;
