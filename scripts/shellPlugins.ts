@@ -2,19 +2,30 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { themeStylesheet } from '../src/providers/themeTokens';
+import { layoutPartsStylesheet } from '../src/components/layout';
 
 /** The module id of the stylesheet that holds both looks as custom properties. */
 export const THEME_CSS_ID = 'virtual:tarnwell-theme.css';
-const RESOLVED_THEME_CSS = `\0${THEME_CSS_ID}`;
+/** The module id of the stylesheet that shows one layout of a screen drawn with both. */
+export const LAYOUT_CSS_ID = 'virtual:tarnwell-layout.css';
 
-/** Serves the look's custom properties, written from the same tokens as the toolkit's themes. */
-export function themeCss(): Plugin {
+/** Serves stylesheets written from the app's own values: `sheets` maps a module id to its text. */
+function generatedCss(name: string, sheets: Record<string, () => string>): Plugin {
   return {
-    name: 'tarnwell-theme-css',
-    resolveId: (id) => (id === THEME_CSS_ID ? RESOLVED_THEME_CSS : undefined),
-    load: (id) => (id === RESOLVED_THEME_CSS ? themeStylesheet() : undefined),
+    name,
+    resolveId: (id) => (Object.hasOwn(sheets, id) ? `\0${id}` : undefined),
+    load: (id) => (id.startsWith('\0') && Object.hasOwn(sheets, id.slice(1)) ? sheets[id.slice(1)]() : undefined),
   };
 }
+
+/**
+ * Serves the look's custom properties, written from the same tokens as the toolkit's themes, and
+ * the rules of the two layouts, written from the layout rule's own breakpoint.
+ */
+export function themeCss(): Plugin {
+  return generatedCss('tarnwell-theme-css', { [THEME_CSS_ID]: themeStylesheet, [LAYOUT_CSS_ID]: layoutPartsStylesheet });
+}
+
 
 /** The Latin faces of the weights the login draws with: body, buttons, headings. */
 export const LOGIN_FONTS = /^assets\/poppins-latin-(400|600|700)-normal-[\w-]+\.woff2$/;

@@ -5,6 +5,7 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import 'virtual:tarnwell-theme.css';
+import 'virtual:tarnwell-layout.css';
 import './styles/base.css';
 import { registerPlatformServices } from './platform/services';
 import { MEMBER_KEY } from './platform/DeviceStore';

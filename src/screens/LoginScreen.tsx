@@ -2,7 +2,7 @@ import type { AuthProvider } from '../providers/AuthProvider';
 import type { NavigatorState } from '../providers/NavigatorState';
 import { PlainBusyButton, PlainFormErrorText } from '../components/plainDisplays';
 import { fieldProps, FormScreenState } from './FormScreenState';
-import { useScreen, type ScreenContext } from './ScreenEntry';
+import { usePrerendered, useScreen, type ScreenContext } from './ScreenEntry';
 import { messages, required, validatePhone } from '../forms/validators';
 import { FormModel } from '../forms/FormModel';
 import { PlainField, PlainVisibilityToggle } from '../components/PlainField';
@@ -61,7 +61,11 @@ export class _LoginScreenState extends FormScreenState<LoginField>() {
 
 // The page arrives with this screen already drawn (both layouts), so the script takes it over.
 export function LoginScreen() {
-  return useScreen((s) => new _LoginScreenState(s.auth, s.navigator), { desktop: _buildDesktopLayout, mobile: _buildMobileLayout }, { prerendered: true });
+  const layouts = usePrerendered<_LoginScreenState>((ahead) => ({
+    desktop: (ctx) => _buildDesktopLayout(ctx, ahead),
+    mobile: (ctx) => _buildMobileLayout(ctx, ahead),
+  }));
+  return useScreen((s) => new _LoginScreenState(s.auth, s.navigator), layouts);
 }
 
 function fields(state: _LoginScreenState, passwordToggle: boolean) {
@@ -107,7 +111,7 @@ function actions(state: _LoginScreenState, auth: AuthProvider, ahead: boolean) {
   );
 }
 
-export function _buildDesktopLayout({ state, auth, ahead }: ScreenContext<_LoginScreenState>) {
+export function _buildDesktopLayout({ state, auth }: ScreenContext<_LoginScreenState>, ahead = false) {
   return (
     <PlainDesktopSplitCard greeting={loginTexts.greeting}>
       <SignInForm label={loginTexts.title} onSubmit={() => state.login()}>
@@ -119,7 +123,7 @@ export function _buildDesktopLayout({ state, auth, ahead }: ScreenContext<_Login
   );
 }
 
-export function _buildMobileLayout({ state, auth, ahead }: ScreenContext<_LoginScreenState>) {
+export function _buildMobileLayout({ state, auth }: ScreenContext<_LoginScreenState>, ahead = false) {
   return (
     <PlainMobileCardColumn>
       <SignInForm label={loginTexts.title} onSubmit={() => state.login()}>
