@@ -2,7 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress';
 import { precacheList } from './scripts/precacheList';
-import { chunkGraph, preloadLoginAssets, themeCss } from './scripts/shellPlugins';
+import { preloadLoginAssets, themeCss } from './scripts/shellPlugins';
+import { chunkGraph } from './scripts/chunkGraph';
 import { prerenderLogin } from './scripts/prerender';
 
 const apiTarget = process.env.TARNWELL_API_PROXY ?? 'http://127.0.0.1:8080';

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { firstLoadChunks, LOGIN_FONTS, LOGIN_SCREEN, modulesOf, type ChunkNode } from '../scripts/shellPlugins';
+import { firstLoadChunks, modulesOf, type ChunkNode } from '../scripts/chunkGraph';
+import { LOGIN_FONTS, LOGIN_SCREEN } from '../scripts/shellPlugins';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const graph = JSON.parse(readFileSync(path.join(dist, '.vite', 'chunks.json'), 'utf8')) as ChunkNode[];

@@ -47,12 +47,12 @@ describe('the files a screen waits for', () => {
   ];
 
   it('are its chunk and what it imports, once each, with their styles, but not the entry', () => {
-    expect(filesOf(bundle, ['src/screens/DashboardScreen.tsx', 'src/screens/HomeScreen.tsx']).sort()).toEqual(
+    expect(filesOf(bundle, ['src/screens/DashboardScreen.tsx', 'src/screens/HomeScreen.tsx'], '/repo').sort()).toEqual(
       ['/dash.css', '/dash.js', '/home.js', '/icons.js', '/kit.css', '/kit.js'].sort(),
     );
   });
 
   it('refuses a screen with no chunk of its own', () => {
-    expect(() => filesOf(bundle, ['src/screens/LoginScreen.tsx'])).toThrow(/no chunk of its own/);
+    expect(() => filesOf(bundle, ['src/screens/LoginScreen.tsx'], '/repo')).toThrow(/no chunk is the face of src\/screens\/LoginScreen.tsx/);
   });
 });

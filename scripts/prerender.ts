@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstScript } from '../src/app/firstScript';
+import { chunkNodes, facesOf, staticallyLoaded } from './chunkGraph';
 
 /** The module that draws the login for the page. */
 export const PRERENDER_ENTRY = 'src/prerender.tsx';
@@ -32,22 +33,10 @@ export const RESUME_SCREENS = ['src/screens/DashboardScreen.tsx', 'src/screens/H
  * The files of the chunks whose face is one of `screens`, with everything they import statically
  * but the entry, and their styles: what drawing those screens waits for.
  */
-export function filesOf(outputs: readonly (Rollup.OutputChunk | Rollup.OutputAsset)[], screens: readonly string[]): string[] {
-  const chunks = outputs.filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const files = new Set<string>();
-  const visit = (c: Rollup.OutputChunk | undefined) => {
-    if (!c || c.isEntry || files.has(`/${c.fileName}`)) return;
-    files.add(`/${c.fileName}`);
-    c.viteMetadata?.importedCss.forEach((css) => files.add(`/${css}`));
-    c.imports.forEach((f) => visit(byFile.get(f)));
-  };
-  for (const screen of screens) {
-    const face = chunks.find((c) => c.facadeModuleId?.split(path.sep).join('/').endsWith(screen));
-    if (!face) throw new Error(`no chunk of its own for ${screen}`);
-    visit(face);
-  }
-  return [...files];
+export function filesOf(outputs: readonly (Rollup.OutputChunk | Rollup.OutputAsset)[], screens: readonly string[], root: string): string[] {
+  const nodes = chunkNodes(outputs, root);
+  const loaded = staticallyLoaded(nodes, facesOf(nodes, screens), (n) => !n.isEntry);
+  return [...new Set(loaded.flatMap((n) => [n.file, ...n.css]).map((f) => `/${f}`))];
 }
 
 /** Draws the login with the server renderer, from a build of its own for Node. */
@@ -97,7 +86,7 @@ export function prerenderLogin(): Plugin {
         return {
           html: withPrerendered(html, await drawLogin(root)),
           // First in the head: an inline script after a stylesheet would wait for it.
-          tags: [{ tag: 'script', attrs: { nonce }, children: firstScript(filesOf(Object.values(ctx.bundle ?? {}), RESUME_SCREENS)), injectTo: 'head-prepend' }],
+          tags: [{ tag: 'script', attrs: { nonce }, children: firstScript(filesOf(Object.values(ctx.bundle ?? {}), RESUME_SCREENS, root)), injectTo: 'head-prepend' }],
         };
       },
     },

@@ -1,4 +1,3 @@
-import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { themeStylesheet } from '../src/providers/themeTokens';
@@ -64,73 +63,4 @@ export function preloadLoginAssets(): Plugin {
       },
     },
   };
-}
-
-/** One output chunk as the graph check reads it. */
-export interface ChunkNode {
-  file: string;
-  /** The source module a dynamic import of it names, if any. */
-  facade: string | null;
-  isEntry: boolean;
-  imports: string[];
-  dynamicImports: string[];
-  modules: string[];
-}
-
-/** Writes the chunk graph with each chunk's modules to `.vite/chunks.json` in the output. */
-export function chunkGraph(): Plugin {
-  let root = process.cwd();
-  return {
-    name: 'tarnwell-chunk-graph',
-    apply: 'build',
-    configResolved(config) {
-      root = config.root;
-    },
-    async writeBundle(options, bundle) {
-      const rel = (id: string) => path.relative(root, id.replace(/^\0/, '')).split(path.sep).join('/');
-      const nodes: ChunkNode[] = [];
-      for (const out of Object.values(bundle)) {
-        if (out.type !== 'chunk') continue;
-        nodes.push({
-          file: out.fileName,
-          facade: out.facadeModuleId ? rel(out.facadeModuleId) : null,
-          isEntry: out.isEntry,
-          imports: out.imports,
-          dynamicImports: out.dynamicImports,
-          modules: Object.keys(out.modules).map(rel),
-        });
-      }
-      const dir = path.join(options.dir ?? 'dist', '.vite');
-      await mkdir(dir, { recursive: true });
-      await writeFile(path.join(dir, 'chunks.json'), JSON.stringify(nodes, null, 1));
-    },
-  };
-}
-
-/**
- * The chunks a page loads before it can work: the entry's and those of the given screens (by
- * source module), with everything they import statically, but nothing behind a dynamic import.
- */
-export function firstLoadChunks(nodes: readonly ChunkNode[], screens: readonly string[]): ChunkNode[] {
-  const byFile = new Map(nodes.map((n) => [n.file, n]));
-  const starts = nodes.filter((n) => n.isEntry || (n.facade != null && screens.includes(n.facade)));
-  const missing = screens.filter((s) => !nodes.some((n) => n.facade === s));
-  if (missing.length > 0) throw new Error(`no chunk is the face of ${missing.join(', ')}`);
-  const seen = new Set<string>();
-  const walk = (n: ChunkNode) => {
-    if (seen.has(n.file)) return;
-    seen.add(n.file);
-    for (const f of n.imports) {
-      const next = byFile.get(f);
-      if (!next) throw new Error(`${n.file} imports ${f}, which is not in the graph`);
-      walk(next);
-    }
-  };
-  starts.forEach(walk);
-  return nodes.filter((n) => seen.has(n.file));
-}
-
-/** The modules of those chunks that belong to the given packages (`@mui/`, `@emotion/`...). */
-export function modulesOf(chunks: readonly ChunkNode[], packages: readonly string[]): string[] {
-  return chunks.flatMap((c) => c.modules.filter((m) => packages.some((p) => m.includes(`node_modules/${p}`))).map((m) => `${c.file}: ${m}`));
 }
