@@ -10,7 +10,7 @@ import './styles/base.css';
 import { registerPlatformServices } from './platform/services';
 import { MEMBER_KEY } from './platform/DeviceStore';
 import { AppServices } from './providers/AppServices';
-import { MyApp } from './app/MyApp';
+import { MyApp, startApp } from './app/MyApp';
 import { preloadDashboard } from './app/routes';
 import { takeOver } from './app/takeOver';
 import { prefetchScreensLater } from './app/RootScreen';
@@ -57,6 +57,7 @@ const member = platform.store.peekInt?.(MEMBER_KEY);
 
 if (container.hasAttribute('data-prerendered') && member === null) {
   // The page came with the login drawn: the app takes over that drawing rather than drawing it again.
+  startApp(services, 'login');
   takeOver(container, strict(<MyApp services={services} start="login" />), () => {
     container.removeAttribute('data-prerendered');
     // The service worker fetches every screen's code into its cache as it installs; fetching it
@@ -79,6 +80,7 @@ if (container.hasAttribute('data-prerendered') && member === null) {
       () => undefined,
     );
   }
+  startApp(services);
   // The drawn login is not this start's first screen; gone at once, it cannot show for a moment
   // before the app's own drawing replaces it.
   container.replaceChildren();

@@ -3,7 +3,7 @@ import { MemoryDeviceStore } from './platform/DeviceStore';
 import { NetworkStatus } from './platform/NetworkStatus';
 import type { PlatformServices } from './platform/services';
 import { AppServices } from './providers/AppServices';
-import { MyApp } from './app/MyApp';
+import { MyApp, startApp } from './app/MyApp';
 import { preloadRoute } from './app/routes';
 
 /**
@@ -21,5 +21,7 @@ export async function renderLoginPage(): Promise<string> {
     // Nothing is known of the network here: no offline strip, as on a first load.
     network: new NetworkStatus(new EventTarget(), true),
   };
-  return renderToString(<MyApp services={new AppServices(platform)} start="login" />);
+  const services = new AppServices(platform);
+  startApp(services, 'login');
+  return renderToString(<MyApp services={services} start="login" />);
 }

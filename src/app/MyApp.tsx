@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { AppServicesScope, useThemeProvider, type AppServices } from '../providers/AppServices';
 import { Navigator } from '../navigation/Navigator';
 import { DestinationsScope } from '../navigation/destinations';
@@ -53,24 +53,30 @@ function ThemedApp({ services }: { services: AppServices }) {
 }
 
 /**
- * The application: title, palette, locale, route table and the first screen. It starts on the
- * root screen, which reloads a stored member; a page known to have none starts on the login.
+ * Readies the navigator for the app's first drawing: the route table and the first screen, the
+ * root screen, which reloads a stored member, or for a page known to have none the login. Called
+ * before the app is drawn, so that the drawing itself changes no state; does nothing once a first
+ * screen is there.
  */
+export function startApp(services: AppServices, start: 'root' | 'login' = 'root'): void {
+  // Read now, so the stored choice is known before the first figure arrives from the backend.
+  void services.hideAmounts;
+  const nav = services.navigator;
+  nav.setRouteBuilder(buildRoute);
+  if (nav.entries.length !== 0 || nav.hasLeft) return;
+  if (start === 'login') nav.replaceNamed('/login');
+  else nav.setHome(<RootScreen />);
+}
+
+/** The application: title, palette, locale, route table and the first screen. */
 export function MyApp({ services, start = 'root' }: { services: AppServices; start?: 'root' | 'login' }) {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
   }, []);
 
-  useMemo(() => {
-    // Read now, so the stored choice is known before the first figure arrives from the backend.
-    void services.hideAmounts;
-    const nav = services.navigator;
-    nav.setRouteBuilder(buildRoute);
-    if (nav.entries.length !== 0 || nav.hasLeft) return;
-    if (start === 'login') nav.replaceNamed('/login');
-    else nav.setHome(<RootScreen />);
-  }, [services, start]);
+  // Where the caller has not readied the navigator, it is readied before the first paint.
+  useLayoutEffect(() => startApp(services, start), [services, start]);
 
   useEffect(() => services.navigator.attach(window), [services]);
 
