@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { firstLoadChunks, modulesOf, type ChunkNode } from '../scripts/chunkGraph';
-import { LOGIN_FONTS, LOGIN_SCREEN } from '../scripts/shellPlugins';
+import { LOGIN_FONTS, LOGIN_SCREEN } from '../src/app/startPolicy';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const graph = JSON.parse(readFileSync(path.join(dist, '.vite', 'chunks.json'), 'utf8')) as ChunkNode[];

@@ -2,19 +2,10 @@ import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { precacheable } from '../src/app/startPolicy';
 
 /** The line of public/sw.js the build replaces. */
 export const BUILD_LINE = "const BUILD = { version: 'dev', assets: [] };";
-
-/**
- * What the worker keeps on install: the code and styles of every screen, the Latin fonts and the
- * images. Other font subsets and the older woff format come only if a page ever asks for them.
- */
-export function precacheable(fileName: string): boolean {
-  if (!fileName.startsWith('assets/')) return false;
-  if (/\.(js|css|png|svg|webp)$/.test(fileName)) return true;
-  return /\.woff2$/.test(fileName) && /-latin-\d+-/.test(fileName);
-}
 
 /** Writes into the built sw.js the files it keeps, and a version that changes with them. */
 export function fillServiceWorker(source: string, fileNames: readonly string[]): string {

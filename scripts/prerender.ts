@@ -3,8 +3,9 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
-import { firstScript } from '../src/app/firstScript';
+import { RESUME_SCREENS } from '../src/app/startPolicy';
 import { chunkNodes, facesOf, staticallyLoaded } from './chunkGraph';
+import { compileFirstScript } from './compileFirstScript';
 
 /** The module that draws the login for the page. */
 export const PRERENDER_ENTRY = 'src/prerender.tsx';
@@ -25,9 +26,6 @@ export function withPrerendered(html: string, markup: string): string {
   const drawn = markup.replace(/<link rel="preload" as="image"[^>]*\/>/g, '');
   return html.replace(EMPTY_ROOT, `<div id="root" data-prerendered>${drawn}</div>`);
 }
-
-/** What a stored member sees first: the dashboard and its first page. */
-export const RESUME_SCREENS = ['src/screens/DashboardScreen.tsx', 'src/screens/HomeScreen.tsx'];
 
 /**
  * The files of the chunks whose face is one of `screens`, with everything they import statically
@@ -83,10 +81,11 @@ export function prerenderLogin(): Plugin {
         // The server puts the page's nonce wherever the page names the placeholder of its meta tag.
         const nonce = /<meta name="csp-nonce" content="([^"]+)"/.exec(html)?.[1];
         if (nonce == null) throw new Error('the page has no csp-nonce meta tag');
+        const script = await compileFirstScript(root, filesOf(Object.values(ctx.bundle ?? {}), RESUME_SCREENS, root));
         return {
           html: withPrerendered(html, await drawLogin(root)),
           // First in the head: an inline script after a stylesheet would wait for it.
-          tags: [{ tag: 'script', attrs: { nonce }, children: firstScript(filesOf(Object.values(ctx.bundle ?? {}), RESUME_SCREENS, root)), injectTo: 'head-prepend' }],
+          tags: [{ tag: 'script', attrs: { nonce }, children: script, injectTo: 'head-prepend' }],
         };
       },
     },

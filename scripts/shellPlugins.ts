@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import { themeStylesheet } from '../src/providers/themeTokens';
 import { layoutPartsStylesheet } from '../src/components/layout';
+import { LOGIN_FONTS, LOGIN_LOGO, LOGIN_SCREEN } from '../src/app/startPolicy';
 
 /** The module id of the stylesheet that holds both looks as custom properties. */
 export const THEME_CSS_ID = 'virtual:tarnwell-theme.css';
@@ -26,13 +27,6 @@ export function themeCss(): Plugin {
 }
 
 
-/** The Latin faces of the weights the login draws with: body, buttons, headings. */
-export const LOGIN_FONTS = /^assets\/poppins-latin-(400|600|700)-normal-[\w-]+\.woff2$/;
-const LOGO = /^assets\/logo-[\w-]+\.png$/;
-
-/** The screen a page without a stored member shows first; it comes with the entry. */
-export const LOGIN_SCREEN = 'src/screens/LoginScreen.tsx';
-
 /**
  * Tells the browser of the login's logo and fonts in the page itself, so they load beside the
  * entry script rather than after its styles name them. The login's code and styles are the
@@ -48,7 +42,7 @@ export function preloadLoginAssets(): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle ?? {};
         const files = Object.keys(bundle);
-        const logo = files.filter((f) => LOGO.test(f));
+        const logo = files.filter((f) => LOGIN_LOGO.test(f));
         const fonts = files.filter((f) => LOGIN_FONTS.test(f));
         if (logo.length !== 1 || fonts.length !== 3) {
           throw new Error(`expected the logo and three login fonts in the build, found ${[...logo, ...fonts].join(', ') || 'none'}`);

@@ -8,16 +8,17 @@ import 'virtual:tarnwell-theme.css';
 import 'virtual:tarnwell-layout.css';
 import './styles/base.css';
 import { registerPlatformServices } from './platform/services';
-import { MEMBER_KEY } from './platform/DeviceStore';
+import { isMemberStored } from './platform/DeviceStore';
 import { AppServices } from './providers/AppServices';
 import { MyApp, startApp } from './app/MyApp';
-import { preloadDashboard } from './app/routes';
+import { preloadAllScreens, preloadDashboard, preloadRoute } from './app/routes';
 import { takeOver } from './app/takeOver';
-import { prefetchScreensLater } from './app/RootScreen';
+import { afterLoginTakenOver, whileStarting, type ScreenCode } from './app/startPolicy';
 
 const platform = registerPlatformServices();
 const services = new AppServices(platform);
 const container = document.getElementById('root')!;
+const code: ScreenCode = { preloadDashboard, preloadRoute, preloadAllScreens };
 
 /** Registers the service worker once the page has loaded; tells whether it was registered. */
 function registerServiceWorker(): Promise<boolean> {
@@ -38,48 +39,19 @@ function registerServiceWorker(): Promise<boolean> {
 
 const worker = registerServiceWorker();
 
-function prefetchOnLeavingLogin(): void {
-  const nav = services.navigator;
-  const check = () => {
-    const top = nav.entries.at(-1)?.name;
-    if (top == null || top === '/login') return;
-    nav.removeListener(check);
-    prefetchScreensLater(top);
-  };
-  nav.addListener(check);
-  check();
-}
-
 // StrictMode mounts every screen twice in development, which shows a state that cannot be re-armed.
 const strict = (app: ReactElement) => (import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
-// Known at once where the store can tell; undefined where it cannot without waiting.
-const member = platform.store.peekInt?.(MEMBER_KEY);
+const member = isMemberStored(platform.store);
 
-if (container.hasAttribute('data-prerendered') && member === null) {
+if (container.hasAttribute('data-prerendered') && member === false) {
   // The page came with the login drawn: the app takes over that drawing rather than drawing it again.
   startApp(services, 'login');
   takeOver(container, strict(<MyApp services={services} start="login" />), () => {
     container.removeAttribute('data-prerendered');
-    // The service worker fetches every screen's code into its cache as it installs; fetching it
-    // here too would take the line twice over while the member signs in. Once the login is left,
-    // the code is run ahead from there, so that opening a screen is instant.
-    void worker.then((installs) => {
-      if (!installs) prefetchScreensLater('/login');
-      else prefetchOnLeavingLogin();
-    });
+    afterLoginTakenOver(worker, services.navigator, code);
   });
 } else {
-  // A stored member will most likely see the dashboard: its code comes while React starts and the
-  // profile loads, not after.
-  if (member != null) void preloadDashboard();
-  else if (member === undefined) {
-    void platform.store.getInt(MEMBER_KEY).then(
-      (id) => {
-        if (id != null) void preloadDashboard();
-      },
-      () => undefined,
-    );
-  }
+  whileStarting(member, code);
   startApp(services);
   // The drawn login is not this start's first screen; gone at once, it cannot show for a moment
   // before the app's own drawing replaces it.
@@ -87,4 +59,3 @@ if (container.hasAttribute('data-prerendered') && member === null) {
   container.removeAttribute('data-prerendered');
   createRoot(container).render(strict(<MyApp services={services} />));
 }
-

@@ -2,31 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useServices } from '../providers/AppServices';
 import { FullScreenLoading } from '../components/LazyScreen';
 import { preloadAllScreens, preloadRoute } from './routes';
-
-/** Resolves once the page and everything it asked for (its fonts and pictures too) have arrived. */
-function pageLoaded(): Promise<void> {
-  const loaded =
-    document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((done) => window.addEventListener('load', () => done(), { once: true }));
-  const fonts = document.fonts?.ready.then(() => undefined) ?? Promise.resolve();
-  return Promise.all([loaded, fonts]).then(() => undefined);
-}
-
-/**
- * Runs `work` when the page has nothing better to do: after the first screen has been drawn with
- * its fonts, so that on a slow line the prefetch does not share it with what is being shown.
- */
-function whenIdle(work: () => void): void {
-  const idle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-    else setTimeout(work, 200);
-  };
-  void pageLoaded().then(idle, idle);
-}
-
-/** Fetches the code of every screen once the first one is drawn, so opening one later is instant. */
-export function prefetchScreensLater(first: string): void {
-  void preloadRoute(first).then(() => whenIdle(() => void preloadAllScreens()));
-}
+import { prefetchScreensLater } from './startPolicy';
 
 /** The first screen: a progress indicator while the stored member is reloaded. */
 export function RootScreen() {
@@ -40,7 +16,7 @@ export function RootScreen() {
     void auth.loadUser().then(() => {
       const first = auth.user == null ? '/login' : '/dashboard';
       services.navigator.replaceNamed(first);
-      prefetchScreensLater(first);
+      prefetchScreensLater(first, { preloadRoute, preloadAllScreens });
     });
   }, [services]);
   return <FullScreenLoading />;

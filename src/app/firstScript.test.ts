@@ -1,9 +1,16 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LocalDeviceStore } from '../platform/DeviceStore';
-import { firstScript } from './firstScript';
+import { compileFirstScript } from '../../scripts/compileFirstScript';
 
-const run = () => new Function(firstScript())() as void;
+// The text the build puts into the page, run as the page runs it.
+const files = ['/assets/Dashboard-a.js', '/assets/Dashboard-b.css'];
+const texts = { none: '', resume: '' };
+beforeAll(async () => {
+  texts.none = await compileFirstScript(process.cwd(), []);
+  texts.resume = await compileFirstScript(process.cwd(), files);
+}, 60_000);
+const run = (text = texts.none) => new Function(text)() as void;
 
 afterEach(() => {
   localStorage.clear();
@@ -56,7 +63,6 @@ describe("the page's first script", () => {
 });
 
 describe("the page's first script, for a stored member", () => {
-  const files = ['/assets/Dashboard-a.js', '/assets/Dashboard-b.css'];
   const asked = () =>
     [...document.head.querySelectorAll<HTMLLinkElement>('link')].map((l) => [l.rel, l.getAttribute('as'), l.crossOrigin, l.getAttribute('href')]);
 
@@ -70,7 +76,7 @@ describe("the page's first script, for a stored member", () => {
     ['nobody', false, []],
   ])('with %s stored asks for the dashboard files at once: %s', async (_name, member, expected) => {
     if (member) await new LocalDeviceStore(localStorage).setInt('user_id', 3);
-    new Function(firstScript(files))();
+    run(texts.resume);
     expect(asked()).toEqual(expected);
   });
 });

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDeviceStore } from './DeviceStore';
 import { registerPlatformServices } from './services';
-import { MemoryDeviceStore } from './DeviceStore';
+import { isMemberStored, MemoryDeviceStore } from './DeviceStore';
 import { captureLog } from '../testing/log';
 
 describe('LocalDeviceStore', () => {
@@ -65,5 +65,35 @@ describe('registerPlatformServices', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe('isMemberStored', () => {
+  const throwing = { getItem: () => { throw new Error('denied'); } } as unknown as Storage;
+
+  it.each([
+    ['an id', () => localStorage.setItem('tarnwell.user_id', '{"t":"int","v":0}'), true],
+    ['nothing', () => undefined, false],
+    ['a flag under the member key', () => localStorage.setItem('tarnwell.user_id', '{"t":"bool","v":true}'), false],
+    ['an id of another app', () => localStorage.setItem('user_id', '{"t":"int","v":3}'), false],
+  ])('answers a local store holding %s at once', (_what, put, expected) => {
+    localStorage.clear();
+    put();
+    expect(isMemberStored(new LocalDeviceStore(localStorage))).toBe(expected);
+    localStorage.clear();
+  });
+
+  it('answers false at once where the storage cannot be read', () => {
+    expect(isMemberStored(new LocalDeviceStore(throwing))).toBe(false);
+  });
+
+  it('answers a store that cannot tell at once once it has read, and false where its read fails', async () => {
+    const memory = new MemoryDeviceStore();
+    const none = isMemberStored(memory);
+    await memory.setInt('user_id', 5);
+    const some = isMemberStored(memory);
+    const failing = isMemberStored(Object.assign(new MemoryDeviceStore(), { getInt: () => Promise.reject(new Error('locked')) }));
+    expect([none, some, failing].every((a) => a instanceof Promise)).toBe(true);
+    expect(await Promise.all([none, some, failing])).toEqual([false, true, false]);
   });
 });

@@ -156,3 +156,18 @@ export class MemoryDeviceStore implements DeviceStore {
     this.values.clear();
   }
 }
+
+/**
+ * Whether a member's id is stored: the one answer the page's first script and the start share. A
+ * store that can tell at once answers at once; another answers once it has read (false where the
+ * read fails).
+ */
+export function isMemberStored(store: LocalDeviceStore): boolean;
+export function isMemberStored(store: DeviceStore): boolean | Promise<boolean>;
+export function isMemberStored(store: DeviceStore): boolean | Promise<boolean> {
+  if (store.peekInt) return store.peekInt(MEMBER_KEY) !== null;
+  return store.getInt(MEMBER_KEY).then(
+    (id) => id !== null,
+    () => false,
+  );
+}
