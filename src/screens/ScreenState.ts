@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 import { ChangeNotifier, useNotifier } from '../providers/ChangeNotifier';
 import { errorText } from '../format/errorText';
 import type { RequestCache } from '../providers/RequestCache';
@@ -181,12 +181,16 @@ export interface SendOptions {
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
-  useNotifier(state);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawn = useNotifier(state).version;
   // Started as the screen is put in the page, before it is painted: its first load is on the way
-  // while the browser draws the screen, and an answer that is there already is drawn at once.
+  // while the browser draws the screen. The subscription is made only after the paint, so what
+  // starting changed at once (an answer that is there already) is drawn here, not a frame later.
   useLayoutEffect(() => {
     state.attach();
+    if (state.version !== drawn) redraw();
     return () => state.dispose();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- compared with the drawing that put it in the page
   }, [state]);
   return state;
 }
