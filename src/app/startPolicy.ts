@@ -2,8 +2,8 @@ import type { NavigatorState } from '../providers/NavigatorState';
 
 /*
  * What the start fetches early, and when. The build reads the first part (the worker's list, the
- * page's preloads and first script), the page at run time the second. Nothing here is imported at
- * run time, so the build can read it without the app.
+ * page's preloads and first script), the page at run time the second. It imports nothing at run
+ * time (the route table's loaders are handed in), so the build can read it without the app.
  */
 
 /** The screen a page without a stored member shows first: it comes with the entry, drawn into the page. */
