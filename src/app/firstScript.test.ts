@@ -48,6 +48,17 @@ describe("the page's first script", () => {
     expect({ ...document.documentElement.dataset }).toEqual({});
   });
 
+  it.each([
+    ['a damaged look', 'tarnwell.isDarkTheme', '{not json', '{"t":"int","v":17}', true],
+    ['an id that is no whole number', 'tarnwell.user_id', '{"t":"int","v":1.5}', null, false],
+  ])('answers as the app\'s store does with %s', (_name, key, raw, member, resume) => {
+    localStorage.setItem(key, raw);
+    if (member != null) localStorage.setItem('tarnwell.user_id', member);
+    run();
+    expect(document.documentElement.dataset.resume !== undefined).toBe(resume);
+    expect(new LocalDeviceStore(localStorage).peekInt('user_id') !== null).toBe(resume);
+  });
+
   it('leaves the defaults when the store cannot be read', () => {
     const getItem = Storage.prototype.getItem;
     Storage.prototype.getItem = () => {
