@@ -30,7 +30,8 @@ import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
 export type ProfileApi = Pick<Api, 'editProfile' | 'uploadProfilePicture' | 'removeProfilePicture'>;
-export type ProfileAuth = Pick<AuthProvider, 'user' | 'loadUser'>;
+// Its outcome is not this screen's: the reload after an action runs on its own.
+export type ProfileAuth = Pick<AuthProvider, 'user'> & { loadUser(): Promise<unknown> };
 
 export interface ProfileDeps {
   readonly api: ProfileApi;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDeviceStore } from '../platform/DeviceStore';
 import { NumberFormatError } from '../models/readers';
-import { ApiException, RequestTimeoutError } from './ApiException';
+import { ApiException, RequestTimeoutError, isUnreachable } from './ApiException';
 import { ApiService, ReviewData, type ApiServiceOptions } from './ApiService';
 import { captureLog } from '../testing/log';
 import { formFields, multipartParts, startTestServer, type ScriptedAnswer, type TestServer } from '../testing/testServer';
@@ -637,5 +637,30 @@ describe('defaults', () => {
     });
     await service.getApprovedReviews();
     expect(seen).toEqual(['/admin/api.php?action=get_approved_reviews']);
+  });
+});
+
+describe('a failed profile reload, told apart', () => {
+  beforeEach(async () => {
+    await store.setInt('user_id', 42);
+  });
+
+  // What the member's place on the device rests on: only an answer about the member may cost it.
+  it.each<[string, () => ApiService, boolean]>([
+    ['a closed port', () => api({ baseUrl: 'http://127.0.0.1:1' }), true],
+    ['the time-out', () => (server.answer({ headDelayMs: 400, body: {} }), api({ timeoutMs: 50 })), true],
+    ['a 502 page', () => (server.answer({ status: 502, body: '<html>Bad Gateway</html>' }), api()), true],
+    ['a 500 page', () => (server.answer({ status: 500, body: '<!DOCTYPE html><p>boom</p>' }), api()), true],
+    ['a refusal', () => (server.answer({ body: { status: 'error', message: 'User not found' } }), api()), false],
+    ['a body that is not JSON', () => (server.answer({ body: 'Warning: <b>oops</b>' }), api()), false],
+    ['an envelope that is a list', () => (server.answer({ body: '[]' }), api()), false],
+  ])('%s: unreachable is %s', async (_, client, expected) => {
+    const e = await rejection(client().getProfileDetails());
+    expect(isUnreachable(e)).toBe(expected);
+  });
+
+  it('a status other than 200 keeps the text the member is shown', async () => {
+    server.answer({ status: 503, body: 'down' });
+    await expectApiFailure(api().getProfileDetails(), 'Server error: 503 - down');
   });
 });
