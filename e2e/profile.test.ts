@@ -101,6 +101,18 @@ describe.each([
       await topScreen(page).getByRole('img', { name: 'No profile picture' }).waitFor();
       expect(await topScreen(page).getByRole('button', { name: 'Remove Picture' }).count()).toBe(0);
 
+      // A file that is no picture is refused here with a word, and never sent.
+      const uploads: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('action=upload_profile_picture')) uploads.push(r.url());
+      });
+      const wrongChooser = page.waitForEvent('filechooser');
+      await topScreen(page).getByRole('button', { name: 'Change Picture' }).click();
+      await (await wrongChooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+      await topScreen(page).getByText('Please choose a PNG, JPEG, WebP or GIF image').waitFor();
+      await topScreen(page).getByRole('img', { name: 'No profile picture' }).waitFor();
+      expect(uploads).toEqual([]);
+
       const chooser = page.waitForEvent('filechooser');
       await topScreen(page).getByRole('button', { name: 'Change Picture' }).click();
       const picker = await chooser;
@@ -108,6 +120,8 @@ describe.each([
       expect(await picker.element().getAttribute('accept')).toBe('image/*');
       await picker.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(16, [200, 40, 40]) });
       await messageBar(page, 'Profile picture uploaded successfully').waitFor();
+      expect(uploads).toHaveLength(1);
+      expect(await topScreen(page).getByText('Please choose a PNG, JPEG, WebP or GIF image').count()).toBe(0);
       await expect.poll(() => avatar(page).getAttribute('src')).toMatch(/\/uploads\/[^/]+\.png$/);
       await expect.poll(() => avatar(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(16);
 

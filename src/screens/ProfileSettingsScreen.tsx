@@ -14,6 +14,7 @@ import type { MessageQueue } from '../providers/MessageQueue';
 import type { NavigatorState } from '../providers/NavigatorState';
 import { palette } from '../providers/themeTokens';
 import type { ImagePicker } from '../platform/ImagePicker';
+import { imageKindOf } from '../platform/imageKind';
 import type { FileLocations } from '../platform/services';
 import { devLog } from '../platform/devLog';
 import { dataObject } from '../models/answers';
@@ -48,6 +49,7 @@ export const profileTexts = {
   updated: 'Profile updated successfully',
   uploaded: 'Profile picture uploaded successfully',
   removed: 'Profile picture removed successfully',
+  notAnImage: 'Please choose a PNG, JPEG, WebP or GIF image',
 } as const;
 
 export interface AvatarImage {
@@ -134,6 +136,13 @@ export class _ProfileSettingsScreenState extends DataFormScreenState<ProfileFiel
       return;
     }
     if (file == null) return;
+    // Told by its content, as the backend tells it: sent, it could only come back refused.
+    if ((await imageKindOf(file)) == null) {
+      this.setState(() => {
+        this._errorText = profileTexts.notAnImage;
+      });
+      return;
+    }
     if (!this.setState(() => this._setPicked(file))) return;
     void this.uploadProfilePicture();
   }
