@@ -259,11 +259,24 @@ function ProfileAvatar({ state, size }: { state: _ProfileSettingsScreenState; si
 const removeLook = { bgcolor: 'error.main', color: palette.onFill, '&:hover': { bgcolor: palette.errorHover } };
 const changeLook = { bgcolor: 'secondary.main', color: palette.onFill, '&:hover': { bgcolor: palette.secondaryHover } };
 
-function PictureButton({ kind, state, sx }: { kind: 'change' | 'remove'; state: _ProfileSettingsScreenState; sx?: object }) {
+const compactPictureButton = { fontSize: 12, px: 1.25, minHeight: 36, whiteSpace: 'nowrap', flexShrink: 0, '& .MuiButton-startIcon': { mr: 0.5 } };
+
+function PictureButton({
+  kind,
+  state,
+  sx,
+  size,
+}: {
+  kind: 'change' | 'remove';
+  state: _ProfileSettingsScreenState;
+  sx?: object;
+  size?: 'small';
+}) {
   const change = kind === 'change';
   return (
     <Button
       variant="contained"
+      size={size}
       startIcon={change ? <PhotoCameraIcon /> : <DeleteIcon />}
       onClick={() => void (change ? state.pickImage() : state.removeProfilePicture())}
       sx={{ ...(change ? {} : removeLook), ...sx }}
@@ -327,9 +340,10 @@ function _buildMobileLayout({ state }: ScreenContext<_ProfileSettingsScreenState
               <Box sx={{ display: 'flex', justifyContent: 'center', mb: 2 }}>
                 <ProfileAvatar state={state} size={120} />
               </Box>
-              <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 1, mb: 2 }}>
-                <PictureButton kind="change" state={state} sx={changeLook} />
-                {state.canRemovePicture && <PictureButton kind="remove" state={state} />}
+              {/* One centred line down to the narrowest phones: smaller type and icons than the desktop's. */}
+              <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'nowrap', gap: 1, mb: 2 }}>
+                <PictureButton kind="change" state={state} size="small" sx={{ ...changeLook, ...compactPictureButton }} />
+                {state.canRemovePicture && <PictureButton kind="remove" state={state} size="small" sx={compactPictureButton} />}
               </Box>
               {/* The error line shows here too, so a failed update, upload or removal does not pass in silence. */}
               <FormBody
