@@ -164,3 +164,37 @@ describe.each([
     });
   });
 });
+
+describe.each([
+  [360, 780],
+  [390, 844],
+  [412, 915],
+])('the picture buttons on a %i px phone', (width, height) => {
+  it('sit on one centred line', async () => {
+    const size = { width, height };
+    const page = await signedInPage(browser(), size, await freshMember(), { name: `profile-buttons-${width}` });
+    try {
+      await open(page, size, 'Profile Settings');
+      const chooser = page.waitForEvent('filechooser');
+      await topScreen(page).getByRole('button', { name: 'Change Picture' }).click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(8, [40, 120, 200]) });
+      await messageBar(page, 'Profile picture uploaded successfully').waitFor();
+      const [change, remove] = await Promise.all(['Change Picture', 'Remove Picture'].map((name) => topScreen(page).getByRole('button', { name }).boundingBox()));
+      const card = await topScreen(page).getByRole('img', { name: 'Profile picture' }).evaluate((img) => img.closest('.MuiCard-root')!.getBoundingClientRect().toJSON() as DOMRect);
+      expect(change!.y).toBe(remove!.y);
+      expect(change!.x + change!.width).toBeLessThanOrEqual(remove!.x);
+      // Centred in the card, to within a pixel of rounding.
+      const left = change!.x - card.x;
+      const right = card.x + card.width - (remove!.x + remove!.width);
+      expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
+      expect(left).toBeGreaterThan(0);
+      // The labels are whole, not cut.
+      for (const name of ['Change Picture', 'Remove Picture']) {
+        const label = topScreen(page).getByRole('button', { name });
+        expect(await label.evaluate((b) => b.scrollWidth <= b.clientWidth)).toBe(true);
+      }
+    } finally {
+      await page.context().close();
+    }
+  });
+});

@@ -544,10 +544,9 @@ describe('time-outs', () => {
   });
 
   it('gives up at the limit, not when the late answer comes', async () => {
-    server.answer(late('head'));
-    const started = Date.now();
-    await rejection(api({ timeoutMs: LIMIT }).getBankDetails());
-    expect(Date.now() - started).toBeLessThan(LATE);
+    // An answer an hour away: the call can only have ended by its own limit, however slow the machine.
+    server.answer({ ...late('head'), headDelayMs: 3_600_000 });
+    await expectApiFailure(api({ timeoutMs: LIMIT }).getBankDetails(), TIMED_OUT);
   });
 
   it.each<[string, () => Promise<Response>]>([
