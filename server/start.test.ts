@@ -88,7 +88,9 @@ function runMain(dataDir: string): Promise<{ ready: boolean; code: number | null
   });
 }
 
-describe('at start', () => {
+// Each case starts a Node process with its TypeScript loader, which takes seconds on a loaded
+// machine; the limit is there to stop a hang, not to judge a speed.
+describe('at start', { timeout: 60_000 }, () => {
   // Said in the test's name, so a run that cannot meet a read-only folder tells why it skipped it.
   it.skipIf('skip' in runner)(
     'skip' in runner

@@ -565,15 +565,52 @@ describe('time-outs', () => {
     expect(lines).toEqual(['Login request: phone=9876543210']);
   });
 
+  // On a clock of the test's own, so that how fast the machine sends a head cannot decide the case.
   it('the upload limit covers only the head', async () => {
-    server.answer({ headDelayMs: LATE, body: '{"status":"success"}' });
-    const e = await rejection(api({ uploadTimeoutMs: LIMIT }).uploadProfilePicture(picture()));
-    expect(e).toBeInstanceOf(RequestTimeoutError);
-    expect(String(e)).not.toContain(TIMED_OUT);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const settled = <T>(p: Promise<T>) => {
+        const state = { done: false };
+        void p.then(
+          () => (state.done = true),
+          () => (state.done = true),
+        );
+        return state;
+      };
+      // No head at all: the limit ends the upload.
+      const unanswered = rejection(api({ uploadTimeoutMs: LIMIT, fetch: () => new Promise<Response>(() => {}) }).uploadProfilePicture(picture()));
+      const first = settled(unanswered);
+      while (!first.done) await vi.advanceTimersByTimeAsync(LIMIT);
+      const e = await unanswered;
+      expect(e).toBeInstanceOf(RequestTimeoutError);
+      expect(String(e)).not.toContain(TIMED_OUT);
 
-    server.answer({ bodyDelayMs: LATE, body: '{"status":"success","data":{"ok":true}}' });
-    const envelope = await api({ uploadTimeoutMs: LIMIT, timeoutMs: LIMIT }).uploadProfilePicture(picture());
-    expect(envelope['data']).toEqual({ ok: true });
+      // The head at once, the body only well past the limit: the upload completes.
+      let sendBody!: (text: string) => void;
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          sendBody = (text) => {
+            c.enqueue(new TextEncoder().encode(text));
+            c.close();
+          };
+        },
+      });
+      let headSent = false;
+      const upload = api({
+        uploadTimeoutMs: LIMIT,
+        timeoutMs: LIMIT,
+        fetch: async () => {
+          headSent = true;
+          return new Response(body, { status: 200 });
+        },
+      }).uploadProfilePicture(picture());
+      while (!headSent) await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(LATE);
+      sendBody('{"status":"success","data":{"ok":true}}');
+      expect((await upload)['data']).toEqual({ ok: true });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
