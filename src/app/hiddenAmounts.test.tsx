@@ -7,7 +7,8 @@ import { json, jsonValue, ok } from '../testing/fixtures';
 import { DESKTOP, PHONE, renderApp, setWindowSize, type AppHarness } from '../testing/renderApp';
 import { DailyEarningsScreen } from '../screens/DailyEarningsScreen';
 import { ReviewData } from '../models/ReviewData';
-import { routes } from './routes';
+import { buildRoute } from './routes';
+import { screenTable } from './screenTable';
 
 afterEach(() => setWindowSize(1024, 768));
 
@@ -51,7 +52,10 @@ async function settled(app: AppHarness) {
 // The screens a signed-in member reaches, and whether each draws the member's figures when shown.
 const withFigures = new Set(['/dashboard', '/home', '/investment', '/withdraw', '/past_withdrawals', '/refer_and_earn', 'daily earnings']);
 const screens: [string, () => ReactNode][] = [
-  ...Object.entries(routes).filter(([name]) => !['/login', '/signup', '/forgot_password'].includes(name)),
+  ...screenTable
+    .map((row) => row.route)
+    .filter((name) => !['/login', '/signup', '/forgot_password'].includes(name))
+    .map((name): [string, () => ReactNode] => [name, () => buildRoute(name)]),
   ['daily earnings', () => <DailyEarningsScreen />],
 ];
 
