@@ -122,7 +122,7 @@ describe('AuthProvider', () => {
     ];
     const refused: [string, () => Promise<JsonObject>][] = [
       ['a refusal of the member', async () => Promise.reject(new ApiException('User not found'))],
-      ['a profile that cannot be read', async () => ok({ ...profile, pincode: 560001n })],
+      ['a profile that cannot be read', async () => ok({ ...memberProfile, pincode: 560001n })],
       ['an answer that is no object', async () => ({ status: 'success', data: [] })],
     ];
 
@@ -156,7 +156,7 @@ describe('AuthProvider', () => {
 
     it.each(unreachable)('through %s leaves a loaded member signed in', async (_, failure) => {
       let down = false;
-      const { auth } = await storedMember(async () => (down ? Promise.reject(failure()) : ok(profile)));
+      const { auth } = await storedMember(async () => (down ? Promise.reject(failure()) : ok(memberProfile)));
       expect(await auth.loadUser()).toBe('signedIn');
       down = true;
       const seen: (string | null)[] = [];
@@ -181,7 +181,7 @@ describe('AuthProvider', () => {
 
     it('once the server answers again, the kept member comes back', async () => {
       let down = true;
-      const { auth } = await storedMember(async () => (down ? Promise.reject(new ConnectionError()) : ok(profile)));
+      const { auth } = await storedMember(async () => (down ? Promise.reject(new ConnectionError()) : ok(memberProfile)));
       expect(await auth.loadUser()).toBe('unreachable');
       down = false;
       expect(await auth.loadUser()).toBe('signedIn');
