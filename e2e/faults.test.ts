@@ -360,3 +360,32 @@ describe('a fault in the action of each screen', () => {
     });
   });
 });
+
+describe.each([
+  ['phone', PHONE_SIZE],
+  ['desktop', DESKTOP_SIZE],
+] as const)('a long failure text on a %s', (label, size) => {
+  it('is cut to three lines, and Show details reveals the whole text unchanged', async () => {
+    const page = await signedInPage(browser, size, demoLogin, { name: `fault-clamp-${label}` });
+    try {
+      const faults = await faultsFor(page);
+      // A proxy's whole error page, as some answer with.
+      const errorPage = `<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body>${'<p>upstream request failed</p>'.repeat(60)}</body></html>`;
+      const whole = `Failed to fetch investment data: Exception: Server error: 500 - ${errorPage}`;
+      await faults.set('current_investment', 'answer', { status: 500, type: 'text/html', body: errorPage });
+      await (size === DESKTOP_SIZE ? openFromSidePanel(page, 'Investment') : openFromBottomBar(page, 'Investment'));
+      const alert = top(page).getByRole('alert');
+      await alert.getByText(/^Failed to fetch investment data: /).waitFor();
+      const lines = () => alert.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
+      expect(await alert.textContent()).toBe(whole);
+      expect(await lines()).toBe(3);
+      await top(page).getByRole('button', { name: 'Show details' }).click();
+      expect(await lines()).toBeGreaterThan(3);
+      expect(await alert.textContent()).toBe(whole);
+      await top(page).getByRole('button', { name: 'Hide details' }).click();
+      expect(await lines()).toBe(3);
+    } finally {
+      await page.context().close();
+    }
+  });
+});

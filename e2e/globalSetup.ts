@@ -2,13 +2,14 @@
  * Starts the stand-in backend, serving the built client, on a free loopback port with a
  * fresh data folder for the browser tests, and stops it afterwards.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { DEMO_DEFAULTS } from '../server/seed';
+import { stopChild, waitForReady } from './standIn';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -22,7 +23,6 @@ declare module 'vitest' {
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const READY = /^Tarnwell is running at (\S+)$/m;
 const START_TIMEOUT_MS = 60_000;
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
@@ -106,27 +106,6 @@ function newerThan(builtAt: number, sources: string[]): string | null {
   return null;
 }
 
-function waitForReady(child: ChildProcess): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(() => reject(new Error('The server did not start within 60 seconds')), START_TIMEOUT_MS);
-    const onData = (chunk: Buffer) => {
-      seen += chunk.toString('utf8');
-      const m = READY.exec(seen);
-      if (m) {
-        clearTimeout(timer);
-        child.stdout!.off('data', onData);
-        resolve(m[1]);
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.once('exit', (code, signal) => {
-      clearTimeout(timer);
-      reject(new Error(`The server exited before it was ready (${signal ?? `exit code ${code}`})`));
-    });
-  });
-}
-
 async function waitForAnswer(baseUrl: string): Promise<void> {
   const deadline = Date.now() + START_TIMEOUT_MS;
   for (;;) {
@@ -139,13 +118,4 @@ async function waitForAnswer(baseUrl: string): Promise<void> {
     if (Date.now() > deadline) throw new Error(`The server at ${baseUrl} did not answer`);
     await new Promise((r) => setTimeout(r, 200));
   }
-}
-
-async function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  child.kill('SIGTERM');
-  const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
-  await exited;
-  clearTimeout(timer);
 }

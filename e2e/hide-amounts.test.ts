@@ -1,5 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size, withPage } from './harness';
 import { freshMember } from './members';
 import { openFromBottomBar, openFromSidePanel, signedInPage, topScreen } from './pages';
@@ -71,5 +73,91 @@ describe.each([
       await topScreen(page).getByText('₹5250.0', { exact: true }).waitFor();
       expect(await topScreen(page).locator('[data-amount="hidden"]').count()).toBe(0);
     });
+  });
+});
+
+/** Each day of the member's running investment earns `rupees`, so the chart's scales run into lakhs. */
+function setDailyProfits(memberId: number, rupees: number): void {
+  const db = new Database(path.join(inject('dataDir'), 'tarnwell.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  try {
+    db.prepare('UPDATE daily_profits SET profit_paise = ? WHERE investment_id IN (SELECT id FROM investments WHERE user_id = ?)').run(rupees * 100, memberId);
+  } finally {
+    db.close();
+  }
+}
+
+async function openDailyEarnings(page: Page, size: Size): Promise<Locator> {
+  await open(page, size, 'Investment');
+  await topScreen(page).getByRole('button', { name: 'View Daily Earnings' }).click();
+  const chart = topScreen(page).getByRole('figure', { name: 'Daily earnings chart' });
+  await chart.locator('svg .MuiBarChart-element').first().waitFor();
+  return chart;
+}
+
+/** The labels of the two amount scales (the left and the right axis), each with whether it lies wholly inside the chart. */
+const scaleLabels = (chart: Locator) =>
+  chart.evaluate((figure) => {
+    return [...figure.querySelectorAll<SVGGraphicsElement>('.MuiChartsAxis-directionY .MuiChartsAxis-tickLabel')].map((label) => {
+      // The drawing surface clips what falls outside it.
+      const svg = label.closest('svg')!.getBoundingClientRect();
+      const box = label.getBoundingClientRect();
+      return { text: label.textContent ?? '', inside: box.left >= svg.left - 0.5 && box.right <= svg.right + 0.5 };
+    });
+  });
+
+/** What the focused chart point announces: the text its proxy element is labelled by. */
+const announced = (page: Page) =>
+  page.evaluate(() =>
+    (document.activeElement?.getAttribute('aria-labelledby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' '),
+  );
+
+describe.each([
+  ['phone', PHONE_SIZE],
+  ['desktop', DESKTOP_SIZE],
+] as const)('the earnings chart on a %s', (label, size) => {
+  it('fits its large scales in a compact form, and with amounts hidden shows no figure on them, in its tooltip or its announcements', async () => {
+    const member = await freshMember({ funded: true });
+    setDailyProfits(member.id, 75_000);
+    const page = await signedInPage(browser, size, member, { name: `chart-hidden-${label}` });
+    try {
+      let chart = await openDailyEarnings(page, size);
+      // Seven days of ₹75,000: the running total reaches ₹5,25,000, its scale written in lakhs.
+      const shown = await scaleLabels(chart);
+      expect(shown.length).toBeGreaterThan(2);
+      expect(shown.some((l) => /^₹[1-6](\.\d)?L$/.test(l.text))).toBe(true);
+      expect(shown.filter((l) => !l.inside)).toEqual([]);
+      expect(shown.every((l) => /^₹\d+(\.\d)?[KL]?$|^₹0$/.test(l.text))).toBe(true);
+
+      await page.evaluate(() => localStorage.setItem('tarnwell.hideAmounts', '{"t":"bool","v":true}'));
+      await page.reload();
+      await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
+      chart = await openDailyEarnings(page, size);
+      // The bars keep their shapes; the scales keep their ticks but say no figure.
+      expect((await scaleLabels(chart)).filter((l) => l.text !== '')).toEqual([]);
+      await chart.locator('svg .MuiBarChart-element').nth(2).hover();
+      const tooltip = page.getByRole('tooltip');
+      await tooltip.getByText('Running total').waitFor();
+      expect(await tooltip.innerText()).not.toMatch(/₹\s*\d/);
+      expect(await tooltip.innerText()).toContain('₹••••');
+
+      await topScreen(page).getByRole('button', { name: 'Download CSV' }).focus();
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('ArrowRight');
+      const first = await announced(page);
+      await page.keyboard.press('ArrowDown');
+      const second = await announced(page);
+      for (const heard of [first, second]) {
+        expect(heard).toMatch(/^\d{4}-\d\d-\d\d; (Daily earning|Running total); /);
+        expect(heard).not.toMatch(/₹\s*\d/);
+      }
+      const description = await chart.evaluate((figure) => document.getElementById(figure.getAttribute('aria-describedby') ?? '')?.textContent ?? '');
+      expect(description).not.toMatch(/₹\s*\d/);
+    } finally {
+      await page.context().close();
+    }
   });
 });

@@ -101,6 +101,18 @@ describe.each([
       await topScreen(page).getByRole('img', { name: 'No profile picture' }).waitFor();
       expect(await topScreen(page).getByRole('button', { name: 'Remove Picture' }).count()).toBe(0);
 
+      // A file that is no picture is refused here with a word, and never sent.
+      const uploads: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('action=upload_profile_picture')) uploads.push(r.url());
+      });
+      const wrongChooser = page.waitForEvent('filechooser');
+      await topScreen(page).getByRole('button', { name: 'Change Picture' }).click();
+      await (await wrongChooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+      await topScreen(page).getByText('Please choose a PNG, JPEG, WebP or GIF image').waitFor();
+      await topScreen(page).getByRole('img', { name: 'No profile picture' }).waitFor();
+      expect(uploads).toEqual([]);
+
       const chooser = page.waitForEvent('filechooser');
       await topScreen(page).getByRole('button', { name: 'Change Picture' }).click();
       const picker = await chooser;
@@ -108,6 +120,8 @@ describe.each([
       expect(await picker.element().getAttribute('accept')).toBe('image/*');
       await picker.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(16, [200, 40, 40]) });
       await messageBar(page, 'Profile picture uploaded successfully').waitFor();
+      expect(uploads).toHaveLength(1);
+      expect(await topScreen(page).getByText('Please choose a PNG, JPEG, WebP or GIF image').count()).toBe(0);
       await expect.poll(() => avatar(page).getAttribute('src')).toMatch(/\/uploads\/[^/]+\.png$/);
       await expect.poll(() => avatar(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(16);
 
@@ -148,5 +162,39 @@ describe.each([
       expect(await field(page, 'Bank Name').inputValue()).toBe('Canara Bank');
       expect(await field(page, 'IFSC Code').inputValue()).toBe('CNRB0001234');
     });
+  });
+});
+
+describe.each([
+  [360, 780],
+  [390, 844],
+  [412, 915],
+])('the picture buttons on a %i px phone', (width, height) => {
+  it('sit on one centred line', async () => {
+    const size = { width, height };
+    const page = await signedInPage(browser(), size, await freshMember(), { name: `profile-buttons-${width}` });
+    try {
+      await open(page, size, 'Profile Settings');
+      const chooser = page.waitForEvent('filechooser');
+      await topScreen(page).getByRole('button', { name: 'Change Picture' }).click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(8, [40, 120, 200]) });
+      await messageBar(page, 'Profile picture uploaded successfully').waitFor();
+      const [change, remove] = await Promise.all(['Change Picture', 'Remove Picture'].map((name) => topScreen(page).getByRole('button', { name }).boundingBox()));
+      const card = await topScreen(page).getByRole('img', { name: 'Profile picture' }).evaluate((img) => img.closest('.MuiCard-root')!.getBoundingClientRect().toJSON() as DOMRect);
+      expect(change!.y).toBe(remove!.y);
+      expect(change!.x + change!.width).toBeLessThanOrEqual(remove!.x);
+      // Centred in the card, to within a pixel of rounding.
+      const left = change!.x - card.x;
+      const right = card.x + card.width - (remove!.x + remove!.width);
+      expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
+      expect(left).toBeGreaterThan(0);
+      // The labels are whole, not cut.
+      for (const name of ['Change Picture', 'Remove Picture']) {
+        const label = topScreen(page).getByRole('button', { name });
+        expect(await label.evaluate((b) => b.scrollWidth <= b.clientWidth)).toBe(true);
+      }
+    } finally {
+      await page.context().close();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPasswordHasher, isValidScryptCost, UNUSABLE_PASSWORD_HASH } from './security';
+import { createPasswordHasher, DEFAULT_SCRYPT_N, isValidScryptCost, scryptOptions, UNUSABLE_PASSWORD_HASH } from './security';
 import { detectImage } from './images';
 import { GIF_1PX, JPEG_HEADER, PNG_1PX, WEBP_HEADER } from './testServer';
 
@@ -34,10 +34,19 @@ describe('password hashing', () => {
     },
   );
 
-  it('runs at the recommended cost within the memory it asks for', async () => {
-    const strong = createPasswordHasher(2 ** 17);
+  // What scrypt itself needs: its block of 128·r·p bytes and its table of 128·r·(N + 2).
+  it.each([2 ** 4, 2 ** 14, 2 ** 15, DEFAULT_SCRYPT_N, 2 ** 20])('asks at cost %d for the memory scrypt needs', (n) => {
+    const { N, r, p, maxmem } = scryptOptions(n);
+    expect(N).toBe(n);
+    expect(maxmem).toBeGreaterThanOrEqual(128 * r! * p! + 128 * r! * (n + 2));
+  });
+
+  // The first cost past Node's own 32 MiB: a hasher that passed no memory of its own would be refused.
+  // The recommended cost takes the same path at four times the work, too slow for a test's budget.
+  it('hashes and verifies past the default memory limit', async () => {
+    const strong = createPasswordHasher(2 ** 15);
     const stored = await strong.hash('pw');
-    expect(stored).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(stored).toMatch(/^scrypt\$32768\$8\$1\$/);
     expect(await strong.verify('pw', stored)).toBe(true);
   });
 

@@ -8,9 +8,13 @@ const SCRYPT_P = 1;
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
+/** The options of one hash. Node's 32 MiB default is too small from N = 2^15 on; give scrypt twice what it needs. */
+export function scryptOptions(N: number, r: number = SCRYPT_R, p: number = SCRYPT_P): ScryptOptions {
+  return { N, r, p, maxmem: Math.max(32 * 1024 * 1024, 256 * N * r) };
+}
+
 function scryptOnce(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
-  // Node's 32 MiB default is too small from N = 2^15 on; give scrypt twice what it needs.
-  const options: ScryptOptions = { N, r, p, maxmem: Math.max(32 * 1024 * 1024, 256 * N * r) };
+  const options = scryptOptions(N, r, p);
   return new Promise((resolve, reject) => {
     scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key)));
   });

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -36,17 +36,41 @@ function chmodTree(dir: string, dirMode: number, fileMode: number) {
   chmodSync(dir, dirMode);
 }
 
+/**
+ * Root writes anywhere whatever the modes say. Running the server as another user would need that
+ * user to read the checkout, which a private clone does not allow; so root runs it as root without
+ * the one capability that overrides write permissions, and the folder's modes then hold for it too.
+ */
+function withoutWriteOverride(): { prefix: string[] } | { skip: string } {
+  if (process.getuid?.() !== 0) return { prefix: [] };
+  const prefix = ['setpriv', '--bounding-set=-dac_override', '--'];
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tarnwell-probe-'));
+  try {
+    chmodSync(dir, 0o555);
+    const write = `try { require('fs').writeFileSync(${JSON.stringify(path.join(dir, 'x'))}, ''); console.log('written') } catch (e) { console.log(e.code) }`;
+    const probe = spawnSync(prefix[0], [...prefix.slice(1), process.execPath, '-e', write], { encoding: 'utf8' });
+    if (probe.error) return { skip: `running as root, and ${prefix[0]} is not available to drop the write override (${probe.error.message})` };
+    const said = `${probe.stdout}`.trim();
+    if (said !== 'EACCES') return { skip: `running as root, and a write into a read-only folder without the write override gave "${said || probe.stderr.trim()}"` };
+    return { prefix };
+  } finally {
+    chmodSync(dir, 0o755);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const runner = withoutWriteOverride();
+const prefix = 'prefix' in runner ? runner.prefix : [];
+
 /** Runs the server as `npm start` does, on `dataDir`; resolves with its output once it exits or is ready. */
 function runMain(dataDir: string): Promise<{ ready: boolean; code: number | null; output: string }> {
   const env: NodeJS.ProcessEnv = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('TARNWELL_')));
   Object.assign(env, { PORT: '0', HOST: '127.0.0.1', TARNWELL_DATA_DIR: dataDir, TARNWELL_SCRYPT_N: '16', TARNWELL_STATIC_DIR: dataDir });
-  // Root writes anywhere whatever the modes say, so the server runs as nobody to meet a read-only folder.
-  const asNobody = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'main.ts')], {
+  const command = [...prefix, process.execPath, '--import', 'tsx', path.join('server', 'main.ts')];
+  const child = spawn(command[0], command.slice(1), {
     cwd: root,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
-    ...asNobody,
   });
   let output = '';
   return new Promise((resolve) => {
@@ -64,23 +88,40 @@ function runMain(dataDir: string): Promise<{ ready: boolean; code: number | null
   });
 }
 
-describe('at start', () => {
-  it('a data folder that takes no writes stops the server with a clear message instead of serving reads', async () => {
-    const dataDir = freshDir();
-    // A folder that has been in use: database, a picture, then made read-only.
-    const first = await startTestServer({ dataDir });
-    await first.close();
-    writeFileSync(path.join(dataDir, 'uploads', 'abc.png'), 'x');
-    chmodTree(dataDir, 0o555, 0o444);
+// Each case starts a Node process with its TypeScript loader, which takes seconds on a loaded
+// machine; the limit is there to stop a hang, not to judge a speed.
+describe('at start', { timeout: 60_000 }, () => {
+  // Said in the test's name, so a run that cannot meet a read-only folder tells why it skipped it.
+  it.skipIf('skip' in runner)(
+    'skip' in runner
+      ? `a data folder that takes no writes (skipped: ${runner.skip}; the refusal is still met below through a path that is a file)`
+      : 'a data folder that takes no writes stops the server with a clear message instead of serving reads',
+    async () => {
+      const dataDir = freshDir();
+      // A folder that has been in use: database, a picture, then made read-only.
+      const first = await startTestServer({ dataDir });
+      await first.close();
+      writeFileSync(path.join(dataDir, 'uploads', 'abc.png'), 'x');
+      chmodTree(dataDir, 0o555, 0o444);
 
-    const run = await runMain(dataDir);
-    expect(run.ready).toBe(false);
-    expect(run.code).toBe(1);
-    expect(run.output).toContain(`The data folder ${dataDir} is not writable`);
+      const run = await runMain(dataDir);
+      expect(run.output).toContain(`The data folder ${dataDir} is not writable`);
+      expect([run.ready, run.code]).toEqual([false, 1]);
+      expect(run.output).not.toMatch(/\n\s+at /);
+    },
+  );
+
+  // No privilege writes into a file as if it were a folder, so this refusal holds for root as well.
+  it('a data folder path that is a file stops the server with the same message', async () => {
+    const file = path.join(freshDir(), 'data');
+    writeFileSync(file, 'not a folder');
+    const run = await runMain(file);
+    expect(run.output).toContain(`The data folder ${file} is not writable`);
+    expect([run.ready, run.code]).toEqual([false, 1]);
     expect(run.output).not.toMatch(/\n\s+at /);
   });
 
-  it('a writable folder starts under the same conditions, so the refusal above is the folder’s', async () => {
+  it('a writable folder starts under the same conditions, so the refusals above are the folder’s', async () => {
     const dataDir = freshDir();
     chmodSync(dataDir, 0o777);
     const run = await runMain(dataDir);

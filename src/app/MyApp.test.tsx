@@ -5,16 +5,18 @@ import { AppServices } from '../providers/AppServices';
 import { fakeApi } from '../testing/fakeApi';
 import type { JsonObject } from '../models/json';
 import { profileAnswer } from '../testing/fixtures';
-import { ApiException } from '../services/ApiException';
+import { ApiException, ConnectionError, ServerStatusException, TimedOutException } from '../services/ApiException';
+import { NetworkStatus } from '../platform/NetworkStatus';
 import { WillPopScopeWrapper } from '../components/WillPopScopeWrapper';
 import { ScreenBackground, backgroundGradient } from '../components/ScreenBackground';
 import { NavigatorState } from '../providers/NavigatorState';
 import { MyApp } from './MyApp';
 
 
-function start(opts: { stored?: number; profile?: () => Promise<JsonObject> } = {}) {
+function start(opts: { stored?: number; light?: boolean; profile?: () => Promise<JsonObject>; network?: NetworkStatus } = {}) {
   const store = new MemoryDeviceStore();
   if (opts.stored != null) store.values.set('user_id', opts.stored);
+  if (opts.light) store.values.set('isDarkTheme', false);
   let profileCalls = 0;
   const api = fakeApi({
     getProfileDetails: async () => {
@@ -22,7 +24,7 @@ function start(opts: { stored?: number; profile?: () => Promise<JsonObject> } = 
       return opts.profile ? opts.profile() : profileAnswer();
     },
   });
-  const services = new AppServices({ store, imagePicker: null, fileLocations: null }, api, new NavigatorState());
+  const services = new AppServices({ store, imagePicker: null, fileLocations: null, network: opts.network }, api, new NavigatorState());
   render(<MyApp services={services} />);
   return { services, store, profileCalls: () => profileCalls };
 }
@@ -50,15 +52,84 @@ describe('start and root decision', () => {
     expect(app.profileCalls()).toBe(2);
   });
 
-  it('with a stored member whose profile fails opens the login route and empties the store', async () => {
+  it('with a stored member whom the server refuses opens the login route and empties the store', async () => {
     const app = start({
       stored: 7,
       profile: async () => {
-        throw new ApiException('Request timed out. Please check your internet connection.');
+        throw new ApiException('User not found');
       },
     });
     await waitFor(() => expect(routeNames(app.services)).toEqual(['/login']));
     expect(app.store.values.size).toBe(0);
+  });
+
+  describe('with a stored member and a server out of reach', () => {
+    /** A server that fails every profile request with `failure` until `up()`. */
+    function serverDown(failure: () => Error) {
+      let down = true;
+      return {
+        profile: async () => {
+          if (down) throw failure();
+          return profileAnswer();
+        },
+        up: () => {
+          down = false;
+        },
+      };
+    }
+
+    const unreachableText = 'Could not reach the server. Please check your internet connection.';
+
+    it.each<[string, () => Error]>([
+      ['no connection', () => new ConnectionError()],
+      ['the time-out', () => new TimedOutException('Request timed out. Please check your internet connection.')],
+      ['a 503 page', () => new ServerStatusException(503, '<!DOCTYPE html><h1>Unavailable</h1>')],
+    ])('through %s keeps the store, says so, and Retry goes on to the dashboard', async (_, failure) => {
+      const server = serverDown(failure);
+      const app = start({ stored: 7, light: true, profile: server.profile });
+      expect((await screen.findByRole('alert')).textContent).toBe(unreachableText);
+      expect(screen.getByRole('img', { name: 'Tarnwell logo' })).toBeInTheDocument();
+      expect(routeNames(app.services)).toEqual([null]);
+      expect([...app.store.values]).toEqual([
+        ['user_id', 7],
+        ['isDarkTheme', false],
+      ]);
+      // Still down: the retry ends where it began.
+      const asked = app.profileCalls();
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(app.profileCalls()).toBe(asked + 1));
+      await screen.findByRole('button', { name: 'Retry' });
+      expect(app.store.values.get('user_id')).toBe(7);
+      server.up();
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(routeNames(app.services)).toEqual(['/dashboard']));
+      expect(app.services.auth.user).not.toBeNull();
+    });
+
+    it('retries by itself when the browser comes back online', async () => {
+      const events = new EventTarget();
+      const server = serverDown(() => new ConnectionError());
+      const app = start({ stored: 7, profile: server.profile, network: new NetworkStatus(events, false) });
+      await screen.findByRole('button', { name: 'Retry' });
+      server.up();
+      act(() => void events.dispatchEvent(new Event('online')));
+      await waitFor(() => expect(routeNames(app.services)).toEqual(['/dashboard']));
+    });
+
+    it('an answer that then refuses the member opens the login route and empties the store', async () => {
+      let refuse = false;
+      const app = start({
+        stored: 7,
+        profile: async () => {
+          throw refuse ? new ApiException('User not found') : new ConnectionError();
+        },
+      });
+      await screen.findByRole('button', { name: 'Retry' });
+      refuse = true;
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(routeNames(app.services)).toEqual(['/login']));
+      expect(app.store.values.size).toBe(0);
+    });
   });
 
   it('shows only a progress indicator while it waits', async () => {

@@ -9,7 +9,9 @@ import { ChartsTooltip } from '@mui/x-charts/ChartsTooltip';
 import { ChartsAxisHighlight } from '@mui/x-charts/ChartsAxisHighlight';
 import { BarPlot, FocusedBar } from '@mui/x-charts/BarChart';
 import { FocusedLineMark, LinePlot, MarkPlot } from '@mui/x-charts/LineChart';
-import { rupees, shortestForm, twoDecimals } from '../format/numbers';
+import { compactForm, rupees, shortestForm, twoDecimals } from '../format/numbers';
+import { useHideAmounts } from '../providers/AppServices';
+import { MASKED_AMOUNT } from './Amount';
 import type { EarningsPoint } from './earningsChartData';
 
 const DAILY = 'daily';
@@ -21,6 +23,10 @@ const TOTAL = 'total';
  */
 export default function EarningsChart({ points, height }: { points: readonly EarningsPoint[]; height: number }) {
   const theme = useTheme();
+  // Masked, the bars keep their shapes but no figure is drawn: not on the scales, not in the tooltip.
+  const { hidden } = useHideAmounts();
+  const amount = (form: (n: number) => string) => (v: number | null) => (v == null ? '' : hidden ? MASKED_AMOUNT : rupees(form(v)));
+  const scale = (v: number) => (hidden ? '' : rupees(compactForm(v)));
   // Positions, not dates, along the axis: a date sent twice stays two bars.
   const dateAt = (i: number | null) => (i == null ? '' : (points[i]?.date ?? ''));
   // Headroom above the tallest bar, so equal days do not fill the plot and hide the line.
@@ -37,7 +43,7 @@ export default function EarningsChart({ points, height }: { points: readonly Ear
           yAxisId: DAILY,
           color: theme.palette.primary.main,
           // As the list writes it.
-          valueFormatter: (v) => (v == null ? '' : rupees(shortestForm(v))),
+          valueFormatter: amount(shortestForm),
         },
         {
           type: 'line',
@@ -47,7 +53,7 @@ export default function EarningsChart({ points, height }: { points: readonly Ear
           yAxisId: TOTAL,
           color: theme.palette.secondary.main,
           // A sum of many doubles: to the paisa, as totals are shown elsewhere.
-          valueFormatter: (v) => (v == null ? '' : rupees(twoDecimals(v))),
+          valueFormatter: amount(twoDecimals),
         },
       ]}
       xAxis={[
@@ -60,8 +66,9 @@ export default function EarningsChart({ points, height }: { points: readonly Ear
         },
       ]}
       yAxis={[
-        { id: DAILY, position: 'left', width: 56, tickLabelStyle: { fontSize: 11 }, max: tallest > 0 ? tallest * 1.6 : undefined },
-        { id: TOTAL, position: 'right', width: 64, tickLabelStyle: { fontSize: 11 } },
+        // Compact figures ("₹50K", "₹5L") so the widest scale label fits its margin.
+        { id: DAILY, position: 'left', width: 56, tickLabelStyle: { fontSize: 11 }, valueFormatter: scale, max: tallest > 0 ? tallest * 1.6 : undefined },
+        { id: TOTAL, position: 'right', width: 56, tickLabelStyle: { fontSize: 11 }, valueFormatter: scale },
       ]}
     >
       <ChartsWrapper legendPosition={{ vertical: 'top', horizontal: 'center' }}>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography, type ButtonProps } from '@mui/material';
 import { palette } from '../providers/themeTokens';
 import { errorTextColour } from './headings';
+import { ClampedText } from './ClampedText';
 
 /** The content area while a screen has nothing to show yet. */
 export function LoadingDisplay({ minHeight = 200 }: { minHeight?: number }) {
@@ -16,7 +17,6 @@ export function LoadingDisplay({ minHeight = 200 }: { minHeight?: number }) {
 export function ErrorDisplay({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
     <Box
-      role={onRetry ? undefined : 'alert'}
       sx={{
         display: 'flex',
         flexDirection: 'column',
@@ -28,9 +28,8 @@ export function ErrorDisplay({ text, onRetry }: { text: string; onRetry?: () => 
         p: 3,
       }}
     >
-      {/* The alert holds the text alone, so a reader does not announce the button as part of it. */}
-      <Typography role={onRetry ? 'alert' : undefined} sx={{ textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
-        {text}
+      <Typography component="div" sx={{ textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-word', maxWidth: '100%' }}>
+        <ClampedText text={text} alert />
       </Typography>
       {onRetry && (
         <Button variant="contained" onClick={onRetry}>
@@ -50,8 +49,8 @@ export function NothingText({ text, fontSize }: { text: string; fontSize?: numbe
 export function FormErrorText({ text }: { text: string | null | undefined }) {
   if (text == null) return null;
   return (
-    <Typography role="alert" sx={{ color: errorTextColour, my: 1, fontSize: 14, wordBreak: 'break-word' }}>
-      {text}
+    <Typography component="div" sx={{ color: errorTextColour, my: 1, fontSize: 14, wordBreak: 'break-word' }}>
+      <ClampedText text={text} alert />
     </Typography>
   );
 }

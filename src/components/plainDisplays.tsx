@@ -1,5 +1,6 @@
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
 import { Spinner } from './Spinner';
+import { ClampedText } from './ClampedText';
 import buttons from '../styles/buttons.module.css';
 import styles from './plainDisplays.module.css';
 
@@ -7,9 +8,9 @@ import styles from './plainDisplays.module.css';
 export function PlainFormErrorText({ text }: { text: string | null | undefined }) {
   if (text == null) return null;
   return (
-    <p role="alert" className={styles.formError}>
-      {text}
-    </p>
+    <div className={styles.formError}>
+      <ClampedText text={text} alert />
+    </div>
   );
 }
 

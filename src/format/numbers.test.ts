@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rupees, shortestForm, twoDecimals } from './numbers';
+import { rupees, shortestForm, twoDecimals, compactForm } from './numbers';
 
 describe('shortestForm', () => {
   it.each([
@@ -40,4 +40,20 @@ describe('twoDecimals', () => {
 
 it('puts the rupee sign directly before the number', () => {
   expect(rupees(twoDecimals(1500))).toBe('₹1500.00');
+});
+
+describe('compactForm', () => {
+  it.each([
+    [0, '0'],
+    [400, '400'],
+    [1000, '1K'],
+    [1500, '1.5K'],
+    [50_000, '50K'],
+    [500_000, '5L'],
+    [1_234_567, '12.3L'],
+    [50_000_000, '5Cr'],
+    [0.5, '0.5'],
+  ])('%d → %s', (n, text) => {
+    expect(compactForm(n)).toBe(text);
+  });
 });

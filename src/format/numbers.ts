@@ -29,3 +29,11 @@ export const RUPEE = '₹';
 export function rupees(numberText: string): string {
   return RUPEE + numberText;
 }
+
+// Indian grouping: thousands, lakhs, crores ("50K", "5L", "1.2Cr").
+const compact = new Intl.NumberFormat('en-IN', { notation: 'compact', maximumFractionDigits: 1 });
+
+/** A short form for a chart's scale, where only the size matters and room is tight. */
+export function compactForm(n: number): string {
+  return compact.format(n);
+}

@@ -1,4 +1,4 @@
-/** Lets the member choose one image; resolves with it, or with null when nothing was chosen. */
+/** Lets the member choose one image; resolves with the chosen file, or with null when nothing was chosen. */
 export interface ImagePicker {
   pickImage(): Promise<File | null>;
 }
@@ -18,8 +18,9 @@ export class WebImagePicker implements ImagePicker {
         resolve(file);
       };
       input.addEventListener('change', () => {
-        const file = input.files?.[0] ?? null;
-        finish(file && file.type.startsWith('image/') ? file : null);
+        // Whatever was chosen comes back: a file that is no picture is the caller's to refuse
+        // with a word, not dropped here as if nothing had been chosen.
+        finish(input.files?.[0] ?? null);
       });
       // Browsers that support it tell us when the dialog closed without a choice.
       input.addEventListener('cancel', () => finish(null));

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryDeviceStore } from '../platform/DeviceStore';
-import { ApiException } from '../services/ApiException';
+import { ApiException, ConnectionError, ServerStatusException, TimedOutException } from '../services/ApiException';
 import { captureLog } from '../testing/log';
 import { memberProfile } from '../testing/fixtures';
 import type { JsonObject } from '../models/json';
@@ -113,25 +113,91 @@ describe('AuthProvider', () => {
     expect(auth.user?.name).toBe('Asha Rao');
   });
 
-  it('a failed reload at any time signs out and clears the whole store', async () => {
-    const log = captureLog();
-    try {
+  describe('a failed reload', () => {
+    const unreachable: [string, () => Error][] = [
+      ['no connection', () => new ConnectionError()],
+      ['the time-out', () => new TimedOutException('Request timed out. Please check your internet connection.')],
+      ['a 502 from a gateway', () => new ServerStatusException(502, '<html>Bad Gateway</html>')],
+      ['a 500 from the server', () => new ServerStatusException(500, '<!DOCTYPE html>')],
+    ];
+    const refused: [string, () => Promise<JsonObject>][] = [
+      ['a refusal of the member', async () => Promise.reject(new ApiException('User not found'))],
+      ['a profile that cannot be read', async () => ok({ ...memberProfile, pincode: 560001n })],
+      ['an answer that is no object', async () => ({ status: 'success', data: [] })],
+    ];
+
+    /** A member stored with a light look and masked figures, whose first reload has already failed. */
+    async function storedMember(getProfileDetails: AuthApi['getProfileDetails']) {
       const store = new MemoryDeviceStore();
       await store.setInt('user_id', 7);
       await store.setBool('isDarkTheme', false);
-      const { api } = fakeApi(store, {
-        getProfileDetails: async () => {
-          throw new ApiException('Request timed out. Please check your internet connection.');
-        },
-      });
+      await store.setBool('hideAmounts', true);
+      const { api } = fakeApi(store, { getProfileDetails });
       const auth = new AuthProvider(api, store);
-      await auth.loadUser();
-      expect(auth.user).toBeNull();
-      expect(store.values.size).toBe(0);
-      expect(log.lines).toContain('Error loading user: Exception: Request timed out. Please check your internet connection.');
-    } finally {
-      log.restore();
+      return { store, auth };
     }
+
+    it.each(unreachable)('through %s keeps the member and the whole store, and says so', async (_, failure) => {
+      const log = captureLog();
+      try {
+        const { store, auth } = await storedMember(async () => Promise.reject(failure()));
+        expect(await auth.loadUser()).toBe('unreachable');
+        expect(auth.user).toBeNull();
+        expect([...store.values]).toEqual([
+          ['user_id', 7],
+          ['isDarkTheme', false],
+          ['hideAmounts', true],
+        ]);
+        expect(log.lines).toContain(`Error loading user: ${String(failure())}`);
+      } finally {
+        log.restore();
+      }
+    });
+
+    it.each(unreachable)('through %s leaves a loaded member signed in', async (_, failure) => {
+      let down = false;
+      const { auth } = await storedMember(async () => (down ? Promise.reject(failure()) : ok(memberProfile)));
+      expect(await auth.loadUser()).toBe('signedIn');
+      down = true;
+      const seen: (string | null)[] = [];
+      auth.addListener(() => seen.push(auth.user?.name ?? null));
+      expect(await auth.loadUser()).toBe('unreachable');
+      expect(auth.user?.name).toBe('Asha Rao');
+      expect(seen).toEqual([]);
+    });
+
+    it.each(refused)('through %s signs out and clears the whole store', async (_, answer) => {
+      const log = captureLog();
+      try {
+        const { store, auth } = await storedMember(answer);
+        expect(await auth.loadUser()).toBe('signedOut');
+        expect(auth.user).toBeNull();
+        expect(store.values.size).toBe(0);
+        expect(log.lines.some((l) => l.startsWith('Error loading user: '))).toBe(true);
+      } finally {
+        log.restore();
+      }
+    });
+
+    it('once the server answers again, the kept member comes back', async () => {
+      let down = true;
+      const { auth } = await storedMember(async () => (down ? Promise.reject(new ConnectionError()) : ok(memberProfile)));
+      expect(await auth.loadUser()).toBe('unreachable');
+      down = false;
+      expect(await auth.loadUser()).toBe('signedIn');
+      expect(auth.user?.name).toBe('Asha Rao');
+    });
+
+    it('unreachable right after a login: not signed in, the new identifier gone, the look kept', async () => {
+      const store = new MemoryDeviceStore();
+      await store.setBool('isDarkTheme', false);
+      const { api } = fakeApi(store, { getProfileDetails: async () => Promise.reject(new ConnectionError()) });
+      const auth = new AuthProvider(api, store);
+      await auth.login('9876543210', 'secret');
+      expect(auth.user).toBeNull();
+      expect(auth.error).toBe('Failed to load user profile after login');
+      expect([...store.values]).toEqual([['isDarkTheme', false]]);
+    });
   });
 
   it('logout clears member, error and store; the next login clears the old error first', async () => {

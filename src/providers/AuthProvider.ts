@@ -2,12 +2,18 @@ import type { ApiService } from '../services/ApiService';
 import { MEMBER_KEY, type DeviceStore } from '../platform/DeviceStore';
 import { devLog } from '../platform/devLog';
 import { errorText, textForm } from '../format/errorText';
-import { ApiException } from '../services/ApiException';
+import { ApiException, isUnreachable } from '../services/ApiException';
 import { asObject } from '../models/json';
 import { User } from '../models/User';
 import { ChangeNotifier } from './ChangeNotifier';
 
 export type AuthApi = Pick<ApiService, 'login' | 'signup' | 'getProfileDetails'>;
+
+/**
+ * How a reload ended. "unreachable": no answer about the member came (no connection, the time-out,
+ * a server failing with a status of its own), so the member and the device store were kept as they were.
+ */
+export type LoadOutcome = 'signedIn' | 'signedOut' | 'unreachable';
 
 /** Knows who is signed in. */
 export class AuthProvider extends ChangeNotifier {
@@ -36,7 +42,12 @@ export class AuthProvider extends ChangeNotifier {
     return this._error;
   }
 
-  async loadUser(): Promise<void> {
+  /**
+   * Reloads the stored member. Never fails. A refusal or a profile that cannot be read signs out;
+   * a server that could not be reached leaves everything as it was, so a dropped connection does
+   * not cost the member their place on the device.
+   */
+  async loadUser(): Promise<LoadOutcome> {
     let stored: number | null;
     try {
       stored = await this.store.getInt(MEMBER_KEY);
@@ -44,15 +55,21 @@ export class AuthProvider extends ChangeNotifier {
       stored = null;
       devLog(`Error loading user: ${textForm(e)}`);
     }
-    if (stored == null) return;
+    if (stored == null) return this._user == null ? 'signedOut' : 'signedIn';
     try {
       const envelope = await this.api.getProfileDetails();
       const user = User.fromJson(asObject(envelope['data'] ?? null));
       this._user = user;
       this.notifyListeners();
+      return 'signedIn';
     } catch (e) {
+      if (isUnreachable(e)) {
+        devLog(`Error loading user: ${textForm(e)}`);
+        return 'unreachable';
+      }
       await this.logout();
       devLog(`Error loading user: ${textForm(e)}`);
+      return 'signedOut';
     }
   }
 
@@ -81,7 +98,9 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       await call();
-      await this.loadUser();
+      // Unreachable right after the server took the password: the member is not in, and the
+      // identifier just stored goes again; the rest of the store (the look, the masking) stays.
+      if ((await this.loadUser()) === 'unreachable') await this._forgetMember();
       if (this._user == null) throw new ApiException(noProfileText);
       this.notifyListeners();
     } catch (e) {
@@ -89,6 +108,14 @@ export class AuthProvider extends ChangeNotifier {
     } finally {
       this._isLoading = false;
       this.notifyListeners();
+    }
+  }
+
+  private async _forgetMember(): Promise<void> {
+    try {
+      await this.store.remove(MEMBER_KEY);
+    } catch (e) {
+      devLog(`Error clearing device store: ${textForm(e)}`);
     }
   }
 

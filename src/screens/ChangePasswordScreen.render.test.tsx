@@ -68,7 +68,7 @@ describe.each([
     await waitFor(() => expect(app.nav.entries.map((e) => e.name)).toEqual([null]));
     expect(sent).toEqual([['old secret', 'new secret']]);
     expect(within(app.top()).getByRole('heading', { name: 'Profile Settings' })).toBeInTheDocument();
-    expect(screen.getByRole('status')).toHaveTextContent(passwordChanged);
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(passwordChanged));
   });
 });
 
@@ -127,8 +127,9 @@ describe('as a dashboard page', () => {
     await fillIn(app, 'old secret', 'new secret', 'new secret');
     await app.user.click(within(form(app.top())).getByRole('button', { name: 'Change Password' }));
     await waitFor(() => expect(within(side).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page'));
+    // The page follows the highlight as a deferred update: wait for it, not for the highlight alone.
+    await waitFor(() => expect(within(app.top()).queryByRole('form', { name: 'Change Password' })).toBeNull());
     expect(app.nav.entries).toHaveLength(1);
-    expect(within(app.top()).queryByRole('form', { name: 'Change Password' })).toBeNull();
-    expect(screen.getByRole('status')).toHaveTextContent(passwordChanged);
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(passwordChanged));
   });
 });

@@ -121,8 +121,16 @@ describe('_DashboardScreenState', () => {
       const s = new _DashboardScreenState(pageEntries({ 1: 'getCurrentInvestment', 3: 'getWithdrawals' }), { api, requests });
       return { s, asked, requests };
     }
-    // The request goes out once the tap's frame has been painted.
-    const painted = () => new Promise((r) => setTimeout(r, 50));
+    // The request goes out once the tap's frame has been painted. Waiting for the next frame the same
+    // way comes after it in order, however long the frame takes on a loaded machine.
+    // First a task, so the request's own wait for the frame is already in line ahead of this one.
+    const painted = async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      await new Promise((r) => {
+        if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(r, 0));
+        else setTimeout(r, 0);
+      });
+    };
 
     it('asks once per tap that opens the page, and hands the answer to that page only once', async () => {
       const { s, asked, requests } = dashboard();

@@ -19,6 +19,7 @@ import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
 import { pushScreen } from '../components/MuiScope';
 import { CustomCard } from '../components/CustomCard';
+import { ScrollFade } from '../components/ScrollFade';
 import { Amount, HideAmountsButton } from '../components/Amount';
 import { postedTextColour } from '../components/headings';
 import { DataScreenState } from './ScreenState';
@@ -319,7 +320,7 @@ function DesktopContent({
             User Reviews
           </Typography>
           {/* A list of texts that scrolls on its own: it takes the focus so that the keyboard can scroll it. */}
-          <Box data-testid="review-list" tabIndex={0} role="region" aria-label="User Reviews" sx={{ height: sizes.reviewListHeight, overflowY: 'auto' }}>
+          <ScrollFade data-testid="review-list" tabIndex={0} role="region" aria-label="User Reviews" sx={{ height: sizes.reviewListHeight }}>
             {state.reviews == null || state.reviews.length === 0 ? (
               <Typography variant="body1" sx={{ fontSize: sizes.body }}>
                 No reviews yet.
@@ -331,7 +332,7 @@ function DesktopContent({
                 ))}
               </List>
             )}
-          </Box>
+          </ScrollFade>
         </Card>
       </Box>
     </Box>

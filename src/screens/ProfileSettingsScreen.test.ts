@@ -8,10 +8,11 @@ import { messages } from '../forms/validators';
 import { profileFields } from '../forms/accountForms';
 import { _ProfileSettingsScreenState, profileTexts, type ProfileApi } from './ProfileSettingsScreen';
 import { logOfEachTest } from '../testing/log';
+import { imageHeads, pngFile } from '../testing/images';
 
 const asha = memberUser('/uploads/old.png');
 
-const png = (name = 'me.png') => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' });
+const png = pngFile;
 
 /** A picker that answers each request with the next of `answers` (a file, null for cancel, or a failure). */
 function picker(...answers: (File | null | Error)[]) {
@@ -150,6 +151,40 @@ describe('changing the picture', () => {
     await state.pickImage();
     expect(uploadProfilePicture).not.toHaveBeenCalled();
     expect([state._pickedFile, state.errorText]).toEqual([null, null]);
+  });
+
+  it.each<[string, () => File]>([
+    ['a PDF', () => new File(['%PDF-1.7\n'], 'statement.pdf', { type: 'application/pdf' })],
+    ['a text file named and typed as a PNG', () => new File(['hello'], 'me.png', { type: 'image/png' })],
+    ['an empty file', () => new File([], 'me.jpg', { type: 'image/jpeg' })],
+    ['a PNG signature without its header chunk', () => new File([new Uint8Array(imageHeads.png.slice(0, 8))], 'me.png')],
+    ['an SVG', () => new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'me.svg', { type: 'image/svg+xml' })],
+  ])('%s gets its word in the error place and sends nothing; the picture stays', async (_, file) => {
+    const uploadProfilePicture = vi.fn();
+    const { state, files } = setup({ api: { uploadProfilePicture }, pick: picker(file()) });
+    await state.pickImage();
+    expect(uploadProfilePicture).not.toHaveBeenCalled();
+    expect(state.errorText).toBe('Please choose a PNG, JPEG, WebP or GIF image');
+    expect([state._pickedFile, state.avatarImage, state.isLoading]).toEqual([null, { source: 'network', url: '/uploads/old.png' }, false]);
+    expect(files.displayUrl).not.toHaveBeenCalled();
+  });
+
+  it.each(Object.entries(imageHeads))('a %s by its content, whatever its name and type, is uploaded', async (_, head) => {
+    const file = new File([new Uint8Array(head)], 'picture', { type: 'application/octet-stream' });
+    const uploadProfilePicture = vi.fn(async () => ok('{"url":"/uploads/new.png"}'));
+    const { state } = setup({ api: { uploadProfilePicture }, pick: picker(file) });
+    await state.pickImage();
+    expect(uploadProfilePicture).toHaveBeenCalledWith(file);
+  });
+
+  it('after a wrong file, a picture clears the word and uploads', async () => {
+    const uploadProfilePicture = vi.fn(async () => ok('{"url":"/uploads/new.png"}'));
+    const { state } = setup({ api: { uploadProfilePicture }, pick: picker(new File(['x'], 'a.txt'), png()) });
+    await state.pickImage();
+    expect(state.errorText).not.toBeNull();
+    await state.pickImage();
+    await settle();
+    expect([state.errorText, state.avatarImage?.url]).toEqual([null, '/uploads/new.png']);
   });
 
   it('shows the picked file at once, uploads it, then shows the address the backend returned', async () => {

@@ -14,6 +14,7 @@ import type { MessageQueue } from '../providers/MessageQueue';
 import type { NavigatorState } from '../providers/NavigatorState';
 import { palette } from '../providers/themeTokens';
 import type { ImagePicker } from '../platform/ImagePicker';
+import { imageKindOf } from '../platform/imageKind';
 import type { FileLocations } from '../platform/services';
 import { devLog } from '../platform/devLog';
 import { dataObject } from '../models/answers';
@@ -30,7 +31,8 @@ import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
 export type ProfileApi = Pick<Api, 'editProfile' | 'uploadProfilePicture' | 'removeProfilePicture'>;
-export type ProfileAuth = Pick<AuthProvider, 'user' | 'loadUser'>;
+// Its outcome is not this screen's: the reload after an action runs on its own.
+export type ProfileAuth = Pick<AuthProvider, 'user'> & { loadUser(): Promise<unknown> };
 
 export interface ProfileDeps {
   readonly api: ProfileApi;
@@ -47,6 +49,7 @@ export const profileTexts = {
   updated: 'Profile updated successfully',
   uploaded: 'Profile picture uploaded successfully',
   removed: 'Profile picture removed successfully',
+  notAnImage: 'Please choose a PNG, JPEG, WebP or GIF image',
 } as const;
 
 export interface AvatarImage {
@@ -133,6 +136,13 @@ export class _ProfileSettingsScreenState extends DataFormScreenState<ProfileFiel
       return;
     }
     if (file == null) return;
+    // Told by its content, as the backend tells it: sent, it could only come back refused.
+    if ((await imageKindOf(file)) == null) {
+      this.setState(() => {
+        this._errorText = profileTexts.notAnImage;
+      });
+      return;
+    }
     if (!this.setState(() => this._setPicked(file))) return;
     void this.uploadProfilePicture();
   }
@@ -249,11 +259,24 @@ function ProfileAvatar({ state, size }: { state: _ProfileSettingsScreenState; si
 const removeLook = { bgcolor: 'error.main', color: palette.onFill, '&:hover': { bgcolor: palette.errorHover } };
 const changeLook = { bgcolor: 'secondary.main', color: palette.onFill, '&:hover': { bgcolor: palette.secondaryHover } };
 
-function PictureButton({ kind, state, sx }: { kind: 'change' | 'remove'; state: _ProfileSettingsScreenState; sx?: object }) {
+const compactPictureButton = { fontSize: 12, px: 1.25, minHeight: 36, whiteSpace: 'nowrap', flexShrink: 0, '& .MuiButton-startIcon': { mr: 0.5 } };
+
+function PictureButton({
+  kind,
+  state,
+  sx,
+  size,
+}: {
+  kind: 'change' | 'remove';
+  state: _ProfileSettingsScreenState;
+  sx?: object;
+  size?: 'small';
+}) {
   const change = kind === 'change';
   return (
     <Button
       variant="contained"
+      size={size}
       startIcon={change ? <PhotoCameraIcon /> : <DeleteIcon />}
       onClick={() => void (change ? state.pickImage() : state.removeProfilePicture())}
       sx={{ ...(change ? {} : removeLook), ...sx }}
@@ -317,9 +340,10 @@ function _buildMobileLayout({ state }: ScreenContext<_ProfileSettingsScreenState
               <Box sx={{ display: 'flex', justifyContent: 'center', mb: 2 }}>
                 <ProfileAvatar state={state} size={120} />
               </Box>
-              <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 1, mb: 2 }}>
-                <PictureButton kind="change" state={state} sx={changeLook} />
-                {state.canRemovePicture && <PictureButton kind="remove" state={state} />}
+              {/* One centred line down to the narrowest phones: smaller type and icons than the desktop's. */}
+              <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'nowrap', gap: 1, mb: 2 }}>
+                <PictureButton kind="change" state={state} size="small" sx={{ ...changeLook, ...compactPictureButton }} />
+                {state.canRemovePicture && <PictureButton kind="remove" state={state} size="small" sx={compactPictureButton} />}
               </Box>
               {/* The error line shows here too, so a failed update, upload or removal does not pass in silence. */}
               <FormBody

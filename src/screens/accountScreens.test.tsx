@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { pngFile } from '../testing/images';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../models/json';
 import { ApiException } from '../services/ApiException';
@@ -23,7 +24,7 @@ function precedes(a: Element, b: Element) {
 
 /** An image picker that hands over one PNG, and file locations that name it by a fixed address. */
 function pickingPlatform() {
-  const file = new File([new Uint8Array([137, 80, 78, 71])], 'me.png', { type: 'image/png' });
+  const file = pngFile();
   return {
     imagePicker: { pickImage: vi.fn(async () => file) },
     fileLocations: { displayUrl: vi.fn(() => 'blob:picked'), release: vi.fn() },

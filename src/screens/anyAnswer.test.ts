@@ -1,4 +1,5 @@
 import fc, { type Arbitrary } from 'fast-check';
+import { pngFile } from '../testing/images';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink, type LogSink } from '../platform/devLog';
 import { MemoryDeviceStore } from '../platform/DeviceStore';
@@ -196,7 +197,7 @@ describe('every screen state survives any answer and any failure', () => {
             auth: { user, loadUser: () => Promise.resolve() },
             messages,
             navigator: { pushNamed: () => {} },
-            imagePicker: { pickImage: () => Promise.resolve(new File(['x'], 'p.png', { type: 'image/png' })) },
+            imagePicker: { pickImage: () => Promise.resolve(pngFile('p.png')) },
             fileLocations: { displayUrl: () => 'blob:picked', release: () => {} },
           });
           s.attach();

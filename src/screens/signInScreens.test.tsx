@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDeviceStore } from '../platform/DeviceStore';
 import { AppServices } from '../providers/AppServices';
 import { fakeApi } from '../testing/fakeApi';
@@ -193,8 +193,10 @@ describe('password reset screen', () => {
     await user.click(within(form).getByRole('button', { name: 'Verify OTP' }));
     expect(within(form).getByText(messages.otp)).toBeInTheDocument();
 
+    // Every bar asked for from here on: the one before may have ended while the machine was slow.
+    const shown = vi.spyOn(services.messages, 'show');
     await user.type(otp, '1{Enter}');
-    await waitFor(() => expect(services.messages.pending.map((b) => b.text)).toEqual(['Invalid OTP']));
+    await waitFor(() => expect(shown.mock.calls).toEqual([['Invalid OTP']]));
     expect(otp).not.toHaveAttribute('readonly');
     await user.clear(otp);
     await user.type(otp, '123456');

@@ -83,6 +83,19 @@ describe('formula guard', () => {
     ['-', `'-`],
     ['a=b', 'a=b'],
     ['', ''],
+    // A sign behind blanks, controls or invisible marks still starts a formula.
+    [' =1+1', `' =1+1`],
+    ['   @SUM(1)', `'   @SUM(1)`],
+    ['\u00a0+1', `'\u00a0+1`],
+    ['\n=1', `'\n=1`],
+    ['\u0000-cmd', `'\u0000-cmd`],
+    ['\u200b=1', `'\u200b=1`],
+    ['\u202e=1', `'\u202e=1`],
+    [' \t =A1', `' \t =A1`],
+    // Blanks before a plain number, or before a text with no sign, change nothing.
+    [' -5.00', ' -5.00'],
+    [' x=1', ' x=1'],
+    ['  ', '  '],
   ])('%j → %j', (cell, written) => {
     expect(guardFormula(cell)).toBe(written);
   });

@@ -14,14 +14,16 @@ const NA = 'N/A';
 // A plain number, a negative one included, is read as a number by a spreadsheet, never run.
 const PLAIN_NUMBER = /^-?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
 // What a spreadsheet takes as the start of a formula; tab and carriage return start one in some.
-const FORMULA_START = /^[=+\-@\t\r]/;
+// Some skip leading blanks, control and invisible format characters before the sign, so those are looked past.
+const FORMULA_START = /^(?:[\t\r]|[\s\p{Cc}\p{Cf}]*[=+\-@])/u;
+const LEADING_BLANKS = /^[\s\p{Cc}\p{Cf}]+/u;
 
 /**
  * A cell that a spreadsheet would run as a formula gets a leading apostrophe, which makes it
  * plain text there. Negative amounts are left as numbers so they still add up.
  */
 export function guardFormula(cell: string): string {
-  return FORMULA_START.test(cell) && !PLAIN_NUMBER.test(cell) ? `'${cell}` : cell;
+  return FORMULA_START.test(cell) && !PLAIN_NUMBER.test(cell.replace(LEADING_BLANKS, '')) ? `'${cell}` : cell;
 }
 
 const guarded = (rows: string[][]): string[][] => rows.map((row) => row.map(guardFormula));

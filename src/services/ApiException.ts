@@ -32,3 +32,35 @@ export class ConnectionError extends ApiException {
     this.name = 'ConnectionError';
   }
 }
+
+/** No complete answer within the app's limit; the text is the one the member is shown. */
+export class TimedOutException extends ApiException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TimedOutException';
+  }
+}
+
+/** An answer with a status other than 200: a proxy, a gateway or the server itself failing, not a verdict on the member. */
+export class ServerStatusException extends ApiException {
+  readonly status: number;
+
+  constructor(status: number, body: string) {
+    super(`Server error: ${status} - ${body}`);
+    this.name = 'ServerStatusException';
+    this.status = status;
+  }
+}
+
+/**
+ * The failure says nothing about the member: the server was not reached, did not answer in time,
+ * or answered with a failure of its own. Such a failure must not cost the member their place.
+ */
+export function isUnreachable(failure: unknown): boolean {
+  return (
+    failure instanceof ConnectionError ||
+    failure instanceof TimedOutException ||
+    failure instanceof RequestTimeoutError ||
+    failure instanceof ServerStatusException
+  );
+}

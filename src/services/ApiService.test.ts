@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDeviceStore } from '../platform/DeviceStore';
 import { NumberFormatError } from '../models/readers';
-import { ApiException, RequestTimeoutError } from './ApiException';
+import { ApiException, RequestTimeoutError, isUnreachable } from './ApiException';
 import { ApiService, ReviewData, type ApiServiceOptions } from './ApiService';
 import { captureLog } from '../testing/log';
 import { formFields, multipartParts, startTestServer, type ScriptedAnswer, type TestServer } from '../testing/testServer';
@@ -544,10 +544,9 @@ describe('time-outs', () => {
   });
 
   it('gives up at the limit, not when the late answer comes', async () => {
-    server.answer(late('head'));
-    const started = Date.now();
-    await rejection(api({ timeoutMs: LIMIT }).getBankDetails());
-    expect(Date.now() - started).toBeLessThan(LATE);
+    // An answer an hour away: the call can only have ended by its own limit, however slow the machine.
+    server.answer({ ...late('head'), headDelayMs: 3_600_000 });
+    await expectApiFailure(api({ timeoutMs: LIMIT }).getBankDetails(), TIMED_OUT);
   });
 
   it.each<[string, () => Promise<Response>]>([
@@ -566,15 +565,52 @@ describe('time-outs', () => {
     expect(lines).toEqual(['Login request: phone=9876543210']);
   });
 
+  // On a clock of the test's own, so that how fast the machine sends a head cannot decide the case.
   it('the upload limit covers only the head', async () => {
-    server.answer({ headDelayMs: LATE, body: '{"status":"success"}' });
-    const e = await rejection(api({ uploadTimeoutMs: LIMIT }).uploadProfilePicture(picture()));
-    expect(e).toBeInstanceOf(RequestTimeoutError);
-    expect(String(e)).not.toContain(TIMED_OUT);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const settled = <T>(p: Promise<T>) => {
+        const state = { done: false };
+        void p.then(
+          () => (state.done = true),
+          () => (state.done = true),
+        );
+        return state;
+      };
+      // No head at all: the limit ends the upload.
+      const unanswered = rejection(api({ uploadTimeoutMs: LIMIT, fetch: () => new Promise<Response>(() => {}) }).uploadProfilePicture(picture()));
+      const first = settled(unanswered);
+      while (!first.done) await vi.advanceTimersByTimeAsync(LIMIT);
+      const e = await unanswered;
+      expect(e).toBeInstanceOf(RequestTimeoutError);
+      expect(String(e)).not.toContain(TIMED_OUT);
 
-    server.answer({ bodyDelayMs: LATE, body: '{"status":"success","data":{"ok":true}}' });
-    const envelope = await api({ uploadTimeoutMs: LIMIT, timeoutMs: LIMIT }).uploadProfilePicture(picture());
-    expect(envelope['data']).toEqual({ ok: true });
+      // The head at once, the body only well past the limit: the upload completes.
+      let sendBody!: (text: string) => void;
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          sendBody = (text) => {
+            c.enqueue(new TextEncoder().encode(text));
+            c.close();
+          };
+        },
+      });
+      let headSent = false;
+      const upload = api({
+        uploadTimeoutMs: LIMIT,
+        timeoutMs: LIMIT,
+        fetch: async () => {
+          headSent = true;
+          return new Response(body, { status: 200 });
+        },
+      }).uploadProfilePicture(picture());
+      while (!headSent) await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(LATE);
+      sendBody('{"status":"success","data":{"ok":true}}');
+      expect((await upload)['data']).toEqual({ ok: true });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -637,5 +673,30 @@ describe('defaults', () => {
     });
     await service.getApprovedReviews();
     expect(seen).toEqual(['/admin/api.php?action=get_approved_reviews']);
+  });
+});
+
+describe('a failed profile reload, told apart', () => {
+  beforeEach(async () => {
+    await store.setInt('user_id', 42);
+  });
+
+  // What the member's place on the device rests on: only an answer about the member may cost it.
+  it.each<[string, () => ApiService, boolean]>([
+    ['a closed port', () => api({ baseUrl: 'http://127.0.0.1:1' }), true],
+    ['the time-out', () => (server.answer({ headDelayMs: 400, body: {} }), api({ timeoutMs: 50 })), true],
+    ['a 502 page', () => (server.answer({ status: 502, body: '<html>Bad Gateway</html>' }), api()), true],
+    ['a 500 page', () => (server.answer({ status: 500, body: '<!DOCTYPE html><p>boom</p>' }), api()), true],
+    ['a refusal', () => (server.answer({ body: { status: 'error', message: 'User not found' } }), api()), false],
+    ['a body that is not JSON', () => (server.answer({ body: 'Warning: <b>oops</b>' }), api()), false],
+    ['an envelope that is a list', () => (server.answer({ body: '[]' }), api()), false],
+  ])('%s: unreachable is %s', async (_, client, expected) => {
+    const e = await rejection(client().getProfileDetails());
+    expect(isUnreachable(e)).toBe(expected);
+  });
+
+  it('a status other than 200 keeps the text the member is shown', async () => {
+    server.answer({ status: 503, body: 'down' });
+    await expectApiFailure(api().getProfileDetails(), 'Server error: 503 - down');
   });
 });

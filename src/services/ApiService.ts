@@ -1,7 +1,7 @@
 import { MEMBER_KEY, type DeviceStore } from '../platform/DeviceStore';
 import { devLog, type LogSink } from '../platform/devLog';
 import { optional, strictInt, text } from '../models/readers';
-import { ApiException, ConnectionError, RequestTimeoutError } from './ApiException';
+import { ApiException, ConnectionError, RequestTimeoutError, ServerStatusException, TimedOutException } from './ApiException';
 import { asList, asObject, jsonTextForm, kindError, parseJson, realText, type JsonObject, type JsonValue } from '../models/json';
 import { ReviewData } from '../models/ReviewData';
 import { settings } from './settings';
@@ -129,7 +129,7 @@ export class ApiService {
   }
 
   private get _appLimit(): Limit {
-    return { ms: this.timeoutMs, onTimeout: () => new ApiException(TIMED_OUT) };
+    return { ms: this.timeoutMs, onTimeout: () => new TimedOutException(TIMED_OUT) };
   }
 
   private get _ownLimit(): Limit {
@@ -177,7 +177,7 @@ export class ApiService {
 
   /** The envelope of a 200 answer whose "status" is exactly "success"; any other answer fails. */
   private _envelope(answer: Answer, fallback: string): JsonObject {
-    if (answer.status !== 200) throw new ApiException(`Server error: ${answer.status} - ${answer.body}`);
+    if (answer.status !== 200) throw new ServerStatusException(answer.status, answer.body);
     const json = asObject(parseJson(answer.body));
     if (json['status'] === 'success') return json;
     throw this._failure(json, fallback);
