@@ -11,6 +11,9 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // Property runs and real hashing slow down on a loaded machine; a hang still fails, only later.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
       {
@@ -22,6 +25,7 @@ export default defineConfig({
           setupFiles: ['src/testSetup.ts'],
           // Renders with user events are slow on a loaded machine; a hang still fails, only later.
           testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
       {

@@ -122,7 +122,13 @@ describe('the login drawn into the page', () => {
       const release = await holdEntryScript(page);
       await page.reload({ waitUntil: 'commit' });
       await page.locator('#root[data-prerendered]').waitFor({ state: 'attached' });
-      expect(await loginForm(page).isVisible()).toBe(false);
+      // Until the stylesheet has arrived nothing is laid out by its rules, so both drawn forms
+      // would count as shown; the first script has marked the page by then too.
+      await page.waitForFunction(() => {
+        const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+        return sheets.length > 0 && sheets.every((l) => l.sheet != null) && document.documentElement.dataset.resume != null;
+      });
+      expect((await forms(page)).filter(Boolean)).toHaveLength(0);
       release();
       await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
       expect(await page.locator(LOGIN_FORM).count()).toBe(0);

@@ -119,7 +119,10 @@ describe('uploads are bounded', () => {
   });
 });
 
-describe('a full disk', () => {
+// Mounting needs root; another user's run says so in the skipped group's name.
+const asRoot = process.getuid?.() === 0;
+
+describe.skipIf(!asRoot)(`a full disk${asRoot ? '' : ' (mounts a tmpfs, so only as root)'}`, () => {
   // A real file system of 2 MiB, so the writes fail as they would on a full disk.
   let mountPoint: string;
   beforeAll(() => {
