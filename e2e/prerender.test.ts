@@ -128,7 +128,7 @@ describe('the login drawn into the page', () => {
         const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
         return sheets.length > 0 && sheets.every((l) => l.sheet != null) && document.documentElement.dataset.resume != null;
       });
-      expect((await forms(page)).filter(Boolean)).toHaveLength(0);
+      expect(await page.locator(LOGIN_FORM).filter({ visible: true }).count()).toBe(0);
       release();
       await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
       expect(await page.locator(LOGIN_FORM).count()).toBe(0);
