@@ -1,8 +1,8 @@
-// Renders the product logo to public/assets/logo.png (and the app's copy) and the install icons to
-// public/icons/ with the system Chromium.
+// Renders the product logo to public/assets/logo.png (and the app's copy), the install icons and the
+// favicon to public/icons/ with the system Chromium.
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 
 const gradient = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
     <stop offset="0" stop-color="#FFD54F"/><stop offset="1" stop-color="#FFA000"/></linearGradient></defs>`;
@@ -35,10 +35,13 @@ const outputs: { path: string; size: number; svg: string }[] = [
   { path: 'public/icons/icon-192.png', size: 192, svg: logo(192) },
   { path: 'public/icons/icon-512.png', size: 512, svg: logo(512) },
   { path: 'public/icons/icon-maskable-512.png', size: 512, svg: maskable(512) },
+  // The tab's icon: a file of its own, a few hundred bytes, not the full logo scaled down.
+  { path: 'public/icons/favicon-32.png', size: 32, svg: logo(32) },
 ];
 
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
 mkdirSync('public/icons', { recursive: true });
+writeFileSync('public/icons/favicon.svg', logo(32).replace(/\n\s*/g, ''));
 const browser = await chromium.launch({ executablePath });
 for (const { path, size, svg } of outputs) {
   const page = await browser.newPage({ viewport: { width: size, height: size } });
