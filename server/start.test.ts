@@ -144,10 +144,13 @@ describe('at start', { timeout: 60_000 }, () => {
 /** Opens a connection, sends `head` and then `dribble` a byte at a time until the server closes it. */
 function stall(head: string, dribbleEveryMs?: number): Promise<string> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(Number(new URL(server!.baseUrl).port), '127.0.0.1', () => socket.write(head));
-    let received = '';
     let timer: NodeJS.Timeout | undefined;
-    if (dribbleEveryMs) timer = setInterval(() => socket.writable && socket.write('a'), dribbleEveryMs);
+    // The dribble starts once the head is out: a byte written while still connecting would go first.
+    const socket = net.connect(Number(new URL(server!.baseUrl).port), '127.0.0.1', () => {
+      socket.write(head);
+      if (dribbleEveryMs) timer = setInterval(() => socket.writable && socket.write('a'), dribbleEveryMs);
+    });
+    let received = '';
     socket.on('data', (c) => (received += c.toString('utf8')));
     socket.on('error', reject);
     socket.on('close', () => {
