@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { NavEntry, NavIcon } from '../navigation/destinations';
 import type { ReadName } from '../providers/RequestCache';
 import { LoginScreen } from '../screens/LoginScreen';
+import { routeNames } from '../navigation/routeNames';
 
 /** One screen: its route, its code, and where the member finds it. */
 export interface ScreenRow {
@@ -31,10 +32,10 @@ export interface ScreenRow {
 
 /** Every screen of the app, once. */
 export const screenTable: readonly ScreenRow[] = [
-  { route: '/login', code: { entry: LoginScreen } },
-  { route: '/signup', code: { chunk: () => import('../screens/SignupScreen').then((m) => m.SignupScreen), plain: true } },
-  { route: '/forgot_password', code: { chunk: () => import('../screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen), plain: true } },
-  { route: '/dashboard', code: { chunk: () => import('../screens/DashboardScreen').then((m) => m.DashboardScreen) }, hostsPages: true },
+  { route: routeNames.login, code: { entry: LoginScreen } },
+  { route: routeNames.signup, code: { chunk: () => import('../screens/SignupScreen').then((m) => m.SignupScreen), plain: true } },
+  { route: routeNames.forgotPassword, code: { chunk: () => import('../screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen), plain: true } },
+  { route: routeNames.dashboard, code: { chunk: () => import('../screens/DashboardScreen').then((m) => m.DashboardScreen) }, hostsPages: true },
   {
     route: '/home',
     code: { chunk: () => import('../screens/HomeScreen').then((m) => m.HomeScreen) },
@@ -114,7 +115,7 @@ export const screenTable: readonly ScreenRow[] = [
     drawer: { position: 7 },
   },
   {
-    route: '/change_password',
+    route: routeNames.changePassword,
     code: { chunk: () => import('../screens/ChangePasswordScreen').then((m) => m.ChangePasswordScreen) },
     title: 'Change Password',
     icon: 'padlock',

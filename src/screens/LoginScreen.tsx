@@ -10,6 +10,7 @@ import { LockIcon, PhoneIcon } from '../components/icons';
 import { PlainDesktopSplitCard, PlainFormHeading, PlainLinkButton, PlainMobileCardColumn, SignInForm } from './loginParts';
 import styles from './loginParts.module.css';
 import { loginTexts } from './loginTexts';
+import { routeNames } from '../navigation/routeNames';
 
 type LoginField = 'phone' | 'password';
 
@@ -47,15 +48,15 @@ export class _LoginScreenState extends FormScreenState<LoginField>() {
     const { phone, password } = this._form.values;
     await this.auth.login(phone, password);
     if (this.disposed) return;
-    if (this.auth.user != null) this.navigator.replaceNamed('/dashboard');
+    if (this.auth.user != null) this.navigator.replaceNamed(routeNames.dashboard);
   }
 
   openForgotPassword(): void {
-    this.navigator.pushNamed('/forgot_password');
+    this.navigator.pushNamed(routeNames.forgotPassword);
   }
 
   openSignup(): void {
-    this.navigator.pushNamed('/signup');
+    this.navigator.pushNamed(routeNames.signup);
   }
 }
 

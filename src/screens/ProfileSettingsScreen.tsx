@@ -29,6 +29,7 @@ import { FormBody } from '../components/FormBody';
 import { AppLockSetting } from '../components/AppLockSetting';
 import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
+import { routeNames } from '../navigation/routeNames';
 
 export type ProfileApi = Pick<Api, 'editProfile' | 'uploadProfilePicture' | 'removeProfilePicture'>;
 // Its outcome is not this screen's: the reload after an action runs on its own.
@@ -198,7 +199,7 @@ export class _ProfileSettingsScreenState extends DataFormScreenState<ProfileFiel
   }
 
   openChangePassword(): void {
-    this.deps.navigator.pushNamed('/change_password');
+    this.deps.navigator.pushNamed(routeNames.changePassword);
   }
 }
 
