@@ -5,6 +5,8 @@ import { useServices } from '../providers/AppServices';
 export interface DashboardPage {
   /** The page has finished its work: the dashboard shows its home page again. */
   onDone(): void;
+  /** The home page has drawn its answers: the answers of the other pages may be asked for now. */
+  onHomeShown?(): void;
 }
 
 const Ctx = createContext<DashboardPage | null>(null);

@@ -10,6 +10,7 @@ import { useNotifier } from './ChangeNotifier';
 import { MessageQueue } from './MessageQueue';
 import { NavigatorState } from './NavigatorState';
 import { dropOnWrite, RequestCache } from './RequestCache';
+import { FirstScreen } from './FirstScreen';
 
 /** How long an answer asked for ahead of its screen may wait to be shown. */
 export const EARLY_ANSWER_MAX_AGE_MS = 30_000;
@@ -21,6 +22,8 @@ export class AppServices {
   readonly api: Api;
   /** Answers asked for before the screen that shows them. */
   readonly requests = new RequestCache({ maxAgeMs: EARLY_ANSWER_MAX_AGE_MS });
+  /** Once the first screen has drawn its answers: what is fetched for later waits for it. */
+  readonly firstScreen = new FirstScreen();
   readonly messages: MessageQueue;
   readonly navigator: NavigatorState;
   private _auth: AuthProvider | undefined;

@@ -92,6 +92,44 @@ describe('RequestCache', () => {
     expect(cache.take('a')).not.toBeNull();
   });
 
+  describe('an answer handed on', () => {
+    it('goes to the next other reader, once; the reader that handed it on finds nothing', async () => {
+      const { cache } = setup();
+      cache.handOn('a', Promise.resolve('mine'), 'home');
+      await arrived();
+      await expect(cache.take('a', 'page')).resolves.toBe('mine');
+      expect(cache.take('a', 'page')).toBeNull();
+      cache.handOn('a', Promise.resolve('again'), 'home');
+      expect(cache.take('a', 'home')).toBeNull();
+      expect(cache.take('a')).toBeNull();
+    });
+
+    it('keeps the age it had: one asked for early and taken later is as old as its first arrival', async () => {
+      const { cache, op, answer, later } = setup(1000);
+      cache.prefetch('a', op);
+      answer.resolve('early');
+      await arrived();
+      later(600);
+      const taken = cache.take<string>('a')!;
+      cache.handOn('a', taken, 'home');
+      later(400);
+      expect(cache.take('a', 'page')).toBeNull();
+    });
+
+    it('handed on while on its way, shares that one request and counts its age from the answer', async () => {
+      const { cache, op, answer, asked, later } = setup(1000);
+      const own = op();
+      cache.handOn('a', own, 'home');
+      cache.prefetch('a', op);
+      later(5000);
+      answer.resolve('slow');
+      await arrived();
+      later(999);
+      await expect(cache.take('a', 'page')).resolves.toBe('slow');
+      expect(asked()).toBe(1);
+    });
+  });
+
   describe('a failed request', () => {
     it('taken while on its way, hands the taker its failure', async () => {
       const { cache, op, answer } = setup();

@@ -20,6 +20,8 @@ interface Entry {
   readonly answer: Promise<unknown>;
   /** When the answer arrived; null while it is on its way. */
   arrivedAt: number | null;
+  /** The reader that handed the answer on: it is for the others. */
+  readonly from?: string;
 }
 
 export interface RequestCacheOptions {
@@ -35,6 +37,8 @@ export interface RequestCacheOptions {
  */
 export class RequestCache {
   private readonly entries = new Map<string, Entry>();
+  /** When each answer this cache asked for arrived, also once it has been taken. */
+  private readonly arrivals = new WeakMap<Promise<unknown>, number>();
   private readonly maxAgeMs: number;
   private readonly now: () => number;
 
@@ -47,12 +51,24 @@ export class RequestCache {
   prefetch(key: string, op: () => Promise<unknown>): void {
     const held = this.entries.get(key);
     if (held != null && !this.stale(held)) return;
-    const answer = Promise.resolve().then(op);
-    const entry: Entry = { answer, arrivedAt: null };
+    this.hold(key, Promise.resolve().then(op));
+  }
+
+  /**
+   * Leaves an answer `from` has taken or asked for itself under `key`, for the next other reader:
+   * `from` taking that key again finds nothing. Its age counts from when it first arrived.
+   */
+  handOn(key: string, answer: Promise<unknown>, from: string): void {
+    this.hold(key, answer, from);
+  }
+
+  private hold(key: string, answer: Promise<unknown>, from?: string): void {
+    const entry: Entry = { answer, arrivedAt: this.arrivals.get(answer) ?? null, from };
     this.entries.set(key, entry);
     answer.then(
       () => {
-        entry.arrivedAt = this.now();
+        if (!this.arrivals.has(answer)) this.arrivals.set(answer, this.now());
+        entry.arrivedAt = this.arrivals.get(answer)!;
       },
       () => {
         if (this.entries.get(key) === entry) this.entries.delete(key);
@@ -61,14 +77,14 @@ export class RequestCache {
   }
 
   /**
-   * The answer waiting under `key` (or on its way), handed out once; null when there is none or it
-   * is too old. The caller knows what it asked for under that key.
+   * The answer waiting under `key` (or on its way), handed out once; null when there is none, it
+   * is too old, or `reader` handed it on itself. The caller knows what it asked for under that key.
    */
-  take<T>(key: string): Promise<T> | null {
+  take<T>(key: string, reader?: string): Promise<T> | null {
     const entry = this.entries.get(key);
     if (entry == null) return null;
     this.entries.delete(key);
-    return this.stale(entry) ? null : (entry.answer as Promise<T>);
+    return this.stale(entry) || (reader != null && entry.from === reader) ? null : (entry.answer as Promise<T>);
   }
 
   /** Forgets the answer under `key`; a request still on its way completes unread. */

@@ -5,6 +5,10 @@ import { deferred, fakeApi, settle, type Deferred } from '../testing/fakeApi';
 import { json, ok } from '../testing/fixtures';
 import { _HomeScreenState, type HomeApi } from './HomeScreen';
 import { logOfEachTest } from '../testing/log';
+import type { Api } from '../services/ApiService';
+import { dropOnWrite, RequestCache } from '../providers/RequestCache';
+import { EARLY_ANSWER_MAX_AGE_MS } from '../providers/AppServices';
+import { _InvestmentScreenState } from './InvestmentScreen';
 
 const walletSource = '{"total_balance":1500,"referral_balance":0,"investment_balance":1500,"profit_balance":"250.5"}';
 const reviewsSource = '[{"name":"Ravi","review":"Good","rating":4}]';
@@ -170,5 +174,224 @@ describe('_HomeScreenState.fetchData', () => {
     investment.reject(new ApiException('late'));
     await done;
     expect([s.isLoading, s.errorText, s.wallet]).toEqual([true, null, null]);
+  });
+});
+
+describe('what Home draws while its load runs', () => {
+  function deferredHome() {
+    const answers = { wallet: deferred<JsonObject>(), reviews: deferred<JsonObject>(), investment: deferred<JsonObject>() };
+    const { api, calls } = recordingApi({
+      getWallet: () => answers.wallet.promise,
+      getApprovedReviews: () => answers.reviews.promise,
+      getCurrentInvestment: () => answers.investment.promise,
+    });
+    return { s: new _HomeScreenState(api), answers, calls };
+  }
+
+  it('draws the wallet figures once the wallet is in, then the reviews, then the investment; the fields change only at the end', async () => {
+    const { s, answers } = deferredHome();
+    const done = s.fetchData();
+    await settle();
+    expect(s.view).toBeNull();
+    answers.wallet.resolve(ok(walletSource));
+    await settle();
+    expect(s.view).toMatchObject({ wallet: { totalBalance: 1500, profitBalance: 250.5 }, reviews: undefined, currentInvestment: undefined });
+    expect([s.isLoading, s.wallet]).toEqual([true, null]);
+    answers.reviews.resolve(ok(reviewsSource));
+    await settle();
+    expect(s.view?.reviews?.map((r) => r.name)).toEqual(['Ravi']);
+    expect(s.view?.currentInvestment).toBeUndefined();
+    answers.investment.resolve(ok(investmentSource('{"id":1,"amount":1500}')));
+    await done;
+    expect(s.view).toEqual({ wallet: s.wallet, reviews: s.reviews, currentInvestment: s.currentInvestment });
+    expect(s.view?.currentInvestment?.amount).toBe(1500);
+  });
+
+  it.each([
+    ['the reviews', 'reviews'],
+    ['the investment', 'investment'],
+  ] as const)('shows the error view when %s fail after the figures were drawn, the fields as they were', async (_what, failing) => {
+    const { s, answers } = deferredHome();
+    const done = s.fetchData();
+    answers.wallet.resolve(ok(walletSource));
+    if (failing === 'investment') answers.reviews.resolve(ok(reviewsSource));
+    await settle();
+    expect(s.view?.wallet).not.toBeNull();
+    answers[failing].reject(new ApiException('Failed to fetch reviews'));
+    await done;
+    expect([s.isLoading, s.errorText]).toEqual([false, 'Failed to fetch reviews']);
+    expect([s.wallet, s.reviews, s.currentInvestment]).toEqual([null, null, null]);
+  });
+
+  it('draws nothing early from a wallet that cannot be built, asks the rest in order and fails with its text at the end', async () => {
+    const { s, answers, calls } = deferredHome();
+    const done = s.fetchData();
+    answers.wallet.resolve(ok('{"total_balance":"lots"}'));
+    await settle();
+    expect(s.view).toBeNull();
+    answers.reviews.reject(new ApiException('Failed to fetch reviews'));
+    await done;
+    // The failed call stops the load before the wallet is read, as when nothing is drawn early.
+    expect(calls).toEqual(['getWallet', 'getApprovedReviews']);
+    expect(s.errorText).toBe('Failed to fetch reviews');
+  });
+
+  it('a refresh draws the loading display again until its own wallet is in', async () => {
+    const { s, answers } = deferredHome();
+    answers.wallet.resolve(ok(walletSource));
+    answers.reviews.resolve(ok(reviewsSource));
+    answers.investment.resolve(ok(investmentSource('null')));
+    await s.fetchData();
+    expect(s.view?.wallet?.totalBalance).toBe(1500);
+    const next = deferred<JsonObject>();
+    answers.wallet = next;
+    const done = s.fetchData();
+    expect(s.view).toBeNull();
+    next.resolve(ok('{"total_balance":7}'));
+    await settle();
+    expect(s.view?.wallet?.totalBalance).toBe(7);
+    await done;
+  });
+});
+
+describe('Home through the request cache', () => {
+  const keys = ['getWallet', 'getApprovedReviews', 'getCurrentInvestment'] as const;
+
+  function cachedHome(early: Partial<Record<(typeof keys)[number], () => Promise<JsonObject>>>) {
+    const clock = { ms: 0 };
+    const cache = new RequestCache({ maxAgeMs: EARLY_ANSWER_MAX_AGE_MS, now: () => clock.ms });
+    for (const key of keys) {
+      const answer = early[key];
+      if (answer != null) cache.prefetch(key, answer);
+    }
+    const { api, calls } = recordingApi();
+    return { s: new _HomeScreenState(api, cache), calls, clock, cache };
+  }
+
+  it('takes the answers asked for early, once: its next load asks the backend for all three', async () => {
+    const { s, calls } = cachedHome({
+      getWallet: () => Promise.resolve(ok('{"total_balance":9}')),
+      getApprovedReviews: () => Promise.resolve(ok('[]')),
+      getCurrentInvestment: () => Promise.resolve(ok(investmentSource('{"id":1,"amount":5}'))),
+    });
+    await s.fetchData();
+    expect(calls).toEqual([]);
+    expect([s.wallet?.totalBalance, s.reviews, s.currentInvestment?.amount]).toEqual([9, [], 5]);
+    await s.fetchData();
+    expect(calls).toEqual(['getWallet', 'getApprovedReviews', 'getCurrentInvestment']);
+    expect([s.wallet?.totalBalance, s.currentInvestment?.amount]).toEqual([1500, 1500]);
+  });
+
+  it('asks in place of an answer 30 s old', async () => {
+    const { s, calls, clock } = cachedHome({ getWallet: () => Promise.resolve(ok('{"total_balance":9}')) });
+    await settle();
+    clock.ms = EARLY_ANSWER_MAX_AGE_MS;
+    await s.fetchData();
+    expect(calls).toEqual(['getWallet', 'getApprovedReviews', 'getCurrentInvestment']);
+    expect(s.wallet?.totalBalance).toBe(1500);
+  });
+
+  it('stops at a failed early answer, in its place in the order', async () => {
+    const { s, calls } = cachedHome({
+      getWallet: () => Promise.resolve(ok(walletSource)),
+      getApprovedReviews: () => Promise.reject(new ApiException('Failed to fetch reviews')),
+      getCurrentInvestment: () => Promise.resolve(ok(investmentSource('null'))),
+    });
+    // Taken while still on its way, the failure reaches the load.
+    await s.fetchData();
+    expect(calls).toEqual([]);
+    expect(s.errorText).toBe('Failed to fetch reviews');
+  });
+});
+
+describe("the Investment page after Home's load", () => {
+  /**
+   * Home loads with the backend's investment at 1500; the backend then has 2000. Between Home's
+   * load and the Investment page, `between` may pass time or write.
+   */
+  async function investmentPageAfterHome(between: (clock: { ms: number }, api: Api) => Promise<unknown> | void) {
+    const clock = { ms: 0 };
+    const cache = new RequestCache({ maxAgeMs: EARLY_ANSWER_MAX_AGE_MS, now: () => clock.ms });
+    let amount = 1500;
+    let investmentCalls = 0;
+    const api = dropOnWrite(
+      fakeApi({
+        getWallet: () => Promise.resolve(ok(walletSource)),
+        getApprovedReviews: () => Promise.resolve(ok(reviewsSource)),
+        getCurrentInvestment: () => {
+          investmentCalls++;
+          return Promise.resolve(ok(investmentSource(`{"id":1,"amount":${amount}}`)));
+        },
+        withdraw: () => Promise.resolve(ok('{}')),
+      }),
+      cache,
+    );
+    const home = new _HomeScreenState(api, cache);
+    await home.fetchData();
+    expect(home.currentInvestment?.amount).toBe(1500);
+    amount = 2000;
+    await between(clock, api);
+    const pages: (number | null)[] = [];
+    for (let i = 0; i < 2; i++) {
+      const page = new _InvestmentScreenState(api, cache);
+      await page.fetchInvestment();
+      pages.push(page.currentInvestment?.amount ?? null);
+    }
+    return { pages, investmentCalls };
+  }
+
+  it.each([
+    ['right away: the first page shows Home’s answer, the next asks again', () => {}, [1500, 2000], 2],
+    ['just under 30 s later', (c: { ms: number }) => void (c.ms = EARLY_ANSWER_MAX_AGE_MS - 1), [1500, 2000], 2],
+    ['30 s later: both ask', (c: { ms: number }) => void (c.ms = EARLY_ANSWER_MAX_AGE_MS), [2000, 2000], 3],
+    ['after a withdrawal: both ask', (_c: { ms: number }, a: Api) => a.withdraw(100), [2000, 2000], 3],
+  ] as const)('%s', async (_case, between, pages, calls) => {
+    const seen = await investmentPageAfterHome(between);
+    expect(seen.pages).toEqual(pages);
+    expect(seen.investmentCalls).toBe(calls);
+  });
+
+  it('a failed investment read is not handed on: the page asks itself', async () => {
+    const cache = new RequestCache({ maxAgeMs: EARLY_ANSWER_MAX_AGE_MS });
+    const answers = [Promise.reject(new ApiException('down')), Promise.resolve(ok(investmentSource('{"id":1,"amount":700}')))];
+    const { api } = recordingApi({ getCurrentInvestment: () => answers.shift()! });
+    const home = new _HomeScreenState(api, cache);
+    await home.fetchData();
+    expect(home.errorText).not.toBeNull();
+    const page = new _InvestmentScreenState(api, cache);
+    await page.fetchInvestment();
+    expect([page.errorText, page.currentInvestment?.amount]).toEqual([null, 700]);
+  });
+
+  it("Home's refresh asks again rather than taking the answer it handed on", async () => {
+    const cache = new RequestCache({ maxAgeMs: EARLY_ANSWER_MAX_AGE_MS });
+    const amounts = [1500, 2000, 2500];
+    const { api, calls } = recordingApi({ getCurrentInvestment: () => Promise.resolve(ok(investmentSource(`{"id":1,"amount":${amounts.shift()!}}`))) });
+    const home = new _HomeScreenState(api, cache);
+    await home.fetchData();
+    await home.fetchData();
+    expect(home.currentInvestment?.amount).toBe(2000);
+    expect(calls.filter((c) => c === 'getCurrentInvestment')).toHaveLength(2);
+    // What the page is handed is the refresh's answer.
+    const page = new _InvestmentScreenState(api, cache);
+    await page.fetchInvestment();
+    expect(page.currentInvestment?.amount).toBe(2000);
+  });
+
+  it('counts the age of an answer asked for early from its arrival, not from when Home took it', async () => {
+    const clock = { ms: 0 };
+    const cache = new RequestCache({ maxAgeMs: EARLY_ANSWER_MAX_AGE_MS, now: () => clock.ms });
+    cache.prefetch('getCurrentInvestment', () => Promise.resolve(ok(investmentSource('{"id":1,"amount":5}'))));
+    await settle();
+    clock.ms = 20_000;
+    const { api, calls } = recordingApi();
+    const home = new _HomeScreenState(api, cache);
+    await home.fetchData();
+    expect(home.currentInvestment?.amount).toBe(5);
+    clock.ms = EARLY_ANSWER_MAX_AGE_MS;
+    const page = new _InvestmentScreenState(api, cache);
+    await page.fetchInvestment();
+    expect(page.currentInvestment?.amount).toBe(1500);
+    expect(calls).toEqual(['getWallet', 'getApprovedReviews', 'getCurrentInvestment']);
   });
 });

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Avatar, Box, ButtonBase, Card, List, ListItem, Paper, Typography } from '@mui/material';
+import { useEffect, type ReactNode } from 'react';
+import { Avatar, Box, ButtonBase, Card, CircularProgress, List, ListItem, Paper, Typography } from '@mui/material';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import PeopleIcon from '@mui/icons-material/People';
@@ -25,17 +25,34 @@ import { postedTextColour } from '../components/headings';
 import { DataScreenState } from './ScreenState';
 import { useScreen, WIDE_DESKTOP, type ScreenContext } from './ScreenEntry';
 import { DailyEarningsScreen } from './DailyEarningsScreen';
+import { useServices } from '../providers/AppServices';
+import { useDashboardPage } from '../navigation/DashboardPageScope';
+import type { ReadName, RequestCache } from '../providers/RequestCache';
+import type { JsonObject } from '../models/json';
 
 export type HomeApi = Pick<Api, 'getWallet' | 'getApprovedReviews' | 'getCurrentInvestment'>;
+
+/** Where a Home load has got to, as drawn: undefined marks a place whose answer is on its way. */
+export interface HomeView {
+  readonly wallet: Wallet | null;
+  readonly reviews: readonly ApprovedReview[] | null | undefined;
+  readonly currentInvestment: Investment | null | undefined;
+}
+
+/** The reader Home hands its investment answer on as: its own next load asks the backend again. */
+const HOME_READER = '/home';
 
 export class _HomeScreenState extends DataScreenState {
   private _wallet: Wallet | null = null;
   private _reviews: ApprovedReview[] | null = null;
   private _currentInvestment: Investment | null = null;
+  /** What the latest load has read so far, drawn before the load ends; null until its wallet is in. */
+  private _early: { wallet: Wallet; reviews?: ApprovedReview[] | null } | null = null;
+  private _loads = 0;
   private readonly api: HomeApi;
 
-  constructor(api: HomeApi) {
-    super();
+  constructor(api: HomeApi, requests: RequestCache | null = null) {
+    super(true, requests);
     this.api = api;
   }
 
@@ -51,17 +68,43 @@ export class _HomeScreenState extends DataScreenState {
     return this._currentInvestment;
   }
 
+  /**
+   * What to draw: while a load runs, the wallet figures as soon as its wallet is in and the
+   * reviews once they are, the rest on its way; null while there is nothing to draw yet.
+   */
+  get view(): HomeView | null {
+    if (!this._isLoading) return { wallet: this._wallet, reviews: this._reviews, currentInvestment: this._currentInvestment };
+    if (this._early == null) return null;
+    return { wallet: this._early.wallet, reviews: this._early.reviews, currentInvestment: undefined };
+  }
+
   protected override onStart(): void {
     void this.fetchData();
   }
 
   /** The three calls one after the other; the first failure stops the load. */
   async fetchData(): Promise<void> {
+    const load = ++this._loads;
+    this._early = null;
+    // Drawn early only when it reads; otherwise the end of the load reports it as it always did.
+    const early = (read: () => void) => {
+      if (load !== this._loads) return;
+      try {
+        this.setState(read);
+      } catch {
+        // The load fails on it at its end.
+      }
+    };
     await this.loadSteps(
       async (step) => {
-        const wallet = await step(() => this.api.getWallet());
-        const reviews = await step(() => this.api.getApprovedReviews());
-        const investment = await step(() => this.api.getCurrentInvestment());
+        const wallet = await step(() => this.api.getWallet(), 'getWallet' satisfies ReadName);
+        early(() => (this._early = { wallet: readWallet(wallet) }));
+        const reviews = await step(() => this.api.getApprovedReviews(), 'getApprovedReviews' satisfies ReadName);
+        early(() => {
+          const read = readApprovedReviews(reviews);
+          if (this._early != null) this._early.reviews = read;
+        });
+        const investment = await step(() => this.investmentAnswer());
         return { wallet, reviews, investment };
       },
       (answers) => {
@@ -75,10 +118,22 @@ export class _HomeScreenState extends DataScreenState {
       },
     );
   }
+
+  /**
+   * The investment answer, taken from the request cache when asked for early, and left there for
+   * the Investment page opened next: it shows it rather than asking again (once, while fresh; a
+   * write forgets it). Home's own next load asks again.
+   */
+  private investmentAnswer(): Promise<JsonObject> {
+    const key: ReadName = 'getCurrentInvestment';
+    const answer = this._requests?.take<JsonObject>(key, HOME_READER) ?? this.api.getCurrentInvestment();
+    this._requests?.handOn(key, answer, HOME_READER);
+    return answer;
+  }
 }
 
 export function HomeScreen() {
-  return useScreen((s) => new _HomeScreenState(s.api), { desktop: _buildDesktopLayout, mobile: _buildMobileLayout });
+  return useScreen((s) => new _HomeScreenState(s.api, s.requests), { desktop: _buildDesktopLayout, mobile: _buildMobileLayout });
 }
 
 // ---- what both layouts show ----
@@ -91,14 +146,24 @@ interface Figure {
   readonly opensDailyEarnings: boolean;
 }
 
-function figures(wallet: Wallet, current: Investment | null): Figure[] {
+/** Stands in a place whose answer is on its way. */
+function OnItsWay({ label, size }: { label: string; size: number }) {
+  return <CircularProgress aria-label={label} size={size} />;
+}
+
+function figures(wallet: Wallet, current: Investment | null | undefined): Figure[] {
   return [
     { title: 'Total Balance', icon: <AccountBalanceWalletIcon />, value: <Amount text={rupees(shortestForm(wallet.totalBalance))} />, opensDailyEarnings: false },
     { title: 'Referral Earnings', icon: <PeopleIcon />, value: <Amount text={rupees(shortestForm(wallet.referralBalance))} />, opensDailyEarnings: false },
     {
       title: 'Investment Balance',
       icon: <TrendingUpIcon />,
-      value: <Amount text={rupees(current == null ? '0.00' : twoDecimals(current.amount))} />,
+      value:
+        current === undefined ? (
+          <OnItsWay label="Loading the investment balance" size={20} />
+        ) : (
+          <Amount text={rupees(current == null ? '0.00' : twoDecimals(current.amount))} />
+        ),
       opensDailyEarnings: false,
     },
     { title: 'Earning Balance', icon: <AttachMoneyIcon />, value: <Amount text={rupees(shortestForm(wallet.profitBalance))} />, opensDailyEarnings: true },
@@ -152,21 +217,41 @@ function homeActions(state: _HomeScreenState) {
   );
 }
 
+/**
+ * Tells the start, and the dashboard hosting Home, once a load has ended drawn: the figures with
+ * every place filled, or the error view.
+ */
+function ShownSignal({ state }: { state: _HomeScreenState }) {
+  const { firstScreen } = useServices();
+  const page = useDashboardPage();
+  const ended = !state.isLoading;
+  const failed = state.errorText != null;
+  useEffect(() => {
+    if (!ended) return;
+    firstScreen.shown();
+    if (!failed) page?.onHomeShown?.();
+  }, [ended, failed, firstScreen, page]);
+  return null;
+}
+
 // ---- phone ----
 
 function _buildMobileLayout({ state, services, user }: ScreenContext<_HomeScreenState>) {
+  const view = state.view;
   return (
     <DrawerFrame title="Home" actions={homeActions(state)}>
-      <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
-        {() => <MobileContent state={state} user={user} openDailyEarnings={() => pushScreen(services.navigator, DailyEarningsScreen)} />}
+      <ShownSignal state={state} />
+      <ScreenBody isLoading={view == null} errorText={state.errorText}>
+        {() => <MobileContent view={view!} user={user} openDailyEarnings={() => pushScreen(services.navigator, DailyEarningsScreen)} />}
       </ScreenBody>
     </DrawerFrame>
   );
 }
 
-function MobileContent({ state, user, openDailyEarnings }: { state: _HomeScreenState; user: User | null; openDailyEarnings: () => void }) {
+function MobileContent({ view, user, openDailyEarnings }: { view: HomeView; user: User | null; openDailyEarnings: () => void }) {
   const lines = headerLines(user);
-  const wallet = state.wallet;
+  const wallet = view.wallet;
+  const reviews = view.reviews;
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
@@ -187,7 +272,7 @@ function MobileContent({ state, user, openDailyEarnings }: { state: _HomeScreenS
       </Typography>
       {wallet != null && (
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 2 }}>
-          {figures(wallet, state.currentInvestment).map((f) => {
+          {figures(wallet, view.currentInvestment).map((f) => {
             const card = <CustomCard key={f.title} title={f.title} value={f.value} icon={f.icon} iconColor="primary.main" />;
             return f.opensDailyEarnings ? (
               <OpensDailyEarnings key={f.title} onOpen={openDailyEarnings}>
@@ -203,11 +288,13 @@ function MobileContent({ state, user, openDailyEarnings }: { state: _HomeScreenS
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700, color: 'text.primary' }}>
         User Reviews
       </Typography>
-      {state.reviews == null || state.reviews.length === 0 ? (
+      {reviews === undefined ? (
+        <OnItsWay label="Loading the reviews" size={32} />
+      ) : reviews == null || reviews.length === 0 ? (
         <Typography variant="body1">No reviews yet.</Typography>
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {state.reviews.map((r, i) => (
+          {reviews.map((r, i) => (
             <Card component="li" key={i} elevation={2} sx={{ p: 2 }}>
               <Typography sx={{ fontWeight: 600, color: 'text.primary', overflowWrap: 'anywhere' }}>{r.name ?? 'Anonymous'}</Typography>
               <Typography variant="body2" sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere', mt: 0.5 }}>
@@ -247,12 +334,14 @@ function desktopSizes(width: number): DesktopSizes {
 }
 
 function _buildDesktopLayout({ state, services, user, width }: ScreenContext<_HomeScreenState>) {
+  const view = state.view;
   return (
     <DesktopFrame title="Dashboard - Home" actions={homeActions(state)}>
-      <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
+      <ShownSignal state={state} />
+      <ScreenBody isLoading={view == null} errorText={state.errorText}>
         {() => (
           <DesktopContent
-            state={state}
+            view={view!}
             user={user}
             sizes={desktopSizes(width)}
             openDailyEarnings={() => pushScreen(services.navigator, DailyEarningsScreen)}
@@ -264,18 +353,19 @@ function _buildDesktopLayout({ state, services, user, width }: ScreenContext<_Ho
 }
 
 function DesktopContent({
-  state,
+  view,
   user,
   sizes,
   openDailyEarnings,
 }: {
-  state: _HomeScreenState;
+  view: HomeView;
   user: User | null;
   sizes: DesktopSizes;
   openDailyEarnings: () => void;
 }) {
   const lines = headerLines(user);
-  const wallet = state.wallet;
+  const wallet = view.wallet;
+  const reviews = view.reviews;
   const heading = { fontSize: sizes.heading, fontWeight: 700, color: 'text.primary' } as const;
   return (
     <Box sx={{ height: '100%', display: 'flex', gap: 3, p: 3, boxSizing: 'border-box' }}>
@@ -300,7 +390,7 @@ function DesktopContent({
         </Typography>
         {wallet != null && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2 }}>
-            {figures(wallet, state.currentInvestment).map((f) => {
+            {figures(wallet, view.currentInvestment).map((f) => {
               const card = <DesktopFigure key={f.title} figure={f} sizes={sizes} />;
               return f.opensDailyEarnings ? (
                 <Box key={f.title} sx={{ width: sizes.figureWidth }}>
@@ -321,13 +411,15 @@ function DesktopContent({
           </Typography>
           {/* A list of texts that scrolls on its own: it takes the focus so that the keyboard can scroll it. */}
           <ScrollFade data-testid="review-list" tabIndex={0} role="region" aria-label="User Reviews" sx={{ height: sizes.reviewListHeight }}>
-            {state.reviews == null || state.reviews.length === 0 ? (
+            {reviews === undefined ? (
+              <OnItsWay label="Loading the reviews" size={32} />
+            ) : reviews == null || reviews.length === 0 ? (
               <Typography variant="body1" sx={{ fontSize: sizes.body }}>
                 No reviews yet.
               </Typography>
             ) : (
               <List disablePadding>
-                {state.reviews.map((r, i) => (
+                {reviews.map((r, i) => (
                   <DesktopReview key={i} review={r} sizes={sizes} />
                 ))}
               </List>

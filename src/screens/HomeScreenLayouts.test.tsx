@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../services/ApiException';
 import type { Api } from '../services/ApiService';
 import { ok } from '../testing/fixtures';
+import { deferred } from '../testing/fakeApi';
+import type { JsonObject } from '../models/json';
 import { DESKTOP, PHONE, renderApp } from '../testing/renderApp';
 import { HomeScreen } from './HomeScreen';
 
@@ -26,6 +28,8 @@ function homeApi(over: Partial<Api> = {}): Partial<Api> {
 async function home(size: [number, number], over: Partial<Api> = {}, signedIn = true) {
   const app = await renderApp({ size, signedIn, first: <HomeScreen />, api: homeApi(over) });
   await within(app.top()).findByText('Wallet Overview');
+  // The figures come first; what is checked here is the screen once every place is filled.
+  await waitFor(() => expect(within(app.top()).queryByRole('progressbar')).toBeNull());
   return app;
 }
 
@@ -98,6 +102,32 @@ describe.each(layouts)('home on a %s', (_name, size) => {
     await app.tap('Refresh');
     expect(await top.findByText('Wallet Overview')).toBeInTheDocument();
     expect(top.queryByText('Failed to fetch reviews')).toBeNull();
+  });
+
+  it('draws the figures before the reviews and the investment arrive, each place waiting in its own spot', async () => {
+    const later = { reviews: deferred<JsonObject>(), investment: deferred<JsonObject>() };
+    const app = await renderApp({
+      size,
+      first: <HomeScreen />,
+      api: homeApi({ getApprovedReviews: () => later.reviews.promise, getCurrentInvestment: () => later.investment.promise }),
+    });
+    const top = within(app.top());
+    const value = (title: string) => top.getByText(title).nextElementSibling;
+    await top.findByText('Total Balance');
+    expect([value('Total Balance')?.textContent, value('Earning Balance')?.textContent]).toEqual(['₹1500.0', '₹250.5']);
+    expect(within(value('Investment Balance') as HTMLElement).getByRole('progressbar', { name: 'Loading the investment balance' })).toBeInTheDocument();
+    expect(top.getByRole('progressbar', { name: 'Loading the reviews' })).toBeInTheDocument();
+    expect(top.queryByText('No reviews yet.')).toBeNull();
+
+    later.reviews.resolve(ok('[]'));
+    expect(await top.findByText('No reviews yet.')).toBeInTheDocument();
+    expect(top.queryByRole('progressbar', { name: 'Loading the reviews' })).toBeNull();
+    expect(top.getByRole('progressbar', { name: 'Loading the investment balance' })).toBeInTheDocument();
+
+    later.investment.reject(new ApiException('No current investment'));
+    expect(await top.findByText('No current investment')).toBeInTheDocument();
+    expect(top.queryByText('Total Balance')).toBeNull();
+    expect(top.queryByRole('progressbar')).toBeNull();
   });
 
   it('opens the daily earnings on top from "Earning Balance" by keyboard, and back returns without a reload', async () => {

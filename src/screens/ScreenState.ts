@@ -66,7 +66,7 @@ export class DataScreenState extends ScreenState {
   protected _isLoading: boolean;
   protected _errorText: string | null = null;
   /** Where a load with a key may find its answer asked for already. */
-  private readonly _requests: RequestCache | null;
+  protected readonly _requests: RequestCache | null;
 
   constructor(initiallyLoading = true, requests: RequestCache | null = null) {
     super();
@@ -122,13 +122,17 @@ export class DataScreenState extends ScreenState {
   /**
    * A load of several calls one after the other, each made through `step`: once the screen has
    * closed no further call starts, and the load ends like any late completion, changing nothing.
+   * A step with a key takes the answer asked for earlier under it, when there is one.
    */
   protected loadSteps<T>(
     steps: (step: Step) => Promise<T>,
     apply: (value: T) => void,
     describe: (failure: unknown) => string = errorText,
   ): Promise<boolean> {
-    const step: Step = (call) => (this.disposed ? Promise.reject(new ScreenClosed()) : call());
+    const step: Step = <R>(call: () => Promise<R>, key?: string) => {
+      if (this.disposed) return Promise.reject(new ScreenClosed());
+      return (key == null ? null : this._requests?.take<R>(key)) ?? call();
+    };
     return this.load(() => steps(step), apply, describe);
   }
 
@@ -163,8 +167,8 @@ export class DataScreenState extends ScreenState {
   }
 }
 
-/** Makes one call of a multi-step load, unless the screen has closed. */
-export type Step = <R>(call: () => Promise<R>) => Promise<R>;
+/** Makes one call of a multi-step load, unless the screen has closed; with a key, through the request cache. */
+export type Step = <R>(call: () => Promise<R>, key?: string) => Promise<R>;
 
 /** Ends a multi-step load of a closed screen; never shown, as the load drops its outcome. */
 class ScreenClosed extends Error {}
