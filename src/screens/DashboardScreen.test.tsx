@@ -170,6 +170,29 @@ describe('_DashboardScreenState', () => {
       expect(requests.take('getWithdrawals')).not.toBeNull();
     });
 
+    it("once Home has drawn its answers, asks for the other pages' first loads once, keeping an answer already held", async () => {
+      const { s, asked, requests } = dashboard();
+      requests.handOn('getCurrentInvestment', Promise.resolve({ data: 'home' }), '/home');
+      s._pageScope.onHomeShown?.();
+      s._pageScope.onHomeShown?.();
+      await vi.waitFor(() => expect(asked).toEqual(['withdrawals']));
+      await expect(requests.take('getWithdrawals')).resolves.toEqual({ data: 'w' });
+      await expect(requests.take('getCurrentInvestment')).resolves.toEqual({ data: 'home' });
+      // A later report of Home, such as its refresh, asks nothing more.
+      s._pageScope.onHomeShown?.();
+      await painted();
+      expect(asked).toEqual(['withdrawals']);
+    });
+
+    it('asks nothing for the other pages once the dashboard has closed', async () => {
+      const { s, asked } = dashboard();
+      s._pageScope.onHomeShown?.();
+      s.dispose();
+      await painted();
+      await painted();
+      expect(asked).toEqual([]);
+    });
+
     it('asks nothing once the dashboard has closed before the frame was painted', async () => {
       const { s, asked, requests } = dashboard();
       s._onItemTapped(3);

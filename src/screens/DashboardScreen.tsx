@@ -50,7 +50,8 @@ export class _DashboardScreenState extends ScreenState {
   /** The key asked for at the last tap, until the page it opened has been shown. */
   private _asked: string | null = null;
   /** Given to the page shown: a page that has finished selects the home page, the dashboard stays. */
-  readonly _pageScope: DashboardPage = { onDone: () => this._onItemTapped(0) };
+  readonly _pageScope: DashboardPage = { onDone: () => this._onItemTapped(0), onHomeShown: () => this._prefetchPages() };
+  private _pagesPrefetched = false;
   /** The pages the bottom bar offers, with their indexes. */
   readonly _bottomItems: readonly { readonly index: number; readonly entry: PageEntry }[];
 
@@ -84,6 +85,22 @@ export class _DashboardScreenState extends ScreenState {
     });
   }
 
+  /**
+   * Once, when the home page has drawn its answers and the page is idle: the first loads of the
+   * other pages, so that a tap draws them without waiting. The cache keeps each fresh for its
+   * age, hands it out once, and forgets it on any write.
+   */
+  _prefetchPages(): void {
+    if (this._pagesPrefetched || this._early == null) return;
+    this._pagesPrefetched = true;
+    const { api, requests } = this._early;
+    const reads = this._navItems.flatMap((p) => (p.firstLoad == null ? [] : [p.firstLoad]));
+    whenIdle(() => {
+      if (this.disposed) return;
+      for (const read of reads) requests.prefetch(read, () => api[read]());
+    });
+  }
+
   /** After a page was put in its place: an answer it did not take is not kept for a later page. */
   _pageShown(): void {
     if (this._asked != null) this._early?.requests.drop(this._asked);
@@ -99,6 +116,12 @@ function afterPaint(): Promise<void> {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(painted, 0));
     else setTimeout(painted, 0);
   });
+}
+
+/** Runs `work` once the page has nothing more pressing to do. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
 }
 
 interface ShownPage {
