@@ -3,7 +3,7 @@ import { useServices } from '../providers/AppServices';
 import { FullScreenLoading } from '../components/LazyScreen';
 import { ServerUnreachable } from '../components/ServerUnreachable';
 import { preloadAllScreens, preloadRoute } from './routes';
-import { prefetchScreensLater } from './startPolicy';
+import { FIRST_ANSWERS_WAIT_MS, prefetchScreensLater } from './startPolicy';
 
 /**
  * The first screen: a progress indicator while the stored member is reloaded, then the dashboard
@@ -31,7 +31,8 @@ export function RootScreen() {
         }
         const first = auth.user == null ? '/login' : '/dashboard';
         services.navigator.replaceNamed(first);
-        prefetchScreensLater(first, { preloadRoute, preloadAllScreens });
+        const shown = auth.user == null ? undefined : services.firstScreen.settledOrAfter(FIRST_ANSWERS_WAIT_MS);
+        prefetchScreensLater(first, { preloadRoute, preloadAllScreens }, shown);
       });
     };
     decide.current();

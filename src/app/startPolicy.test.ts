@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../providers/NavigatorState';
-import { afterLoginTakenOver, whileStarting, type ScreenCode } from './startPolicy';
+import { afterLoginTakenOver, prefetchScreensLater, whileStarting, type ScreenCode } from './startPolicy';
+import { FirstScreen } from '../providers/FirstScreen';
 
 /** Screen code that records what was asked for, in order. */
 function recordingCode() {
@@ -58,5 +59,54 @@ describe('fetching every screen behind a taken-over login', () => {
     nav.pushNamed('/signup');
     nav.pushNamed('/forgot_password');
     await vi.waitFor(() => expect(asked).toEqual(['route /signup', 'all']));
+  });
+});
+
+describe("fetching every screen behind a stored member's dashboard", () => {
+  it('fetches the dashboard at once, and every screen only once the first screen has drawn its answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const { asked, code } = recordingCode();
+      const first = new FirstScreen();
+      prefetchScreensLater('/dashboard', code, first.settled);
+      // Long past the page's idle time, the figures still on their way.
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(asked).toEqual(['route /dashboard']);
+      first.shown();
+      await vi.runAllTimersAsync();
+      expect(asked).toEqual(['route /dashboard', 'all']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('waits for the first screen no longer than the time given', async () => {
+    vi.useFakeTimers();
+    try {
+      const first = new FirstScreen();
+      let over = false;
+      void first.settledOrAfter(10_000).then(() => (over = true));
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(over).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(over).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('goes on at once once the first screen has reported', async () => {
+    vi.useFakeTimers();
+    try {
+      const first = new FirstScreen();
+      first.shown();
+      first.shown();
+      let over = false;
+      void first.settledOrAfter(10_000).then(() => (over = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(over).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

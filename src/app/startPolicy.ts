@@ -61,9 +61,18 @@ function whenIdle(work: () => void): void {
   void pageLoaded().then(idle, idle);
 }
 
-/** Fetches the code of every screen once the first one is drawn, so opening one later is instant. */
-export function prefetchScreensLater(first: string, code: Pick<ScreenCode, 'preloadRoute' | 'preloadAllScreens'>): void {
-  void code.preloadRoute(first).then(() => whenIdle(() => void code.preloadAllScreens()));
+/** How long the code of every screen waits for the dashboard's first answers before it comes anyway. */
+export const FIRST_ANSWERS_WAIT_MS = 10_000;
+
+/**
+ * Fetches the code of every screen once the first one is drawn, so opening one later is instant.
+ * With `shown`, only once that has resolved too: the dashboard's figures come first on the line.
+ */
+export function prefetchScreensLater(first: string, code: Pick<ScreenCode, 'preloadRoute' | 'preloadAllScreens'>, shown?: Promise<void>): void {
+  void code
+    .preloadRoute(first)
+    .then(() => shown)
+    .then(() => whenIdle(() => void code.preloadAllScreens()));
 }
 
 type Navigation = Pick<NavigatorState, 'entries' | 'addListener' | 'removeListener'>;
