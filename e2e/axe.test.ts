@@ -231,8 +231,13 @@ const cases: readonly Case[] = [
     state: 'error',
     member: 'offline',
     show: async (page, layout) => {
-      // Home is shown already: leave it first so that it loads again.
+      // Home is shown already: leave it first so that it loads again. A tab may draw an answer
+      // Home's load left for it: opened once it has used that up, and again it loads for itself.
       if (title === 'Home') await openPage(page, layout, 'Investment');
+      if (title === 'Investment' || title === 'History') {
+        await openPage(page, layout, title);
+        await openPage(page, layout, 'Withdraw');
+      }
       await openPage(page, layout, title);
       await topScreen(page).getByText(/Could not reach the server/).first().waitFor();
     },
