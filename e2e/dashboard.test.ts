@@ -47,6 +47,8 @@ describe('dashboard at desktop size', () => {
       const homeText = await card.innerText();
       await dashboardNav(page).getByRole('button', { name: 'Change Password' }).click();
       expect(await current(page).allTextContents()).toEqual(['Change Password']);
+      // The page follows the highlight a frame later.
+      await card.getByRole('heading', { level: 1, name: 'Change Password' }).waitFor();
       expect(await card.innerText()).not.toBe(homeText);
 
       expect(await background(page)).toContain('rgb(18, 18, 18)');
