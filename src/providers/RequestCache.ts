@@ -39,6 +39,8 @@ export class RequestCache {
   private readonly entries = new Map<string, Entry>();
   /** When each answer this cache asked for arrived, also once it has been taken. */
   private readonly arrivals = new WeakMap<Promise<unknown>, number>();
+  /** The value of each answer that has arrived, by its promise. */
+  private readonly values = new WeakMap<Promise<unknown>, { readonly value: unknown }>();
   private readonly maxAgeMs: number;
   private readonly now: () => number;
 
@@ -66,7 +68,8 @@ export class RequestCache {
     const entry: Entry = { answer, arrivedAt: this.arrivals.get(answer) ?? null, from };
     this.entries.set(key, entry);
     answer.then(
-      () => {
+      (value) => {
+        this.values.set(answer, { value });
         if (!this.arrivals.has(answer)) this.arrivals.set(answer, this.now());
         entry.arrivedAt = this.arrivals.get(answer)!;
       },
@@ -85,6 +88,11 @@ export class RequestCache {
     if (entry == null) return null;
     this.entries.delete(key);
     return this.stale(entry) || (reader != null && entry.from === reader) ? null : (entry.answer as Promise<T>);
+  }
+
+  /** The value of an answer taken from this cache once it has arrived; null while on its way. */
+  arrived<T>(answer: Promise<T>): { readonly value: T } | null {
+    return (this.values.get(answer) as { readonly value: T } | undefined) ?? null;
   }
 
   /** Forgets the answer under `key`; a request still on its way completes unread. */

@@ -55,6 +55,24 @@ describe('fetchWithdrawals', () => {
       expect([calls(), state.withdrawals?.map((w) => w.amount)]).toEqual([1, [700]]);
     });
 
+    it('one already in is drawn as the page is first shown, without the loading display in between', async () => {
+      const requests = asked(Promise.resolve(ok(`[${request(1, 500, '2024-01-02 10:00:00')}]`)));
+      await new Promise((r) => setTimeout(r, 0));
+      const { state, calls } = setupOnPage(requests);
+      state.attach();
+      // Nothing awaited: what the screen's first frame draws.
+      expect([state.isLoading, state.errorText, state.withdrawals?.map((w) => w.amount)]).toEqual([false, null, [500]]);
+      expect(calls()).toBe(0);
+    });
+
+    it('one already in that cannot be read fails the load at once, as if it came later', async () => {
+      const requests = asked(Promise.resolve(ok('null')));
+      await new Promise((r) => setTimeout(r, 0));
+      const { state } = setupOnPage(requests);
+      state.attach();
+      expect([state.isLoading, state.errorText, state.withdrawals]).toEqual([false, "TypeError: type 'null' is not a subtype of type 'list'", null]);
+    });
+
     it('a failure of it is shown as the failure of the load', async () => {
       const failing = deferred<JsonObject>();
       const requests = asked(failing.promise);

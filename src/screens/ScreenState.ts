@@ -96,11 +96,14 @@ export class DataScreenState extends ScreenState {
     key?: string,
   ): Promise<boolean> {
     const early = key == null ? null : (this._requests?.take<T>(key) ?? null);
+    const arrived = early == null ? null : (this._requests?.arrived(early) ?? null);
     this.setState(() => {
       this._isLoading = true;
       this._errorText = null;
     });
-    const outcome = await this.run(() => early ?? op());
+    // An answer that is in already is applied at once: a screen loading as it is shown draws it in
+    // its first frame rather than the loading display.
+    const outcome: Outcome<T> | null = arrived != null && !this.disposed ? { ok: true, value: arrived.value } : await this.run(() => early ?? op());
     if (outcome == null) return false;
     let ok = outcome.ok;
     this.setState(() => {
