@@ -13,35 +13,37 @@ import { AppServices } from './providers/AppServices';
 import { MyApp, startApp } from './app/MyApp';
 import { preloadAllScreens, preloadDashboard, preloadRoute } from './app/routes';
 import { takeOver } from './app/takeOver';
-import { afterLoginTakenOver, whileStarting, type ScreenCode } from './app/startPolicy';
+import { afterLoginTakenOver, FIRST_ANSWERS_WAIT_MS, whileStarting, type ScreenCode } from './app/startPolicy';
 
 const platform = registerPlatformServices();
 const services = new AppServices(platform);
 const container = document.getElementById('root')!;
 const code: ScreenCode = { preloadDashboard, preloadRoute, preloadAllScreens };
 
-/** Registers the service worker once the page has loaded; tells whether it was registered. */
-function registerServiceWorker(): Promise<boolean> {
+/** Registers the service worker once the page has loaded and `first` has resolved; tells whether it was registered. */
+function registerServiceWorker(first: Promise<void>): Promise<boolean> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return Promise.resolve(false);
-  return new Promise((done) => {
-    window.addEventListener('load', () => {
-      navigator.serviceWorker.register('/sw.js').then(
-        () => done(true),
-        (e: unknown) => {
-          // The app works without it; only offline start and install are lost.
-          console.warn(`Service worker not registered: ${String(e)}`);
-          done(false);
-        },
-      );
-    });
+  const loaded = new Promise<void>((done) => {
+    if (document.readyState === 'complete') done();
+    else window.addEventListener('load', () => done(), { once: true });
   });
+  return Promise.all([loaded, first]).then(() =>
+    navigator.serviceWorker.register('/sw.js').then(
+      () => true,
+      (e: unknown) => {
+        // The app works without it; only offline start and install are lost.
+        console.warn(`Service worker not registered: ${String(e)}`);
+        return false;
+      },
+    ),
+  );
 }
-
-const worker = registerServiceWorker();
 
 // StrictMode mounts every screen twice in development, which shows a state that cannot be re-armed.
 const strict = (app: ReactElement) => (import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 const member = isMemberStored(platform.store);
+// Its install fetches every file of the app: for a member who may be stored, after Home's figures.
+const worker = registerServiceWorker(member === false ? Promise.resolve() : services.firstScreen.settledOrAfter(FIRST_ANSWERS_WAIT_MS));
 
 if (container.hasAttribute('data-prerendered') && member === false) {
   // The page came with the login drawn: the app takes over that drawing rather than drawing it again.
