@@ -54,7 +54,10 @@ async function openPage(page: Page, layout: Layout, title: string): Promise<void
     return;
   }
   if (layout === 'desktop' || BOTTOM_BAR.includes(title)) {
-    await dashboardNav(page).getByRole('button', { name: title, exact: true }).click();
+    const entry = dashboardNav(page).getByRole('button', { name: title, exact: true });
+    await entry.click();
+    // The next step may tap again at once: this one has to have chosen its page first.
+    await dashboardNav(page).locator('[aria-current="page"]').filter({ hasText: title }).first().waitFor();
     return;
   }
   await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
