@@ -5,6 +5,8 @@ import { precacheList } from './scripts/precacheList';
 import { preloadLoginAssets, themeCss } from './scripts/shellPlugins';
 import { chunkGraph } from './scripts/chunkGraph';
 import { prerenderLogin } from './scripts/prerender';
+import { signedInChunkOf } from './scripts/chunkGroups';
+import { RESUME_SCREENS, SIGNED_OUT_SCREENS } from './src/app/startPolicy';
 
 const apiTarget = process.env.TARNWELL_API_PROXY ?? 'http://127.0.0.1:8080';
 // Host becomes the backend's own address, which it always answers to, whatever name the page was
@@ -26,6 +28,13 @@ export default defineConfig({
     // Keep every asset a file of its own so the CSP needs no data: sources.
     assetsInlineLimit: 0,
     outDir: 'dist',
+    rolldownOptions: {
+      output: {
+        // The dashboard and its first page in one file, not two dozen: on a phone line each small
+        // file waits its turn for one of the browser's few connections.
+        codeSplitting: { groups: [{ name: signedInChunkOf(import.meta.dirname, RESUME_SCREENS, SIGNED_OUT_SCREENS), debugName: 'signed-in' }] },
+      },
+    },
   },
   server: {
     proxy: {

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { firstLoadChunks, modulesOf, type ChunkNode } from '../scripts/chunkGraph';
-import { LOGIN_FONTS, LOGIN_SCREEN } from '../src/app/startPolicy';
+import { facesOf, firstLoadChunks, modulesOf, staticallyLoaded, type ChunkNode } from '../scripts/chunkGraph';
+import { LOGIN_FONTS, LOGIN_SCREEN, RESUME_SCREENS } from '../src/app/startPolicy';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const graph = JSON.parse(readFileSync(path.join(dist, '.vite', 'chunks.json'), 'utf8')) as ChunkNode[];
@@ -36,6 +36,11 @@ describe('the built first load', () => {
     expect(setup.filter((m) => !profile.includes(m))).toEqual([]);
   });
 
+  it('is the entry in one piece: beside it only the bundler\'s helpers, no module split off into a chunk of its own', () => {
+    const apart = first.filter((c) => !c.isEntry).flatMap((c) => c.modules);
+    expect(apart.filter((m) => m !== 'rolldown/runtime.js')).toEqual([]);
+  });
+
   it('is what the page names: its entry and what it imports, nothing else', () => {
     const scripts = [...modulePreloads(), ...[...page.matchAll(/<script[^>]*src="\/([^"]+)"/g)].map((m) => m[1])];
     expect(scripts.sort()).toEqual(first.map((c) => c.file).sort());
@@ -45,5 +50,22 @@ describe('the built first load', () => {
     const preloaded = [...page.matchAll(/<link rel="preload" as="(image|font)"[^>]*href="\/([^"]+)"/g)].map((m) => m[2]);
     expect(preloaded.filter((f) => /^assets\/logo-/.test(f))).toHaveLength(1);
     expect(preloaded.filter((f) => LOGIN_FONTS.test(f)).map((f) => f.match(/latin-(\d+)/)![1]).sort()).toEqual(['400', '600', '700']);
+  });
+});
+
+describe("a stored member's start", () => {
+  const entryLoads = new Set(firstLoadChunks(graph, []).map((c) => c.file));
+  const dashboard = staticallyLoaded(graph, facesOf(graph, RESUME_SCREENS), (n) => !entryLoads.has(n.file));
+  const files = dashboard.flatMap((c) => [c.file, ...c.css]);
+
+  it('has the dashboard and its first page in at most three files beyond what the login loads', () => {
+    expect(files.length).toBeGreaterThan(0);
+    expect(files.length).toBeLessThanOrEqual(3);
+  });
+
+  it('asks for them at once from the first script, with nothing the page does not need', () => {
+    const script = /<script nonce="[^"]*">(.*?)<\/script>/s.exec(page)![1];
+    const named = [...script.matchAll(/`\/(assets\/[^`]+)`/g)].map((m) => m[1]).filter((f) => !entryLoads.has(f));
+    expect(named.sort()).toEqual([...files].sort());
   });
 });

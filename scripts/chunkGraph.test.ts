@@ -37,7 +37,7 @@ describe('the first load', () => {
   });
 
   it.each([
-    ['a screen with no chunk of its own', graph(), ['src/screens/Nowhere.tsx'], /no chunk is the face of src\/screens\/Nowhere.tsx/],
+    ['a screen no chunk holds', graph(), ['src/screens/Nowhere.tsx'], /no chunk holds src\/screens\/Nowhere.tsx/],
     ['an import missing from the graph', graph(['gone.js']), ['src/screens/LoginScreen.tsx'], /login.js imports gone.js/],
   ])('refuses %s rather than passing on a partial graph', (_what, nodes, screens, message) => {
     expect(() => firstLoadChunks(nodes, screens)).toThrow(message);

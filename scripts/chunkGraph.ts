@@ -32,11 +32,15 @@ export function chunkNodes(bundle: Rollup.OutputBundle | readonly (Rollup.Output
     }));
 }
 
-/** The chunks whose face is one of `screens`; refuses a screen with no chunk of its own. */
+/**
+ * The chunks that hold `screens`: each one's face, or the chunk of a group it was put in.
+ * Refuses a screen that no chunk holds.
+ */
 export function facesOf(nodes: readonly ChunkNode[], screens: readonly string[]): ChunkNode[] {
-  const missing = screens.filter((s) => !nodes.some((n) => n.facade === s));
-  if (missing.length > 0) throw new Error(`no chunk is the face of ${missing.join(', ')}`);
-  return nodes.filter((n) => n.facade != null && screens.includes(n.facade));
+  const holds = (n: ChunkNode, s: string) => n.facade === s || n.modules.includes(s);
+  const missing = screens.filter((s) => !nodes.some((n) => holds(n, s)));
+  if (missing.length > 0) throw new Error(`no chunk holds ${missing.join(', ')}`);
+  return nodes.filter((n) => screens.some((s) => holds(n, s)));
 }
 
 /**

@@ -52,7 +52,7 @@ describe('the files a screen waits for', () => {
     );
   });
 
-  it('refuses a screen with no chunk of its own', () => {
-    expect(() => filesOf(bundle, ['src/screens/LoginScreen.tsx'], '/repo')).toThrow(/no chunk is the face of src\/screens\/LoginScreen.tsx/);
+  it('refuses a screen that no chunk holds', () => {
+    expect(() => filesOf(bundle, ['src/screens/LoginScreen.tsx'], '/repo')).toThrow(/no chunk holds src\/screens\/LoginScreen.tsx/);
   });
 });

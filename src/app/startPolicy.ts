@@ -21,6 +21,12 @@ export const LOGIN_LOGO = /^assets\/logo-[\w-]+\.png$/;
 export const RESUME_SCREENS: readonly string[] = ['src/screens/DashboardScreen.tsx', 'src/screens/HomeScreen.tsx'];
 
 /**
+ * The screens the login opens. Drawn without the toolkit, they must not come with the dashboard's
+ * code: what they share with it is kept out of its chunk.
+ */
+export const SIGNED_OUT_SCREENS: readonly string[] = ['src/screens/SignupScreen.tsx', 'src/screens/ForgotPasswordScreen.tsx'];
+
+/**
  * What the service worker keeps as it installs: the code and styles of every screen, the Latin
  * fonts and the images. Other font subsets and the older woff format come only if a page ever
  * asks for them.
