@@ -1,6 +1,15 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { facesOf, type ChunkNode } from '../scripts/chunkGraph';
 import { demoLogin, launchBrowser, newPage, withPage } from './harness';
+
+const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const graph = JSON.parse(readFileSync(path.join(dist, '.vite', 'chunks.json'), 'utf8')) as ChunkNode[];
+// Found through the build's graph: the dashboard's code may share its chunk with other screens.
+const dashboardFile = `/${facesOf(graph, ['src/screens/DashboardScreen.tsx'])[0].file}`;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -34,7 +43,7 @@ describe('the service worker', () => {
         const source = await (await fetch('/sw.js')).text();
         return (JSON.parse(/^const BUILD = (.*);$/m.exec(source)![1]) as { assets: string[] }).assets;
       });
-      expect(builtAssets.some((a) => /\/DashboardScreen-[\w-]+\.js$/.test(a))).toBe(true);
+      expect(builtAssets).toContain(dashboardFile);
       await expect.poll(() => page.evaluate(cachedUrls), { timeout: 30_000 }).toEqual(expect.arrayContaining(['/', ...builtAssets]));
       const cached = await page.evaluate(cachedUrls);
       expect(cached.filter((u) => u.startsWith('/admin/') || u.startsWith('/uploads/'))).toEqual([]);
