@@ -13,7 +13,7 @@ import { AppServices } from './providers/AppServices';
 import { MyApp, startApp } from './app/MyApp';
 import { preloadAllScreens, preloadDashboard, preloadRoute } from './app/routes';
 import { takeOver } from './app/takeOver';
-import { afterLoginTakenOver, FIRST_ANSWERS_WAIT_MS, whileStarting, type ScreenCode } from './app/startPolicy';
+import { afterLoginTakenOver, FIRST_ANSWERS_WAIT_MS, RESUME_READS, whileStarting, type ScreenCode } from './app/startPolicy';
 
 const platform = registerPlatformServices();
 const services = new AppServices(platform);
@@ -53,7 +53,7 @@ if (container.hasAttribute('data-prerendered') && member === false) {
     afterLoginTakenOver(worker, services.navigator, code);
   });
 } else {
-  whileStarting(member, code);
+  whileStarting(member, code, () => services.askAhead(RESUME_READS));
   startApp(services);
   // The drawn login is not this start's first screen; gone at once, it cannot show for a moment
   // before the app's own drawing replaces it.

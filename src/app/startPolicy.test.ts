@@ -18,15 +18,15 @@ function recordingCode() {
 /** Lets every promise already settled run its callbacks. */
 const settled = () => new Promise((r) => setTimeout(r, 0));
 
-describe('fetching the dashboard early on a start that does not take over the drawn login', () => {
+describe('fetching the dashboard and its data early on a start that does not take over the drawn login', () => {
   it.each([
-    ['a member known at once', true, ['dashboard']],
+    ['a member known at once', true, ['data', 'dashboard']],
     ['nobody known at once', false, []],
-    ['a member known later', Promise.resolve(true), ['dashboard']],
+    ['a member known later', Promise.resolve(true), ['data', 'dashboard']],
     ['nobody known later', Promise.resolve(false), []],
   ])('with %s', async (_what, member: boolean | Promise<boolean>, expected) => {
     const { asked, code } = recordingCode();
-    whileStarting(member, code);
+    whileStarting(member, code, () => asked.push('data'));
     await settled();
     expect(asked).toEqual(expected);
   });

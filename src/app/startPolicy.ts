@@ -1,4 +1,5 @@
 import type { NavigatorState } from '../providers/NavigatorState';
+import type { ReadName } from '../providers/RequestCache';
 
 /*
  * What the start fetches early, and when. The build reads the first part (the worker's list, the
@@ -19,6 +20,12 @@ export const LOGIN_LOGO = /^assets\/logo-[\w-]+\.png$/;
  * for their files at once for such a member, beside the entry rather than after it.
  */
 export const RESUME_SCREENS: readonly string[] = ['src/screens/DashboardScreen.tsx', 'src/screens/HomeScreen.tsx'];
+
+/**
+ * What a stored member's start asks the backend for beside the code, rather than once the screens
+ * are drawn: who the member is, and what Home shows, in the order it reads them.
+ */
+export const RESUME_READS: readonly ReadName[] = ['getProfileDetails', 'getWallet', 'getApprovedReviews', 'getCurrentInvestment'];
 
 /**
  * The screens the login opens. Drawn without the toolkit, they must not come with the dashboard's
@@ -110,13 +117,17 @@ export function afterLoginTakenOver(workerInstalls: Promise<boolean>, nav: Navig
 
 /**
  * For a start that does not take over the drawn login: a stored member will most likely see the
- * dashboard, so its code comes while React starts and the profile loads, not after.
+ * dashboard, so its code and its first answers (`askData`) come while React starts, not after.
  */
-export function whileStarting(memberStored: boolean | Promise<boolean>, code: ScreenCode): void {
-  if (memberStored === true) void code.preloadDashboard();
+export function whileStarting(memberStored: boolean | Promise<boolean>, code: ScreenCode, askData: () => void): void {
+  const resume = () => {
+    askData();
+    void code.preloadDashboard();
+  };
+  if (memberStored === true) resume();
   else if (memberStored !== false) {
     void memberStored.then((stored) => {
-      if (stored) void code.preloadDashboard();
+      if (stored) resume();
     });
   }
 }

@@ -9,7 +9,7 @@ import { checkPasskey } from '../platform/passkeyCheck';
 import { useNotifier } from './ChangeNotifier';
 import { MessageQueue } from './MessageQueue';
 import { NavigatorState } from './NavigatorState';
-import { dropOnWrite, RequestCache } from './RequestCache';
+import { dropOnWrite, RequestCache, type ReadName } from './RequestCache';
 import { FirstScreen } from './FirstScreen';
 
 /** How long an answer asked for ahead of its screen may wait to be shown. */
@@ -39,7 +39,12 @@ export class AppServices {
   }
 
   get auth(): AuthProvider {
-    return (this._auth ??= new AuthProvider(this.api, this.platform.store));
+    return (this._auth ??= new AuthProvider(this.api, this.platform.store, this.requests));
+  }
+
+  /** Asks for `reads` now, through `requests`, for the member state and the screens to take. */
+  askAhead(reads: readonly ReadName[]): void {
+    for (const read of reads) this.requests.prefetch(read, () => this.api[read]());
   }
 
   get theme(): ThemeProvider {

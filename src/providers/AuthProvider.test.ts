@@ -5,6 +5,8 @@ import { captureLog } from '../testing/log';
 import { memberProfile } from '../testing/fixtures';
 import type { JsonObject } from '../models/json';
 import { AuthProvider, type AuthApi } from './AuthProvider';
+import { RequestCache } from './RequestCache';
+import { deferred, type Deferred } from '../testing/fakeApi';
 
 const ok = (data: JsonObject): JsonObject => ({ status: 'success', data });
 
@@ -197,6 +199,54 @@ describe('AuthProvider', () => {
       expect(auth.user).toBeNull();
       expect(auth.error).toBe('Failed to load user profile after login');
       expect([...store.values]).toEqual([['isDarkTheme', false]]);
+    });
+  });
+
+  describe('the profile asked for before it', () => {
+    /**
+     * A stored member whose profile was asked for through the cache before the provider existed;
+     * creation's own reload, which asks the backend itself, has already ended.
+     */
+    async function early() {
+      const store = new MemoryDeviceStore();
+      await store.setInt('user_id', 7);
+      await store.setBool('isDarkTheme', false);
+      const cache = new RequestCache({ maxAgeMs: 30_000 });
+      const answer = deferred<JsonObject>();
+      cache.prefetch('getProfileDetails', () => answer.promise);
+      const { api, calls } = fakeApi(store);
+      const auth = new AuthProvider(api, store, cache);
+      await settle();
+      expect(calls).toEqual(['profile']);
+      return { store, auth, calls, answer };
+    }
+
+    it.each([
+      ['the profile', (d: Deferred<JsonObject>) => d.resolve(ok({ ...memberProfile, name: 'Asha Early' })), 'signedIn', 'Asha Early', 2],
+      ['a refusal of the member', (d: Deferred<JsonObject>) => d.reject(new ApiException('User not found')), 'signedOut', null, 0],
+      ['a profile that cannot be read', (d: Deferred<JsonObject>) => d.resolve(ok({ ...memberProfile, pincode: 560001n })), 'signedOut', null, 0],
+      ['no connection', (d: Deferred<JsonObject>) => d.reject(new ConnectionError()), 'unreachable', 'Asha Rao', 2],
+    ] as const)('answering with %s is what the reload a caller waits on goes by, asking nothing itself', async (_what, settleWith, outcome, name, kept) => {
+      const log = captureLog();
+      try {
+        const { store, auth, calls, answer } = await early();
+        const loaded = auth.loadUser();
+        settleWith(answer);
+        expect(await loaded).toBe(outcome);
+        expect(auth.user?.name ?? null).toBe(name);
+        expect(store.values.size).toBe(kept);
+        expect(calls).toEqual(['profile']);
+      } finally {
+        log.restore();
+      }
+    });
+
+    it('is taken once: a later reload asks the backend', async () => {
+      const { auth, calls, answer } = await early();
+      answer.resolve(ok(memberProfile));
+      await auth.loadUser();
+      await auth.loadUser();
+      expect(calls).toEqual(['profile', 'profile']);
     });
   });
 

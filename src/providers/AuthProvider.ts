@@ -3,11 +3,14 @@ import { MEMBER_KEY, type DeviceStore } from '../platform/DeviceStore';
 import { devLog } from '../platform/devLog';
 import { errorText, textForm } from '../format/errorText';
 import { ApiException, isUnreachable } from '../services/ApiException';
-import { asObject } from '../models/json';
+import { asObject, type JsonObject } from '../models/json';
 import { User } from '../models/User';
 import { ChangeNotifier } from './ChangeNotifier';
+import type { RequestCache } from './RequestCache';
 
 export type AuthApi = Pick<ApiService, 'login' | 'signup' | 'getProfileDetails'>;
+/** Where a profile asked for before this existed waits: taken by the reload once. */
+export type EarlyAnswers = Pick<RequestCache, 'take'>;
 
 /**
  * How a reload ended. "unreachable": no answer about the member came (no connection, the time-out,
@@ -22,12 +25,16 @@ export class AuthProvider extends ChangeNotifier {
   private _error: string | null = null;
   private readonly api: AuthApi;
   private readonly store: DeviceStore;
+  private readonly early: EarlyAnswers | null;
 
-  constructor(api: AuthApi, store: DeviceStore) {
+  constructor(api: AuthApi, store: DeviceStore, early?: EarlyAnswers) {
     super();
     this.api = api;
     this.store = store;
-    void this.loadUser();
+    this.early = early ?? null;
+    // Creation's own reload, which nobody waits for, asks the backend itself: a profile asked for
+    // early is for the reload that a caller waits on.
+    void this._load(false);
   }
 
   get user(): User | null {
@@ -45,9 +52,14 @@ export class AuthProvider extends ChangeNotifier {
   /**
    * Reloads the stored member. Never fails. A refusal or a profile that cannot be read signs out;
    * a server that could not be reached leaves everything as it was, so a dropped connection does
-   * not cost the member their place on the device.
+   * not cost the member their place on the device. A profile asked for early, still waiting, is
+   * taken instead of asking again.
    */
-  async loadUser(): Promise<LoadOutcome> {
+  loadUser(): Promise<LoadOutcome> {
+    return this._load(true);
+  }
+
+  private async _load(takeEarly: boolean): Promise<LoadOutcome> {
     let stored: number | null;
     try {
       stored = await this.store.getInt(MEMBER_KEY);
@@ -57,7 +69,8 @@ export class AuthProvider extends ChangeNotifier {
     }
     if (stored == null) return this._user == null ? 'signedOut' : 'signedIn';
     try {
-      const envelope = await this.api.getProfileDetails();
+      const early = takeEarly ? this.early?.take<JsonObject>('getProfileDetails') : null;
+      const envelope = await (early ?? this.api.getProfileDetails());
       const user = User.fromJson(asObject(envelope['data'] ?? null));
       this._user = user;
       this.notifyListeners();
