@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { faultsFor, HTML_500_BODY, type FaultKind } from './faultSwitch';
+import { faultsFor, HTML_500_BODY, type FaultKind, type Faults } from './faultSwitch';
 import { demoLogin, DESKTOP_SIZE, launchBrowser, logMark, newPage, PHONE_SIZE, readOtp, type Size, withPage } from './harness';
 import { freshMember, type Member, type MemberOptions } from './members';
 import { keepEvidence, openFromBottomBar, openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
@@ -35,6 +35,12 @@ interface Case {
   messageBar?: boolean;
   /** Brings the form back when the failure replaces it. */
   reveal?(page: Page): Promise<void>;
+  /**
+   * Armed before signing in: once Home has drawn its answers the dashboard asks ahead for this
+   * page's answer (and Home leaves its investment answer for it), so an answer asked for before a
+   * later arming could be drawn instead of the fault.
+   */
+  armedFirst?: boolean;
 }
 
 const top = topScreen;
@@ -63,8 +69,8 @@ const cases: Case[] = [
     expected: `Failed to fetch investment data: Exception: ${SERVER_500}`,
     size: DESKTOP_SIZE,
     who: 'demo',
-    async run(page, arm) {
-      await arm();
+    armedFirst: true,
+    async run(page) {
       await openFromSidePanel(page, 'Investment');
     },
   },
@@ -108,8 +114,8 @@ const cases: Case[] = [
     expected: NOT_JSON,
     size: DESKTOP_SIZE,
     who: 'demo',
-    async run(page, arm) {
-      await arm();
+    armedFirst: true,
+    async run(page) {
       await openFromSidePanel(page, 'History');
     },
   },
@@ -337,13 +343,18 @@ describe('a fault in the action of each screen', () => {
     const member = c.who === 'nobody' || c.who === 'demo' ? null : await freshMember(c.who);
     const name = `fault-${c.screen}-${c.kind}`.replace(/\s+/g, '-');
     const signedOut = c.who === 'nobody' || c.signedOut === true;
-    await withPage(signedOut ? newPage(browser, c.size) : signedInPage(browser, c.size, member ?? demoLogin, { name }), async (page) => {
+    let faults: Faults | null = null;
+    const armFirst = async (page: Page) => {
+      faults = await faultsFor(page);
+      if (c.armedFirst) await faults.set(c.action, c.kind);
+    };
+    await withPage(signedOut ? newPage(browser, c.size) : signedInPage(browser, c.size, member ?? demoLogin, { name, beforeSignIn: armFirst }), async (page) => {
       if (signedOut) keepEvidence(page, name);
-      const faults = await faultsFor(page);
+      const control = (faults as Faults | null) ?? (await faultsFor(page));
       const fill = async () => {
         for (const [label, text] of c.typed ?? []) await field(page, label).fill(text);
       };
-      await c.run(page, () => faults.set(c.action, c.kind), member, fill);
+      await c.run(page, () => control.set(c.action, c.kind), member, fill);
 
       const shown = c.messageBar
         ? page.getByRole('status').getByText(c.expected, { exact: true })
@@ -351,7 +362,7 @@ describe('a fault in the action of each screen', () => {
       await shown.waitFor();
 
       if (c.reveal) {
-        await faults.clear();
+        await control.clear();
         await c.reveal(page);
       }
       const kept = [];
@@ -366,13 +377,13 @@ describe.each([
   ['desktop', DESKTOP_SIZE],
 ] as const)('a long failure text on a %s', (label, size) => {
   it('is cut to three lines, and Show details reveals the whole text unchanged', async () => {
-    const page = await signedInPage(browser, size, demoLogin, { name: `fault-clamp-${label}` });
+    // A proxy's whole error page, as some answer with.
+    const errorPage = `<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body>${'<p>upstream request failed</p>'.repeat(60)}</body></html>`;
+    const whole = `Failed to fetch investment data: Exception: Server error: 500 - ${errorPage}`;
+    // Armed before signing in, so that no investment answer is left for the page ahead of the fault.
+    const arm = async (p: Page) => (await faultsFor(p)).set('current_investment', 'answer', { status: 500, type: 'text/html', body: errorPage });
+    const page = await signedInPage(browser, size, demoLogin, { name: `fault-clamp-${label}`, beforeSignIn: arm });
     try {
-      const faults = await faultsFor(page);
-      // A proxy's whole error page, as some answer with.
-      const errorPage = `<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body>${'<p>upstream request failed</p>'.repeat(60)}</body></html>`;
-      const whole = `Failed to fetch investment data: Exception: Server error: 500 - ${errorPage}`;
-      await faults.set('current_investment', 'answer', { status: 500, type: 'text/html', body: errorPage });
       await (size === DESKTOP_SIZE ? openFromSidePanel(page, 'Investment') : openFromBottomBar(page, 'Investment'));
       const alert = top(page).getByRole('alert');
       await alert.getByText(/^Failed to fetch investment data: /).waitFor();

@@ -45,10 +45,16 @@ export function keepEvidence(page: Page, name: string): void {
 export const topScreen = (page: Page): Locator => page.locator('[data-route]:not([aria-hidden])').last();
 
 /** A page at the given size with the member signed in and the dashboard shown. */
-export async function signedInPage(browser: Browser, size: Size, login: Login = demoLogin, opts: { light?: boolean; name?: string } = {}): Promise<Page> {
+export async function signedInPage(
+  browser: Browser,
+  size: Size,
+  login: Login = demoLogin,
+  opts: { light?: boolean; name?: string; beforeSignIn?: (page: Page) => Promise<void> } = {},
+): Promise<Page> {
   const page = await newPage(browser, size);
   if (opts.name) keepEvidence(page, opts.name);
   if (opts.light) await page.addInitScript(() => localStorage.setItem('tarnwell.isDarkTheme', '{"t":"bool","v":false}'));
+  await opts.beforeSignIn?.(page);
   await page.goto('/');
   await logIn(page, login);
   await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
