@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress';
 import { precacheList } from './scripts/precacheList';
-import { preloadLoginAssets, themeCss } from './scripts/shellPlugins';
+import { inlineEntryStylesheet, preloadLoginAssets, themeCss } from './scripts/shellPlugins';
 import { chunkGraph } from './scripts/chunkGraph';
 import { prerenderLogin } from './scripts/prerender';
 import { signedInChunkOf } from './scripts/chunkGroups';
@@ -18,6 +18,7 @@ export default defineConfig({
     react(),
     themeCss(),
     preloadLoginAssets(),
+    inlineEntryStylesheet(),
     prerenderLogin(),
     chunkGraph(),
     precacheList(),

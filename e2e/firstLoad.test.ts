@@ -46,6 +46,20 @@ describe('the built first load', () => {
     expect(scripts.sort()).toEqual(first.map((c) => c.file).sort());
   });
 
+  it("carries the login's styles in the page, under the nonce, with no stylesheet to wait for", () => {
+    const head = page.slice(0, page.indexOf('</head>'));
+    expect(head).not.toMatch(/<link[^>]*rel="stylesheet"/);
+    const styles = [...head.matchAll(/<style( nonce="__CSP_NONCE__")?>([^<]*)<\/style>/g)];
+    expect(styles.map((m) => m[1])).toEqual([' nonce="__CSP_NONCE__"']);
+    // The looks, the layout rule that picks the drawn form, the faces and the login's own rules.
+    const css = styles[0][2];
+    expect(css).toMatch(/:root\[data-theme=(light|"light")\]\{[^}]*--tw-surface/);
+    expect(css).toContain('[data-layout-part=desktop]');
+    expect(css).toMatch(/@font-face\{[^}]*poppins-latin-700-normal/);
+    const drawn = [...page.matchAll(/class="([^"]+)"/g)].flatMap((m) => m[1].split(' '));
+    expect(drawn.filter((c) => !css.includes(`.${c}`))).toEqual([]);
+  });
+
   it('preloads the logo and the three Latin faces the login draws with', () => {
     const preloaded = [...page.matchAll(/<link rel="preload" as="(image|font)"[^>]*href="\/([^"]+)"/g)].map((m) => m[2]);
     expect(preloaded.filter((f) => /^assets\/logo-/.test(f))).toHaveLength(1);

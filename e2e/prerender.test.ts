@@ -122,12 +122,9 @@ describe('the login drawn into the page', () => {
       const release = await holdEntryScript(page);
       await page.reload({ waitUntil: 'commit' });
       await page.locator('#root[data-prerendered]').waitFor({ state: 'attached' });
-      // Until the stylesheet has arrived nothing is laid out by its rules, so both drawn forms
-      // would count as shown; the first script has marked the page by then too.
-      await page.waitForFunction(() => {
-        const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
-        return sheets.length > 0 && sheets.every((l) => l.sheet != null) && document.documentElement.dataset.resume != null;
-      });
+      // The page's styles come inside it, ahead of the drawing; the first script has marked the
+      // page by the time the drawing is parsed.
+      await page.waitForFunction(() => document.styleSheets.length > 0 && document.documentElement.dataset.resume != null);
       expect(await page.locator(LOGIN_FORM).filter({ visible: true }).count()).toBe(0);
       release();
       await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();

@@ -58,3 +58,44 @@ export function preloadLoginAssets(): Plugin {
     },
   };
 }
+
+/**
+ * Puts the stylesheet of `html` named `href` into the page itself, as a style element under the
+ * page's nonce, where its link stood (so the cascade keeps its order).
+ */
+export function withInlineStylesheet(html: string, href: string, css: string, nonce: string): string {
+  const link = new RegExp(`<link rel="stylesheet"[^>]*href="${href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`);
+  if (!link.test(html)) throw new Error(`the page does not link ${href}`);
+  // The HTML parser ends a style element at the first "</style", whatever the CSS around it.
+  if (/<\/style/i.test(css)) throw new Error(`${href} holds "</style", which would end the inline copy early`);
+  return html.replace(link, () => `<style nonce="${nonce}">${css.trim()}</style>`);
+}
+
+/**
+ * The entry's stylesheet (the login's look, the theme and the fonts' faces: a few kilobytes on
+ * the wire) comes inside the page instead of as a file of its own, so the drawn login paints with
+ * the page rather than after a second round trip shared with the entry, logo and fonts.
+ */
+export function inlineEntryStylesheet(): Plugin {
+  return {
+    name: 'tarnwell-inline-entry-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const nonce = /<meta name="csp-nonce" content="([^"]+)"/.exec(html)?.[1];
+        if (nonce == null) throw new Error('the page has no csp-nonce meta tag');
+        const entry = Object.values(bundle).find((o) => o.type === 'chunk' && o.isEntry);
+        const sheets = entry?.type === 'chunk' ? [...(entry.viteMetadata?.importedCss ?? [])] : [];
+        if (sheets.length !== 1) throw new Error(`expected one stylesheet for the entry, found ${sheets.join(', ') || 'none'}`);
+        const asset = bundle[sheets[0]];
+        if (asset?.type !== 'asset') throw new Error(`${sheets[0]} is not in the build`);
+        const out = withInlineStylesheet(html, `/${sheets[0]}`, String(asset.source), nonce);
+        // No page asks for the file any more; the worker would only keep a second copy of it.
+        delete bundle[sheets[0]];
+        return out;
+      },
+    },
+  };
+}
