@@ -65,15 +65,12 @@ describe('the login drawn into the page', () => {
         const shown = [...document.querySelectorAll<HTMLElement>(sel)].find((f) => f.offsetParent != null);
         (window as unknown as { __drawn: Element }).__drawn = shown!;
       }, LOGIN_FORM);
-      // A member may type before the script arrives; pressing Login then must not send the form
-      // as a page address (the password in it), nor leave the page.
+      // A member may type before the script arrives (a press then is the next test's).
       const navigations: string[] = [];
       page.on('request', (r) => {
         if (r.isNavigationRequest()) navigations.push(r.url());
       });
       await form.getByLabel('Phone Number').fill('9876543210');
-      await form.getByRole('button', { name: loginTexts.send, exact: true }).click();
-      expect(navigations).toEqual([]);
 
       release();
       await taken(page);
@@ -90,6 +87,42 @@ describe('the login drawn into the page', () => {
 
       expect(complaints).toEqual([]);
       expect(await violations()).toEqual([]);
+    });
+  });
+
+  it.each(layouts)('at %s size holds a press of Login made before the app took over and sends it once, with what the fields hold then', async (name, size) => {
+    await withPage(newPage(browser(), size), async (page) => {
+      keepEvidence(page, `prerender-early-press-${name}`);
+      const complaints = watchComplaints(page);
+      const release = await holdEntryScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await oneDrawn(page);
+      const navigations: string[] = [];
+      const logins: string[][] = [];
+      page.on('request', (r) => {
+        if (r.isNavigationRequest()) navigations.push(r.url());
+        const body = new URLSearchParams(r.postData() ?? '');
+        if (r.url().includes('action=login')) logins.push([body.get('phone') ?? '', body.get('password') ?? '']);
+      });
+      const form = loginForm(page);
+      const send = form.getByRole('button', { name: loginTexts.send, exact: true });
+      const password = form.getByLabel('Password', { exact: true });
+      const idle = await send.evaluate((b) => getComputedStyle(b).backgroundColor);
+      await form.getByLabel('Phone Number').fill(demoLogin.phone);
+      await password.fill('half typed');
+      await send.click();
+      // A second press, and the text changed after the first: what counts is what is there when it goes.
+      await password.press('Enter');
+      await password.fill(demoLogin.password);
+      // It looks on its way, and the browser has not sent the form as a page address.
+      expect(await send.evaluate((b) => getComputedStyle(b).backgroundColor)).not.toBe(idle);
+      expect(navigations).toEqual([]);
+
+      release();
+      await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
+      expect(logins).toEqual([[demoLogin.phone, demoLogin.password]]);
+      expect(navigations).toEqual([]);
+      expect(complaints).toEqual([]);
     });
   });
 

@@ -9,14 +9,21 @@ const ENTRY = '\0tarnwell-first-script';
  * The page's first script as the text of an inline script: `firstScript(resumeFiles)` with what it
  * imports, bundled, minified and wrapped so that it leaves no global behind.
  */
-export async function compileFirstScript(root: string, resumeFiles: readonly string[]): Promise<string> {
+export function compileFirstScript(root: string, resumeFiles: readonly string[]): Promise<string> {
+  return compileInlineScript(root, FIRST_SCRIPT_SOURCE, `firstScript(${JSON.stringify(resumeFiles)})`);
+}
+
+/**
+ * `call`, a call of a function that `source` exports, as the text of an inline script, bundled
+ * with what it imports, minified and wrapped so that it leaves no global behind.
+ */
+export async function compileInlineScript(root: string, source: string, call: string): Promise<string> {
+  const name = /^(\w+)\(/.exec(call)?.[1];
+  if (name == null) throw new Error(`not a call: ${call}`);
   const entry: Plugin = {
     name: 'tarnwell-first-script-entry',
     resolveId: (id) => (id === ENTRY ? ENTRY : undefined),
-    load: (id) =>
-      id === ENTRY
-        ? `import { firstScript } from ${JSON.stringify(path.join(root, FIRST_SCRIPT_SOURCE))};\nfirstScript(${JSON.stringify(resumeFiles)});\n`
-        : undefined,
+    load: (id) => (id === ENTRY ? `import { ${name} } from ${JSON.stringify(path.join(root, source))};\n${call};\n` : undefined),
   };
   const result = await build({
     configFile: false,
@@ -39,6 +46,6 @@ export async function compileFirstScript(root: string, resumeFiles: readonly str
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
   const chunks = outputs.flatMap((o) => o.output).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
-  if (chunks.length !== 1) throw new Error(`the first script came out as ${chunks.length} chunks`);
+  if (chunks.length !== 1) throw new Error(`the script of ${source} came out as ${chunks.length} chunks`);
   return chunks[0].code.trim();
 }

@@ -5,10 +5,12 @@ import { build, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { RESUME_SCREENS } from '../src/app/startPolicy';
 import { chunkNodes, facesOf, staticallyLoaded } from './chunkGraph';
-import { compileFirstScript } from './compileFirstScript';
+import { compileFirstScript, compileInlineScript } from './compileFirstScript';
 
 /** The module that draws the login for the page. */
 export const PRERENDER_ENTRY = 'src/prerender.tsx';
+/** The module whose script holds a press of the drawn login until the app has taken over. */
+export const EARLY_PRESS_SOURCE = 'src/app/earlyPress.ts';
 const EMPTY_ROOT = '<div id="root"></div>';
 
 /**
@@ -82,10 +84,15 @@ export function prerenderLogin(): Plugin {
         const nonce = /<meta name="csp-nonce" content="([^"]+)"/.exec(html)?.[1];
         if (nonce == null) throw new Error('the page has no csp-nonce meta tag');
         const script = await compileFirstScript(root, filesOf(Object.values(ctx.bundle ?? {}), RESUME_SCREENS, root));
+        const holdPress = await compileInlineScript(root, EARLY_PRESS_SOURCE, 'holdEarlyPress(document)');
         return {
           html: withPrerendered(html, await drawLogin(root)),
-          // First in the head: an inline script after a stylesheet would wait for it.
-          tags: [{ tag: 'script', attrs: { nonce }, children: script, injectTo: 'head-prepend' }],
+          // First in the head: an inline script after a stylesheet would wait for it. The press is
+          // held from before the drawing is parsed, so no press of it is ever the browser's.
+          tags: [
+            { tag: 'script', attrs: { nonce }, children: script, injectTo: 'head-prepend' },
+            { tag: 'script', attrs: { nonce }, children: holdPress, injectTo: 'head-prepend' },
+          ],
         };
       },
     },

@@ -102,8 +102,8 @@ function actions(state: _LoginScreenState, auth: AuthProvider, ahead: boolean) {
     <>
       <PlainFormErrorText text={auth.error} />
       {/* A submit button before the script has taken the form over would send the form as a page
-          address, password and all; until then it is a button that does nothing. */}
-      <PlainBusyButton type={ahead ? 'button' : 'submit'} busy={auth.isLoading} className={styles.submit}>
+          address, password and all; until then it is a button whose press the page holds for the app. */}
+      <PlainBusyButton type={ahead ? 'button' : 'submit'} data-early-send={ahead ? '' : undefined} busy={auth.isLoading} className={styles.submit}>
         {loginTexts.send}
       </PlainBusyButton>
       <PlainLinkButton onClick={() => state.openForgotPassword()}>Forgot Password?</PlainLinkButton>
