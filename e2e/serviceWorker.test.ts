@@ -51,6 +51,10 @@ describe('the service worker', () => {
       await page.context().setOffline(true);
       await page.reload();
       await expect.poll(() => page.getByRole('button', { name: 'Login' }).filter({ visible: true }).count()).toBe(1);
+      // The tab's icons, which live outside the built assets, come from the worker too.
+      const icons = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="icon"]')].map((l) => l.href));
+      expect(icons.length).toBeGreaterThan(0);
+      expect(await page.evaluate((urls) => Promise.all(urls.map(async (u) => (await fetch(u)).ok)), icons)).toEqual(icons.map(() => true));
     });
   });
 });

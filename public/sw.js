@@ -5,6 +5,8 @@ const BUILD = { version: 'dev', assets: [] };
 const CACHE = `tarnwell-shell-${BUILD.version}`;
 const SHELL = ['/', '/assets/logo.png', '/manifest.webmanifest'];
 
+// Kept under this build's version; the few outside assets/ (the tab's icons) have fixed names.
+const KEPT = new Set(BUILD.assets);
 const isBackend = (url) => url.pathname.startsWith('/admin/') || url.pathname.startsWith('/uploads/');
 
 self.addEventListener('install', (event) => {
@@ -40,8 +42,9 @@ self.addEventListener('fetch', (event) => {
     return;
   }
 
-  if (url.pathname.startsWith('/assets/')) {
-    // Built assets carry a content hash in their names, so a cached copy is never stale.
+  if (url.pathname.startsWith('/assets/') || KEPT.has(url.pathname)) {
+    // Built assets carry a content hash in their names, so a cached copy is never stale; the
+    // others are this build's, dropped with its cache.
     event.respondWith(
       caches.match(req).then(
         (hit) =>

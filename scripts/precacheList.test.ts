@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { BUILD_LINE, fillServiceWorker } from './precacheList';
+import { BUILD_LINE, fillServiceWorker, pageIcons } from './precacheList';
 
 const source = readFileSync('public/sw.js', 'utf8');
-const built = (names: string[]) => {
-  const filled = fillServiceWorker(source, names);
+const built = (names: string[], extra: Record<string, string> = {}) => {
+  const filled = fillServiceWorker(source, names, extra);
   const m = /^const BUILD = (.*);$/m.exec(filled);
   return JSON.parse(m![1]) as { version: string; assets: string[] };
 };
@@ -38,7 +38,29 @@ describe('fillServiceWorker', () => {
     expect(built(['assets/index-Zz12Cd34.js']).version).not.toBe(a);
   });
 
+  it("keeps the tab's icons beside the build's files, and a changed icon makes another cache though its name stays", () => {
+    const icons = { 'icons/favicon.svg': '<svg/>', 'icons/favicon-32.png': 'png' };
+    const a = built(['assets/index-Ab12Cd34.js', 'index.html'], icons);
+    expect(a.assets).toEqual(['/assets/index-Ab12Cd34.js', '/icons/favicon-32.png', '/icons/favicon.svg']);
+    expect(built(['assets/index-Ab12Cd34.js'], { ...icons }).version).toBe(a.version);
+    expect(built(['assets/index-Ab12Cd34.js'], { ...icons, 'icons/favicon.svg': '<svg></svg>' }).version).not.toBe(a.version);
+  });
+
   it('refuses a worker whose line to fill has changed, rather than ship an empty list', () => {
     expect(() => fillServiceWorker(source.replace(BUILD_LINE, 'const BUILD = {};'), [])).toThrow(/BUILD line/);
+  });
+});
+
+describe('pageIcons', () => {
+  it("names the page's icons, not its other links", () => {
+    const head = `<link rel="icon" type="image/svg+xml" href="/icons/favicon.svg" />
+      <link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png">
+      <link rel="apple-touch-icon" href="/assets/logo.png" /><link rel="manifest" href="/manifest.webmanifest" />
+      <link href="/icons/other.png" rel="icon">`;
+    expect(pageIcons(head)).toEqual(['icons/favicon.svg', 'icons/favicon-32.png', 'icons/other.png']);
+  });
+
+  it('refuses an icon it could not name from the root, rather than leave it out', () => {
+    expect(() => pageIcons('<link rel="icon" href="favicon.ico">')).toThrow(/icon link/);
   });
 });

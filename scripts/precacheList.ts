@@ -7,11 +7,26 @@ import { precacheable } from '../src/app/startPolicy';
 /** The line of public/sw.js the build replaces. */
 export const BUILD_LINE = "const BUILD = { version: 'dev', assets: [] };";
 
-/** Writes into the built sw.js the files it keeps, and a version that changes with them. */
-export function fillServiceWorker(source: string, fileNames: readonly string[]): string {
+/** The tab icons `html` names: files of public/, outside the build's own output. */
+export function pageIcons(html: string): string[] {
+  return [...html.matchAll(/<link\b[^>]*\brel="icon"[^>]*>/g)].map((m) => {
+    const href = /\bhref="(\/[^"]+)"/.exec(m[0])?.[1];
+    if (href == null) throw new Error(`an icon link without a path from the root: ${m[0]}`);
+    return href.slice(1);
+  });
+}
+
+/**
+ * Writes into the built sw.js the files it keeps (the precacheable ones of `fileNames`, and the
+ * files of `extra`, by name to content), and a version that changes with them: with the names of
+ * the build's files, which name their content, and with the content of the extra ones, which do not.
+ */
+export function fillServiceWorker(source: string, fileNames: readonly string[], extra: Readonly<Record<string, string | Uint8Array>> = {}): string {
   if (!source.includes(BUILD_LINE)) throw new Error('sw.js has no BUILD line to fill in');
-  const assets = fileNames.filter(precacheable).sort().map((f) => `/${f}`);
-  const version = createHash('sha256').update(assets.join('\n')).digest('base64url').slice(0, 12);
+  const assets = [...new Set([...fileNames.filter(precacheable), ...Object.keys(extra)])].sort().map((f) => `/${f}`);
+  const hash = createHash('sha256').update(assets.join('\n'));
+  for (const name of Object.keys(extra).sort()) hash.update('\0').update(extra[name]);
+  const version = hash.digest('base64url').slice(0, 12);
   return source.replace(BUILD_LINE, `const BUILD = ${JSON.stringify({ version, assets })};`);
 }
 
@@ -21,8 +36,12 @@ export function precacheList(): Plugin {
     name: 'tarnwell-precache-list',
     apply: 'build',
     async writeBundle(options, bundle) {
-      const sw = path.join(options.dir ?? 'dist', 'sw.js');
-      await writeFile(sw, fillServiceWorker(await readFile(sw, 'utf8'), Object.keys(bundle)));
+      const dir = options.dir ?? 'dist';
+      const sw = path.join(dir, 'sw.js');
+      // The tab asks for its icon on every start, offline too.
+      const icons = pageIcons(await readFile(path.join(dir, 'index.html'), 'utf8'));
+      const extra = Object.fromEntries(await Promise.all(icons.map(async (f) => [f, await readFile(path.join(dir, f))] as const)));
+      await writeFile(sw, fillServiceWorker(await readFile(sw, 'utf8'), Object.keys(bundle), extra));
     },
   };
 }
