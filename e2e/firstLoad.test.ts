@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -60,10 +60,33 @@ describe('the built first load', () => {
     expect(drawn.filter((c) => !css.includes(`.${c}`))).toEqual([]);
   });
 
-  it('preloads the logo and the three Latin faces the login draws with', () => {
-    const preloaded = [...page.matchAll(/<link rel="preload" as="(image|font)"[^>]*href="\/([^"]+)"/g)].map((m) => m[2]);
-    expect(preloaded.filter((f) => /^assets\/logo-/.test(f))).toHaveLength(1);
+  it('preloads the three Latin faces the login draws with', () => {
+    const preloaded = [...page.matchAll(/<link rel="preload" as="font"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
     expect(preloaded.filter((f) => LOGIN_FONTS.test(f)).map((f) => f.match(/latin-(\d+)/)![1]).sort()).toEqual(['400', '600', '700']);
+  });
+
+  it('draws the logo from WebP copies at its sizes, the PNG beside them for a browser without, and preloads what it draws', () => {
+    const pictures = [...page.matchAll(/<picture[^>]*><source type="image\/webp" srcSet="([^"]+)" sizes="(\d+)px"\/><img src="([^"]+)"[^>]*width="(\d+)"/g)];
+    // The desktop and the phone layout, each its own size.
+    expect(pictures.map((m) => [m[2], m[4]])).toEqual([
+      ['180', '180'],
+      ['112', '112'],
+    ]);
+    expect(new Set(pictures.map((m) => m[1])).size).toBe(1);
+    expect(pictures.map((m) => m[3])).toEqual([expect.stringMatching(/^\/assets\/logo-[\w-]+\.png$/), pictures[0][3]]);
+    const srcset = pictures[0][1].split(', ').map((c) => c.split(' '));
+    for (const [file, width] of srcset) {
+      expect(file).toMatch(/^\/assets\/logo-\d+-[\w-]+\.webp$/);
+      expect(existsSync(path.join(dist, file))).toBe(true);
+      expect(Number(width.slice(0, -1))).toBeGreaterThanOrEqual(180);
+    }
+    // Sharp on a screen of twice the density.
+    expect(Math.max(...srcset.map(([, w]) => Number(w.slice(0, -1))))).toBeGreaterThanOrEqual(360);
+    const preloads = [...page.matchAll(/<link rel="preload" as="image"[^>]*>/g)].map((m) => m[0]);
+    expect(preloads).toHaveLength(1);
+    expect(preloads[0]).toContain('type="image/webp"');
+    expect(preloads[0]).toContain(`imagesrcset="${pictures[0][1]}"`);
+    expect(preloads[0]).toMatch(/imagesizes="\(min-width: 901px\) and \(min-height: 901px\) 180px, 112px"/);
   });
 });
 

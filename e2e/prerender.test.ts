@@ -126,6 +126,23 @@ describe('the login drawn into the page', () => {
     });
   });
 
+  it.each(layouts)('at %s size asks for one copy of the logo, the WebP one the preload named, and draws it', async (name, size) => {
+    await withPage(newPage(browser(), size), async (page) => {
+      const logos: string[] = [];
+      page.on('request', (r) => {
+        if (/\/assets\/logo/.test(r.url())) logos.push(new URL(r.url()).pathname);
+      });
+      await page.goto('/', { waitUntil: 'load' });
+      const shown = await page.evaluate(() =>
+        [...document.querySelectorAll('img')]
+          .filter((i) => i.offsetParent != null)
+          .map((i) => ({ file: new URL(i.currentSrc).pathname, drawn: i.complete && i.naturalWidth > 0 })),
+      );
+      expect(shown, name).toEqual([{ file: expect.stringMatching(/^\/assets\/logo-\d+-[\w-]+\.webp$/), drawn: true }]);
+      expect(logos).toEqual([shown[0].file]);
+    });
+  });
+
   it('takes the stored light look before the first paint', async () => {
     await withPage(newPage(browser(), PHONE_SIZE), async (page) => {
       const complaints = watchComplaints(page);

@@ -1,5 +1,6 @@
 // Renders the product logo to public/assets/logo.png (and the app's copy), the install icons and the
-// favicon to public/icons/ with the system Chromium.
+// favicon to public/icons/, and the app's WebP copies at the sizes it shows the logo, with the
+// system Chromium.
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -51,4 +52,29 @@ for (const { path, size, svg } of outputs) {
 }
 // The app's own copy, named by its content in the build.
 copyFileSync('public/assets/logo.png', 'src/components/assets/logo.png');
+
+/**
+ * What the app shows (src/components/AppLogo.tsx): the login's larger logo, 180 px, once and twice
+ * over for dense screens; drawn from the vector at each size, a fifth of the PNG's bytes or less.
+ */
+const WEBP_WIDTHS = [180, 360];
+const encoder = await browser.newPage();
+for (const size of WEBP_WIDTHS) {
+  const dataUrl = await encoder.evaluate(
+    async ({ svg, size }) => {
+      const img = new Image();
+      img.src = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = size;
+      canvas.height = size;
+      canvas.getContext('2d')!.drawImage(img, 0, 0, size, size);
+      // Lossy colour with lossless alpha: no visible change on the flat tile at twice the size.
+      return canvas.toDataURL('image/webp', 0.9);
+    },
+    { svg: logo(size), size },
+  );
+  if (!dataUrl.startsWith('data:image/webp;')) throw new Error('this Chromium does not encode WebP');
+  writeFileSync(`src/components/assets/logo-${size}.webp`, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+}
 await browser.close();

@@ -54,6 +54,8 @@ async function drawLogin(root: string): Promise<string> {
       emptyOutDir: true,
       copyPublicDir: false,
       minify: false,
+      // As the app's own build: every asset a file, named as the app's drawing names it.
+      assetsInlineLimit: 0,
       rollupOptions: { output: { entryFileNames: 'prerender.mjs' } },
     },
   });

@@ -1,7 +1,8 @@
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { themeStylesheet } from '../src/providers/themeTokens';
-import { layoutPartsStylesheet } from '../src/components/layout';
+import { DESKTOP_MEDIA, layoutPartsStylesheet } from '../src/components/layout';
+import { LOGIN_LOGO_SIZE } from '../src/screens/loginLogo';
 import { LOGIN_FONTS, LOGIN_LOGO, LOGIN_SCREEN } from '../src/app/startPolicy';
 
 /** The module id of the stylesheet that holds both looks as custom properties. */
@@ -28,6 +29,21 @@ export function themeCss(): Plugin {
 
 
 /**
+ * The preload of the login's logo for the copies `files` (one per width), asking for the one the
+ * drawn login's picture takes in the layout the window shows; a browser that does not read WebP
+ * skips it and takes the PNG the picture falls back to.
+ */
+export function logoPreload(files: readonly string[]): { type: string; imagesrcset: string; imagesizes: string } {
+  const byWidth = files.map((f) => ({ f, w: Number(LOGIN_LOGO.exec(f)?.[1]) })).sort((a, b) => a.w - b.w);
+  return {
+    type: 'image/webp',
+    // In the order the app's srcset names them, by width.
+    imagesrcset: byWidth.map(({ f, w }) => `/${f} ${w}w`).join(', '),
+    imagesizes: `${DESKTOP_MEDIA} ${LOGIN_LOGO_SIZE.desktop}px, ${LOGIN_LOGO_SIZE.mobile}px`,
+  };
+}
+
+/**
  * Tells the browser of the login's logo and fonts in the page itself, so they load beside the
  * entry script rather than after its styles name them. The login's code and styles are the
  * entry's own: the page arrives with the login drawn, and every extra file on a slow line would
@@ -44,14 +60,14 @@ export function preloadLoginAssets(): Plugin {
         const files = Object.keys(bundle);
         const logo = files.filter((f) => LOGIN_LOGO.test(f));
         const fonts = files.filter((f) => LOGIN_FONTS.test(f));
-        if (logo.length !== 1 || fonts.length !== 3) {
+        if (logo.length < 1 || fonts.length !== 3) {
           throw new Error(`expected the logo and three login fonts in the build, found ${[...logo, ...fonts].join(', ') || 'none'}`);
         }
         const entry = Object.values(bundle).find((o) => o.type === 'chunk' && o.isEntry);
         const inEntry = entry?.type === 'chunk' && Object.keys(entry.modules).some((m) => m.split(path.sep).join('/').endsWith(LOGIN_SCREEN));
         if (!inEntry) throw new Error(`${LOGIN_SCREEN} is not in the entry chunk`);
         return [
-          { tag: 'link', attrs: { rel: 'preload', as: 'image', href: `/${logo[0]}`, fetchpriority: 'high' }, injectTo: 'head' },
+          { tag: 'link', attrs: { rel: 'preload', as: 'image', ...logoPreload(logo), fetchpriority: 'high' }, injectTo: 'head' },
           ...fonts.sort().map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${f}`, crossorigin: '' }, injectTo: 'head' as const })),
         ];
       },

@@ -12,8 +12,8 @@ export const LOGIN_SCREEN = 'src/screens/LoginScreen.tsx';
 
 /** The Latin faces of the weights the login draws with (body, buttons, headings), named in the page for preloading. */
 export const LOGIN_FONTS = /^assets\/poppins-latin-(400|600|700)-normal-[\w-]+\.woff2$/;
-/** The login's logo, named in the page for preloading. */
-export const LOGIN_LOGO = /^assets\/logo-[\w-]+\.png$/;
+/** The login's logo, its WebP copies by width, named in the page for preloading. */
+export const LOGIN_LOGO = /^assets\/logo-(\d+)-[\w-]+\.webp$/;
 
 /**
  * What a stored member sees first: the dashboard and its first page. The page's first script asks

@@ -2,6 +2,7 @@ import type { FormEvent, ReactNode } from 'react';
 import { AppLogo } from '../components/AppLogo';
 import buttons from '../styles/buttons.module.css';
 import styles from './loginParts.module.css';
+import { LOGIN_LOGO_SIZE } from './loginLogo';
 
 // The sign-in screens' frames (login, sign-up, password reset), drawn without the toolkit so that
 // the first screen needs none of its code and the others fetch none of it either.
@@ -35,7 +36,7 @@ export function PlainDesktopSplitCard({ greeting, children }: { greeting: string
       <div className={styles.desktopCentre}>
         <div className={`${styles.card} ${styles.split}`}>
           <div className={styles.greetingPane}>
-            <AppLogo size={180} />
+            <AppLogo size={LOGIN_LOGO_SIZE.desktop} />
             <p className={styles.greeting}>{greeting}</p>
           </div>
           <div className={styles.formPane}>{children}</div>
@@ -51,7 +52,7 @@ export function PlainMobileCardColumn({ children }: { children: ReactNode }) {
     <div className={styles.background} data-testid="screen-background">
       <div className={styles.mobileColumn}>
         <div className={styles.mobileLogo}>
-          <AppLogo size={112} />
+          <AppLogo size={LOGIN_LOGO_SIZE.mobile} />
         </div>
         <div className={`${styles.card} ${styles.mobileCard}`}>{children}</div>
       </div>
