@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -48,7 +48,8 @@ describe('the built first load', () => {
 
   it("carries the login's styles in the page, under the nonce, with no stylesheet to wait for", () => {
     const head = page.slice(0, page.indexOf('</head>'));
-    expect(head).not.toMatch(/<link[^>]*rel="stylesheet"/);
+    // The one stylesheet link left only names the inline sheet's address, and is never fetched.
+    expect([...head.matchAll(/<link[^>]*rel="stylesheet"[^>]*>/g)].map((m) => m[0])).toEqual([expect.stringMatching(/ disabled>$/)]);
     const styles = [...head.matchAll(/<style( nonce="__CSP_NONCE__")?>([^<]*)<\/style>/g)];
     expect(styles.map((m) => m[1])).toEqual([' nonce="__CSP_NONCE__"']);
     // The looks, the layout rule that picks the drawn form, the faces and the login's own rules.
@@ -58,6 +59,14 @@ describe('the built first load', () => {
     expect(css).toMatch(/@font-face\{[^}]*poppins-latin-700-normal/);
     const drawn = [...page.matchAll(/class="([^"]+)"/g)].flatMap((m) => m[1].split(' '));
     expect(drawn.filter((c) => !css.includes(`.${c}`))).toEqual([]);
+  });
+
+  it('has every stylesheet a lazy chunk waits for: a file of the build, or the inline one named in the page', () => {
+    const named = new Set(readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.js')).flatMap((f) =>
+      [...readFileSync(path.join(dist, 'assets', f), 'utf8').matchAll(/"(assets\/[\w-]+\.css)"/g)].map((m) => m[1]),
+    ));
+    const inline = [...page.matchAll(/<link rel="stylesheet" href="\/([^"]+)" disabled>/g)].map((m) => m[1]);
+    expect([...named].filter((f) => !existsSync(path.join(dist, f)) && !inline.includes(f))).toEqual([]);
   });
 
   it('preloads the three Latin faces the login draws with', () => {

@@ -29,9 +29,9 @@ describe('the entry stylesheet put into the page', () => {
   const entry = '<link rel="stylesheet" crossorigin href="/assets/index-B6.css">';
   const other = '<link rel="stylesheet" href="/assets/index-B6Xcss">';
 
-  it('stands where its link stood, under the nonce, and leaves other links alone', () => {
+  it('stands where its link stood, under the nonce, its address kept in a link never fetched, and leaves other links alone', () => {
     expect(withInlineStylesheet(page(entry + other), '/assets/index-B6.css', '\n.a{color:red}\n', '__N__')).toBe(
-      page(`<style nonce="__N__">.a{color:red}</style>${other}`),
+      page(`<style nonce="__N__">.a{color:red}</style><link rel="stylesheet" href="/assets/index-B6.css" disabled>${other}`),
     );
   });
 

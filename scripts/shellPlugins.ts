@@ -77,14 +77,16 @@ export function preloadLoginAssets(): Plugin {
 
 /**
  * Puts the stylesheet of `html` named `href` into the page itself, as a style element under the
- * page's nonce, where its link stood (so the cascade keeps its order).
+ * page's nonce, where its link stood (so the cascade keeps its order). A disabled link, which the
+ * browser never fetches, keeps its address in the page: the loader of a lazy chunk that lists the
+ * sheet among its needs looks for a stylesheet link of that address before asking for the file.
  */
 export function withInlineStylesheet(html: string, href: string, css: string, nonce: string): string {
   const link = new RegExp(`<link rel="stylesheet"[^>]*href="${href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`);
   if (!link.test(html)) throw new Error(`the page does not link ${href}`);
   // The HTML parser ends a style element at the first "</style", whatever the CSS around it.
   if (/<\/style/i.test(css)) throw new Error(`${href} holds "</style", which would end the inline copy early`);
-  return html.replace(link, () => `<style nonce="${nonce}">${css.trim()}</style>`);
+  return html.replace(link, () => `<style nonce="${nonce}">${css.trim()}</style><link rel="stylesheet" href="${href}" disabled>`);
 }
 
 /**
