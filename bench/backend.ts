@@ -6,6 +6,7 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, API_PATH } from '../server/app';
+import type { Certificate } from './tls';
 
 export const BENCH_MEMBER_ID = 4242;
 export const LIST_LENGTH = 1000;
@@ -141,11 +142,14 @@ export interface BenchServer {
   close(): Promise<void>;
 }
 
-/** Serves `staticDir` as the stand-in serves the build, with the API scripted. */
-export async function startBenchServer(staticDir: string): Promise<BenchServer> {
+/**
+ * Serves `staticDir` as the stand-in serves the build, with the API scripted; with a certificate
+ * over TLS, HTTP/2 first, as a production host would.
+ */
+export async function startBenchServer(staticDir: string, tls?: Certificate): Promise<BenchServer> {
   const bodies = scriptedBodies();
   const calls = new Map<string, number>();
-  const app: FastifyInstance = await buildServer({ staticDir, inMemory: true, logger: false });
+  const app: FastifyInstance = await buildServer({ staticDir, inMemory: true, logger: false, tls });
   app.addHook('onRequest', async (request, reply) => {
     const url = new URL(request.url, 'http://bench');
     if (url.pathname !== API_PATH) return;
@@ -158,5 +162,5 @@ export async function startBenchServer(staticDir: string): Promise<BenchServer> 
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
-  return { origin: `http://127.0.0.1:${port}`, calls, close: () => app.close() };
+  return { origin: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`, calls, close: () => app.close() };
 }

@@ -104,6 +104,8 @@ export interface ServerOptions {
   allowedHosts?: readonly string[];
   /** Test servers only: the fault control (faults.ts). Off, neither the control nor its cookie exists. */
   faults?: boolean;
+  /** Serve HTTPS with this PEM key and certificate: HTTP/2, and HTTP/1.1 for clients that ask for it. */
+  tls?: { key: string; cert: string };
 }
 
 export const LOOPBACK_HOSTS = ['127.0.0.1', '::1', 'localhost'] as const;
@@ -249,6 +251,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       headersTimeout: Math.min(20_000, requestTimeout),
       connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.floor(requestTimeout / 2))),
     },
+    // Typed as the plain server: nothing here reads what an HTTP/2 request has beyond it.
+    ...((options.tls ? { http2: true, https: { allowHTTP1: true, ...options.tls } } : {}) as object),
     logger: options.logger ?? false,
     // A child logger per request costs a fifth of a quick read; below info level nothing uses its request id.
     ...(quietLogger(options.logger) ? { childLoggerFactory: (logger: FastifyBaseLogger) => logger } : {}),
@@ -292,7 +296,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Behind a trusted proxy `request.host` is its X-Forwarded-Host; the Host it sent counts as well.
   const hostAllowed = (host: string) => anyHost || allowedHosts.has(hostName(host));
   app.addHook('onRequest', (request, reply, done) => {
-    if (hostAllowed(request.headers.host ?? '') && hostAllowed(request.host)) return done();
+    // HTTP/2 names the host in :authority rather than Host.
+    const sent = request.headers.host ?? request.headers[':authority'] ?? '';
+    if (hostAllowed(String(sent)) && hostAllowed(request.host)) return done();
     reply.code(421).header('Cache-Control', 'no-store').type('application/json; charset=utf-8');
     reply.send(refusal('This server does not answer to that host name'));
   });
