@@ -1,5 +1,8 @@
 /** Chromium for the benchmark: the browser tests' flags, the slow-phone profile, fresh contexts. */
-import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
+import { createHash, X509Certificate } from 'node:crypto';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from 'playwright-core';
+import { chromiumPath } from '../e2e/chromium';
+import type { Certificate } from './tls';
 
 export interface Size {
   width: number;
@@ -17,11 +20,25 @@ export const SLOW_PHONE = {
   upBytesPerSecond: (675 * 1024) / 8,
 } as const;
 
-// The same Chromium and flags as the browser tests.
-export { chromiumPath, launchBrowser } from '../e2e/chromium';
+export { chromiumPath } from '../e2e/chromium';
+
+/**
+ * The same Chromium and flags as the browser tests; given the benchmark's certificate, it is
+ * trusted as a real one would be, so the service worker registers over TLS too.
+ */
+export function launchBenchBrowser(trust?: Certificate): Promise<Browser> {
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (trust) {
+    const spki = new X509Certificate(trust.cert).publicKey.export({ type: 'spki', format: 'der' });
+    args.push(`--ignore-certificate-errors-spki-list=${createHash('sha256').update(spki).digest('base64')}`);
+  }
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
 
 /** What the page records about itself, under `window.__bench`; times in the page's own clock. */
 export interface Recorded {
+  /** First contentful paint, once it happened. */
+  fcp: number | null;
   lcp: { t: number; size: number; tag: string }[];
   longTasks: { start: number; duration: number }[];
   events: { name: string; start: number; duration: number; interactionId: number }[];
@@ -38,7 +55,7 @@ export type BenchWindow = { __bench: Recorded };
 
 /** Collects what the page reports about itself from its first script on. */
 function pageRecorder(): void {
-  const bench: Recorded = { lcp: [], longTasks: [], events: [], lastTap: null, found: {}, scroller: null };
+  const bench: Recorded = { fcp: null, lcp: [], longTasks: [], events: [], lastTap: null, found: {}, scroller: null };
   (window as unknown as BenchWindow).__bench = bench;
   const observe = (type: string, onEntry: (e: PerformanceEntry) => void, extra: Record<string, unknown> = {}) => {
     try {
@@ -47,6 +64,9 @@ function pageRecorder(): void {
       // This Chromium does not report this entry type; the figure shows as missing.
     }
   };
+  observe('paint', (e) => {
+    if (e.name === 'first-contentful-paint') bench.fcp = e.startTime;
+  });
   observe('largest-contentful-paint', (e) => {
     const lcp = e as PerformanceEntry & { size: number; element: Element | null };
     bench.lcp.push({ t: lcp.startTime, size: lcp.size, tag: lcp.element?.tagName ?? '' });
@@ -69,6 +89,8 @@ export interface BenchPageOptions {
   slowNetwork: boolean;
   /** Start with this member stored on the device, as after an earlier login. */
   storedMember?: number;
+  /** 'block' keeps the service worker out, so every byte goes through the throttled line. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface BenchPage {
@@ -84,7 +106,7 @@ export interface BenchPage {
 
 /** A page in a fresh context (empty cache, storage and service workers): a cold start. */
 export async function openBenchPage(browser: Browser, origin: string, opts: BenchPageOptions): Promise<BenchPage> {
-  const context = await browser.newContext({ viewport: opts.size, baseURL: origin });
+  const context = await browser.newContext({ viewport: opts.size, baseURL: origin, serviceWorkers: opts.serviceWorkers ?? 'allow' });
   // tsx names functions through a helper the page lacks; give the page a stand-in.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await context.addInitScript(pageRecorder);
@@ -94,17 +116,23 @@ export async function openBenchPage(browser: Browser, origin: string, opts: Benc
       opts.storedMember,
     );
   }
+  return benchPage(context, opts.slowNetwork);
+}
+
+/** The network part of the slow-phone profile, as the DevTools protocol takes it. */
+const SLOW_LINE = {
+  offline: false,
+  latency: SLOW_PHONE.latencyMs,
+  downloadThroughput: SLOW_PHONE.downBytesPerSecond,
+  uploadThroughput: SLOW_PHONE.upBytesPerSecond,
+};
+
+/** Another page in the context of `bp`, set up the same way: the next visit of the same member. */
+export async function benchPage(context: BrowserContext, slowNetwork: boolean): Promise<BenchPage> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  if (opts.slowNetwork) {
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: SLOW_PHONE.latencyMs,
-      downloadThroughput: SLOW_PHONE.downBytesPerSecond,
-      uploadThroughput: SLOW_PHONE.upBytesPerSecond,
-    });
-  }
+  if (slowNetwork) await cdp.send('Network.emulateNetworkConditions', SLOW_LINE);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuRate });
 
   const requests: Request[] = [];
@@ -116,6 +144,37 @@ export async function openBenchPage(browser: Browser, origin: string, opts: Benc
   page.on('requestfinished', () => open--);
   page.on('requestfailed', () => open--);
   return { page, context, cdp, requests, inFlight: () => open, close: () => context.close() };
+}
+
+/**
+ * Puts the service worker of `origin` on the slow line too: what it fetches for the page (the
+ * page itself, for one) bypasses the page's throttling. Playwright offers no session on a worker,
+ * so this goes through the browser's own session, message by message.
+ */
+export async function throttleWorker(browser: Browser, origin: string): Promise<{ release(): Promise<void> }> {
+  const session = await browser.newBrowserCDPSession();
+  const { targetInfos } = await session.send('Target.getTargets');
+  const worker = targetInfos.find((t) => t.type === 'service_worker' && t.url.startsWith(`${origin}/`));
+  if (!worker) throw new Error(`no service worker running for ${origin}`);
+  const { sessionId } = await session.send('Target.attachToTarget', { targetId: worker.targetId, flatten: false });
+  const answered = new Map<number, (error: string | null) => void>();
+  session.on('Target.receivedMessageFromTarget', (m) => {
+    if (m.sessionId !== sessionId) return;
+    const reply = JSON.parse(m.message) as { id?: number; error?: { message: string } };
+    if (reply.id != null) answered.get(reply.id)?.(reply.error?.message ?? null);
+  });
+  let id = 0;
+  const send = async (method: string, params: object) => {
+    const error = await new Promise<string | null>((resolve) => {
+      answered.set(++id, resolve);
+      void session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) });
+    });
+    if (error) throw new Error(`${method} on the service worker: ${error}`);
+  };
+  await send('Network.enable', {});
+  await send('Network.emulateNetworkConditions', SLOW_LINE);
+  // The throttling lasts as long as this session stays attached.
+  return { release: () => session.detach() };
 }
 
 /** Waits until nothing is loading and no long task has run for `quietMs`, or `maxMs` has passed. */

@@ -7,6 +7,7 @@
  *   npm run bench:lists -- --only investments/phone
  *   npm run bench:lists -- --profile DIR     one round, CPU profiles of each tap and scroll in DIR
  *   npm run bench:lists -- --tasks           also print the long tasks from the tap to the first rows
+ *   npm run bench:lists -- --phone-line      tap → first rows on the slow line instead (no scrolling)
  *   npm run bench:lists -- --no-build --dist DIR   serve another build (e.g. `vite build --minify false --outDir DIR`, for readable profiles)
  */
 import { spawnSync } from 'node:child_process';
@@ -16,7 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BenchPage, BenchWindow } from './browser';
 import { LAST_ENTRY_TEXT, startBenchServer } from './backend';
-import { DESKTOP, PHONE, launchBrowser } from './browser';
+import { DESKTOP, PHONE, launchBenchBrowser } from './browser';
 import { listRun, type ListHooks, type ListName, type ListRun } from './measure';
 import { median } from './table';
 import { option, roundsOption } from './cli';
@@ -26,6 +27,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const profileDir = option('--profile');
 const runs = roundsOption(5, profileDir != null);
 const only = option('--only');
+const phoneLine = process.argv.includes('--phone-line');
 const dist = path.resolve(option('--dist') ?? path.join(root, 'dist'));
 const progress = (line: string) => process.stderr.write(`${line}\n`);
 
@@ -92,7 +94,7 @@ async function main(): Promise<void> {
   const cases = CASES.filter((c) => only == null || c.key === only);
   if (!cases.length) throw new Error(`--only wants one of ${CASES.map((c) => c.key).join(', ')}`);
   const app = await startBenchServer(dist);
-  const browser = await launchBrowser();
+  const browser = await launchBenchBrowser();
   const results = new Map<string, ListRun[]>();
   try {
     for (let i = 1; i <= runs; i++) {
@@ -101,7 +103,7 @@ async function main(): Promise<void> {
         const hooks = profileDir ? profiling(profileDir, c.key) : process.argv.includes('--tasks') ? taskLog : {};
         let result: ListRun;
         try {
-          result = await listRun(browser, app.origin, c.size, c.entry, c.last, hooks);
+          result = await listRun(browser, app.origin, c.size, c.entry, c.last, { hooks, slowNetwork: phoneLine });
         } catch (error) {
           progress(`  failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
           result = { tapToRowsMs: null, longestTaskMs: null, lastEntryShown: null };
@@ -115,7 +117,7 @@ async function main(): Promise<void> {
     await app.close();
   }
   const lines = [
-    `${runs} round${runs === 1 ? '' : 's'}, medians (spread min–max), 4× CPU · load ${os.loadavg()[0].toFixed(1)} at the end`,
+    `${runs} round${runs === 1 ? '' : 's'}, medians (spread min–max), 4× CPU${phoneLine ? ', slow line' : ''} · load ${os.loadavg()[0].toFixed(1)} at the end`,
     '',
     '| list | tap → first rows | longest task scrolling | last entry reached |',
     '|---|---|---|---|',

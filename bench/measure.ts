@@ -2,7 +2,7 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { errors, type Browser, type Locator, type Page, type Request } from 'playwright-core';
 import { BENCH_MEMBER_ID } from './backend';
-import { DESKTOP, PHONE, openBenchPage, settle, type BenchPage, type BenchWindow, type Size } from './browser';
+import { DESKTOP, PHONE, benchPage, openBenchPage, settle, throttleWorker, type BenchPage, type BenchWindow, type Size } from './browser';
 
 const LOAD_TIMEOUT_MS = 60_000;
 /** How long a screen may stay quiet before we conclude it will not show what we wait for. */
@@ -67,6 +67,7 @@ async function lastLcp(page: Page): Promise<number | null> {
 
 export interface LcpRun {
   lcpMs: number | null;
+  fcpMs: number | null;
   /** Every script the page fetched by itself before it went quiet (prefetches included). */
   js: ScriptBytes;
 }
@@ -78,7 +79,8 @@ export async function loginLcp(browser: Browser, origin: string): Promise<LcpRun
     await bp.page.goto('/', { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
     await bp.page.locator('form input').first().waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
     await settle(bp, 1_500, 30_000);
-    return { lcpMs: await lastLcp(bp.page), js: await scriptBytes(bp.requests) };
+    const fcpMs = await bp.page.evaluate(() => (window as unknown as BenchWindow).__bench.fcp);
+    return { lcpMs: await lastLcp(bp.page), fcpMs, js: await scriptBytes(bp.requests) };
   } finally {
     await bp.close();
   }
@@ -230,31 +232,113 @@ async function waitFound(bp: BenchPage, key: string, maxMs = 30_000): Promise<nu
   return null;
 }
 
+/** One request of a load, as the page's resource timing saw it; times from navigation start. */
+export interface Fetched {
+  path: string;
+  start: number;
+  end: number;
+  /** Bytes over the wire, headers included; 0 when the service worker or a cache answered. */
+  wire: number;
+  protocol: string;
+  initiator: string;
+  /** Answered through the service worker. */
+  viaWorker: boolean;
+}
+
+export interface Waterfall {
+  requests: Fetched[];
+  longTasks: { start: number; duration: number }[];
+}
+
 export interface DashboardRun {
   /** From navigation start until the dashboard's navigation is drawn. */
   shellMs: number | null;
   /** From navigation start until the home page shows its first "₹" figures; null if it never does. */
   figuresMs: number | null;
   scriptRounds: number | null;
+  /** Every request and long task of the load, when asked for. */
+  waterfall: Waterfall | null;
 }
 
-/** Cold start with a member stored on the device, under the full profile. */
-export async function coldDashboard(browser: Browser, origin: string): Promise<DashboardRun> {
-  const bp = await openBenchPage(browser, origin, { size: PHONE, slowNetwork: true, storedMember: BENCH_MEMBER_ID });
+export interface DashboardOptions {
+  /** Also keep every request of the load (it waits for the load to go quiet first). */
+  waterfall?: boolean;
+}
+
+/**
+ * Cold start with a member stored on the device, under the full profile, with the service worker
+ * kept out: on a first visit from a new phone every byte comes through the line.
+ */
+export async function coldDashboard(browser: Browser, origin: string, opts: DashboardOptions = {}): Promise<DashboardRun> {
+  const bp = await openBenchPage(browser, origin, { size: PHONE, slowNetwork: true, storedMember: BENCH_MEMBER_ID, serviceWorkers: 'block' });
   try {
-    await bp.context.addInitScript(watchPage, { key: 'shell', selector: 'nav[aria-label="Dashboard"]' });
-    await bp.context.addInitScript(watchPage, { key: 'figures', minAmounts: 2 });
-    await bp.page.goto('/', { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    await bp.page.locator('nav[aria-label="Dashboard"]').filter({ visible: true }).waitFor({ timeout: LOAD_TIMEOUT_MS });
-    const shellMs = await waitFound(bp, 'shell', 5_000);
-    const figuresMs = await waitFound(bp, 'figures', LOAD_TIMEOUT_MS);
-    const timeOrigin = await bp.page.evaluate(() => performance.timeOrigin);
-    // What was asked for before the navigation was drawn is what the dashboard needed to show.
-    const until = timeOrigin + (shellMs ?? figuresMs ?? Number.POSITIVE_INFINITY);
-    return { shellMs, figuresMs, scriptRounds: scriptRounds(bp.requests, until) };
+    return await dashboardLoad(bp, opts);
   } finally {
     await bp.close();
   }
+}
+
+/**
+ * The member coming back: an earlier visit in the same context left the service worker installed
+ * with its files kept (that visit runs unthrottled, as only the timing of the next one counts), then
+ * the dashboard opens anew under the full profile, the worker's own fetches on the slow line too.
+ */
+export async function warmDashboard(browser: Browser, origin: string, opts: DashboardOptions = {}): Promise<DashboardRun> {
+  const first = await openBenchPage(browser, origin, { size: PHONE, slowNetwork: false, storedMember: BENCH_MEMBER_ID });
+  try {
+    await first.page.goto('/', { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+    // Ready means installed, its files kept, and active; controlling the page means it answers fetches.
+    const controlled = await first.page.evaluate(async (maxMs) => {
+      const sw = navigator.serviceWorker;
+      const ready = sw.ready.then(() => sw.controller ?? new Promise((r) => sw.addEventListener('controllerchange', r, { once: true })));
+      return Promise.race([ready.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), maxMs))]);
+    }, LOAD_TIMEOUT_MS);
+    if (!controlled) throw new Error('the service worker did not take control of the first visit');
+    await first.page.close();
+    const bp = await benchPage(first.context, true);
+    const worker = await throttleWorker(browser, origin);
+    try {
+      return await dashboardLoad(bp, opts);
+    } finally {
+      await worker.release();
+    }
+  } finally {
+    await first.close();
+  }
+}
+
+async function dashboardLoad(bp: BenchPage, opts: DashboardOptions): Promise<DashboardRun> {
+  await bp.context.addInitScript(watchPage, { key: 'shell', selector: 'nav[aria-label="Dashboard"]' });
+  await bp.context.addInitScript(watchPage, { key: 'figures', minAmounts: 2 });
+  await bp.page.goto('/', { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+  await bp.page.locator('nav[aria-label="Dashboard"]').filter({ visible: true }).waitFor({ timeout: LOAD_TIMEOUT_MS });
+  const shellMs = await waitFound(bp, 'shell', 5_000);
+  const figuresMs = await waitFound(bp, 'figures', LOAD_TIMEOUT_MS);
+  const timeOrigin = await bp.page.evaluate(() => performance.timeOrigin);
+  // What was asked for before the navigation was drawn is what the dashboard needed to show.
+  const until = timeOrigin + (shellMs ?? figuresMs ?? Number.POSITIVE_INFINITY);
+  let waterfall: Waterfall | null = null;
+  if (opts.waterfall) {
+    // Resource timing lists a request once it has ended.
+    await settle(bp, 1_000, 20_000);
+    waterfall = await bp.page.evaluate(() => {
+      const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+      const requests = entries.map((e) => {
+        const url = new URL(e.name);
+        return {
+          path: url.pathname + url.search,
+          start: e.startTime,
+          end: e.responseEnd,
+          wire: e.transferSize,
+          protocol: e.nextHopProtocol,
+          initiator: e.initiatorType,
+          viaWorker: e.workerStart > 0,
+        };
+      });
+      return { requests: requests.sort((a, b) => a.start - b.start), longTasks: (window as unknown as BenchWindow).__bench.longTasks };
+    });
+  }
+  return { shellMs, figuresMs, scriptRounds: scriptRounds(bp.requests, until), waterfall };
 }
 
 /** The entry of the dashboard's side panel or bottom bar with this title. */
@@ -267,12 +351,21 @@ export function navEntry(page: Page, title: string): Locator {
     .first();
 }
 
-/** A dashboard opened cold for the stored member at 4× CPU, network unthrottled, left to settle. */
-export async function openDashboard(browser: Browser, origin: string, size: Size): Promise<BenchPage> {
-  const bp = await openBenchPage(browser, origin, { size, slowNetwork: false, storedMember: BENCH_MEMBER_ID });
+/**
+ * A dashboard opened cold for the stored member at 4× CPU, left to settle: on loopback by default;
+ * on the slow line with the service worker kept out, so what the screens fetch ahead (their code
+ * once the figures are drawn, their data) came through the line as well.
+ */
+export async function openDashboard(browser: Browser, origin: string, size: Size, slowNetwork = false): Promise<BenchPage> {
+  const bp = await openBenchPage(browser, origin, {
+    size,
+    slowNetwork,
+    storedMember: BENCH_MEMBER_ID,
+    serviceWorkers: slowNetwork ? 'block' : 'allow',
+  });
   await bp.page.goto('/', { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
   await bp.page.locator('nav[aria-label="Dashboard"]').filter({ visible: true }).waitFor({ timeout: LOAD_TIMEOUT_MS });
-  await settle(bp, 1_000);
+  await settle(bp, 1_000, slowNetwork ? 45_000 : 15_000);
   return bp;
 }
 
@@ -295,16 +388,22 @@ export interface ListHooks {
   afterScroll?(bp: BenchPage): Promise<void>;
 }
 
-/** Opens a list page from the dashboard, waits for its rows, then scrolls it to the end. */
+export interface ListOptions {
+  /** The dashboard and the tap on the slow line (tap → first rows only, no scrolling). */
+  slowNetwork?: boolean;
+  hooks?: ListHooks;
+}
+
+/** Opens a list page from the dashboard, waits for its rows, then (on loopback) scrolls it to the end. */
 export async function listRun(
   browser: Browser,
   origin: string,
   size: Size,
   entry: ListName,
   lastText: string,
-  hooks: ListHooks = {},
+  { slowNetwork = false, hooks = {} }: ListOptions = {},
 ): Promise<ListRun> {
-  const bp = await openDashboard(browser, origin, size);
+  const bp = await openDashboard(browser, origin, size, slowNetwork);
   const { page } = bp;
   try {
     const target = navEntry(page, entry);
@@ -317,6 +416,7 @@ export async function listRun(
     if (found == null) return { tapToRowsMs: null, longestTaskMs: null, lastEntryShown: null };
     const tapped = await page.evaluate(() => (window as unknown as BenchWindow).__bench.lastTap);
     const tapToRowsMs = tapped == null ? null : found - tapped;
+    if (slowNetwork) return { tapToRowsMs, longestTaskMs: null, lastEntryShown: null };
     await settle(bp, 500);
 
     const area = await page.evaluate(() => {

@@ -1,28 +1,57 @@
 /**
  * `npm run bench`: builds the client, serves it and the static login page through the stand-in's
- * serving code with a scripted API, and prints the medians of several cold runs as a table.
+ * serving code with a scripted API, over HTTP/1.1 and over TLS with HTTP/2, and prints the medians
+ * of several cold runs as tables.
  *
- *   npm run bench -- --runs 7      more runs (5 at least for figures worth quoting)
- *   npm run bench -- --readme      also write the table into bench/README.md
+ *   npm run bench -- --runs 7              more runs (5 at least for figures worth quoting)
+ *   npm run bench -- --only dashboard,tabs  only these groups (login, dashboard, lists, tabs, switches)
+ *   npm run bench -- --waterfall           also the requests of the median dashboard loads
+ *   npm run bench -- --no-build            measure the dist/ as it is
+ *   npm run bench -- --readme              also write the tables into bench/README.md
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { LAST_ENTRY_TEXT, LIST_LENGTH, startBenchServer } from './backend';
-import { DESKTOP, PHONE, launchBrowser } from './browser';
-import { coldDashboard, listRun, loginLcp, loginUsable, pageSwitches, type ListName, type ListRun, type ScriptBytes } from './measure';
+import { LAST_ENTRY_TEXT, LIST_LENGTH, startBenchServer, type BenchServer } from './backend';
+import { DESKTOP, PHONE, launchBenchBrowser } from './browser';
+import {
+  coldDashboard,
+  listRun,
+  loginLcp,
+  loginUsable,
+  pageSwitches,
+  warmDashboard,
+  type DashboardRun,
+  type ListName,
+  type ListRun,
+  type ScriptBytes,
+} from './measure';
 import { writeStaticSite } from './staticPage';
-import { buildTable, median, type Row } from './table';
-import { roundsOption } from './cli';
+import { buildSplitTable, buildTable, median, type Row, type SplitRow } from './table';
+import { localCertificate } from './tls';
+import { formatWaterfall, medianRun } from './waterfall';
+import { option, roundsOption } from './cli';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MIN_RUNS = 5;
+const GROUPS = ['login', 'dashboard', 'lists', 'tabs', 'switches'] as const;
+type Group = (typeof GROUPS)[number];
 
 const runs = roundsOption(MIN_RUNS);
 const writeReadme = process.argv.includes('--readme');
+const keepWaterfall = process.argv.includes('--waterfall');
+const groups = chosenGroups(option('--only'));
 const progress = (line: string) => process.stderr.write(`${line}\n`);
+
+function chosenGroups(only: string | undefined): Set<Group> {
+  if (only == null) return new Set(GROUPS);
+  const names = only.split(',').map((n) => n.trim());
+  const unknown = names.filter((n) => !(GROUPS as readonly string[]).includes(n));
+  if (unknown.length || !names.length) throw new Error(`--only wants some of ${GROUPS.join(', ')} (comma-separated), got ${only}`);
+  return new Set(names as Group[]);
+}
 
 function build(): void {
   progress('Building the client…');
@@ -42,128 +71,232 @@ const LAYOUTS = [
   { name: 'desktop', size: DESKTOP },
 ] as const;
 
+/** The two ways the same files are served; the static page goes the same way as the app in each. */
+const PROTOCOLS = [
+  { key: 'h1', name: 'HTTP/1.1' },
+  { key: 'h2', name: 'HTTP/2 (TLS)' },
+] as const;
+type Protocol = (typeof PROTOCOLS)[number]['key'];
+
+interface Servers {
+  app: Record<Protocol, BenchServer>;
+  yardstick: Record<Protocol, BenchServer>;
+}
+
+type Values = (number | null)[];
+const byProtocol = <T>(make: () => T): Record<Protocol, T> => ({ h1: make(), h2: make() });
+
 async function main(): Promise<void> {
-  build();
+  if (!process.argv.includes('--no-build')) build();
   const staticDir = writeStaticSite(root);
-  const app = await startBenchServer(path.join(root, 'dist'));
-  const yardstick = await startBenchServer(staticDir);
-  const browser = await launchBrowser();
+  const dist = path.join(root, 'dist');
+  const certificate = await localCertificate();
+  const servers: Servers = {
+    app: { h1: await startBenchServer(dist), h2: await startBenchServer(dist, certificate) },
+    yardstick: { h1: await startBenchServer(staticDir), h2: await startBenchServer(staticDir, certificate) },
+  };
+  const browser = await launchBenchBrowser(certificate);
   try {
-    const staticLcp: (number | null)[] = [];
-    const appLcp: (number | null)[] = [];
-    const usable: (number | null)[] = [];
+    const staticFcp: Values = [];
+    const appFcp: Values = [];
+    const staticLcp = byProtocol<Values>(() => []);
+    const appLcp: Values = [];
+    const staticUsable: Values = [];
+    const usable: Values = [];
     const firstJs: ScriptBytes[] = [];
     const ownJs: ScriptBytes[] = [];
-    const shell: (number | null)[] = [];
-    const figures: (number | null)[] = [];
-    const rounds: (number | null)[] = [];
+    const cold = byProtocol<DashboardRun[]>(() => []);
+    const warm = byProtocol<DashboardRun[]>(() => []);
     const lists = new Map<string, ListRun[]>();
+    const tabs = new Map<string, ListRun[]>();
     const switches = { phone: [] as number[][], desktop: [] as number[][] };
-    const drawer: (number | null)[] = [];
+    const drawer: Values = [];
 
     // Each round measures everything once, so a busy moment of the machine falls on all figures alike.
     for (let i = 1; i <= runs; i++) {
-      progress(`Run ${i} of ${runs}: login…`);
-      const noLoad = { lcpMs: null, js: NO_SCRIPTS };
-      staticLcp.push((await attempt('static login LCP', () => loginLcp(browser, yardstick.origin), noLoad)).lcpMs);
-      const lcp = await attempt('login LCP', () => loginLcp(browser, app.origin), noLoad);
-      appLcp.push(lcp.lcpMs);
-      if (lcp.lcpMs != null) ownJs.push(lcp.js);
-      const use = await attempt('usable login', () => loginUsable(browser, app.origin), { usableMs: null, js: NO_SCRIPTS });
-      usable.push(use.usableMs);
-      if (use.usableMs != null) firstJs.push(use.js);
+      const noLoad = { lcpMs: null, fcpMs: null, js: NO_SCRIPTS };
+      const noUse = { usableMs: null, js: NO_SCRIPTS };
+      if (groups.has('login') || groups.has('dashboard')) {
+        progress(`Run ${i} of ${runs}: static page…`);
+        for (const p of PROTOCOLS) {
+          // The login figures are over HTTP/1.1; the HTTP/2 one is the dashboard's yardstick there.
+          if (p.key === 'h2' && !groups.has('dashboard')) continue;
+          const lcp = await attempt(`static login LCP, ${p.name}`, () => loginLcp(browser, servers.yardstick[p.key].origin), noLoad);
+          staticLcp[p.key].push(lcp.lcpMs);
+          if (p.key === 'h1') staticFcp.push(lcp.fcpMs);
+        }
+      }
+      if (groups.has('login')) {
+        progress(`Run ${i} of ${runs}: login…`);
+        const lcp = await attempt('login LCP', () => loginLcp(browser, servers.app.h1.origin), noLoad);
+        appLcp.push(lcp.lcpMs);
+        appFcp.push(lcp.fcpMs);
+        if (lcp.lcpMs != null) ownJs.push(lcp.js);
+        staticUsable.push((await attempt('static usable login', () => loginUsable(browser, servers.yardstick.h1.origin), noUse)).usableMs);
+        const use = await attempt('usable login', () => loginUsable(browser, servers.app.h1.origin), noUse);
+        usable.push(use.usableMs);
+        if (use.usableMs != null) firstJs.push(use.js);
+      }
 
-      progress(`Run ${i} of ${runs}: cold dashboard…`);
-      const noDashboard = { shellMs: null, figuresMs: null, scriptRounds: null };
-      const dash = await attempt('cold dashboard', () => coldDashboard(browser, app.origin), noDashboard);
-      shell.push(dash.shellMs);
-      figures.push(dash.figuresMs);
-      rounds.push(dash.scriptRounds);
-
-      for (const list of LISTS) {
-        for (const layout of LAYOUTS) {
-          progress(`Run ${i} of ${runs}: ${list.what}, ${layout.name}…`);
-          const key = `${list.key}/${layout.name}`;
-          const noList = { tapToRowsMs: null, longestTaskMs: null, lastEntryShown: null };
-          const result = await attempt(`${list.what}, ${layout.name}`, () => listRun(browser, app.origin, layout.size, list.entry, list.last), noList);
-          lists.set(key, [...(lists.get(key) ?? []), result]);
+      if (groups.has('dashboard')) {
+        const noDashboard: DashboardRun = { shellMs: null, figuresMs: null, scriptRounds: null, waterfall: null };
+        for (const p of PROTOCOLS) {
+          const { origin } = servers.app[p.key];
+          progress(`Run ${i} of ${runs}: cold dashboard, worker blocked, ${p.name}…`);
+          cold[p.key].push(await attempt(`cold dashboard, ${p.name}`, () => coldDashboard(browser, origin, { waterfall: keepWaterfall }), noDashboard));
+          progress(`Run ${i} of ${runs}: returning member, worker warm, ${p.name}…`);
+          warm[p.key].push(await attempt(`warm dashboard, ${p.name}`, () => warmDashboard(browser, origin, { waterfall: keepWaterfall }), noDashboard));
         }
       }
 
-      progress(`Run ${i} of ${runs}: page switches…`);
-      const noSwitches = { switches: [], drawerOpen: null };
-      const phone = await attempt('bottom-bar switches', () => pageSwitches(browser, app.origin, 'phone'), noSwitches);
-      switches.phone.push(phone.switches);
-      drawer.push(phone.drawerOpen);
-      switches.desktop.push((await attempt('side-panel switches', () => pageSwitches(browser, app.origin, 'desktop'), noSwitches)).switches);
-    }
+      for (const [group, results, slowNetwork] of [
+        ['lists', lists, false],
+        ['tabs', tabs, true],
+      ] as const) {
+        if (!groups.has(group)) continue;
+        for (const list of LISTS) {
+          for (const layout of LAYOUTS) {
+            const what = `${list.what}, ${layout.name}${slowNetwork ? ', slow line' : ''}`;
+            progress(`Run ${i} of ${runs}: ${what}…`);
+            const key = `${list.key}/${layout.name}`;
+            const noList = { tapToRowsMs: null, longestTaskMs: null, lastEntryShown: null };
+            const result = await attempt(what, () => listRun(browser, servers.app.h1.origin, layout.size, list.entry, list.last, { slowNetwork }), noList);
+            results.set(key, [...(results.get(key) ?? []), result]);
+          }
+        }
+      }
 
-    const rows: Row[] = [
-      { kind: 'time', figure: 'Login LCP, static page', values: staticLcp, goal: '(the yardstick)' },
-      { kind: 'time', figure: 'Login LCP, app (no stored member)', values: appLcp, goal: '' },
-      { kind: 'ratio', figure: 'Login LCP, app ÷ static', values: pair(appLcp, staticLcp), goal: '≤ 1.5×', limit: 1.5 },
-      { kind: 'time', figure: 'Login usable (typed, "Login" sends)', values: usable, goal: '' },
-      { kind: 'ratio', figure: 'Login usable ÷ static LCP', values: pair(usable, staticLcp), goal: '≤ 2×', limit: 2 },
-      { kind: 'bytes', figure: 'First-load JS (sent before the login works)', bytes: firstJs, goal: '≤ 100 KiB gzip', limitKiB: 100 },
-      { kind: 'bytes', figure: 'All JS the login page fetches by itself', bytes: ownJs, goal: '(other screens prefetched)' },
-      { kind: 'time', figure: 'Cold dashboard, stored member: navigation drawn', values: shell, goal: '' },
-      { kind: 'time', figure: 'Cold dashboard, stored member: first figures', values: figures, goal: '' },
-      { kind: 'ratio', figure: 'Cold dashboard first figures ÷ static LCP', values: pair(figures, staticLcp), goal: '≤ 2.5×', limit: 2.5 },
-      { kind: 'count', figure: 'Cold dashboard: rounds of script fetches', values: rounds, goal: '1 (all at once)', limit: 1 },
-    ];
-    for (const list of LISTS) {
-      for (const layout of LAYOUTS) {
-        const results = lists.get(`${list.key}/${layout.name}`) ?? [];
-        rows.push({
-          kind: 'time',
-          figure: `${list.what} (${layout.name}): tap → first rows`,
-          values: results.map((r) => r.tapToRowsMs),
-          goal: '≤ 300 ms',
-          limit: 300,
-          unit: 'ms',
-        });
-        const reached = results.filter((r) => r.lastEntryShown != null);
-        rows.push({
-          kind: 'longTask',
-          figure: `${list.what} (${layout.name}): longest task scrolling`,
-          values: results.map((r) => r.longestTaskMs),
-          goal: '≤ 50 ms',
-          limit: 50,
-          note: reached.length ? `last entry reached in ${reached.filter((r) => r.lastEntryShown).length} of ${reached.length}` : undefined,
-        });
+      if (groups.has('switches')) {
+        progress(`Run ${i} of ${runs}: page switches…`);
+        const noSwitches = { switches: [], drawerOpen: null };
+        const phone = await attempt('bottom-bar switches', () => pageSwitches(browser, servers.app.h1.origin, 'phone'), noSwitches);
+        switches.phone.push(phone.switches);
+        drawer.push(phone.drawerOpen);
+        switches.desktop.push((await attempt('side-panel switches', () => pageSwitches(browser, servers.app.h1.origin, 'desktop'), noSwitches)).switches);
       }
     }
-    rows.push(
-      switchRow('Page switch, bottom bar (phone): INP', switches.phone),
-      switchRow('Page switch, side panel (desktop): INP', switches.desktop),
-      { kind: 'interaction', figure: 'First side-drawer open (phone): INP', values: drawer, goal: '' },
-    );
 
-    const table = buildTable(rows);
+    const sections: string[] = [];
+    const rows: Row[] = [];
+    if (groups.has('login')) {
+      rows.push(
+        { kind: 'time', figure: 'Login FCP, static page', values: staticFcp, goal: '(the yardstick)' },
+        { kind: 'time', figure: 'Login FCP, app (no stored member)', values: appFcp, goal: '' },
+        { kind: 'ratio', figure: 'Login FCP, app ÷ static', values: pair(appFcp, staticFcp), goal: '≤ 1.2×', limit: 1.2 },
+        { kind: 'time', figure: 'Login LCP, static page', values: staticLcp.h1, goal: '(the yardstick)' },
+        { kind: 'time', figure: 'Login LCP, app (no stored member)', values: appLcp, goal: '' },
+        { kind: 'ratio', figure: 'Login LCP, app ÷ static', values: pair(appLcp, staticLcp.h1), goal: '≤ 1.2×', limit: 1.2 },
+        { kind: 'time', figure: 'Login usable, static page (its form posts natively)', values: staticUsable, goal: '(the yardstick)' },
+        { kind: 'time', figure: 'Login usable, app (typed, "Login" sends)', values: usable, goal: '' },
+        { kind: 'ratio', figure: 'Login usable, app ÷ static usable', values: pair(usable, staticUsable), goal: '≤ 1.6×', limit: 1.6 },
+        { kind: 'ratio', figure: 'Login usable, app ÷ static LCP (the earlier yardstick)', values: pair(usable, staticLcp.h1), goal: '≤ 2×', limit: 2 },
+        { kind: 'bytes', figure: 'First-load JS (sent before the login works)', bytes: firstJs, goal: '≤ 100 KiB gzip', limitKiB: 100 },
+        { kind: 'bytes', figure: 'All JS the login page fetches by itself', bytes: ownJs, goal: '(other screens prefetched)' },
+      );
+    }
+    for (const list of LISTS) {
+      for (const layout of LAYOUTS) {
+        const key = `${list.key}/${layout.name}`;
+        if (groups.has('lists')) {
+          const results = lists.get(key) ?? [];
+          rows.push({
+            kind: 'time',
+            figure: `${list.what} (${layout.name}, loopback): tap → first rows`,
+            values: results.map((r) => r.tapToRowsMs),
+            goal: '≤ 200 ms',
+            limit: 200,
+            unit: 'ms',
+          });
+          const reached = results.filter((r) => r.lastEntryShown != null);
+          rows.push({
+            kind: 'longTask',
+            figure: `${list.what} (${layout.name}): longest task scrolling`,
+            values: results.map((r) => r.longestTaskMs),
+            goal: '≤ 50 ms',
+            limit: 50,
+            note: reached.length ? `last entry reached in ${reached.filter((r) => r.lastEntryShown).length} of ${reached.length}` : undefined,
+          });
+        }
+        if (groups.has('tabs')) {
+          rows.push({
+            kind: 'time',
+            figure: `${list.what} (${layout.name}, slow line): tap → first rows`,
+            values: (tabs.get(key) ?? []).map((r) => r.tapToRowsMs),
+            goal: '≤ 400 ms',
+            limit: 400,
+            unit: 'ms',
+          });
+        }
+      }
+    }
+    if (groups.has('switches')) {
+      rows.push(
+        switchRow('Page switch, bottom bar (phone): INP', switches.phone),
+        switchRow('Page switch, side panel (desktop): INP', switches.desktop),
+        { kind: 'interaction', figure: 'First side-drawer open (phone): INP', values: drawer, goal: '' },
+      );
+    }
+    if (rows.length) sections.push(buildTable(rows));
+
+    if (groups.has('dashboard')) {
+      const column = (make: (p: Protocol) => Row) => PROTOCOLS.map((p) => make(p.key));
+      const time = (values: (p: Protocol) => Values) => column((p) => ({ kind: 'time', figure: '', goal: '', values: values(p) }));
+      const ratio = (values: (p: Protocol) => Values, limit: number) => column((p) => ({ kind: 'ratio', figure: '', goal: '', values: values(p), limit }));
+      const figures = (list: Record<Protocol, DashboardRun[]>, p: Protocol) => list[p].map((r) => r.figuresMs);
+      const split: SplitRow[] = [
+        { figure: 'Login LCP, static page', goal: '(the yardstick)', columns: time((p) => staticLcp[p]) },
+        { figure: 'Cold dashboard, worker blocked: navigation drawn', goal: '', columns: time((p) => cold[p].map((r) => r.shellMs)) },
+        { figure: 'Cold dashboard, worker blocked: first figures', goal: '', columns: time((p) => figures(cold, p)) },
+        { figure: 'Cold dashboard, worker blocked: first figures ÷ static LCP', goal: '≤ 2.5×', columns: ratio((p) => pair(figures(cold, p), staticLcp[p]), 2.5) },
+        {
+          figure: 'Cold dashboard, worker blocked: rounds of script fetches',
+          goal: '1 (all at once)',
+          columns: column((p) => ({ kind: 'count', figure: '', goal: '', values: cold[p].map((r) => r.scriptRounds), limit: 1 })),
+        },
+        { figure: 'Returning member, worker warm: navigation drawn', goal: '', columns: time((p) => warm[p].map((r) => r.shellMs)) },
+        { figure: 'Returning member, worker warm: first figures', goal: '', columns: time((p) => figures(warm, p)) },
+        { figure: 'Returning member, worker warm: first figures ÷ static LCP', goal: '≤ 1.5×', columns: ratio((p) => pair(figures(warm, p), staticLcp[p]), 1.5) },
+      ];
+      sections.push(`Stored member on the slow line, by protocol (the static page over the same one):\n\n${buildSplitTable(PROTOCOLS.map((p) => p.name), split)}`);
+    }
+
     const header = [
       `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC · ${runs} cold run${runs === 1 ? '' : 's'}, medians (spread min–max) · Chromium ${browser.version()} · ` +
         `${os.cpus().length} × ${os.cpus()[0]?.model.trim() ?? 'CPU'}, load ${os.loadavg()[0].toFixed(1)} at the end`,
     ];
+    if (groups.size < GROUPS.length) header.push(`Only ${[...groups].join(', ')}.`);
     if (runs < MIN_RUNS) header.push(`Fewer than ${MIN_RUNS} runs: a quick look, not figures to quote.`);
-    const text = `${header.join('\n')}\n\n${table}\n`;
+    const text = `${header.join('\n')}\n\n${sections.join('\n\n')}\n`;
     process.stdout.write(`\n${text}`);
-    if (writeReadme) {
-      const readme = path.join(root, 'bench', 'README.md');
-      const start = '<!-- results -->';
-      const end = '<!-- /results -->';
-      const old = readFileSync(readme, 'utf8');
-      const a = old.indexOf(start);
-      const b = old.indexOf(end);
-      if (a < 0 || b < a) throw new Error(`bench/README.md lacks the ${start} … ${end} markers`);
-      writeFileSync(readme, `${old.slice(0, a + start.length)}\n${text}${old.slice(b)}`);
-      progress('Table written to bench/README.md');
+    if (keepWaterfall && groups.has('dashboard')) {
+      for (const p of PROTOCOLS) {
+        for (const [what, list] of [
+          ['Cold dashboard, worker blocked', cold[p.key]],
+          ['Returning member, worker warm', warm[p.key]],
+        ] as const) {
+          const run = medianRun(list);
+          if (run) process.stdout.write(`\n${formatWaterfall(`${what}, ${p.name}: the median run`, run)}`);
+        }
+      }
     }
+    if (writeReadme) writeIntoReadme(text);
   } finally {
     await browser.close();
-    await app.close();
-    await yardstick.close();
+    for (const s of [...Object.values(servers.app), ...Object.values(servers.yardstick)]) await s.close();
     rmSync(staticDir, { recursive: true, force: true });
   }
+}
+
+function writeIntoReadme(text: string): void {
+  const readme = path.join(root, 'bench', 'README.md');
+  const start = '<!-- results -->';
+  const end = '<!-- /results -->';
+  const old = readFileSync(readme, 'utf8');
+  const a = old.indexOf(start);
+  const b = old.indexOf(end);
+  if (a < 0 || b < a) throw new Error(`bench/README.md lacks the ${start} … ${end} markers`);
+  writeFileSync(readme, `${old.slice(0, a + start.length)}\n${text}${old.slice(b)}`);
+  progress('Tables written to bench/README.md');
 }
 
 /** A measurement that fails counts as missing in its round, so one broken screen cannot stop the others. */
@@ -179,7 +312,7 @@ async function attempt<T>(what: string, measure: () => Promise<T>, missing: T): 
 const NO_SCRIPTS: ScriptBytes = { files: 0, raw: 0, gzip: 0, brotli: 0, wire: 0 };
 
 /** Ratios of two figures taken in the same round; null where either is missing. */
-function pair(a: (number | null)[], b: (number | null)[]): (number | null)[] {
+function pair(a: Values, b: Values): Values {
   return a.map((x, i) => (x == null || b[i] == null || b[i] === 0 ? null : x / b[i]));
 }
 
@@ -195,6 +328,7 @@ function switchRow(figure: string, perRun: number[][]): Row {
     note: all.length ? `slowest switch per run; the median switch ${Math.round(median(all) ?? 0)} ms` : undefined,
   };
 }
+
 
 main().catch((error: unknown) => {
   console.error(error instanceof Error ? (error.stack ?? error.message) : error);

@@ -1,11 +1,12 @@
 /**
  * The yardstick: the phone login of the app as one hand-written HTML page, no script, served by
- * the same server code as the build. Its LCP is what the network alone allows.
+ * the same server code as the build. Its paints are what the network alone allows, and its form
+ * posts the same fields to the same login action natively, so it works as soon as it is drawn.
  */
 import { copyFileSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { NONCE_PLACEHOLDER } from '../server/app';
+import { API_PATH, NONCE_PLACEHOLDER } from '../server/app';
 import { loginTexts } from '../src/screens/loginTexts';
 
 const WEIGHTS = [400, 600, 700] as const;
@@ -19,9 +20,14 @@ const HIDDEN_ICON =
 
 const icon = (d: string) => `<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="${d}"></path></svg>`;
 
+const fontUrl = (w: number) => `/assets/poppins-latin-${w}-normal.woff2`;
+
+// As the app's page does, so the text is not held up waiting for the stylesheet to name them.
+const fontPreloads = WEIGHTS.map((w) => `<link rel="preload" as="font" type="font/woff2" href="${fontUrl(w)}" crossorigin />`).join('\n    ');
+
 const fontFaces = WEIGHTS.map(
   (w) =>
-    `@font-face{font-family:Poppins;font-style:normal;font-display:swap;font-weight:${w};src:url(/assets/poppins-latin-${w}-normal.woff2) format("woff2")}`,
+    `@font-face{font-family:Poppins;font-style:normal;font-display:swap;font-weight:${w};src:url(${fontUrl(w)}) format("woff2")}`,
 ).join('');
 
 const css = `${fontFaces}
@@ -55,12 +61,13 @@ export const STATIC_PAGE = `<!doctype html>
     <link rel="icon" type="image/svg+xml" href="/icons/favicon.svg" />
     <link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png" />
     <title>Tarnwell</title>
+    ${fontPreloads}
     <style nonce="${NONCE_PLACEHOLDER}">${css}</style>
   </head>
   <body>
     <main>
-      <img class="logo" src="/assets/logo.png" alt="Tarnwell logo" width="112" height="112" />
-      <form aria-label="${loginTexts.title}" method="post" action="/">
+      <img class="logo" src="/assets/logo.png" alt="Tarnwell logo" width="112" height="112" fetchpriority="high" />
+      <form aria-label="${loginTexts.title}" method="post" action="${API_PATH}?action=login">
         <h1>${loginTexts.greeting}</h1>
         <div class="field">${icon(PHONE_ICON)}<input id="phone" name="phone" type="tel" inputmode="tel" autocomplete="tel-national" placeholder=" " /><label for="phone">Phone Number</label></div>
         <div class="field">${icon(LOCK_ICON)}<input id="password" name="password" type="password" autocomplete="current-password" placeholder=" " /><label for="password">Password</label><button class="toggle" type="button" aria-label="Show password">${icon(HIDDEN_ICON)}</button></div>

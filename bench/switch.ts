@@ -13,7 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator } from 'playwright-core';
 import { startBenchServer } from './backend';
-import { DESKTOP, PHONE, launchBrowser, settle, type BenchPage } from './browser';
+import { DESKTOP, PHONE, launchBenchBrowser, settle, type BenchPage } from './browser';
 import { navEntry, openDashboard, pageSequence } from './measure';
 import { median } from './table';
 import { option, roundsOption } from './cli';
@@ -167,7 +167,7 @@ async function tap(bp: BenchPage, target: Locator, name: string): Promise<Split>
   return split;
 }
 
-async function switchRound(origin: string, layout: 'phone' | 'desktop', browser: Awaited<ReturnType<typeof launchBrowser>>) {
+async function switchRound(origin: string, layout: 'phone' | 'desktop', browser: Awaited<ReturnType<typeof launchBenchBrowser>>) {
   const bp = await openDashboard(browser, origin, layout === 'phone' ? PHONE : DESKTOP);
   await bp.page.evaluate(splitRecorder);
   if (profileDir) {
@@ -216,7 +216,7 @@ async function main(): Promise<void> {
   }
   if (profileDir) mkdirSync(profileDir, { recursive: true });
   const app = await startBenchServer(dist);
-  const browser = await launchBrowser();
+  const browser = await launchBenchBrowser();
   const seen = { phone: new Map<string, Split[]>(), desktop: new Map<string, Split[]>() };
   try {
     for (let i = 1; i <= runs; i++) {

@@ -88,3 +88,26 @@ export function buildTable(rows: readonly Row[]): string {
   }
   return lines.join('\n');
 }
+
+/** A figure taken in several ways (the protocols), one column each. */
+export interface SplitRow {
+  figure: string;
+  goal: string;
+  /** One per column, in the columns' order; their own figure and goal are not shown. */
+  columns: Row[];
+}
+
+/** A Markdown table with a median and spread per column, then the goal and each column's verdict. */
+export function buildSplitTable(names: readonly string[], rows: readonly SplitRow[]): string {
+  const lines = [`| figure | ${names.join(' | ')} | goal | verdict (${names.join('; ')}) |`, `|---|${names.map(() => '---|').join('')}---|---|`];
+  for (const row of rows) {
+    const all = row.columns.map((c) => {
+      const got = cells(c);
+      const median = c.note ? `${got.median}; ${c.note}` : got.median;
+      return { shown: got.spread ? `${median} (${got.spread})` : median, verdict: got.verdict };
+    });
+    const verdicts = all.some((c) => c.verdict) ? all.map((c) => c.verdict || '–').join('; ') : '';
+    lines.push(`| ${row.figure} | ${all.map((c) => c.shown).join(' | ')} | ${row.goal} | ${verdicts} |`);
+  }
+  return lines.join('\n');
+}
