@@ -7,6 +7,7 @@
  *   npm run bench -- --only dashboard,tabs  only these groups (login, dashboard, lists, tabs, switches)
  *   npm run bench -- --waterfall           also the requests of the median dashboard loads
  *   npm run bench -- --no-build            measure the dist/ as it is
+ *   npm run bench -- --no-build --dist DIR  measure another build
  *   npm run bench -- --readme              also write the tables into bench/README.md
  */
 import { spawnSync } from 'node:child_process';
@@ -89,7 +90,7 @@ const byProtocol = <T>(make: () => T): Record<Protocol, T> => ({ h1: make(), h2:
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) build();
   const staticDir = writeStaticSite(root);
-  const dist = path.join(root, 'dist');
+  const dist = path.resolve(option('--dist') ?? path.join(root, 'dist'));
   const certificate = await localCertificate();
   const servers: Servers = {
     app: { h1: await startBenchServer(dist), h2: await startBenchServer(dist, certificate) },
