@@ -57,6 +57,8 @@ export type BenchWindow = { __bench: Recorded };
 function pageRecorder(): void {
   const bench: Recorded = { fcp: null, lcp: [], longTasks: [], events: [], lastTap: null, found: {}, scroller: null };
   (window as unknown as BenchWindow).__bench = bench;
+  // A cold dashboard with its prefetches nears the default 250 entries the waterfall reads.
+  performance.setResourceTimingBufferSize(1000);
   const observe = (type: string, onEntry: (e: PerformanceEntry) => void, extra: Record<string, unknown> = {}) => {
     try {
       new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({ type, buffered: true, ...extra });
