@@ -89,8 +89,8 @@ const byProtocol = <T>(make: () => T): Record<Protocol, T> => ({ h1: make(), h2:
 
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) build();
-  const staticDir = writeStaticSite(root);
   const dist = path.resolve(option('--dist') ?? path.join(root, 'dist'));
+  const staticDir = writeStaticSite(root, dist);
   const certificate = await localCertificate();
   const servers: Servers = {
     app: { h1: await startBenchServer(dist), h2: await startBenchServer(dist, certificate) },

@@ -3,7 +3,7 @@
  * the same server code as the build. Its paints are what the network alone allows, and its form
  * posts the same fields to the same login action natively, so it works as soon as it is drawn.
  */
-import { copyFileSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { API_PATH, NONCE_PLACEHOLDER } from '../server/app';
@@ -52,7 +52,7 @@ box-shadow:0 3px 1px -2px rgba(0,0,0,.2),0 2px 2px 0 rgba(0,0,0,.14),0 1px 5px 0
 .link{align-self:center;margin-top:8px;padding:6px 8px;border:0;background:none;color:#FFC107;font-family:inherit;font-size:14px;font-weight:600;line-height:1.75}
 `;
 
-export const STATIC_PAGE = `<!doctype html>
+const staticPage = (logo: string) => `<!doctype html>
 <html lang="en-US">
   <head>
     <meta charset="UTF-8" />
@@ -66,7 +66,7 @@ export const STATIC_PAGE = `<!doctype html>
   </head>
   <body>
     <main>
-      <img class="logo" src="/assets/logo.png" alt="Tarnwell logo" width="112" height="112" fetchpriority="high" />
+      <img class="logo" src="${logo}" alt="Tarnwell logo" width="112" height="112" fetchpriority="high" />
       <form aria-label="${loginTexts.title}" method="post" action="${API_PATH}?action=login">
         <h1>${loginTexts.greeting}</h1>
         <div class="field">${icon(PHONE_ICON)}<input id="phone" name="phone" type="tel" inputmode="tel" autocomplete="tel-national" placeholder=" " /><label for="phone">Phone Number</label></div>
@@ -80,12 +80,27 @@ export const STATIC_PAGE = `<!doctype html>
 </html>
 `;
 
+/**
+ * The logo file the build's page asks for first (its image preload), so the yardstick carries the
+ * same image as the app in whatever format the app serves it; the source PNG without one.
+ */
+function appLogo(root: string, dist: string): { file: string; url: string } {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
+    const href = /\shref="([^"]+)"/.exec(tag)?.[1];
+    if (/\srel="preload"/.test(tag) && /\sas="image"/.test(tag) && href?.startsWith('/')) return { file: path.join(dist, href), url: href };
+  }
+  return { file: path.join(root, 'public', 'assets', 'logo.png'), url: '/assets/logo.png' };
+}
+
 /** A folder laid out like a build (index.html, assets/) holding the static page, its logo and fonts. */
-export function writeStaticSite(root: string): string {
+export function writeStaticSite(root: string, dist: string): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tarnwell-bench-static-'));
   mkdirSync(path.join(dir, 'assets'));
-  writeFileSync(path.join(dir, 'index.html'), STATIC_PAGE);
-  copyFileSync(path.join(root, 'public', 'assets', 'logo.png'), path.join(dir, 'assets', 'logo.png'));
+  const logo = appLogo(root, dist);
+  writeFileSync(path.join(dir, 'index.html'), staticPage(logo.url));
+  mkdirSync(path.dirname(path.join(dir, logo.url)), { recursive: true });
+  copyFileSync(logo.file, path.join(dir, logo.url));
   for (const w of WEIGHTS) {
     const name = `poppins-latin-${w}-normal.woff2`;
     copyFileSync(path.join(root, 'node_modules', '@fontsource', 'poppins', 'files', name), path.join(dir, 'assets', name));
