@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { faultsFor, HTML_500_BODY, type FaultKind, type Faults } from './faultSwitch';
 import { demoLogin, DESKTOP_SIZE, launchBrowser, logMark, newPage, PHONE_SIZE, readOtp, type Size, withPage } from './harness';
 import { freshMember, type Member, type MemberOptions } from './members';
-import { keepEvidence, openFromBottomBar, openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
+import { homeSettled, keepEvidence, openFromBottomBar, openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -46,7 +46,6 @@ interface Case {
 const top = topScreen;
 const refresh = (page: Page) => top(page).getByRole('button', { name: 'Refresh' }).click();
 const field = (page: Page, label: string): Locator => top(page).getByLabel(label, { exact: true });
-const homeLoaded = (page: Page) => top(page).getByText('Wallet Overview').waitFor();
 
 const cases: Case[] = [
   {
@@ -57,7 +56,7 @@ const cases: Case[] = [
     size: PHONE_SIZE,
     who: 'demo',
     async run(page, arm) {
-      await homeLoaded(page);
+      await homeSettled(page);
       await arm();
       await refresh(page);
     },
@@ -82,7 +81,7 @@ const cases: Case[] = [
     size: PHONE_SIZE,
     who: 'demo',
     async run(page, arm) {
-      await homeLoaded(page);
+      await homeSettled(page);
       await arm();
       await top(page).getByRole('button', { name: /Earning Balance/ }).click();
     },

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { rupees, shortestForm, twoDecimals } from '../src/format/numbers';
 import { demoLogin, DESKTOP_SIZE, PHONE_SIZE, type Size, withPage } from './harness';
-import { browserOfFile, signedInPage, systemBack, topScreen } from './pages';
+import { browserOfFile, homeSettled, signedInPage, systemBack, topScreen } from './pages';
 
 const browser = browserOfFile();
 
@@ -40,7 +40,7 @@ describe.each(sizes)('home at %s size', (name, size, goBack) => {
   it("shows the demo member's greeting, the four figures and the approved reviews", async () => {
     await withPage(signedInPage(browser(), size, demoLogin, { name: `home-figures-${name}` }), async (page) => {
       const top = topScreen(page);
-      await top.getByText('Wallet Overview').waitFor();
+      await homeSettled(page);
       const { wallet, current, reviews } = await backendView(page);
       await top.getByText('Welcome, Asha Verma', { exact: true }).waitFor();
 
@@ -78,7 +78,7 @@ describe.each(sizes)('home at %s size', (name, size, goBack) => {
         if (r.url().includes('action=wallet')) walletCalls++;
       });
       const top = topScreen(page);
-      await top.getByText('Wallet Overview').waitFor();
+      await homeSettled(page);
       const callsBefore = walletCalls;
 
       await top.getByRole('button', { name: /Earning Balance/ }).click();

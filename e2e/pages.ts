@@ -44,6 +44,18 @@ export function keepEvidence(page: Page, name: string): void {
 /** The screen on top of the navigation stack; the ones beneath stay in the page, hidden. */
 export const topScreen = (page: Page): Locator => page.locator('[data-route]:not([aria-hidden])').last();
 
+/**
+ * Home with all its answers drawn. Its figures come first, while the investment balance and the
+ * reviews are still on their way: a fault armed at that point would hit Home's own later read.
+ */
+export async function homeSettled(page: Page): Promise<void> {
+  const top = topScreen(page);
+  await top.getByText('Wallet Overview').waitFor();
+  for (const label of ['Loading the investment balance', 'Loading the reviews']) {
+    await top.getByRole('progressbar', { name: label }).waitFor({ state: 'detached' });
+  }
+}
+
 /** A page at the given size with the member signed in and the dashboard shown. */
 export async function signedInPage(
   browser: Browser,
