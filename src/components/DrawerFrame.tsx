@@ -5,6 +5,7 @@ import { useRouteScope } from '../navigation/Navigator';
 import { AppDrawer } from './AppDrawer';
 import { BackButton, useCanGoBack } from './TopBar';
 import { ScreenBackground } from './ScreenBackground';
+import { whenIdle } from '../platform/idle';
 
 export interface DrawerFrameProps {
   readonly title: ReactNode;
@@ -22,16 +23,6 @@ const isIOS = typeof navigator !== 'undefined' && /iPad|iPhone|iPod/.test(naviga
 const frameSx = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
 const bodySx = { flex: 1, minHeight: 0, overflowY: 'auto' } as const;
 const drawerSlots = { paper: { sx: { width: 304, maxWidth: '85vw', background: 'none' } } } as const;
-
-/** Runs `work` once the page has nothing more urgent to do; the returned function cancels it. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 50);
-  return () => clearTimeout(id);
-}
 
 // Opening the drawer redraws the menu button and the drawer itself, not the top bar or the drawer's entries.
 const MemoAppDrawer = memo(AppDrawer);
@@ -104,7 +95,7 @@ export function DrawerFrame({ title, actions, bottom, children }: DrawerFramePro
   // The closed drawer is built once the screen is there, in slices: building it with the screen
   // would keep the screen's first frame (and its first load) waiting for a menu nobody sees yet.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
-  useEffect(() => (drawerBuilt ? undefined : whenIdle(() => startTransition(() => setDrawerBuilt(true)))), [drawerBuilt]);
+  useEffect(() => (drawerBuilt ? undefined : whenIdle(() => startTransition(() => setDrawerBuilt(true)), { timeoutMs: 1000, fallbackMs: 50 })), [drawerBuilt]);
 
   const openDrawer = useCallback(() => {
     setDrawerBuilt(true);

@@ -36,6 +36,7 @@ import type { Api } from '../services/ApiService';
 import { ScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { primaryText } from '../components/headings';
+import { whenIdle } from '../platform/idle';
 
 /** Where a tap asks for the first load of the page it opens. */
 export interface EarlyLoads {
@@ -98,7 +99,7 @@ export class _DashboardScreenState extends ScreenState {
     whenIdle(() => {
       if (this.disposed) return;
       for (const read of reads) requests.prefetch(read, () => api[read]());
-    });
+    }, { timeoutMs: 2000, fallbackMs: 0 });
   }
 
   /** After a page was put in its place: an answer it did not take is not kept for a later page. */
@@ -116,12 +117,6 @@ function afterPaint(): Promise<void> {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(painted, 0));
     else setTimeout(painted, 0);
   });
-}
-
-/** Runs `work` once the page has nothing more pressing to do. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 0);
 }
 
 interface ShownPage {

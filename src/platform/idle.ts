@@ -1,0 +1,16 @@
+export interface IdleOptions {
+  /** Runs by then at the latest, idle or not. */
+  readonly timeoutMs: number;
+  /** Where the browser cannot tell when it is idle: the delay used instead. */
+  readonly fallbackMs: number;
+}
+
+/** Runs `work` once the page has nothing more urgent to do; the returned function cancels it. */
+export function whenIdle(work: () => void, { timeoutMs, fallbackMs }: IdleOptions): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, fallbackMs);
+  return () => clearTimeout(id);
+}
