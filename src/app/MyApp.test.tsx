@@ -116,6 +116,29 @@ describe('start and root decision', () => {
       await waitFor(() => expect(routeNames(app.services)).toEqual(['/dashboard']));
     });
 
+    it('asks again by itself when the browser came back online while the reload was failing', async () => {
+      const events = new EventTarget();
+      let online = false;
+      let failNow!: () => void;
+      const failing = new Promise<void>((r) => (failNow = r));
+      const app = start({
+        stored: 7,
+        network: new NetworkStatus(events, false),
+        profile: async () => {
+          if (online) return profileAnswer();
+          await failing;
+          throw new ConnectionError();
+        },
+      });
+      // Both of the start's profile requests are on their way, still offline.
+      await waitFor(() => expect(app.profileCalls()).toBe(2));
+      online = true;
+      act(() => void events.dispatchEvent(new Event('online')));
+      await act(async () => failNow());
+      await waitFor(() => expect(routeNames(app.services)).toEqual(['/dashboard']));
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    });
+
     it('an answer that then refuses the member opens the login route and empties the store', async () => {
       let refuse = false;
       const app = start({

@@ -12,8 +12,11 @@ import { FIRST_ANSWERS_WAIT_MS, prefetchScreensLater } from './startPolicy';
  */
 export function RootScreen() {
   const services = useServices();
+  const network = services.platform.network ?? null;
   const [unreachable, setUnreachable] = useState(false);
   const decide = useRef<(() => void) | null>(null);
+  /** The last reload could not reach the server and no other is on its way. */
+  const waiting = useRef(false);
   useEffect(() => {
     if (decide.current != null) return;
     // Read once, without subscribing; this first read creates it and starts its own reload.
@@ -22,10 +25,18 @@ export function RootScreen() {
     decide.current = () => {
       if (deciding) return;
       deciding = true;
+      waiting.current = false;
+      const offlineAtStart = network != null && !network.online;
       setUnreachable(false);
       void auth.loadUser().then((outcome) => {
         deciding = false;
         if (outcome === 'unreachable') {
+          // Back online while this reload was failing: that event has passed, so ask again now.
+          if (offlineAtStart && network.online) {
+            decide.current?.();
+            return;
+          }
+          waiting.current = true;
           setUnreachable(true);
           return;
         }
@@ -36,14 +47,15 @@ export function RootScreen() {
       });
     };
     decide.current();
-  }, [services]);
-  const network = services.platform.network ?? null;
+  }, [services, network]);
+  // Listening from the start rather than once the retry is drawn: the browser may come back
+  // online before an effect of that drawing would have run.
   useEffect(() => {
-    if (!unreachable || network == null) return;
+    if (network == null) return;
     return network.subscribe(() => {
-      if (network.online) decide.current?.();
+      if (network.online && waiting.current) decide.current?.();
     });
-  }, [unreachable, network]);
+  }, [network]);
   if (unreachable) return <ServerUnreachable onRetry={() => decide.current?.()} />;
   return <FullScreenLoading />;
 }
