@@ -6,7 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { faultsFor, type Faults } from './faultSwitch';
 import { baseUrl, demoLogin, DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size, withPage } from './harness';
-import { openFromBottomBar, openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
+import { homeSettled, openFromBottomBar, openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
 
 const MARKUP = '<img src=x onerror="document.title=\'pwned\'">';
 const BIDI = '\u202Eexe.evil\u202C \u200FRLM\u200F \u2067isolate\u2069';
@@ -95,7 +95,8 @@ interface Visit {
 }
 
 const visits: Visit[] = [
-  { screen: 'home', open: async () => {}, ready: (s) => s.getByText('User Reviews'), markupIn: 'text' },
+  // The reviews, which carry hostile texts too, come after Home's figures.
+  { screen: 'home', open: (page) => homeSettled(page), ready: (s) => s.getByText('User Reviews'), markupIn: 'text' },
   {
     screen: 'withdrawal history',
     open: (page, size) => (size === DESKTOP_SIZE ? openFromSidePanel(page, 'History') : openFromBottomBar(page, 'History')),
