@@ -1,7 +1,7 @@
 /** Chromium for the benchmark: the browser tests' flags, the slow-phone profile, fresh contexts. */
 import { createHash, X509Certificate } from 'node:crypto';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromium';
+import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
+import { launchBrowser } from '../e2e/chromium';
 import type { Certificate } from './tls';
 
 export interface Size {
@@ -27,12 +27,9 @@ export { chromiumPath } from '../e2e/chromium';
  * trusted as a real one would be, so the service worker registers over TLS too.
  */
 export function launchBenchBrowser(trust?: Certificate): Promise<Browser> {
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  if (trust) {
-    const spki = new X509Certificate(trust.cert).publicKey.export({ type: 'spki', format: 'der' });
-    args.push(`--ignore-certificate-errors-spki-list=${createHash('sha256').update(spki).digest('base64')}`);
-  }
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  if (!trust) return launchBrowser();
+  const spki = new X509Certificate(trust.cert).publicKey.export({ type: 'spki', format: 'der' });
+  return launchBrowser([`--ignore-certificate-errors-spki-list=${createHash('sha256').update(spki).digest('base64')}`]);
 }
 
 /** What the page records about itself, under `window.__bench`; times in the page's own clock. */

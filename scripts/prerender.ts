@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { RESUME_SCREENS } from '../src/app/startPolicy';
 import { chunkNodes, facesOf, staticallyLoaded } from './chunkGraph';
 import { compileFirstScript, compileInlineScript } from './compileFirstScript';
+import { pageNonce } from './shellPlugins';
 
 /** The module that draws the login for the page. */
 export const PRERENDER_ENTRY = 'src/prerender.tsx';
@@ -83,8 +84,7 @@ export function prerenderLogin(): Plugin {
       order: 'post',
       async handler(html, ctx) {
         // The server puts the page's nonce wherever the page names the placeholder of its meta tag.
-        const nonce = /<meta name="csp-nonce" content="([^"]+)"/.exec(html)?.[1];
-        if (nonce == null) throw new Error('the page has no csp-nonce meta tag');
+        const nonce = pageNonce(html);
         const script = await compileFirstScript(root, filesOf(Object.values(ctx.bundle ?? {}), RESUME_SCREENS, root));
         const holdPress = await compileInlineScript(root, EARLY_PRESS_SOURCE, 'holdEarlyPress(document)');
         return {

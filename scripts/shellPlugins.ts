@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 import { themeStylesheet } from '../src/providers/themeTokens';
 import { DESKTOP_MEDIA, layoutPartsStylesheet } from '../src/components/layout';
 import { LOGIN_LOGO_SIZE } from '../src/screens/loginLogo';
@@ -27,6 +27,18 @@ export function themeCss(): Plugin {
   return generatedCss('tarnwell-theme-css', { [THEME_CSS_ID]: themeStylesheet, [LAYOUT_CSS_ID]: layoutPartsStylesheet });
 }
 
+
+/** The placeholder the page names in its csp-nonce meta tag, which the server fills in per answer. */
+export function pageNonce(html: string): string {
+  const nonce = /<meta name="csp-nonce" content="([^"]+)"/.exec(html)?.[1];
+  if (nonce == null) throw new Error('the page has no csp-nonce meta tag');
+  return nonce;
+}
+
+/** The build's entry chunk, if there is one. */
+function entryChunk(bundle: Rollup.OutputBundle): Rollup.OutputChunk | undefined {
+  return Object.values(bundle).find((o): o is Rollup.OutputChunk => o.type === 'chunk' && o.isEntry);
+}
 
 /**
  * The preload of the login's logo for the copies `files` (one per width), asking for the one the
@@ -63,8 +75,8 @@ export function preloadLoginAssets(): Plugin {
         if (logo.length < 1 || fonts.length !== 3) {
           throw new Error(`expected the logo and three login fonts in the build, found ${[...logo, ...fonts].join(', ') || 'none'}`);
         }
-        const entry = Object.values(bundle).find((o) => o.type === 'chunk' && o.isEntry);
-        const inEntry = entry?.type === 'chunk' && Object.keys(entry.modules).some((m) => m.split(path.sep).join('/').endsWith(LOGIN_SCREEN));
+        const entry = entryChunk(bundle);
+        const inEntry = entry != null && Object.keys(entry.modules).some((m) => m.split(path.sep).join('/').endsWith(LOGIN_SCREEN));
         if (!inEntry) throw new Error(`${LOGIN_SCREEN} is not in the entry chunk`);
         return [
           { tag: 'link', attrs: { rel: 'preload', as: 'image', ...logoPreload(logo), fetchpriority: 'high' }, injectTo: 'head' },
@@ -102,10 +114,8 @@ export function inlineEntryStylesheet(): Plugin {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle ?? {};
-        const nonce = /<meta name="csp-nonce" content="([^"]+)"/.exec(html)?.[1];
-        if (nonce == null) throw new Error('the page has no csp-nonce meta tag');
-        const entry = Object.values(bundle).find((o) => o.type === 'chunk' && o.isEntry);
-        const sheets = entry?.type === 'chunk' ? [...(entry.viteMetadata?.importedCss ?? [])] : [];
+        const nonce = pageNonce(html);
+        const sheets = [...(entryChunk(bundle)?.viteMetadata?.importedCss ?? [])];
         if (sheets.length !== 1) throw new Error(`expected one stylesheet for the entry, found ${sheets.join(', ') || 'none'}`);
         const asset = bundle[sheets[0]];
         if (asset?.type !== 'asset') throw new Error(`${sheets[0]} is not in the build`);

@@ -9,7 +9,7 @@ import { checkPasskey } from '../platform/passkeyCheck';
 import { useNotifier } from './ChangeNotifier';
 import { MessageQueue } from './MessageQueue';
 import { NavigatorState } from './NavigatorState';
-import { dropOnWrite, RequestCache, type ReadName } from './RequestCache';
+import { dropOnWrite, prefetchReads, RequestCache, type ReadName } from './RequestCache';
 import { FirstScreen } from './FirstScreen';
 
 /** How long an answer asked for ahead of its screen may wait to be shown. */
@@ -44,7 +44,7 @@ export class AppServices {
 
   /** Asks for `reads` now, through `requests`, for the member state and the screens to take. */
   askAhead(reads: readonly ReadName[]): void {
-    for (const read of reads) this.requests.prefetch(read, () => this.api[read]());
+    prefetchReads(this.requests, this.api, reads);
   }
 
   get theme(): ThemeProvider {

@@ -110,6 +110,11 @@ export class RequestCache {
   }
 }
 
+/** Asks for each of `reads` now, under its own name, unless it is on its way or a fresh answer waits. */
+export function prefetchReads(cache: RequestCache, api: Api, reads: readonly ReadName[]): void {
+  for (const read of reads) cache.prefetch(read, () => api[read]());
+}
+
 /** Every other call changes something: the member's data, or who the member is. */
 const WRITES = [
   'login',

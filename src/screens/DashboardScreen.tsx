@@ -31,7 +31,7 @@ import { AppLogo } from '../components/AppLogo';
 import { useInstallAction } from '../components/useInstallAction';
 import { useDestinations, type Icon, type NavIcon, type PageEntry } from '../navigation/destinations';
 import { navIcons } from '../components/navIcons';
-import type { RequestCache } from '../providers/RequestCache';
+import { prefetchReads, type RequestCache } from '../providers/RequestCache';
 import type { Api } from '../services/ApiService';
 import { ScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
@@ -98,7 +98,7 @@ export class _DashboardScreenState extends ScreenState {
     const reads = this._navItems.flatMap((p) => (p.firstLoad == null ? [] : [p.firstLoad]));
     whenIdle(() => {
       if (this.disposed) return;
-      for (const read of reads) requests.prefetch(read, () => api[read]());
+      prefetchReads(requests, api, reads);
     }, { timeoutMs: 2000, fallbackMs: 0 });
   }
 
