@@ -10,7 +10,7 @@ import { pageNonce } from './shellPlugins';
 
 /** The module that draws the login for the page. */
 export const PRERENDER_ENTRY = 'src/prerender.tsx';
-/** The module whose script holds a press of the drawn login until the app has taken over. */
+/** The module whose script holds a press of the drawn login, and floats its labels, until the app has taken over. */
 export const EARLY_PRESS_SOURCE = 'src/app/earlyPress.ts';
 const EMPTY_ROOT = '<div id="root"></div>';
 
@@ -86,7 +86,7 @@ export function prerenderLogin(): Plugin {
         // The server puts the page's nonce wherever the page names the placeholder of its meta tag.
         const nonce = pageNonce(html);
         const script = await compileFirstScript(root, filesOf(Object.values(ctx.bundle ?? {}), RESUME_SCREENS, root));
-        const holdPress = await compileInlineScript(root, EARLY_PRESS_SOURCE, 'holdEarlyPress(document)');
+        const holdPress = await compileInlineScript(root, EARLY_PRESS_SOURCE, 'holdDrawnForms(document)');
         return {
           html: withPrerendered(html, await drawLogin(root)),
           // First in the head: an inline script after a stylesheet would wait for it. The press is

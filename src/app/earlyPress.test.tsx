@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EARLY_PRESS, holdEarlyPress, sendEarlyPress } from './earlyPress';
+import { EARLY_PRESS, floatDrawnLabels, holdEarlyPress, sendEarlyPress } from './earlyPress';
 
 /** A page as it arrives: both layouts' forms drawn ahead, and a form of the page outside them. */
 function drawnPage() {
@@ -84,5 +84,41 @@ describe('sending the held press once the app has taken over', () => {
     sendEarlyPress(page.at('#root'));
     await Promise.resolve();
     expect(sent).toEqual([]);
+  });
+});
+
+describe('a drawn field before the app has taken over', () => {
+  // The page's own document: focus moves only in a document that has a window.
+  floatDrawnLabels(document);
+
+  /** One field of the drawing, marked as the app draws an empty one; `steps` run on its input. */
+  function fieldAfter(steps: (input: HTMLInputElement) => void, prerendered = true) {
+    const root = document.createElement('div');
+    if (prerendered) root.setAttribute('data-prerendered', '');
+    root.innerHTML = `<form><div data-raised="false"><label for="f" data-shrink="false">Phone Number</label><input id="f"></div></form>`;
+    document.body.append(root);
+    try {
+      const input = root.querySelector('input')!;
+      steps(input);
+      const field = root.querySelector('[data-raised]')!;
+      return { raised: field.getAttribute('data-raised'), shrink: root.querySelector('label')!.getAttribute('data-shrink'), focused: field.hasAttribute('data-focused') };
+    } finally {
+      root.remove();
+    }
+  }
+  const type = (input: HTMLInputElement, text: string) => {
+    input.value = text;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+
+  it.each<[string, (input: HTMLInputElement) => void, boolean, { raised: string; shrink: string; focused: boolean }]>([
+    ['focused while empty', (i) => i.focus(), true, { raised: 'true', shrink: 'true', focused: true }],
+    ['typed into', (i) => (i.focus(), type(i, '98765')), true, { raised: 'true', shrink: 'true', focused: true }],
+    ['typed into, then left', (i) => (i.focus(), type(i, '98765'), i.blur()), true, { raised: 'true', shrink: 'true', focused: false }],
+    ['filled without focus (autofill)', (i) => type(i, '98765'), true, { raised: 'true', shrink: 'true', focused: false }],
+    ['typed, erased and left', (i) => (i.focus(), type(i, '98765'), type(i, ''), i.blur()), true, { raised: 'false', shrink: 'false', focused: false }],
+    ['typed into once the drawing is the app’s', (i) => (i.focus(), type(i, '98765')), false, { raised: 'false', shrink: 'false', focused: false }],
+  ])('%s (still the page’s own drawing: %s)', (_what, steps, prerendered, marks) => {
+    expect(fieldAfter(steps, prerendered)).toEqual(marks);
   });
 });

@@ -54,6 +54,34 @@ export function holdEarlyPress(doc: Document): void {
 }
 
 /**
+ * For the page's first scripts: a drawn field's label floats out of the way on focus or content,
+ * as the app's field does (its marks are the app's own), so typing before the app has taken over
+ * does not write over the label. The app's first drawing of the field then marks it the same way.
+ */
+export function floatDrawnLabels(doc: Document): void {
+  const mark = (e: Event) => {
+    const input = e.target;
+    if (!(input instanceof HTMLInputElement) || drawnForm(input) == null) return;
+    const field = input.closest('[data-raised]');
+    if (field == null) return;
+    // While focus leaves, the field it leaves may still be the active element.
+    const focused = e.type === 'focusin' || (e.type === 'input' && doc.activeElement === input);
+    const raised = String(focused || input.value !== '');
+    field.setAttribute('data-raised', raised);
+    field.querySelector('label')?.setAttribute('data-shrink', raised);
+    if (focused) field.setAttribute('data-focused', 'true');
+    else field.removeAttribute('data-focused');
+  };
+  for (const type of ['input', 'focusin', 'focusout']) doc.addEventListener(type, mark, true);
+}
+
+/** What the page's first scripts do for a drawn form until the app has taken it over. */
+export function holdDrawnForms(doc: Document): void {
+  holdEarlyPress(doc);
+  floatDrawnLabels(doc);
+}
+
+/**
  * For the app, once it has taken over `container`'s drawing: sends the form pressed meanwhile, as
  * a press now would (the form's own submit handler runs), and clears the mark.
  */
