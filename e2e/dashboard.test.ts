@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoLogin, DESKTOP_SIZE, PHONE_SIZE, type Size, withPage } from './harness';
 import { browserOfFile, signedInPage, systemBack } from './pages';
-import { bottomBarEntries, sidePanelEntries } from '../src/app/screenTable';
+import { bottomBarEntries, sidePanelEntries } from '../src/navigation/screenTable';
 
 const browser = browserOfFile();
 

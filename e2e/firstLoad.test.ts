@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { facesOf, firstLoadChunks, modulesOf, staticallyLoaded, type ChunkNode } from '../scripts/chunkGraph';
-import { LOGIN_FONTS, LOGIN_SCREEN, RESUME_SCREENS } from '../src/app/startPolicy';
+import { LOGIN_FONTS, LOGIN_SCREEN, RESUME_SCREENS, screenModules } from '../src/app/startPolicy';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const graph = JSON.parse(readFileSync(path.join(dist, '.vite', 'chunks.json'), 'utf8')) as ChunkNode[];
@@ -101,7 +101,7 @@ describe('the built first load', () => {
 
 describe("a stored member's start", () => {
   const entryLoads = new Set(firstLoadChunks(graph, []).map((c) => c.file));
-  const dashboard = staticallyLoaded(graph, facesOf(graph, RESUME_SCREENS), (n) => !entryLoads.has(n.file));
+  const dashboard = staticallyLoaded(graph, facesOf(graph, screenModules(RESUME_SCREENS)), (n) => !entryLoads.has(n.file));
   const files = dashboard.flatMap((c) => [c.file, ...c.css]);
 
   it('has the dashboard and its first page in at most three files beyond what the login loads', () => {

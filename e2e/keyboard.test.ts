@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogin, DESKTOP_SIZE, launchBrowser, newPage, PHONE_SIZE, type Size, withPage } from './harness';
 import { freshMember } from './members';
 import { keepEvidence, systemBack, topScreen, type Login } from './pages';
-import { bottomBarEntries, drawerEntries, sidePanelEntries } from '../src/app/screenTable';
+import { bottomBarEntries, drawerEntries, sidePanelEntries } from '../src/navigation/screenTable';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -11,23 +11,18 @@ import { registerPlatformServices } from './platform/services';
 import { isMemberStored } from './platform/DeviceStore';
 import { AppServices } from './providers/AppServices';
 import { MyApp, startApp } from './app/MyApp';
-import { preloadAllScreens, preloadDashboard, preloadRoute } from './app/routes';
+import { screenCode } from './app/routes';
 import { takeOver } from './app/takeOver';
-import { afterLoginTakenOver, FIRST_ANSWERS_WAIT_MS, RESUME_READS, whileStarting, type ScreenCode } from './app/startPolicy';
+import { runStart, startPlan } from './app/startPolicy';
 
 const platform = registerPlatformServices();
 const services = new AppServices(platform);
 const container = document.getElementById('root')!;
-const code: ScreenCode = { preloadDashboard, preloadRoute, preloadAllScreens };
 
-/** Registers the service worker once the page has loaded and `first` has resolved; tells whether it was registered. */
-function registerServiceWorker(first: Promise<void>): Promise<boolean> {
+/** Registers the service worker once `ready()` has resolved; tells whether it was registered. */
+function registerServiceWorker(ready: () => Promise<void>): Promise<boolean> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return Promise.resolve(false);
-  const loaded = new Promise<void>((done) => {
-    if (document.readyState === 'complete') done();
-    else window.addEventListener('load', () => done(), { once: true });
-  });
-  return Promise.all([loaded, first]).then(() =>
+  return ready().then(() =>
     navigator.serviceWorker.register('/sw.js').then(
       () => true,
       (e: unknown) => {
@@ -41,23 +36,33 @@ function registerServiceWorker(first: Promise<void>): Promise<boolean> {
 
 // StrictMode mounts every screen twice in development, which shows a state that cannot be re-armed.
 const strict = (app: ReactElement) => (import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
-const member = isMemberStored(platform.store);
-// Its install fetches every file of the app: for a member who may be stored, after Home's figures.
-const worker = registerServiceWorker(member === false ? Promise.resolve() : services.firstScreen.settledOrAfter(FIRST_ANSWERS_WAIT_MS));
+const memberStored = isMemberStored(platform.store);
+const plan = startPlan({
+  loginDrawn: container.hasAttribute('data-prerendered'),
+  memberStored: typeof memberStored === 'boolean' ? memberStored : 'unknown',
+});
 
-if (container.hasAttribute('data-prerendered') && member === false) {
-  // The page came with the login drawn: the app takes over that drawing rather than drawing it again.
-  startApp(services, 'login');
-  takeOver(container, strict(<MyApp services={services} start="login" />), () => {
+runStart(plan, {
+  code: screenCode,
+  firstScreen: services.firstScreen,
+  navigator: services.navigator,
+  memberStored,
+  askAhead: (reads) => services.askAhead(reads),
+  registerWorker: registerServiceWorker,
+  takeOver: (taken) => {
+    // The app takes over the page's drawing of the login rather than drawing it again.
+    startApp(services, 'login');
+    takeOver(container, strict(<MyApp services={services} start="login" />), () => {
+      container.removeAttribute('data-prerendered');
+      taken();
+    });
+  },
+  draw: () => {
+    startApp(services);
+    // The drawn login is not this start's first screen; gone at once, it cannot show for a moment
+    // before the app's own drawing replaces it.
+    container.replaceChildren();
     container.removeAttribute('data-prerendered');
-    afterLoginTakenOver(worker, services.navigator, code);
-  });
-} else {
-  whileStarting(member, code, () => services.askAhead(RESUME_READS));
-  startApp(services);
-  // The drawn login is not this start's first screen; gone at once, it cannot show for a moment
-  // before the app's own drawing replaces it.
-  container.replaceChildren();
-  container.removeAttribute('data-prerendered');
-  createRoot(container).render(strict(<MyApp services={services} />));
-}
+    createRoot(container).render(strict(<MyApp services={services} />));
+  },
+});

@@ -5,13 +5,14 @@ import type { PlatformServices } from './platform/services';
 import { AppServices } from './providers/AppServices';
 import { MyApp, startApp } from './app/MyApp';
 import { preloadRoute } from './app/routes';
+import { routes } from './navigation/screenTable';
 
 /**
  * The login as the app first draws it for a page with no stored member, in the default look and
  * before the window's size is known: built into the page so it shows before any script has run.
  */
 export async function renderLoginPage(): Promise<string> {
-  await preloadRoute('/login');
+  await preloadRoute(routes.login);
   const platform: PlatformServices = {
     store: new MemoryDeviceStore(),
     imagePicker: null,

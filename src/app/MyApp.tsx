@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { AppServicesScope, useThemeProvider, type AppServices } from '../providers/AppServices';
 import { Navigator } from '../navigation/Navigator';
 import { DestinationsScope } from '../navigation/destinations';
+import { routes } from '../navigation/screenTable';
 import { OfflineBanner } from '../components/OfflineBanner';
 import { LockedView } from '../components/LockedView';
 import { ShareSheetHost } from './ShareSheetHost';
@@ -64,7 +65,7 @@ export function startApp(services: AppServices, start: 'root' | 'login' = 'root'
   const nav = services.navigator;
   nav.setRouteBuilder(buildRoute);
   if (nav.entries.length !== 0 || nav.hasLeft) return;
-  if (start === 'login') nav.replaceNamed('/login');
+  if (start === 'login') nav.replaceNamed(routes.login);
   else nav.setHome(<RootScreen />);
 }
 

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../providers/AppServices';
 import { FullScreenLoading } from '../components/LazyScreen';
 import { ServerUnreachable } from '../components/ServerUnreachable';
-import { preloadAllScreens, preloadRoute } from './routes';
-import { FIRST_ANSWERS_WAIT_MS, prefetchScreensLater } from './startPolicy';
+import { routes } from '../navigation/screenTable';
+import { screenCode } from './routes';
+import { afterFirstScreen } from './startPolicy';
 
 /**
  * The first screen: a progress indicator while the stored member is reloaded, then the dashboard
@@ -40,10 +41,9 @@ export function RootScreen() {
           setUnreachable(true);
           return;
         }
-        const first = auth.user == null ? '/login' : '/dashboard';
+        const first = auth.user == null ? routes.login : routes.dashboard;
         services.navigator.replaceNamed(first);
-        const shown = auth.user == null ? undefined : services.firstScreen.settledOrAfter(FIRST_ANSWERS_WAIT_MS);
-        prefetchScreensLater(first, { preloadRoute, preloadAllScreens }, shown);
+        afterFirstScreen(first, screenCode, services.firstScreen);
       });
     };
     decide.current();

@@ -8,7 +8,7 @@ import { DESKTOP, PHONE, renderApp, setWindowSize, type AppHarness } from '../te
 import { DailyEarningsScreen } from '../screens/DailyEarningsScreen';
 import { ReviewData } from '../models/ReviewData';
 import { buildRoute } from './routes';
-import { screenTable } from './screenTable';
+import { screenTable } from '../navigation/screenTable';
 
 afterEach(() => setWindowSize(1024, 768));
 

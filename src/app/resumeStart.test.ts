@@ -6,7 +6,10 @@ import type { Api } from '../services/ApiService';
 import { deferred, fakeApi, settle } from '../testing/fakeApi';
 import { profileAnswer } from '../testing/fixtures';
 import type { JsonObject } from '../models/json';
-import { RESUME_READS, whileStarting, type ScreenCode } from './startPolicy';
+import { reads } from '../services/reads';
+import { homeReads } from '../screens/homeReads';
+import { _HomeScreenState } from '../screens/HomeScreen';
+import { RESUME_READS, runStart, startPlan, type ScreenCode } from './startPolicy';
 
 const code: ScreenCode = { preloadDashboard: () => Promise.resolve(), preloadRoute: () => Promise.resolve(), preloadAllScreens: () => Promise.resolve() };
 const envelope = (data: unknown) => ({ status: 'success', data }) as never;
@@ -29,20 +32,39 @@ async function start(member: boolean, given: Partial<Api> = {}) {
     ]) as Partial<Api>,
   );
   const services = new AppServices({ store, imagePicker: null, fileLocations: null }, api);
-  whileStarting(member, code, () => services.askAhead(RESUME_READS));
+  runStart(startPlan({ loginDrawn: false, memberStored: member }), {
+    code,
+    firstScreen: services.firstScreen,
+    navigator: services.navigator,
+    memberStored: member,
+    askAhead: (reads) => services.askAhead(reads),
+    registerWorker: () => Promise.resolve(false),
+    takeOver: () => undefined,
+    draw: () => undefined,
+  });
   /** As a screen reads: the answer asked for ahead if one waits, else its own call. */
-  const read = <K extends 'getWallet' | 'getApprovedReviews' | 'getCurrentInvestment'>(name: K) =>
-    services.requests.take<unknown>(name) ?? services.api[name]();
+  const read = (name: (typeof homeReads)[number]) => services.requests.take<unknown>(name) ?? services.api[reads[name].call]();
   return { services, asked, read };
 }
 
 const count = (asked: string[], name: string) => asked.filter((a) => a === name).length;
 
+it("asks early for who the member is and for exactly what Home reads, in Home's order", async () => {
+  const asked: string[] = [];
+  const answer = (name: string, data: unknown) => () => (asked.push(name), Promise.resolve(envelope(data)));
+  const home = new _HomeScreenState(
+    fakeApi({ getWallet: answer('getWallet', { balance: 1 }), getApprovedReviews: answer('getApprovedReviews', []), getCurrentInvestment: answer('getCurrentInvestment', null) }),
+  );
+  await home.fetchData();
+  expect(asked).toEqual(homeReads.map((r) => reads[r].call));
+  expect(RESUME_READS).toEqual(['profile', ...homeReads]);
+});
+
 describe("a stored member's start", () => {
   it('asks for the profile and for Home\'s three answers at once, before any screen, each once', async () => {
     const { asked } = await start(true);
     await settle();
-    expect([...asked].sort()).toEqual([...RESUME_READS].sort());
+    expect([...asked].sort()).toEqual(['getApprovedReviews', 'getCurrentInvestment', 'getProfileDetails', 'getWallet']);
   });
 
   it('hands them over: the reload the first screen waits on and the screens ask for none of them again', async () => {
@@ -53,14 +75,14 @@ describe("a stored member's start", () => {
     expect(count(asked, 'getProfileDetails')).toBe(2);
     expect(await auth.loadUser()).toBe('signedIn');
     expect(auth.user?.name).toBe('Asha');
-    await Promise.all([read('getWallet'), read('getApprovedReviews'), read('getCurrentInvestment')]);
-    expect(RESUME_READS.map((r) => count(asked, r))).toEqual([2, 1, 1, 1]);
+    await Promise.all([read('wallet'), read('approvedReviews'), read('currentInvestment')]);
+    expect(RESUME_READS.map((r) => count(asked, reads[r].call))).toEqual([2, 1, 1, 1]);
   });
 
   it('gives each answer once: a second reading asks the backend', async () => {
     const { asked, read } = await start(true);
-    await read('getWallet');
-    await read('getWallet');
+    await read('wallet');
+    await read('wallet');
     expect(count(asked, 'getWallet')).toBe(2);
   });
 
@@ -68,7 +90,7 @@ describe("a stored member's start", () => {
     const { services, asked, read } = await start(true);
     await settle();
     await services.api.withdraw(100);
-    await read('getWallet');
+    await read('wallet');
     expect(count(asked, 'getWallet')).toBe(2);
   });
 
@@ -78,7 +100,7 @@ describe("a stored member's start", () => {
       getWallet: () => (++calls === 1 ? Promise.reject(new ConnectionError()) : Promise.resolve(envelope({ balance: 2 }))),
     });
     await settle();
-    await expect(read('getWallet')).resolves.toEqual(envelope({ balance: 2 }));
+    await expect(read('wallet')).resolves.toEqual(envelope({ balance: 2 }));
     expect(count(asked, 'getWallet')).toBe(2);
   });
 
@@ -97,7 +119,7 @@ describe("a stored member's start", () => {
   it('takes an answer that is still on its way rather than asking beside it', async () => {
     const wallet = deferred<JsonObject>();
     const { asked, read } = await start(true, { getWallet: () => wallet.promise });
-    const shown = read('getWallet');
+    const shown = read('wallet');
     wallet.resolve(envelope({ balance: 3 }));
     await expect(shown).resolves.toEqual(envelope({ balance: 3 }));
     expect(count(asked, 'getWallet')).toBe(1);

@@ -2,7 +2,9 @@ import type { ComponentType, ReactNode } from 'react';
 import { FullScreenLoading, lazyScreen, muiScreen, type LazyScreen } from '../components/LazyScreen';
 import type { Destinations, PageEntry } from '../navigation/destinations';
 import { OwnShareSheetDialog } from './ShareSheetHost';
-import { drawerEntries, pageRows, screenTable, sidePanelEntries, type ScreenRow } from './screenTable';
+import type { ScreenCode } from './startPolicy';
+import { drawerEntries, pageRows, screenTable, sidePanelEntries, type ScreenRow } from '../navigation/screenTable';
+import { LoginScreen } from '../screens/LoginScreen';
 
 // Each screen but the login is a chunk of its own, fetched when first needed (or prefetched,
 // below). The login is drawn without the toolkit, so the first screen waits for no more code than
@@ -16,18 +18,36 @@ interface RouteScreen {
   readonly lazy: LazyScreen<object> | null;
 }
 
+/** The screens that come with the entry: the first one a visitor sees. */
+const entryScreens: Readonly<Record<string, ComponentType>> = { LoginScreen };
+
+// One chunk per screen module, found by the names the table gives; the entry's own are not split off.
+const screenChunks = import.meta.glob<Record<string, ComponentType>>(['../screens/*Screen.tsx', '!../screens/LoginScreen.tsx', '!../screens/PlaceholderScreen.tsx', '!../screens/DailyEarningsScreen.tsx']);
+
+/** The screen of `row`, loaded with its module: the module exports it under its own name. */
+function chunkOf(row: ScreenRow): () => Promise<ComponentType> {
+  const load = screenChunks[`../screens/${row.screen}.tsx`];
+  if (load == null) throw new Error(`The screen ${row.route} names ${row.screen}, which is not a module in src/screens/`);
+  return () => load().then((m) => m[row.screen]);
+}
+
 function routeScreen(row: ScreenRow): RouteScreen {
-  if ('entry' in row.code) return { row, Screen: row.code.entry, lazy: null };
-  const lazy = row.code.plain ? lazyScreen(row.code.chunk, whole) : muiScreen(row.code.chunk, whole);
+  if (row.entry) {
+    const Screen = entryScreens[row.screen];
+    if (Screen == null) throw new Error(`The entry's screen ${row.screen} must be named in entryScreens`);
+    return { row, Screen, lazy: null };
+  }
+  const chunk = chunkOf(row);
+  const lazy = row.plain ? lazyScreen(chunk, whole) : muiScreen(chunk, whole);
   return { row, Screen: lazy, lazy };
 }
 
-const routeScreens = new Map(screenTable.map((row) => [row.route, routeScreen(row)]));
+const routeScreens = new Map((screenTable as readonly ScreenRow[]).map((row) => [row.route, routeScreen(row)]));
 
 // A page is drawn inside the dashboard, in its toolkit scope already: another wrapper of the same code.
 const pageScreens: readonly LazyScreen<object>[] = pageRows.map((row) => {
-  if (!('chunk' in row.code)) throw new Error(`The page ${row.route} must be a chunk of its own`);
-  return lazyScreen(row.code.chunk);
+  if (row.entry) throw new Error(`The page ${row.route} must be a chunk of its own`);
+  return lazyScreen(chunkOf(row));
 });
 
 /** The pages, menus and drawer that the dashboard and the screens' drawers show. */
@@ -67,3 +87,6 @@ export function preloadAllScreens(): Promise<void> {
   const all = [...[...routeScreens.values()].map((r) => r.lazy), ...pageScreens, OwnShareSheetDialog];
   return Promise.all(all.map((s) => s?.preload())).then(() => undefined);
 }
+
+/** The screens' code, for the start to fetch ahead. */
+export const screenCode: ScreenCode = { preloadDashboard, preloadRoute, preloadAllScreens };

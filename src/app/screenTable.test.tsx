@@ -1,6 +1,6 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { bottomBarEntries, drawerEntries, screenTable, sidePanelEntries } from './screenTable';
+import { bottomBarEntries, drawerEntries, screenTable, sidePanelEntries } from '../navigation/screenTable';
 import { buildRoute, destinations } from './routes';
 
 describe('the screens table', () => {
@@ -34,8 +34,8 @@ describe('the screens table', () => {
 
   it('asks early only for the two long lists, each under the read its page makes', () => {
     expect(destinations.pages.flatMap((p) => (p.firstLoad ? [[p.title, p.firstLoad]] : []))).toEqual([
-      ['Investment', 'getCurrentInvestment'],
-      ['History', 'getWithdrawals'],
+      ['Investment', 'currentInvestment'],
+      ['History', 'withdrawals'],
     ]);
   });
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../providers/NavigatorState';
-import { afterLoginTakenOver, prefetchScreensLater, whileStarting, type ScreenCode } from './startPolicy';
+import { prefetchScreensLater, runStart, startPlan, type ScreenCode, type StartFacts, type StartRun } from './startPolicy';
 import { FirstScreen } from '../providers/FirstScreen';
 
 /** Screen code that records what was asked for, in order. */
@@ -18,15 +18,51 @@ function recordingCode() {
 /** Lets every promise already settled run its callbacks. */
 const settled = () => new Promise((r) => setTimeout(r, 0));
 
+describe('the start plan', () => {
+  it.each<[string, StartFacts, string, string | null, string, string]>([
+    ['the drawn login, nobody stored', { loginDrawn: true, memberStored: false }, 'take over the login', null, 'after load', 'once the login is left'],
+    ['the drawn login, a member stored', { loginDrawn: true, memberStored: true }, 'draw the app', 'profile wallet approvedReviews currentInvestment', 'after the first figures', 'after the first screen'],
+    ['the drawn login, the store not yet read', { loginDrawn: true, memberStored: 'unknown' }, 'draw the app', 'profile wallet approvedReviews currentInvestment', 'after the first figures', 'after the first screen'],
+    ['no drawn login, nobody stored', { loginDrawn: false, memberStored: false }, 'draw the app', null, 'after load', 'after the first screen'],
+    ['no drawn login, a member stored', { loginDrawn: false, memberStored: true }, 'draw the app', 'profile wallet approvedReviews currentInvestment', 'after the first figures', 'after the first screen'],
+  ])('for %s', (_what, facts, draw, reads, worker, everyScreen) => {
+    const plan = startPlan(facts);
+    expect(plan.draw).toBe(draw);
+    expect(plan.ahead?.reads.join(' ') ?? null).toBe(reads);
+    expect(plan.worker).toBe(worker);
+    expect(plan.everyScreen).toBe(everyScreen);
+  });
+});
+
+/** The plan for `facts` run over recording fakes: what was asked for, and in which order. */
+function run(facts: StartFacts, stored: boolean | Promise<boolean>, workerInstalls = false, nav = new NavigatorState()) {
+  const { asked, code } = recordingCode();
+  const hooks: StartRun = {
+    code,
+    firstScreen: new FirstScreen(),
+    navigator: nav,
+    memberStored: stored,
+    askAhead: (reads) => void asked.push(`data ${reads.join(',')}`),
+    registerWorker: () => Promise.resolve(workerInstalls),
+    takeOver: (taken) => {
+      asked.push('take over');
+      taken();
+    },
+    draw: () => void asked.push('draw'),
+  };
+  runStart(startPlan(facts), hooks);
+  return asked;
+}
+
 describe('fetching the dashboard and its data early on a start that does not take over the drawn login', () => {
-  it.each([
-    ['a member known at once', true, ['data', 'dashboard']],
-    ['nobody known at once', false, []],
-    ['a member known later', Promise.resolve(true), ['data', 'dashboard']],
-    ['nobody known later', Promise.resolve(false), []],
-  ])('with %s', async (_what, member: boolean | Promise<boolean>, expected) => {
-    const { asked, code } = recordingCode();
-    whileStarting(member, code, () => asked.push('data'));
+  const data = 'data profile,wallet,approvedReviews,currentInvestment';
+  it.each<[string, boolean | Promise<boolean>, string[]]>([
+    ['a member known at once', true, [data, 'dashboard', 'draw']],
+    ['nobody known at once', false, ['draw']],
+    ['a member known later', Promise.resolve(true), ['draw', data, 'dashboard']],
+    ['nobody known later', Promise.resolve(false), ['draw']],
+  ])('with %s', async (_what, member, expected) => {
+    const asked = run({ loginDrawn: false, memberStored: typeof member === 'boolean' ? member : 'unknown' }, member);
     await settled();
     expect(asked).toEqual(expected);
   });
@@ -39,26 +75,25 @@ describe('fetching every screen behind a taken-over login', () => {
     nav.replaceNamed('/login');
     return nav;
   }
+  const loginDrawn: StartFacts = { loginDrawn: true, memberStored: false };
 
   it('without a service worker fetches the login route, then every screen once the page is idle', async () => {
-    const { asked, code } = recordingCode();
-    afterLoginTakenOver(Promise.resolve(false), started(), code);
-    await vi.waitFor(() => expect(asked).toEqual(['route /login', 'all']));
+    const asked = run(loginDrawn, false, false, started());
+    await vi.waitFor(() => expect(asked).toEqual(['take over', 'route /login', 'all']));
   });
 
   it('with a service worker waits until the login is left, then fetches from the screen shown', async () => {
-    const { asked, code } = recordingCode();
     const nav = started();
-    afterLoginTakenOver(Promise.resolve(true), nav, code);
+    const asked = run(loginDrawn, false, true, nav);
     await settled();
     // Still on the login, or over it on a screen of no name: the worker is fetching meanwhile.
     nav.replaceNamed('/login');
     nav.push('dialog');
     await settled();
-    expect(asked).toEqual([]);
+    expect(asked).toEqual(['take over']);
     nav.pushNamed('/signup');
     nav.pushNamed('/forgot_password');
-    await vi.waitFor(() => expect(asked).toEqual(['route /signup', 'all']));
+    await vi.waitFor(() => expect(asked).toEqual(['take over', 'route /signup', 'all']));
   });
 });
 

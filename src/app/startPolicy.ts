@@ -1,14 +1,31 @@
 import type { NavigatorState } from '../providers/NavigatorState';
-import type { ReadName } from '../providers/RequestCache';
+import type { FirstScreen } from '../providers/FirstScreen';
+import type { ReadName } from '../services/reads';
+import { routes, screenModule, screenTable, type ScreenName, type ScreenRow } from '../navigation/screenTable';
+import { homeReads } from '../screens/homeReads';
+import { pageLoaded, whenIdle } from '../platform/idle';
 
 /*
  * What the start fetches early, and when. The build reads the first part (the worker's list, the
- * page's preloads and first script), the page at run time the second. It imports nothing at run
- * time (the route table's loaders are handed in), so the build can read it without the app.
+ * page's preloads and first script), the page at run time the second. It imports only plain data
+ * at run time (the screens' code is handed in), so the build can read it without the app.
+ *
+ *   page's first script ── member stored? ──────────────┐
+ *            │                                          │ yes (or maybe)
+ *   login drawn & nobody stored           otherwise:    ▼
+ *            ▼                            the profile and Home's reads, the dashboard's
+ *   take over the drawn login             code, while the app starts; then draw the app
+ *            │                                          │
+ *   worker on load; every screen's         first screen decided: /login → every screen's
+ *   code once the login is left            code when idle; /dashboard → once Home's
+ *   (or drawn, without a worker)           figures are drawn (or 10 s), with the worker
  */
 
-/** The screen a page without a stored member shows first: it comes with the entry, drawn into the page. */
-export const LOGIN_SCREEN = 'src/screens/LoginScreen.tsx';
+const rows: readonly ScreenRow[] = screenTable;
+const named = (pick: (row: ScreenRow) => unknown): ScreenName[] => rows.filter(pick).map((row) => row.name as ScreenName);
+
+/** The module of the login, which comes with the entry and the build draws into the page. */
+export const LOGIN_SCREEN = screenModule('login');
 
 /** The Latin faces of the weights the login draws with (body, buttons, headings), named in the page for preloading. */
 export const LOGIN_FONTS = /^assets\/poppins-latin-(400|600|700)-normal-[\w-]+\.woff2$/;
@@ -19,19 +36,22 @@ export const LOGIN_LOGO = /^assets\/logo-(\d+)-[\w-]+\.webp$/;
  * What a stored member sees first: the dashboard and its first page. The page's first script asks
  * for their files at once for such a member, beside the entry rather than after it.
  */
-export const RESUME_SCREENS: readonly string[] = ['src/screens/DashboardScreen.tsx', 'src/screens/HomeScreen.tsx'];
+export const RESUME_SCREENS: readonly ScreenName[] = [...named((row) => row.hostsPages), ...named((row) => row.page === 1)];
 
 /**
  * What a stored member's start asks the backend for beside the code, rather than once the screens
  * are drawn: who the member is, and what Home shows, in the order it reads them.
  */
-export const RESUME_READS: readonly ReadName[] = ['getProfileDetails', 'getWallet', 'getApprovedReviews', 'getCurrentInvestment'];
+export const RESUME_READS: readonly ReadName[] = ['profile', ...homeReads];
 
 /**
  * The screens the login opens. Drawn without the toolkit, they must not come with the dashboard's
  * code: what they share with it is kept out of its chunk.
  */
-export const SIGNED_OUT_SCREENS: readonly string[] = ['src/screens/SignupScreen.tsx', 'src/screens/ForgotPasswordScreen.tsx'];
+export const SIGNED_OUT_SCREENS: readonly ScreenName[] = named((row) => row.plain);
+
+/** The modules of `screens`, from the project's root, as the build finds them. */
+export const screenModules = (screens: readonly ScreenName[]): string[] => screens.map(screenModule);
 
 /**
  * What the service worker keeps as it installs: the code and styles of every screen, the Latin
@@ -54,80 +74,125 @@ export interface ScreenCode {
   preloadAllScreens(): Promise<void>;
 }
 
-/** Resolves once the page and everything it asked for (its fonts and pictures too) have arrived. */
-function pageLoaded(): Promise<void> {
-  const loaded =
-    document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((done) => window.addEventListener('load', () => done(), { once: true }));
-  const fonts = document.fonts?.ready.then(() => undefined) ?? Promise.resolve();
-  return Promise.all([loaded, fonts]).then(() => undefined);
-}
-
-/**
- * Runs `work` when the page has nothing better to do: after the first screen has been drawn with
- * its fonts, so that on a slow line the prefetch does not share it with what is being shown.
- */
-function whenIdle(work: () => void): void {
-  const idle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-    else setTimeout(work, 200);
-  };
-  void pageLoaded().then(idle, idle);
-}
-
-/** How long the code of every screen waits for the dashboard's first answers before it comes anyway. */
+/** How long what waits for the dashboard's first answers waits before it comes anyway. */
 export const FIRST_ANSWERS_WAIT_MS = 10_000;
+
+/** What the page knows at its first script. */
+export interface StartFacts {
+  /** The page came with the login drawn into it. */
+  readonly loginDrawn: boolean;
+  /** Whether a member is stored on this device; `unknown` while the store has not said. */
+  readonly memberStored: boolean | 'unknown';
+}
+
+/** The start, as data: what runs now, and what waits for the first screen or its figures. */
+export interface StartPlan {
+  /** Take the drawn login over, or draw the app (its root screen reloads a stored member). */
+  readonly draw: 'take over the login' | 'draw the app';
+  /** Asked for while the code starts, for a member stored (at once, or once the store says so). */
+  readonly ahead: { readonly reads: readonly ReadName[]; readonly code: 'dashboard' } | null;
+  /** The service worker registers once the page has loaded, and for a member maybe stored, after Home's figures too. */
+  readonly worker: 'after load' | 'after the first figures';
+  /**
+   * Every screen's code: after the first screen (for the dashboard, once Home's figures are
+   * drawn); or, where the worker fetches it as it installs, run ahead once the login is left.
+   */
+  readonly everyScreen: 'after the first screen' | 'once the login is left';
+}
+
+/** Decides the start. */
+export function startPlan({ loginDrawn, memberStored }: StartFacts): StartPlan {
+  if (loginDrawn && memberStored === false) {
+    return { draw: 'take over the login', ahead: null, worker: 'after load', everyScreen: 'once the login is left' };
+  }
+  return {
+    draw: 'draw the app',
+    ahead: memberStored === false ? null : { reads: RESUME_READS, code: 'dashboard' },
+    worker: memberStored === false ? 'after load' : 'after the first figures',
+    everyScreen: 'after the first screen',
+  };
+}
+
+type Navigation = Pick<NavigatorState, 'entries' | 'addListener' | 'removeListener'>;
+
+/** What the plan runs on. */
+export interface StartRun {
+  readonly code: ScreenCode;
+  readonly firstScreen: Pick<FirstScreen, 'settledOrAfter'>;
+  readonly navigator: Navigation;
+  /** Whether a member is stored, as the store tells it. */
+  readonly memberStored: boolean | Promise<boolean>;
+  /** Asks the backend for `reads` through the request cache. */
+  askAhead(reads: readonly ReadName[]): void;
+  /** Registers the service worker once `ready()` has resolved, where it registers one at all; tells whether it was registered. */
+  registerWorker(ready: () => Promise<void>): Promise<boolean>;
+  /** Takes over the drawn login; calls `taken` once it has. */
+  takeOver(taken: () => void): void;
+  /** Draws the app. */
+  draw(): void;
+}
+
+/** Runs what the plan says runs at once, and arms what waits; the root screen reports the first screen. */
+export function runStart(plan: StartPlan, run: StartRun): void {
+  const figures = plan.worker === 'after load' ? null : run.firstScreen.settledOrAfter(FIRST_ANSWERS_WAIT_MS);
+  const worker = run.registerWorker(() => Promise.all([pageLoaded(), figures]).then(() => undefined));
+  if (plan.draw === 'take over the login') {
+    run.takeOver(() => {
+      // The worker fetches every screen's code into its cache as it installs; fetching it here
+      // too would take the line twice over while the member signs in.
+      void worker.then((installs) => {
+        if (!installs) prefetchScreensLater(routes.login, run.code);
+        else onLeavingLogin(run.navigator, (top) => prefetchScreensLater(top, run.code));
+      });
+    });
+    return;
+  }
+  const ahead = plan.ahead;
+  if (ahead != null) {
+    whenStored(run.memberStored, () => {
+      run.askAhead(ahead.reads);
+      void run.code.preloadDashboard();
+    });
+  }
+  run.draw();
+}
+
+/** After the root screen has decided the first screen: every screen's code, once the dashboard's figures are drawn. */
+export function afterFirstScreen(first: string, code: ScreenCode, firstScreen: Pick<FirstScreen, 'settledOrAfter'>): void {
+  prefetchScreensLater(first, code, first === routes.dashboard ? firstScreen.settledOrAfter(FIRST_ANSWERS_WAIT_MS) : undefined);
+}
+
+function whenStored(memberStored: boolean | Promise<boolean>, then: () => void): void {
+  if (memberStored === true) then();
+  else if (memberStored !== false) {
+    void memberStored.then((stored) => {
+      if (stored) then();
+    });
+  }
+}
 
 /**
  * Fetches the code of every screen once the first one is drawn, so opening one later is instant.
  * With `shown`, only once that has resolved too: the dashboard's figures come first on the line.
+ * After the page and its fonts have arrived, and when idle: on a slow line the prefetch does not
+ * share it with what is being shown.
  */
 export function prefetchScreensLater(first: string, code: Pick<ScreenCode, 'preloadRoute' | 'preloadAllScreens'>, shown?: Promise<void>): void {
+  const all = () => whenIdle(() => void code.preloadAllScreens(), { timeoutMs: 2000, fallbackMs: 200 });
   void code
     .preloadRoute(first)
     .then(() => shown)
-    .then(() => whenIdle(() => void code.preloadAllScreens()));
+    .then(() => pageLoaded().then(all, all));
 }
-
-type Navigation = Pick<NavigatorState, 'entries' | 'addListener' | 'removeListener'>;
 
 /** Calls `left` with the top screen's name once the top screen is a named one other than the login. */
 export function onLeavingLogin(nav: Navigation, left: (top: string) => void): void {
   const check = () => {
     const top = nav.entries.at(-1)?.name;
-    if (top == null || top === '/login') return;
+    if (top == null || top === routes.login) return;
     nav.removeListener(check);
     left(top);
   };
   nav.addListener(check);
   check();
-}
-
-/**
- * Once the page's own drawing of the login is taken over. The service worker fetches every
- * screen's code into its cache as it installs; fetching it here too would take the line twice over
- * while the member signs in. So with a worker the code is run ahead once the login is left, so
- * that opening a screen is instant; without one it is fetched once the login is drawn.
- */
-export function afterLoginTakenOver(workerInstalls: Promise<boolean>, nav: Navigation, code: ScreenCode): void {
-  void workerInstalls.then((installs) => {
-    if (!installs) prefetchScreensLater('/login', code);
-    else onLeavingLogin(nav, (top) => prefetchScreensLater(top, code));
-  });
-}
-
-/**
- * For a start that does not take over the drawn login: a stored member will most likely see the
- * dashboard, so its code and its first answers (`askData`) come while React starts, not after.
- */
-export function whileStarting(memberStored: boolean | Promise<boolean>, code: ScreenCode, askData: () => void): void {
-  const resume = () => {
-    askData();
-    void code.preloadDashboard();
-  };
-  if (memberStored === true) resume();
-  else if (memberStored !== false) {
-    void memberStored.then((stored) => {
-      if (stored) resume();
-    });
-  }
 }

@@ -1,5 +1,6 @@
 import type { AppServices } from '../providers/AppServices';
 import type { StackEntry } from '../providers/NavigatorState';
+import { routes } from './screenTable';
 
 interface SignOutWatch {
   /** Sign-outs seen since the watch began: a member present, then none. */
@@ -35,7 +36,7 @@ export function replaceTopWithLogin(services: AppServices): void {
   const nav = services.navigator;
   const done = watch.redirect;
   if (done && done.forCount === watch.count && nav.top === done.entry) return;
-  nav.replaceNamed('/login');
+  nav.replaceNamed(routes.login);
   const top = nav.top;
   watch.redirect = top ? { entry: top, forCount: watch.count } : null;
 }

@@ -14,3 +14,11 @@ export function whenIdle(work: () => void, { timeoutMs, fallbackMs }: IdleOption
   const id = setTimeout(work, fallbackMs);
   return () => clearTimeout(id);
 }
+
+/** Resolves once the page and everything it asked for (its fonts and pictures too) have arrived. */
+export function pageLoaded(): Promise<void> {
+  const loaded =
+    document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((done) => window.addEventListener('load', () => done(), { once: true }));
+  const fonts = document.fonts?.ready.then(() => undefined) ?? Promise.resolve();
+  return Promise.all([loaded, fonts]).then(() => undefined);
+}

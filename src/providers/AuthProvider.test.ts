@@ -213,7 +213,7 @@ describe('AuthProvider', () => {
       await store.setBool('isDarkTheme', false);
       const cache = new RequestCache({ maxAgeMs: 30_000 });
       const answer = deferred<JsonObject>();
-      cache.prefetch('getProfileDetails', () => answer.promise);
+      cache.prefetch('profile', () => answer.promise);
       const { api, calls } = fakeApi(store);
       const auth = new AuthProvider(api, store, cache);
       await settle();

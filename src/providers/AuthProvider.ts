@@ -3,9 +3,10 @@ import { MEMBER_KEY, type DeviceStore } from '../platform/DeviceStore';
 import { devLog } from '../platform/devLog';
 import { errorText, textForm } from '../format/errorText';
 import { ApiException, isUnreachable } from '../services/ApiException';
-import { asObject, type JsonObject } from '../models/json';
-import { User } from '../models/User';
+import type { JsonObject } from '../models/json';
+import type { User } from '../models/User';
 import { ChangeNotifier } from './ChangeNotifier';
+import { read, reads } from '../services/reads';
 import type { RequestCache } from './RequestCache';
 
 export type AuthApi = Pick<ApiService, 'login' | 'signup' | 'getProfileDetails'>;
@@ -69,9 +70,9 @@ export class AuthProvider extends ChangeNotifier {
     }
     if (stored == null) return this._user == null ? 'signedOut' : 'signedIn';
     try {
-      const early = takeEarly ? this.early?.take<JsonObject>('getProfileDetails') : null;
-      const envelope = await (early ?? this.api.getProfileDetails());
-      const user = User.fromJson(asObject(envelope['data'] ?? null));
+      const profile = read(this.api, 'profile');
+      const early = takeEarly ? this.early?.take<JsonObject>(profile.name) : null;
+      const user = reads.profile.read(await (early ?? profile.call()));
       this._user = user;
       this.notifyListeners();
       return 'signedIn';

@@ -198,14 +198,14 @@ describe('dropOnWrite', () => {
     const cache = new RequestCache({ maxAgeMs: 30_000 });
     const done = deferred<never>();
     const api = dropOnWrite(fakeApi({ [name]: () => done.promise }), cache);
-    cache.prefetch('getWallet', () => Promise.resolve('before'));
+    cache.prefetch('wallet', () => Promise.resolve('before'));
     const writing = call(api);
-    expect(cache.take('getWallet')).toBeNull();
-    cache.prefetch('getWallet', () => Promise.resolve('while'));
+    expect(cache.take('wallet')).toBeNull();
+    cache.prefetch('wallet', () => Promise.resolve('while'));
     // A failed write may have changed something all the same.
     done.reject(new Error('refused'));
     await expect(writing).rejects.toThrow('refused');
-    expect(cache.take('getWallet')).toBeNull();
+    expect(cache.take('wallet')).toBeNull();
   });
 
   it('hands the reads and the writes through with their arguments and answers, and a read drops nothing', async () => {
@@ -221,9 +221,9 @@ describe('dropOnWrite', () => {
       }),
       cache,
     );
-    cache.prefetch('getWallet', () => Promise.resolve('kept'));
+    cache.prefetch('wallet', () => Promise.resolve('kept'));
     await expect(api.getWithdrawals()).resolves.toEqual({ status: 'success', data: [] });
-    await expect(cache.take('getWallet')).resolves.toBe('kept');
+    await expect(cache.take('wallet')).resolves.toBe('kept');
     await expect(api.withdraw(250)).resolves.toEqual({ status: 'success' });
     expect(withdrawn).toEqual([250]);
   });
@@ -234,7 +234,7 @@ it("the app's backend client drops the app's cache on a write", async () => {
     { store: new MemoryDeviceStore(), imagePicker: null, fileLocations: null },
     fakeApi({ withdraw: () => Promise.resolve({ status: 'success' }) }),
   );
-  services.requests.prefetch('getWithdrawals', () => Promise.resolve('before'));
+  services.requests.prefetch('withdrawals', () => Promise.resolve('before'));
   await services.api.withdraw(100);
-  expect(services.requests.take('getWithdrawals')).toBeNull();
+  expect(services.requests.take('withdrawals')).toBeNull();
 });

@@ -1,20 +1,7 @@
 import type { Api } from '../services/ApiService';
+import { read, reads, writes, type ReadName } from '../services/reads';
 
-/** The backend's reads that take no argument: what may be asked for before the screen that shows it. */
-const READS = [
-  'getProfileDetails',
-  'getBankDetails',
-  'getWallet',
-  'getCurrentInvestment',
-  'getWithdrawals',
-  'getReferralInfo',
-  'getReferralEarnings',
-  'getReferredUsers',
-  'getApprovedReviews',
-  'getUserReview',
-] as const satisfies readonly (keyof Api)[];
-
-export type ReadName = (typeof READS)[number];
+export type { ReadName };
 
 interface Entry {
   readonly answer: Promise<unknown>;
@@ -110,31 +97,10 @@ export class RequestCache {
   }
 }
 
-/** Asks for each of `reads` now, under its own name, unless it is on its way or a fresh answer waits. */
-export function prefetchReads(cache: RequestCache, api: Api, reads: readonly ReadName[]): void {
-  for (const read of reads) cache.prefetch(read, () => api[read]());
+/** Asks for each of `names` now, under its own name, unless it is on its way or a fresh answer waits. */
+export function prefetchReads(cache: RequestCache, api: Api, names: readonly ReadName[]): void {
+  for (const name of names) cache.prefetch(name, read(api, name).call);
 }
-
-/** Every other call changes something: the member's data, or who the member is. */
-const WRITES = [
-  'login',
-  'signup',
-  'logout',
-  'editProfile',
-  'changePassword',
-  'sendOtp',
-  'verifyOtp',
-  'resetPassword',
-  'uploadProfilePicture',
-  'removeProfilePicture',
-  'updateBankDetails',
-  'withdraw',
-  'submitReview',
-] as const satisfies readonly (keyof Api)[];
-
-// A new call of the backend client must be named a read or a write above.
-const everyCallNamed: [Exclude<keyof Api, ReadName | (typeof WRITES)[number]>] extends [never] ? true : never = true;
-void everyCallNamed;
 
 type Call = (...args: unknown[]) => Promise<unknown>;
 
@@ -146,8 +112,8 @@ export function dropOnWrite(api: Api, cache: RequestCache): Api {
   const call = (name: keyof Api, args: unknown[]) => Reflect.apply(api[name] as Call, api, args) as Promise<unknown>;
   const forget = () => cache.clear();
   const wrapped: Record<string, Call> = {};
-  for (const name of READS) wrapped[name] = (...args) => call(name, args);
-  for (const name of WRITES) {
+  for (const { call: name } of Object.values(reads)) wrapped[name] = (...args) => call(name, args);
+  for (const name of writes) {
     wrapped[name] = (...args) => {
       forget();
       const done = call(name, args);

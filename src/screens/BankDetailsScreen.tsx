@@ -4,7 +4,7 @@ import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import CodeIcon from '@mui/icons-material/Code';
 import type { Api } from '../services/ApiService';
 import type { MessageQueue } from '../providers/MessageQueue';
-import { asObject, type JsonObject } from '../models/json';
+import type { JsonObject } from '../models/json';
 import { textOrEmpty } from '../models/readers';
 import { FormModel } from '../forms/FormModel';
 import { bankFields, bankRules, type BankField } from '../forms/accountForms';
@@ -13,6 +13,7 @@ import { DrawerFrame } from '../components/DrawerFrame';
 import { FormField, type FormFieldProps } from '../components/FormField';
 import { FormBody } from '../components/FormBody';
 import { DataFormScreenState, fieldProps } from './FormScreenState';
+import { read, reads } from '../services/reads';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
 export type BankApi = Pick<Api, 'getBankDetails' | 'updateBankDetails'>;
@@ -56,10 +57,9 @@ export class _BankDetailsScreenState extends DataFormScreenState<BankField>() {
 
   async fetchBankDetails(): Promise<void> {
     await this.load(
-      () => this.api.getBankDetails(),
+      read(this.api, 'bankDetails'),
       (answer) => {
-        const data = answer['data'];
-        this._bankData = data == null ? null : asObject(data);
+        this._bankData = reads.bankDetails.read(answer);
         if (this._bankData == null || Object.keys(this._bankData).length === 0) return;
         // One by one: a value of the wrong kind stops here, the fields before it already filled.
         for (const field of bankFields) this._form.setText(field, textOrEmpty(this._bankData, bankKeys[field]));

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../services/ApiException';
 import { deferred } from '../testing/fakeApi';
 import { DESKTOP, PHONE, renderApp } from '../testing/renderApp';
-import { sidePanelEntries as navItems } from '../app/screenTable';
+import { sidePanelEntries as navItems } from '../navigation/screenTable';
 import { messages } from '../forms/validators';
 import { DashboardScreen } from './DashboardScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';

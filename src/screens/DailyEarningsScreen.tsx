@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { Box, Card, Divider, Typography } from '@mui/material';
 import type { Investment } from '../models/Investment';
 import type { Profit } from '../models/Profit';
-import { dataObject, readCurrentInvestment } from '../models/answers';
+import { reads } from '../services/reads';
 import type { JsonObject } from '../models/json';
 import { rupees, shortestForm } from '../format/numbers';
 import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
@@ -22,15 +22,12 @@ export class _DailyEarningsScreenState extends InvestmentLoadState {
   }
 
   protected _apply(answer: JsonObject): void {
-    let data: JsonObject;
+    // An investment that does not build is logged there and the one shown before stays.
     try {
-      data = dataObject(answer);
+      this._currentInvestment = reads.currentInvestment.read(answer, this._currentInvestment);
     } catch (failure) {
       this._errorText = fetchInvestmentFailure(failure);
-      return;
     }
-    // An investment that does not build is logged there and the one shown before stays.
-    this._currentInvestment = readCurrentInvestment(data, this._currentInvestment);
   }
 }
 

@@ -14,7 +14,7 @@ import type { JsonObject } from '../models/json';
 import { RequestCache, type ReadName } from '../providers/RequestCache';
 import type { PageEntry } from '../navigation/destinations';
 import { destinations } from '../app/routes';
-import { bottomBarEntries, drawerEntries, sidePanelEntries } from '../app/screenTable';
+import { bottomBarEntries, drawerEntries, sidePanelEntries } from '../navigation/screenTable';
 
 const navItems = sidePanelEntries;
 
@@ -118,7 +118,7 @@ describe('_DashboardScreenState', () => {
       });
       const requests = new RequestCache({ maxAgeMs: 30_000 });
       // Page 1 lists investments, page 3 withdrawals; the others ask for nothing.
-      const s = new _DashboardScreenState(pageEntries({ 1: 'getCurrentInvestment', 3: 'getWithdrawals' }), { api, requests });
+      const s = new _DashboardScreenState(pageEntries({ 1: 'currentInvestment', 3: 'withdrawals' }), { api, requests });
       return { s, asked, requests };
     }
     // The request goes out once the tap's frame has been painted. Waiting for the next frame the same
@@ -137,10 +137,10 @@ describe('_DashboardScreenState', () => {
       s._onItemTapped(3);
       await painted();
       expect(asked).toEqual(['withdrawals']);
-      expect(requests.take('getCurrentInvestment')).toBeNull();
-      await expect(requests.take('getWithdrawals')).resolves.toEqual({ data: 'w' });
+      expect(requests.take('currentInvestment')).toBeNull();
+      await expect(requests.take('withdrawals')).resolves.toEqual({ data: 'w' });
       // A refresh of the page asks the backend itself.
-      expect(requests.take('getWithdrawals')).toBeNull();
+      expect(requests.take('withdrawals')).toBeNull();
       // A tap on the entry shown, or on a page without a long list, asks nothing.
       s._onItemTapped(3);
       s._onItemTapped(4);
@@ -155,7 +155,7 @@ describe('_DashboardScreenState', () => {
       s._onItemTapped(1);
       await painted();
       expect(asked).toEqual(['investment']);
-      await expect(requests.take('getCurrentInvestment')).resolves.toEqual({ data: 'i' });
+      await expect(requests.take('currentInvestment')).resolves.toEqual({ data: 'i' });
     });
 
     it('an answer the page shown did not take is not kept for a page opened later', async () => {
@@ -163,21 +163,21 @@ describe('_DashboardScreenState', () => {
       s._onItemTapped(3);
       s._onItemTapped(0);
       s._pageShown();
-      expect(requests.take('getWithdrawals')).toBeNull();
+      expect(requests.take('withdrawals')).toBeNull();
       s._onItemTapped(3);
       await painted();
       expect(asked).toEqual(['withdrawals', 'withdrawals']);
-      expect(requests.take('getWithdrawals')).not.toBeNull();
+      expect(requests.take('withdrawals')).not.toBeNull();
     });
 
     it("once Home has drawn its answers, asks for the other pages' first loads once, keeping an answer already held", async () => {
       const { s, asked, requests } = dashboard();
-      requests.handOn('getCurrentInvestment', Promise.resolve({ data: 'home' }), '/home');
+      requests.handOn('currentInvestment', Promise.resolve({ data: 'home' }), '/home');
       s._pageScope.onHomeShown?.();
       s._pageScope.onHomeShown?.();
       await vi.waitFor(() => expect(asked).toEqual(['withdrawals']));
-      await expect(requests.take('getWithdrawals')).resolves.toEqual({ data: 'w' });
-      await expect(requests.take('getCurrentInvestment')).resolves.toEqual({ data: 'home' });
+      await expect(requests.take('withdrawals')).resolves.toEqual({ data: 'w' });
+      await expect(requests.take('currentInvestment')).resolves.toEqual({ data: 'home' });
       // A later report of Home, such as its refresh, asks nothing more.
       s._pageScope.onHomeShown?.();
       await painted();
@@ -199,7 +199,7 @@ describe('_DashboardScreenState', () => {
       s.dispose();
       await painted();
       expect(asked).toEqual([]);
-      expect(requests.take('getWithdrawals')).toBeNull();
+      expect(requests.take('withdrawals')).toBeNull();
     });
   });
 });

@@ -33,6 +33,7 @@ import { useDestinations, type Icon, type NavIcon, type PageEntry } from '../nav
 import { navIcons } from '../components/navIcons';
 import { prefetchReads, type RequestCache } from '../providers/RequestCache';
 import type { Api } from '../services/ApiService';
+import { read } from '../services/reads';
 import { ScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { primaryText } from '../components/headings';
@@ -74,15 +75,16 @@ export class _DashboardScreenState extends ScreenState {
     this.setState(() => {
       if (index === this._shown.index) return;
       this._shown = { index, generation: this._shown.generation + 1 };
-      const read = this._navItems[index]?.firstLoad;
-      if (read == null || this._early == null) return;
+      const name = this._navItems[index]?.firstLoad;
+      if (name == null || this._early == null) return;
       const { api, requests } = this._early;
+      const { call } = read(api, name);
       // Quick taps away and back meet in one page: the cache keeps the one request on its way.
       // Asked once the tap's frame is painted: the answer, read as it arrives, must not hold that frame back.
-      requests.prefetch(read, () =>
-        afterPaint().then((): Promise<unknown> => (this.disposed ? Promise.reject(new Error('The dashboard has closed')) : api[read]())),
+      requests.prefetch(name, () =>
+        afterPaint().then((): Promise<unknown> => (this.disposed ? Promise.reject(new Error('The dashboard has closed')) : call())),
       );
-      this._asked = read;
+      this._asked = name;
     });
   }
 

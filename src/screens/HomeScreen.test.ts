@@ -3,7 +3,7 @@ import { ApiException } from '../services/ApiException';
 import type { JsonObject } from '../models/json';
 import { deferred, fakeApi, settle, type Deferred } from '../testing/fakeApi';
 import { json, ok } from '../testing/fixtures';
-import { _HomeScreenState, type HomeApi } from './HomeScreen';
+import { _HomeScreenState, homeReads, type HomeApi } from './HomeScreen';
 import { logOfEachTest } from '../testing/log';
 import type { Api } from '../services/ApiService';
 import { dropOnWrite, RequestCache } from '../providers/RequestCache';
@@ -255,7 +255,7 @@ describe('what Home draws while its load runs', () => {
 });
 
 describe('Home through the request cache', () => {
-  const keys = ['getWallet', 'getApprovedReviews', 'getCurrentInvestment'] as const;
+  const keys = homeReads;
 
   function cachedHome(early: Partial<Record<(typeof keys)[number], () => Promise<JsonObject>>>) {
     const clock = { ms: 0 };
@@ -270,9 +270,9 @@ describe('Home through the request cache', () => {
 
   it('takes the answers asked for early, once: its next load asks the backend for all three', async () => {
     const { s, calls } = cachedHome({
-      getWallet: () => Promise.resolve(ok('{"total_balance":9}')),
-      getApprovedReviews: () => Promise.resolve(ok('[]')),
-      getCurrentInvestment: () => Promise.resolve(ok(investmentSource('{"id":1,"amount":5}'))),
+      wallet: () => Promise.resolve(ok('{"total_balance":9}')),
+      approvedReviews: () => Promise.resolve(ok('[]')),
+      currentInvestment: () => Promise.resolve(ok(investmentSource('{"id":1,"amount":5}'))),
     });
     await s.fetchData();
     expect(calls).toEqual([]);
@@ -283,7 +283,7 @@ describe('Home through the request cache', () => {
   });
 
   it('asks in place of an answer 30 s old', async () => {
-    const { s, calls, clock } = cachedHome({ getWallet: () => Promise.resolve(ok('{"total_balance":9}')) });
+    const { s, calls, clock } = cachedHome({ wallet: () => Promise.resolve(ok('{"total_balance":9}')) });
     await settle();
     clock.ms = EARLY_ANSWER_MAX_AGE_MS;
     await s.fetchData();
@@ -293,9 +293,9 @@ describe('Home through the request cache', () => {
 
   it('stops at a failed early answer, in its place in the order', async () => {
     const { s, calls } = cachedHome({
-      getWallet: () => Promise.resolve(ok(walletSource)),
-      getApprovedReviews: () => Promise.reject(new ApiException('Failed to fetch reviews')),
-      getCurrentInvestment: () => Promise.resolve(ok(investmentSource('null'))),
+      wallet: () => Promise.resolve(ok(walletSource)),
+      approvedReviews: () => Promise.reject(new ApiException('Failed to fetch reviews')),
+      currentInvestment: () => Promise.resolve(ok(investmentSource('null'))),
     });
     // Taken while still on its way, the failure reaches the load.
     await s.fetchData();
@@ -381,7 +381,7 @@ describe("the Investment page after Home's load", () => {
   it('counts the age of an answer asked for early from its arrival, not from when Home took it', async () => {
     const clock = { ms: 0 };
     const cache = new RequestCache({ maxAgeMs: EARLY_ANSWER_MAX_AGE_MS, now: () => clock.ms });
-    cache.prefetch('getCurrentInvestment', () => Promise.resolve(ok(investmentSource('{"id":1,"amount":5}'))));
+    cache.prefetch('currentInvestment', () => Promise.resolve(ok(investmentSource('{"id":1,"amount":5}'))));
     await settle();
     clock.ms = 20_000;
     const { api, calls } = recordingApi();

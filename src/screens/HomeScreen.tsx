@@ -7,13 +7,11 @@ import PersonIcon from '@mui/icons-material/Person';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import type { Api } from '../services/ApiService';
 import { palette } from '../providers/themeTokens';
 import type { Investment } from '../models/Investment';
 import type { User } from '../models/User';
 import type { Wallet } from '../models/Wallet';
-import { dataObject, readCurrentInvestment, readWallet } from '../models/answers';
-import { ApprovedReview, readApprovedReviews } from '../models/ApprovedReview';
+import type { ApprovedReview } from '../models/ApprovedReview';
 import { rupees, shortestForm, twoDecimals } from '../format/numbers';
 import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
@@ -27,10 +25,15 @@ import { useScreen, WIDE_DESKTOP, type ScreenContext } from './ScreenEntry';
 import { DailyEarningsScreen } from './DailyEarningsScreen';
 import { useServices } from '../providers/AppServices';
 import { useDashboardPage } from '../navigation/DashboardPageScope';
-import type { ReadName, RequestCache } from '../providers/RequestCache';
+import type { RequestCache } from '../providers/RequestCache';
+import { read, reads, type ReadApi } from '../services/reads';
+import { routes } from '../navigation/screenTable';
+import { homeReads } from './homeReads';
 import type { JsonObject } from '../models/json';
 
-export type HomeApi = Pick<Api, 'getWallet' | 'getApprovedReviews' | 'getCurrentInvestment'>;
+export type HomeApi = ReadApi<(typeof homeReads)[number]>;
+
+export { homeReads };
 
 /** Where a Home load has got to, as drawn: undefined marks a place whose answer is on its way. */
 export interface HomeView {
@@ -40,7 +43,7 @@ export interface HomeView {
 }
 
 /** The reader Home hands its investment answer on as: its own next load asks the backend again. */
-const HOME_READER = '/home';
+const HOME_READER = routes.home;
 
 export class _HomeScreenState extends DataScreenState {
   private _wallet: Wallet | null = null;
@@ -97,21 +100,21 @@ export class _HomeScreenState extends DataScreenState {
     };
     await this.loadSteps(
       async (step) => {
-        const wallet = await step(() => this.api.getWallet(), 'getWallet' satisfies ReadName);
-        early(() => (this._early = { wallet: readWallet(wallet) }));
-        const reviews = await step(() => this.api.getApprovedReviews(), 'getApprovedReviews' satisfies ReadName);
+        const wallet = await step(read(this.api, 'wallet'));
+        early(() => (this._early = { wallet: reads.wallet.read(wallet) }));
+        const reviews = await step(read(this.api, 'approvedReviews'));
         early(() => {
-          const read = readApprovedReviews(reviews);
-          if (this._early != null) this._early.reviews = read;
+          const shown = reads.approvedReviews.read(reviews);
+          if (this._early != null) this._early.reviews = shown;
         });
         const investment = await step(() => this.investmentAnswer());
         return { wallet, reviews, investment };
       },
       (answers) => {
         // Read everything before storing anything: a bad answer leaves the fields as they were.
-        const wallet = readWallet(answers.wallet);
-        const reviews = readApprovedReviews(answers.reviews);
-        const current = readCurrentInvestment(dataObject(answers.investment), this._currentInvestment);
+        const wallet = reads.wallet.read(answers.wallet);
+        const reviews = reads.approvedReviews.read(answers.reviews);
+        const current = reads.currentInvestment.read(answers.investment, this._currentInvestment);
         this._wallet = wallet;
         this._reviews = reviews;
         this._currentInvestment = current;
@@ -125,8 +128,8 @@ export class _HomeScreenState extends DataScreenState {
    * write forgets it). Home's own next load asks again.
    */
   private investmentAnswer(): Promise<JsonObject> {
-    const key: ReadName = 'getCurrentInvestment';
-    const answer = this._requests?.take<JsonObject>(key, HOME_READER) ?? this.api.getCurrentInvestment();
+    const { name: key, call } = read(this.api, 'currentInvestment');
+    const answer = this._requests?.take<JsonObject>(key, HOME_READER) ?? call();
     this._requests?.handOn(key, answer, HOME_READER);
     return answer;
   }

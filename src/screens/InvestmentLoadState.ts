@@ -3,7 +3,8 @@ import { refusalText } from '../models/envelope';
 import type { JsonObject } from '../models/json';
 import { textForm } from '../format/errorText';
 import { DataScreenState } from './ScreenState';
-import type { ReadName, RequestCache } from '../providers/RequestCache';
+import type { RequestCache } from '../providers/RequestCache';
+import { read } from '../services/reads';
 
 export type InvestmentApi = Pick<Api, 'getCurrentInvestment'>;
 
@@ -31,13 +32,12 @@ export abstract class InvestmentLoadState extends DataScreenState {
 
   async fetchInvestment(): Promise<void> {
     await this.load(
-      () => this.api.getCurrentInvestment(),
+      read(this.api, 'currentInvestment'),
       (answer) => {
         this._errorText = refusalText(answer, FETCH_INVESTMENT_FAILED);
         if (this._errorText == null) this._apply(answer);
       },
-      fetchInvestmentFailure,
-      'getCurrentInvestment' satisfies ReadName,
+      { describe: fetchInvestmentFailure },
     );
   }
 

@@ -10,7 +10,7 @@ import { LockIcon, PhoneIcon } from '../components/icons';
 import { PlainDesktopSplitCard, PlainFormHeading, PlainLinkButton, PlainMobileCardColumn, SignInForm } from './loginParts';
 import styles from './loginParts.module.css';
 import { loginTexts } from './loginTexts';
-import { routeNames } from '../navigation/routeNames';
+import { routes } from '../navigation/screenTable';
 
 type LoginField = 'phone' | 'password';
 
@@ -48,15 +48,15 @@ export class _LoginScreenState extends FormScreenState<LoginField>() {
     const { phone, password } = this._form.values;
     await this.auth.login(phone, password);
     if (this.disposed) return;
-    if (this.auth.user != null) this.navigator.replaceNamed(routeNames.dashboard);
+    if (this.auth.user != null) this.navigator.replaceNamed(routes.dashboard);
   }
 
   openForgotPassword(): void {
-    this.navigator.pushNamed(routeNames.forgotPassword);
+    this.navigator.pushNamed(routes.forgotPassword);
   }
 
   openSignup(): void {
-    this.navigator.pushNamed(routeNames.signup);
+    this.navigator.pushNamed(routes.signup);
   }
 }
 

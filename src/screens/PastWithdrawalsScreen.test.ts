@@ -41,7 +41,7 @@ describe('fetchWithdrawals', () => {
   describe('the first load takes the answer the tap asked for, as the backend sent it', () => {
     const asked = (early: Promise<JsonObject>) => {
       const requests = new RequestCache({ maxAgeMs: 30_000 });
-      requests.prefetch('getWithdrawals', () => early);
+      requests.prefetch('withdrawals', () => early);
       return requests;
     };
 

@@ -1,7 +1,6 @@
 import { Box, Card, Table, TableCell, TableContainer, TableHead, TableRow, type Theme } from '@mui/material';
 import type { Api } from '../services/ApiService';
 import type { Withdrawal } from '../models/Withdrawal';
-import { readWithdrawals } from '../models/answers';
 import { getETA } from '../format/eta';
 import { rupees, shortestForm } from '../format/numbers';
 import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
@@ -14,7 +13,8 @@ import { asideTextColour } from '../components/headings';
 import { statementFileName, withdrawalStatement } from './statements';
 import { DataScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
-import type { ReadName, RequestCache } from '../providers/RequestCache';
+import type { RequestCache } from '../providers/RequestCache';
+import { read, reads } from '../services/reads';
 
 export type WithdrawalsApi = Pick<Api, 'getWithdrawals'>;
 
@@ -41,14 +41,9 @@ export class _PastWithdrawalsScreenState extends DataScreenState {
 
   /** All or nothing: one request that cannot be read fails the whole load. */
   async fetchWithdrawals(): Promise<void> {
-    await this.load(
-      () => this.api.getWithdrawals(),
-      (answer) => {
-        this._withdrawals = readWithdrawals(answer);
-      },
-      undefined,
-      'getWithdrawals' satisfies ReadName,
-    );
+    await this.load(read(this.api, 'withdrawals'), (answer) => {
+      this._withdrawals = reads.withdrawals.read(answer);
+    });
   }
 
   /** The expected arrival of a request made at `createdAt`; "N/A" when that date cannot be read. */

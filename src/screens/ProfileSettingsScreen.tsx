@@ -29,7 +29,7 @@ import { FormBody } from '../components/FormBody';
 import { AppLockSetting } from '../components/AppLockSetting';
 import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
-import { routeNames } from '../navigation/routeNames';
+import { routes } from '../navigation/screenTable';
 
 export type ProfileApi = Pick<Api, 'editProfile' | 'uploadProfilePicture' | 'removeProfilePicture'>;
 // Its outcome is not this screen's: the reload after an action runs on its own.
@@ -158,9 +158,11 @@ export class _ProfileSettingsScreenState extends DataFormScreenState<ProfileFiel
         this._pictureUrl = url;
         this._setPicked(null);
       },
-      (failure) => {
-        devLog(textForm(failure));
-        return errorText(failure);
+      {
+        describe: (failure) => {
+          devLog(textForm(failure));
+          return errorText(failure);
+        },
       },
     );
     if (!uploaded) return;
@@ -199,7 +201,7 @@ export class _ProfileSettingsScreenState extends DataFormScreenState<ProfileFiel
   }
 
   openChangePassword(): void {
-    this.deps.navigator.pushNamed(routeNames.changePassword);
+    this.deps.navigator.pushNamed(routes.changePassword);
   }
 }
 

@@ -14,6 +14,7 @@ import { DrawerFrame } from '../components/DrawerFrame';
 import { Amount } from '../components/Amount';
 import { ScreenBody } from '../components/frames';
 import { DataScreenState } from './ScreenState';
+import { read, reads } from '../services/reads';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { primaryHeading } from '../components/headings';
 
@@ -66,23 +67,23 @@ export class _ReferAndEarnScreenState extends DataScreenState {
   async _fetchData(): Promise<void> {
     await this.loadSteps(
       async (step): Promise<Loaded> => {
-        const info = await step(() => this.api.getReferralInfo());
-        const users = await step(() => this.api.getReferredUsers());
-        const earnings = await step(() => this.api.getReferralEarnings());
-        const investment = await step(() => this.api.getCurrentInvestment());
+        const info = await step(read(this.api, 'referralInfo'));
+        const users = await step(read(this.api, 'referredUsers'));
+        const earnings = await step(read(this.api, 'referralEarnings'));
+        const investment = await step(read(this.api, 'currentInvestment'));
         return { info, users, earnings, investment };
       },
       (loaded) => {
         // Built whole before anything is kept, so a bad list leaves no half-loaded screen.
-        const info = ReferralInfo.fromJson(loaded.info);
-        const users = loaded.users.map((u) => ReferredUser.fromJson(asObject(u)));
-        const earnings = loaded.earnings.map((e) => ReferralEarning.fromJson(asObject(e)));
+        const info = reads.referralInfo.read(loaded.info);
+        const users = reads.referredUsers.read(loaded.users);
+        const earnings = reads.referralEarnings.read(loaded.earnings);
         this._referralInfo = info;
         this._referredUsers = users;
         this._earnings = earnings;
         this._applyInvestment(loaded.investment);
       },
-      textForm,
+      { describe: textForm },
     );
   }
 

@@ -17,7 +17,7 @@ class Probe extends DataScreenState {
     void this.fetchValue();
   }
   fetchValue(apply: (v: string) => void = (v) => (this.value = v), describe?: (f: unknown) => string): Promise<boolean> {
-    return this.load(this.fetch, apply, describe);
+    return this.load(this.fetch, apply, { describe });
   }
 }
 

@@ -2,6 +2,7 @@ import { useLayoutEffect, useReducer, useState } from 'react';
 import { ChangeNotifier, useNotifier } from '../providers/ChangeNotifier';
 import { errorText } from '../format/errorText';
 import type { RequestCache } from '../providers/RequestCache';
+import type { Read } from '../services/reads';
 
 /** How an operation ended: its value, or what it threw. */
 export type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: unknown };
@@ -86,24 +87,20 @@ export class DataScreenState extends ScreenState {
    * Flag on and error cleared, then the operation; on success `apply` stores the results, and a
    * throw while applying counts as a failed load. A failure becomes the error text through
    * `describe`. Flag off and one redraw at the end. Loads may overlap: each applies its own
-   * outcome, so the last to complete decides. Resolves to whether the load succeeded. With a
-   * `key`, an answer to the same request asked for earlier is taken instead of asking again.
+   * outcome, so the last to complete decides. Resolves to whether the load succeeded. A read by
+   * name takes the answer to it asked for earlier, when there is one, instead of asking again.
    */
-  protected async load<T>(
-    op: () => Promise<T>,
-    apply: (value: T) => void,
-    describe: (failure: unknown) => string = errorText,
-    key?: string,
-  ): Promise<boolean> {
-    const early = key == null ? null : (this._requests?.take<T>(key) ?? null);
+  protected async load<T>(op: Read<T> | (() => Promise<T>), apply: (value: T) => void, { describe = errorText }: LoadOptions = {}): Promise<boolean> {
+    const early = typeof op === 'function' ? null : (this._requests?.take<T>(op.name) ?? null);
     const arrived = early == null ? null : (this._requests?.arrived(early) ?? null);
+    const call = typeof op === 'function' ? op : op.call;
     this.setState(() => {
       this._isLoading = true;
       this._errorText = null;
     });
     // An answer that is in already is applied at once: a screen loading as it is shown draws it in
     // its first frame rather than the loading display.
-    const outcome: Outcome<T> | null = arrived != null && !this.disposed ? { ok: true, value: arrived.value } : await this.run(() => early ?? op());
+    const outcome: Outcome<T> | null = arrived != null && !this.disposed ? { ok: true, value: arrived.value } : await this.run(() => early ?? call());
     if (outcome == null) return false;
     let ok = outcome.ok;
     this.setState(() => {
@@ -125,18 +122,15 @@ export class DataScreenState extends ScreenState {
   /**
    * A load of several calls one after the other, each made through `step`: once the screen has
    * closed no further call starts, and the load ends like any late completion, changing nothing.
-   * A step with a key takes the answer asked for earlier under it, when there is one.
+   * A read by name takes the answer asked for earlier, when there is one.
    */
-  protected loadSteps<T>(
-    steps: (step: Step) => Promise<T>,
-    apply: (value: T) => void,
-    describe: (failure: unknown) => string = errorText,
-  ): Promise<boolean> {
-    const step: Step = <R>(call: () => Promise<R>, key?: string) => {
+  protected loadSteps<T>(steps: (step: Step) => Promise<T>, apply: (value: T) => void, options: LoadOptions = {}): Promise<boolean> {
+    const step: Step = <R>(op: Read<R> | (() => Promise<R>)) => {
       if (this.disposed) return Promise.reject(new ScreenClosed());
-      return (key == null ? null : this._requests?.take<R>(key)) ?? call();
+      if (typeof op === 'function') return op();
+      return this._requests?.take<R>(op.name) ?? op.call();
     };
-    return this.load(() => steps(step), apply, describe);
+    return this.load(() => steps(step), apply, options);
   }
 
   /**
@@ -170,8 +164,13 @@ export class DataScreenState extends ScreenState {
   }
 }
 
-/** Makes one call of a multi-step load, unless the screen has closed; with a key, through the request cache. */
-export type Step = <R>(call: () => Promise<R>, key?: string) => Promise<R>;
+/** Makes one call of a multi-step load, unless the screen has closed; a read by name, through the request cache. */
+export type Step = <R>(op: Read<R> | (() => Promise<R>)) => Promise<R>;
+
+export interface LoadOptions {
+  /** The error text of a failed load. */
+  readonly describe?: (failure: unknown) => string;
+}
 
 /** Ends a multi-step load of a closed screen; never shown, as the load drops its outcome. */
 class ScreenClosed extends Error {}

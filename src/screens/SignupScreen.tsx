@@ -11,7 +11,7 @@ import { LockIcon, PhoneIcon } from '../components/icons';
 import { CardGiftcardIcon, EmailIcon, HomeIcon, PersonIcon, PinDropIcon } from '../components/formIcons';
 import { PlainDesktopSplitCard, PlainFormHeading, PlainLinkButton, PlainMobileCardColumn, SignInForm } from './loginParts';
 import styles from './loginParts.module.css';
-import { routeNames } from '../navigation/routeNames';
+import { routes } from '../navigation/screenTable';
 
 type SignupField = 'name' | 'email' | 'phone' | 'address' | 'pincode' | 'password' | 'referralCode';
 
@@ -53,11 +53,11 @@ export class _SignupScreenState extends FormScreenState<SignupField>() {
     const t = this._form.values;
     await this.auth.signup(t.name, t.email, t.phone, t.address, t.pincode, t.password, t.referralCode);
     if (this.disposed) return;
-    if (this.auth.user != null) this.navigator.replaceNamed(routeNames.dashboard);
+    if (this.auth.user != null) this.navigator.replaceNamed(routes.dashboard);
   }
 
   openLogin(): void {
-    this.navigator.pushNamed(routeNames.login);
+    this.navigator.pushNamed(routes.login);
   }
 }
 

@@ -15,6 +15,7 @@ import { DrawerFrame } from '../components/DrawerFrame';
 import { FormField } from '../components/FormField';
 import { FormBody } from '../components/FormBody';
 import { DataFormScreenState, fieldProps } from './FormScreenState';
+import { read, reads } from '../services/reads';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { primaryHeading } from '../components/headings';
 
@@ -75,8 +76,9 @@ export class _SubmitReviewScreenState extends DataFormScreenState<ReviewField>()
   /** The member's review, if there is one, turns the screen into edit mode. */
   async fetchUserReview(): Promise<void> {
     await this.load(
-      () => this.api.getUserReview(),
-      (record) => {
+      read(this.api, 'userReview'),
+      (answer) => {
+        const record = reads.userReview.read(answer);
         if (record.review == null) return;
         this._form.setText('review', record.review);
         this._form.setText('name', record.name ?? '');

@@ -5,7 +5,7 @@ import type { Api } from '../services/ApiService';
 import type { MessageQueue } from '../providers/MessageQueue';
 import type { Investment } from '../models/Investment';
 import type { Wallet } from '../models/Wallet';
-import { dataObject, readCurrentInvestment, readWallet } from '../models/answers';
+import { read, reads } from '../services/reads';
 import type { JsonObject } from '../models/json';
 import { FormModel } from '../forms/FormModel';
 import { readAmount, validateWithdrawalAmount } from '../forms/validators';
@@ -35,14 +35,12 @@ type Field = 'amount';
  */
 function currentInvestmentOf(answer: JsonObject, previous: Investment | null): Investment | null {
   if (answer['status'] !== 'success' || answer['data'] == null) return null;
-  let data: JsonObject;
   try {
-    data = dataObject(answer);
+    return reads.currentInvestment.read(answer, previous);
   } catch (failure) {
     devLog(String(failure));
     return previous;
   }
-  return readCurrentInvestment(data, previous);
 }
 
 export class _WithdrawScreenState extends DataFormScreenState<Field>() {
@@ -78,12 +76,12 @@ export class _WithdrawScreenState extends DataFormScreenState<Field>() {
   async fetchWallet(): Promise<void> {
     await this.loadSteps(
       async (step) => {
-        const investment = await step(() => this.api.getCurrentInvestment());
-        const wallet = await step(() => this.api.getWallet());
+        const investment = await step(read(this.api, 'currentInvestment'));
+        const wallet = await step(read(this.api, 'wallet'));
         return { investment, wallet };
       },
       ({ investment, wallet }) => {
-        this._wallet = readWallet(wallet);
+        this._wallet = reads.wallet.read(wallet);
         this._currentInvestment = currentInvestmentOf(investment, this._currentInvestment);
       },
     );

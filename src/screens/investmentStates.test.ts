@@ -206,7 +206,7 @@ describe('the first investment load takes the answer asked for ahead of the page
       }),
       requests,
     );
-    requests.prefetch('getCurrentInvestment', ask);
+    requests.prefetch('currentInvestment', ask);
     await s.fetchInvestment();
     expect([calls, read(s), s.isLoading]).toEqual([0, shown, false]);
     await s.fetchInvestment();

@@ -6,7 +6,7 @@ import { json, jsonValue, ok } from '../testing/fixtures';
 import { DESKTOP, PHONE, renderApp, setWindowSize } from '../testing/renderApp';
 import type { JsonValue } from '../models/json';
 import type { Api } from '../services/ApiService';
-import { sidePanelEntries as navItems } from '../app/screenTable';
+import { sidePanelEntries as navItems } from '../navigation/screenTable';
 import { settings } from '../services/settings';
 import { ReferAndEarnScreen } from './ReferAndEarnScreen';
 import { SubmitReviewScreen } from './SubmitReviewScreen';
