@@ -1,4 +1,4 @@
-import type { JsonObject } from './json';
+import { asObject, type JsonObject } from './json';
 import { text, textOrNone, validate } from './readers';
 
 /** The signed-in member's profile. */
@@ -41,4 +41,9 @@ export class User {
     validate(json, 'referral_code', text);
     return user;
   }
+}
+
+/** The profile answer: its "data" must be an object that builds a `User`. */
+export function readProfile(answer: JsonObject): User {
+  return User.fromJson(asObject(answer['data'] ?? null));
 }

@@ -4,9 +4,9 @@ import { devLog } from '../platform/devLog';
 import { errorText, textForm } from '../format/errorText';
 import { ApiException, isUnreachable } from '../services/ApiException';
 import type { JsonObject } from '../models/json';
-import type { User } from '../models/User';
+import { readProfile, type User } from '../models/User';
 import { ChangeNotifier } from './ChangeNotifier';
-import { read, reads } from '../services/reads';
+import { read } from '../services/reads';
 import type { RequestCache } from './RequestCache';
 
 export type AuthApi = Pick<ApiService, 'login' | 'signup' | 'getProfileDetails'>;
@@ -72,7 +72,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const profile = read(this.api, 'profile');
       const early = takeEarly ? this.early?.take<JsonObject>(profile.name) : null;
-      const user = reads.profile.read(await (early ?? profile.call()));
+      const user = readProfile(await (early ?? profile.call()));
       this._user = user;
       this.notifyListeners();
       return 'signedIn';

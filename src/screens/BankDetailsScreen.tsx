@@ -13,7 +13,8 @@ import { DrawerFrame } from '../components/DrawerFrame';
 import { FormField, type FormFieldProps } from '../components/FormField';
 import { FormBody } from '../components/FormBody';
 import { DataFormScreenState, fieldProps } from './FormScreenState';
-import { read, reads } from '../services/reads';
+import { read } from '../services/reads';
+import { readers } from '../services/readers';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 
 export type BankApi = Pick<Api, 'getBankDetails' | 'updateBankDetails'>;
@@ -59,7 +60,7 @@ export class _BankDetailsScreenState extends DataFormScreenState<BankField>() {
     await this.load(
       read(this.api, 'bankDetails'),
       (answer) => {
-        this._bankData = reads.bankDetails.read(answer);
+        this._bankData = readers.bankDetails(answer);
         if (this._bankData == null || Object.keys(this._bankData).length === 0) return;
         // One by one: a value of the wrong kind stops here, the fields before it already filled.
         for (const field of bankFields) this._form.setText(field, textOrEmpty(this._bankData, bankKeys[field]));

@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { Box, Card, Divider, Typography } from '@mui/material';
 import type { Investment } from '../models/Investment';
 import type { Profit } from '../models/Profit';
-import { reads } from '../services/reads';
+import { readers } from '../services/readers';
 import type { JsonObject } from '../models/json';
 import { rupees, shortestForm } from '../format/numbers';
 import { DesktopFrame, RefreshButton, ScreenBody } from '../components/frames';
@@ -24,7 +24,7 @@ export class _DailyEarningsScreenState extends InvestmentLoadState {
   protected _apply(answer: JsonObject): void {
     // An investment that does not build is logged there and the one shown before stays.
     try {
-      this._currentInvestment = reads.currentInvestment.read(answer, this._currentInvestment);
+      this._currentInvestment = readers.currentInvestment(answer, this._currentInvestment);
     } catch (failure) {
       this._errorText = fetchInvestmentFailure(failure);
     }

@@ -26,7 +26,8 @@ import { DailyEarningsScreen } from './DailyEarningsScreen';
 import { useServices } from '../providers/AppServices';
 import { useDashboardPage } from '../navigation/DashboardPageScope';
 import type { RequestCache } from '../providers/RequestCache';
-import { read, reads, type ReadApi } from '../services/reads';
+import { read, type ReadApi } from '../services/reads';
+import { readers } from '../services/readers';
 import { routes } from '../navigation/screenTable';
 import { homeReads } from './homeReads';
 import type { JsonObject } from '../models/json';
@@ -101,10 +102,10 @@ export class _HomeScreenState extends DataScreenState {
     await this.loadSteps(
       async (step) => {
         const wallet = await step(read(this.api, 'wallet'));
-        early(() => (this._early = { wallet: reads.wallet.read(wallet) }));
+        early(() => (this._early = { wallet: readers.wallet(wallet) }));
         const reviews = await step(read(this.api, 'approvedReviews'));
         early(() => {
-          const shown = reads.approvedReviews.read(reviews);
+          const shown = readers.approvedReviews(reviews);
           if (this._early != null) this._early.reviews = shown;
         });
         const investment = await step(() => this.investmentAnswer());
@@ -112,9 +113,9 @@ export class _HomeScreenState extends DataScreenState {
       },
       (answers) => {
         // Read everything before storing anything: a bad answer leaves the fields as they were.
-        const wallet = reads.wallet.read(answers.wallet);
-        const reviews = reads.approvedReviews.read(answers.reviews);
-        const current = reads.currentInvestment.read(answers.investment, this._currentInvestment);
+        const wallet = readers.wallet(answers.wallet);
+        const reviews = readers.approvedReviews(answers.reviews);
+        const current = readers.currentInvestment(answers.investment, this._currentInvestment);
         this._wallet = wallet;
         this._reviews = reviews;
         this._currentInvestment = current;

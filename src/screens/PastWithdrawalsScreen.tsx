@@ -14,7 +14,8 @@ import { statementFileName, withdrawalStatement } from './statements';
 import { DataScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import type { RequestCache } from '../providers/RequestCache';
-import { read, reads } from '../services/reads';
+import { read } from '../services/reads';
+import { readers } from '../services/readers';
 
 export type WithdrawalsApi = Pick<Api, 'getWithdrawals'>;
 
@@ -42,7 +43,7 @@ export class _PastWithdrawalsScreenState extends DataScreenState {
   /** All or nothing: one request that cannot be read fails the whole load. */
   async fetchWithdrawals(): Promise<void> {
     await this.load(read(this.api, 'withdrawals'), (answer) => {
-      this._withdrawals = reads.withdrawals.read(answer);
+      this._withdrawals = readers.withdrawals(answer);
     });
   }
 

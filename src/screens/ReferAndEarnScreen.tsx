@@ -14,7 +14,8 @@ import { DrawerFrame } from '../components/DrawerFrame';
 import { Amount } from '../components/Amount';
 import { ScreenBody } from '../components/frames';
 import { DataScreenState } from './ScreenState';
-import { read, reads } from '../services/reads';
+import { read } from '../services/reads';
+import { readers } from '../services/readers';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { primaryHeading } from '../components/headings';
 
@@ -75,9 +76,9 @@ export class _ReferAndEarnScreenState extends DataScreenState {
       },
       (loaded) => {
         // Built whole before anything is kept, so a bad list leaves no half-loaded screen.
-        const info = reads.referralInfo.read(loaded.info);
-        const users = reads.referredUsers.read(loaded.users);
-        const earnings = reads.referralEarnings.read(loaded.earnings);
+        const info = readers.referralInfo(loaded.info);
+        const users = readers.referredUsers(loaded.users);
+        const earnings = readers.referralEarnings(loaded.earnings);
         this._referralInfo = info;
         this._referredUsers = users;
         this._earnings = earnings;

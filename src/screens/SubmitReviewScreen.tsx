@@ -15,7 +15,8 @@ import { DrawerFrame } from '../components/DrawerFrame';
 import { FormField } from '../components/FormField';
 import { FormBody } from '../components/FormBody';
 import { DataFormScreenState, fieldProps } from './FormScreenState';
-import { read, reads } from '../services/reads';
+import { read } from '../services/reads';
+import { readers } from '../services/readers';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { primaryHeading } from '../components/headings';
 
@@ -78,7 +79,7 @@ export class _SubmitReviewScreenState extends DataFormScreenState<ReviewField>()
     await this.load(
       read(this.api, 'userReview'),
       (answer) => {
-        const record = reads.userReview.read(answer);
+        const record = readers.userReview(answer);
         if (record.review == null) return;
         this._form.setText('review', record.review);
         this._form.setText('name', record.name ?? '');

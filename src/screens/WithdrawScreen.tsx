@@ -5,7 +5,8 @@ import type { Api } from '../services/ApiService';
 import type { MessageQueue } from '../providers/MessageQueue';
 import type { Investment } from '../models/Investment';
 import type { Wallet } from '../models/Wallet';
-import { read, reads } from '../services/reads';
+import { read } from '../services/reads';
+import { readers } from '../services/readers';
 import type { JsonObject } from '../models/json';
 import { FormModel } from '../forms/FormModel';
 import { readAmount, validateWithdrawalAmount } from '../forms/validators';
@@ -36,7 +37,7 @@ type Field = 'amount';
 function currentInvestmentOf(answer: JsonObject, previous: Investment | null): Investment | null {
   if (answer['status'] !== 'success' || answer['data'] == null) return null;
   try {
-    return reads.currentInvestment.read(answer, previous);
+    return readers.currentInvestment(answer, previous);
   } catch (failure) {
     devLog(String(failure));
     return previous;
@@ -81,7 +82,7 @@ export class _WithdrawScreenState extends DataFormScreenState<Field>() {
         return { investment, wallet };
       },
       ({ investment, wallet }) => {
-        this._wallet = reads.wallet.read(wallet);
+        this._wallet = readers.wallet(wallet);
         this._currentInvestment = currentInvestmentOf(investment, this._currentInvestment);
       },
     );

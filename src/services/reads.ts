@@ -1,33 +1,26 @@
 import type { Api } from './ApiService';
-import type { JsonObject, JsonValue } from '../models/json';
-import { asObject } from '../models/json';
-import { dataObject, readCurrentInvestment, readWallet, readWithdrawals } from '../models/answers';
-import { readApprovedReviews } from '../models/ApprovedReview';
-import { ReferralEarning, ReferralInfo, ReferredUser } from '../models/referral';
-import { User } from '../models/User';
-import type { Investment } from '../models/Investment';
-import type { ReviewData } from '../models/ReviewData';
 
 /**
  * Every read of the backend, once: the name screens and the start ask for it by (also its key in
- * the request cache), the client call that makes it, and the reader that turns its answer into
- * the model shown. A read takes no argument, so it may be asked for before its screen opens.
+ * the request cache) and the client call that makes it. A read takes no argument, so it may be
+ * asked for before its screen opens. What each answer gives is in readers.ts, kept apart so that
+ * the first screen's code does not carry every model.
  *
- * A new read: a call in ApiService, a row here, its action in the stand-in, and their tests.
+ * A new read: a call in ApiService, a row here and in readers.ts, its action in the stand-in, and
+ * their tests.
  */
 export const reads = {
-  profile: row('getProfileDetails', (answer) => User.fromJson(asObject(answer['data'] ?? null))),
-  bankDetails: row('getBankDetails', (answer): JsonObject | null => (answer['data'] == null ? null : asObject(answer['data']))),
-  wallet: row('getWallet', readWallet),
-  /** One that cannot be built is logged and `previous` stays; a "data" that is not an object fails. */
-  currentInvestment: row('getCurrentInvestment', (answer, previous: Investment | null = null) => readCurrentInvestment(dataObject(answer), previous)),
-  withdrawals: row('getWithdrawals', readWithdrawals),
-  referralInfo: row('getReferralInfo', ReferralInfo.fromJson),
-  referredUsers: row('getReferredUsers', (users: JsonValue[]) => users.map((u) => ReferredUser.fromJson(asObject(u)))),
-  referralEarnings: row('getReferralEarnings', (earnings: JsonValue[]) => earnings.map((e) => ReferralEarning.fromJson(asObject(e)))),
-  approvedReviews: row('getApprovedReviews', readApprovedReviews),
-  userReview: row('getUserReview', (review: ReviewData) => review),
-};
+  profile: { call: 'getProfileDetails' },
+  bankDetails: { call: 'getBankDetails' },
+  wallet: { call: 'getWallet' },
+  currentInvestment: { call: 'getCurrentInvestment' },
+  withdrawals: { call: 'getWithdrawals' },
+  referralInfo: { call: 'getReferralInfo' },
+  referredUsers: { call: 'getReferredUsers' },
+  referralEarnings: { call: 'getReferralEarnings' },
+  approvedReviews: { call: 'getApprovedReviews' },
+  userReview: { call: 'getUserReview' },
+} as const satisfies Record<string, { readonly call: ReadCall }>;
 
 /** Every other call of the client changes something: the member's data, or who the member is. */
 export const writes = [
@@ -46,20 +39,15 @@ export const writes = [
   'submitReview',
 ] as const satisfies readonly (keyof Api)[];
 
-/** A client call that takes no argument, and what it answers. */
+/** A client call that takes no argument. */
 type ReadCall = { [K in keyof Api]: Api[K] extends () => Promise<unknown> ? K : never }[keyof Api];
-type Answer<C extends ReadCall> = Awaited<ReturnType<Api[C]>>;
-
-function row<C extends ReadCall, M, P extends unknown[]>(call: C, read: (answer: Answer<C>, ...rest: P) => M) {
-  return { call, read } as const;
-}
 
 export type ReadName = keyof typeof reads;
 type Reads = typeof reads;
 /** The client call a read makes. */
 export type CallOf<N extends ReadName> = Reads[N]['call'];
 /** What a read's call answers, before its reader. */
-export type ReadAnswer<N extends ReadName> = Answer<CallOf<N>>;
+export type ReadAnswer<N extends ReadName> = Awaited<ReturnType<Api[CallOf<N>]>>;
 /** The part of the client that makes the read `N`. */
 export type ReadApi<N extends ReadName> = Pick<Api, CallOf<N>>;
 
