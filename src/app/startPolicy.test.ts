@@ -68,6 +68,33 @@ describe('fetching the dashboard and its data early on a start that does not tak
   });
 });
 
+describe('registering the service worker', () => {
+  it.each<[string, StartFacts, boolean]>([
+    ['the drawn login and nobody stored', { loginDrawn: true, memberStored: false }, false],
+    ['nobody stored', { loginDrawn: false, memberStored: false }, false],
+    ['a member stored', { loginDrawn: false, memberStored: true }, true],
+    ['the store not yet read', { loginDrawn: true, memberStored: 'unknown' }, true],
+  ])('with %s, waits for the first figures: %s', async (_what, facts, waits) => {
+    const { code } = recordingCode();
+    const firstScreen = new FirstScreen();
+    let registered = false;
+    runStart(startPlan(facts), {
+      code,
+      firstScreen,
+      navigator: new NavigatorState(),
+      memberStored: facts.memberStored === 'unknown' ? Promise.resolve(false) : facts.memberStored,
+      askAhead: () => undefined,
+      registerWorker: (ready) => ready().then(() => (registered = true)),
+      takeOver: () => undefined,
+      draw: () => undefined,
+    });
+    await settled();
+    expect(registered).toBe(!waits);
+    firstScreen.shown();
+    await vi.waitFor(() => expect(registered).toBe(true));
+  });
+});
+
 describe('fetching every screen behind a taken-over login', () => {
   function started() {
     const nav = new NavigatorState();
