@@ -136,17 +136,15 @@ export interface StartRun {
 export function runStart(plan: StartPlan, run: StartRun): void {
   const figures = plan.worker === 'after load' ? null : run.firstScreen.settledOrAfter(FIRST_ANSWERS_WAIT_MS);
   const worker = run.registerWorker(() => Promise.all([pageLoaded(), figures]).then(() => undefined));
-  if (plan.draw === 'take over the login') {
-    run.takeOver(() => {
-      // The worker fetches every screen's code into its cache as it installs; fetching it here
-      // too would take the line twice over while the member signs in.
-      void worker.then((installs) => {
-        if (!installs) prefetchScreensLater(routes.login, run.code);
-        else onLeavingLogin(run.navigator, (top) => prefetchScreensLater(top, run.code));
-      });
+  const drawn = () => {
+    if (plan.everyScreen !== 'once the login is left') return;
+    // The worker fetches every screen's code into its cache as it installs; fetching it here
+    // too would take the line twice over while the member signs in.
+    void worker.then((installs) => {
+      if (!installs) prefetchScreensLater(routes.login, run.code);
+      else onLeavingLogin(run.navigator, (top) => prefetchScreensLater(top, run.code));
     });
-    return;
-  }
+  };
   const ahead = plan.ahead;
   if (ahead != null) {
     whenStored(run.memberStored, () => {
@@ -154,7 +152,11 @@ export function runStart(plan: StartPlan, run: StartRun): void {
       void run.code.preloadDashboard();
     });
   }
-  run.draw();
+  if (plan.draw === 'take over the login') run.takeOver(drawn);
+  else {
+    run.draw();
+    drawn();
+  }
 }
 
 /** After the root screen has decided the first screen: every screen's code, once the dashboard's figures are drawn. */
