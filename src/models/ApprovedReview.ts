@@ -1,4 +1,5 @@
 import { asList, jsonTextForm, kindOf, type JsonObject, type JsonValue } from './json';
+import type { Fields } from './record';
 import { parseReal } from './readers';
 
 /**
@@ -7,27 +8,17 @@ import { parseReal } from './readers';
  * object reads as one without members, so one odd entry never hides the others.
  */
 export class ApprovedReview {
-  readonly name: string | null;
+  declare readonly name: string | null;
   /** What the phone layout shows. */
-  readonly review: string | null;
+  declare readonly review: string | null;
   /** What the desktop layout shows. */
-  readonly comment: string | null;
+  declare readonly comment: string | null;
   /** The rating exactly as received; null when absent or null. */
-  readonly rating: JsonValue | null;
-  readonly createdAt: string | null;
+  declare readonly rating: JsonValue | null;
+  declare readonly createdAt: string | null;
 
-  constructor(fields: {
-    name: string | null;
-    review: string | null;
-    comment: string | null;
-    rating: JsonValue | null;
-    createdAt: string | null;
-  }) {
-    this.name = fields.name;
-    this.review = fields.review;
-    this.comment = fields.comment;
-    this.rating = fields.rating;
-    this.createdAt = fields.createdAt;
+  constructor(fields: Omit<Fields<ApprovedReview>, 'ratingText' | 'ratingValue'>) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

@@ -1,36 +1,22 @@
 import type { JsonObject } from './json';
 import { Profit } from './Profit';
+import type { Fields } from './record';
 import { lenientReal, listOf, optional, strictInt, textOrNone, validate, withDefault } from './readers';
 
 /** One investment, current or past. */
 export class Investment {
-  readonly amount: number;
-  readonly createdAt: string | null;
-  readonly status: string | null;
-  readonly startDate: string | null;
-  readonly endDate: string | null;
-  readonly totalProfitAmount: number | null;
-  readonly totalProfitPercentage: number | null;
-  readonly dailyProfits: readonly Profit[] | null;
+  declare readonly amount: number;
+  declare readonly createdAt: string | null;
+  declare readonly status: string | null;
+  declare readonly startDate: string | null;
+  declare readonly endDate: string | null;
+  declare readonly totalProfitAmount: number | null;
+  declare readonly totalProfitPercentage: number | null;
+  declare readonly dailyProfits: readonly Profit[] | null;
 
-  constructor(fields: {
-    amount: number;
-    createdAt: string | null;
-    status: string | null;
-    startDate: string | null;
-    endDate: string | null;
-    totalProfitAmount: number | null;
-    totalProfitPercentage: number | null;
-    dailyProfits: readonly Profit[] | null;
-  }) {
-    this.amount = fields.amount;
-    this.createdAt = fields.createdAt;
-    this.status = fields.status;
-    this.startDate = fields.startDate;
-    this.endDate = fields.endDate;
-    this.totalProfitAmount = fields.totalProfitAmount;
-    this.totalProfitPercentage = fields.totalProfitPercentage;
-    this.dailyProfits = fields.dailyProfits == null ? null : Object.freeze([...fields.dailyProfits]);
+  constructor(fields: Fields<Investment>) {
+    const dailyProfits = fields.dailyProfits == null ? null : Object.freeze([...fields.dailyProfits]);
+    Object.assign(this, fields, { dailyProfits });
     Object.freeze(this);
   }
 

@@ -1,16 +1,15 @@
 import type { JsonObject } from './json';
+import type { Fields } from './record';
 import { lenientReal, textOrEmpty, withDefault } from './readers';
 
 /** One day's profit of an investment. */
 export class Profit {
-  readonly date: string;
-  readonly dailyProfit: number;
-  readonly percentage: number;
+  declare readonly date: string;
+  declare readonly dailyProfit: number;
+  declare readonly percentage: number;
 
-  constructor(fields: { date: string; dailyProfit: number; percentage: number }) {
-    this.date = fields.date;
-    this.dailyProfit = fields.dailyProfit;
-    this.percentage = fields.percentage;
+  constructor(fields: Fields<Profit>) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

@@ -1,16 +1,15 @@
 import type { JsonObject } from './json';
+import type { Fields } from './record';
 import { lenientInt, optional, textOrNone } from './readers';
 
 /** The member's own review. */
 export class ReviewData {
-  readonly review: string | null;
-  readonly rating: number | null;
-  readonly name: string | null;
+  declare readonly review: string | null;
+  declare readonly rating: number | null;
+  declare readonly name: string | null;
 
-  constructor(fields: { review: string | null; rating: number | null; name: string | null }) {
-    this.review = fields.review;
-    this.rating = fields.rating;
-    this.name = fields.name;
+  constructor(fields: Fields<ReviewData>) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

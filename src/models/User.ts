@@ -1,30 +1,19 @@
 import { asObject, type JsonObject } from './json';
+import type { Fields } from './record';
 import { text, textOrNone, validate } from './readers';
 
 /** The signed-in member's profile. */
 export class User {
-  readonly name: string | null;
-  readonly email: string | null;
-  readonly phone: string | null;
-  readonly address: string | null;
-  readonly pincode: string | null;
+  declare readonly name: string | null;
+  declare readonly email: string | null;
+  declare readonly phone: string | null;
+  declare readonly address: string | null;
+  declare readonly pincode: string | null;
   /** Address of the member's picture, loaded from the network as is; null means none. */
-  readonly profilePicture: string | null;
+  declare readonly profilePicture: string | null;
 
-  constructor(fields: {
-    name: string | null;
-    email: string | null;
-    phone: string | null;
-    address: string | null;
-    pincode: string | null;
-    profilePicture: string | null;
-  }) {
-    this.name = fields.name;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.address = fields.address;
-    this.pincode = fields.pincode;
-    this.profilePicture = fields.profilePicture;
+  constructor(fields: Fields<User>) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

@@ -1,26 +1,17 @@
 import type { JsonObject } from './json';
+import type { Fields } from './record';
 import { strictReal, validate, withDefault } from './readers';
 
 /** The member's balances. */
 export class Wallet {
-  readonly totalBalance: number;
-  readonly availableForWithdrawal: number;
-  readonly referralBalance: number;
-  readonly profitBalance: number;
-  readonly withdrawnAmount: number;
+  declare readonly totalBalance: number;
+  declare readonly availableForWithdrawal: number;
+  declare readonly referralBalance: number;
+  declare readonly profitBalance: number;
+  declare readonly withdrawnAmount: number;
 
-  constructor(fields: {
-    totalBalance: number;
-    availableForWithdrawal: number;
-    referralBalance: number;
-    profitBalance: number;
-    withdrawnAmount: number;
-  }) {
-    this.totalBalance = fields.totalBalance;
-    this.availableForWithdrawal = fields.availableForWithdrawal;
-    this.referralBalance = fields.referralBalance;
-    this.profitBalance = fields.profitBalance;
-    this.withdrawnAmount = fields.withdrawnAmount;
+  constructor(fields: Fields<Wallet>) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

@@ -1,27 +1,18 @@
 import { devLog } from '../platform/devLog';
 import { jsonTextForm, type JsonObject } from './json';
+import type { Fields } from './record';
 import { optional, strictInt, strictReal, textOrNone, validate } from './readers';
 
 /** One withdrawal request. */
 export class Withdrawal {
-  readonly amount: number | null;
-  readonly status: string | null;
-  readonly createdAt: string | null;
-  readonly completedDate: string | null;
-  readonly transactionId: string | null;
+  declare readonly amount: number | null;
+  declare readonly status: string | null;
+  declare readonly createdAt: string | null;
+  declare readonly completedDate: string | null;
+  declare readonly transactionId: string | null;
 
-  constructor(fields: {
-    amount: number | null;
-    status: string | null;
-    createdAt: string | null;
-    completedDate: string | null;
-    transactionId: string | null;
-  }) {
-    this.amount = fields.amount;
-    this.status = fields.status;
-    this.createdAt = fields.createdAt;
-    this.completedDate = fields.completedDate;
-    this.transactionId = fields.transactionId;
+  constructor(fields: Fields<Withdrawal>) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

@@ -1,16 +1,15 @@
 import type { JsonObject } from './json';
+import type { Fields } from './record';
 import { lenientReal, strictInt, textOrEmpty, validate, withDefault } from './readers';
 
 /** The member's referral code and totals. */
 export class ReferralInfo {
-  readonly referralCode: string;
-  readonly referralCount: number;
-  readonly totalEarnings: number;
+  declare readonly referralCode: string;
+  declare readonly referralCount: number;
+  declare readonly totalEarnings: number;
 
-  constructor(fields: { referralCode: string; referralCount: number; totalEarnings: number }) {
-    this.referralCode = fields.referralCode;
-    this.referralCount = fields.referralCount;
-    this.totalEarnings = fields.totalEarnings;
+  constructor(fields: Fields<ReferralInfo>) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -25,14 +24,12 @@ export class ReferralInfo {
 
 /** One earning from a referral. */
 export class ReferralEarning {
-  readonly amount: number;
-  readonly status: string;
-  readonly createdAt: string;
+  declare readonly amount: number;
+  declare readonly status: string;
+  declare readonly createdAt: string;
 
-  constructor(fields: { amount: number; status: string; createdAt: string }) {
-    this.amount = fields.amount;
-    this.status = fields.status;
-    this.createdAt = fields.createdAt;
+  constructor(fields: Fields<ReferralEarning>) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -47,14 +44,12 @@ export class ReferralEarning {
 
 /** A member who signed up with this member's code. */
 export class ReferredUser {
-  readonly name: string;
-  readonly phone: string;
-  readonly createdAt: string;
+  declare readonly name: string;
+  declare readonly phone: string;
+  declare readonly createdAt: string;
 
-  constructor(fields: { name: string; phone: string; createdAt: string }) {
-    this.name = fields.name;
-    this.phone = fields.phone;
-    this.createdAt = fields.createdAt;
+  constructor(fields: Fields<ReferredUser>) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
