@@ -17,7 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { DEMO_DEFAULTS } from '../server/seed';
+import { DEMO_DEFAULTS } from '../server/store/seed';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const serverRoot = path.resolve(process.env.BENCH_SERVER_ROOT ?? path.join(here, '..'));

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
-import { DEMO_DEFAULTS } from '../server/seed';
+import { DEMO_DEFAULTS } from '../server/store/seed';
 import { stopChild, waitForReady } from './standIn';
 
 declare module 'vitest' {

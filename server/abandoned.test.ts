@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { API_PATH } from './app';
-import type { Db } from './db';
+import type { Db } from './store/db';
 import { FAULT_SCOPE_COOKIE, FAULTS_PATH } from './faults';
-import { DEMO_DEFAULTS } from './seed';
+import { DEMO_DEFAULTS } from './store/seed';
 import { withDemoServer, type Answer, type Client, type TestServer } from './testServer';
 
 let server: TestServer;

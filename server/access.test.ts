@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ACTIONS } from './actions/index';
-import type { Db } from './db';
-import { DEMO_DEFAULTS } from './seed';
-import { SESSION_COOKIE } from './sessions';
+import type { Db } from './store/db';
+import { DEMO_DEFAULTS } from './store/seed';
+import { SESSION_COOKIE } from './store/sessions';
 import { PNG_1PX, startTestServer, withDemoServer, type Answer, type Client, type TestServer } from './testServer';
 
 type Call = (client: Client, userId: number) => Promise<Answer>;

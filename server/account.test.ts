@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_DEFAULTS } from './seed';
+import { DEMO_DEFAULTS } from './store/seed';
 import { signUp, startTestServer, type Client, type TestServer } from './testServer';
 
 let server: TestServer;

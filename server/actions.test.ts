@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ACTIONS } from './actions/index';
-import { DEMO_DEFAULTS } from './seed';
+import { DEMO_DEFAULTS } from './store/seed';
 import { PNG_1PX, shapeMismatches, signUp, withDemoServer, type Answer, type Client, type Shape, type TestServer } from './testServer';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;

@@ -12,12 +12,12 @@ import fastifyStatic from '@fastify/static';
 import { ACTIONS } from './actions/index';
 import { otpLimits } from './actions/otp';
 import { ActionError, ClientGoneError, Fields, OUT_OF_STORAGE_MESSAGE, type ActionCall, type OtpPolicy, type ServerContext } from './actions/types';
-import { openDatabase } from './db';
+import { openDatabase } from './store/db';
 import { createDeviceCookies, loadDeviceKey } from './devices';
-import { KeptLists } from './keptLists';
+import { KeptLists } from './store/keptLists';
 import { FaultTable, playFault, registerFaultControl } from './faults';
 import { createLane, DEFAULT_HASH_LANE, LaneFullError, type LaneOptions } from './lane';
-import { seedDemoData, type DemoSeedOptions } from './seed';
+import { seedDemoData, type DemoSeedOptions } from './store/seed';
 import {
   appContentSecurityPolicy,
   createPasswordHasher,
@@ -25,7 +25,7 @@ import {
   DEFAULT_SCRYPT_N,
   SCRIPT_CONTENT_SECURITY_POLICY,
 } from './security';
-import { createSession, DEFAULT_SESSION_MAX_AGE_MS, endSession, SESSION_COOKIE, sessionMember } from './sessions';
+import { createSession, DEFAULT_SESSION_MAX_AGE_MS, endSession, SESSION_COOKIE, sessionMember } from './store/sessions';
 import { stdoutSmsSink, type SmsSink } from './sms';
 import { DEFAULT_THROTTLE, FailureThrottle, type ThrottlePolicy } from './throttle';
 

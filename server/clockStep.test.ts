@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_DEFAULTS } from './seed';
+import { DEMO_DEFAULTS } from './store/seed';
 import { startTestServer, type TestServer } from './testServer';
 
 const MINUTE = 60_000;

@@ -12,7 +12,7 @@ import { MemoryDeviceStore } from '../src/platform/DeviceStore';
 import { setLogSink, type LogSink } from '../src/platform/devLog';
 import { ApiService } from '../src/services/ApiService';
 import { asList, asObject, type JsonObject } from '../src/models/json';
-import { DEMO_DEFAULTS } from './seed';
+import { DEMO_DEFAULTS } from './store/seed';
 import { CookieJar, PNG_1PX, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LANE_FULL_MESSAGE } from './app';
-import { DEMO_DEFAULTS } from './seed';
+import { DEMO_DEFAULTS } from './store/seed';
 import { startTestServer, type Client, type StartOptions, type TestServer } from './testServer';
 
 const WRONG = 'Invalid phone number or password';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { API_PATH } from './app';
-import { DEMO_DEFAULTS } from './seed';
+import { DEMO_DEFAULTS } from './store/seed';
 import { readSettings } from './settings';
 import { rawRequest, startTestServer, type StartOptions, type TestServer } from './testServer';
 

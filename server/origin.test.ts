@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { API_PATH } from './app';
-import { SESSION_COOKIE } from './sessions';
+import { SESSION_COOKIE } from './store/sessions';
 import { rawRequest, startTestServer, withDemoServer, type Client, type TestServer } from './testServer';
 
 let server: TestServer;

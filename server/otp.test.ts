@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_DEFAULTS } from './seed';
+import { DEMO_DEFAULTS } from './store/seed';
 import { latestOtpInLog, smsLogLine } from './sms';
 import { RESET_COOKIE } from './actions/otp';
 import { startTestServer, type Client, type TestServer } from './testServer';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { maskPhone } from './actions/referrals';
-import { DEMO_DEFAULTS } from './seed';
+import { DEMO_DEFAULTS } from './store/seed';
 import { signUp, withDemoServer, type Client, type TestServer } from './testServer';
 
 let server: TestServer;

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { isIP } from 'node:net';
 import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_MIN_FREE_MB, DEFAULT_REQUEST_TIMEOUT_MS, DEFAULT_TRUSTED_PROXIES } from './app';
 import { DEFAULT_HASH_LANE } from './lane';
-import { DEMO_DEFAULTS, type DemoSeedOptions } from './seed';
+import { DEMO_DEFAULTS, type DemoSeedOptions } from './store/seed';
 import { DEFAULT_THROTTLE } from './throttle';
 import { DEFAULT_SCRYPT_N, isValidScryptCost } from './security';
 

@@ -6,8 +6,8 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UPLOAD_IN_PROGRESS_MESSAGE, UPLOADS_BUSY_MESSAGE } from './actions/pictures';
 import { OUT_OF_STORAGE_MESSAGE } from './actions/types';
-import { DEMO_DEFAULTS } from './seed';
-import { SESSION_COOKIE } from './sessions';
+import { DEMO_DEFAULTS } from './store/seed';
+import { SESSION_COOKIE } from './store/sessions';
 import { PNG_1PX, signUp, startTestServer, type Client, type StartOptions, type TestServer } from './testServer';
 
 const MB = 1024 * 1024;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from './db';
+import type { Db } from './store/db';
 import { signUp, startTestServer, type Answer, type Client, type TestServer } from './testServer';
 
 let server: TestServer;

@@ -1,6 +1,6 @@
-import { memberByPhone } from '../members';
+import { memberByPhone } from '../store/members';
 import { hashCode, hexEqual, randomToken, sha256Hex, sixDigitCode } from '../security';
-import { endSessions } from '../sessions';
+import { endSessions } from '../store/sessions';
 import { otpMessage } from '../sms';
 import { WindowLimit } from '../rateLimit';
 import { addressKey, tryAgainIn } from '../throttle';

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db';
+import type { Db } from '../store/db';
 import type { DeviceCookies } from '../devices';
-import type { KeptLists } from '../keptLists';
+import type { KeptLists } from '../store/keptLists';
 import type { Lane } from '../lane';
 import type { WindowLimit } from '../rateLimit';
 import type { PasswordHasher } from '../security';
