@@ -13,10 +13,10 @@ import { ACTIONS } from './actions/index';
 import { otpLimits } from './actions/otp';
 import { ActionError, ClientGoneError, Fields, OUT_OF_STORAGE_MESSAGE, type ActionCall, type OtpPolicy, type ServerContext } from './actions/types';
 import { openDatabase } from './store/db';
-import { createDeviceCookies, loadDeviceKey } from './devices';
+import { createDeviceCookies, loadDeviceKey } from './guards/devices';
 import { KeptLists } from './store/keptLists';
 import { FaultTable, playFault, registerFaultControl } from './faults';
-import { createLane, DEFAULT_HASH_LANE, LaneFullError, type LaneOptions } from './lane';
+import { createLane, DEFAULT_HASH_LANE, LaneFullError, type LaneOptions } from './guards/lane';
 import { seedDemoData, type DemoSeedOptions } from './store/seed';
 import {
   appContentSecurityPolicy,
@@ -24,10 +24,10 @@ import {
   DATA_CONTENT_SECURITY_POLICY,
   DEFAULT_SCRYPT_N,
   SCRIPT_CONTENT_SECURITY_POLICY,
-} from './security';
+} from './guards/security';
 import { createSession, DEFAULT_SESSION_MAX_AGE_MS, endSession, SESSION_COOKIE, sessionMember } from './store/sessions';
 import { stdoutSmsSink, type SmsSink } from './sms';
-import { DEFAULT_THROTTLE, FailureThrottle, type ThrottlePolicy } from './throttle';
+import { DEFAULT_THROTTLE, FailureThrottle, type ThrottlePolicy } from './guards/throttle';
 
 export const API_PATH = '/admin/api.php';
 export const LANE_FULL_MESSAGE = 'Too many attempts. Please try again in a minute.';

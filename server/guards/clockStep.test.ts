@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_DEFAULTS } from './store/seed';
-import { startTestServer, type TestServer } from './testServer';
+import { DEMO_DEFAULTS } from '../store/seed';
+import { startTestServer, type TestServer } from '../testServer';
 
 const MINUTE = 60_000;
 

@@ -1,5 +1,5 @@
 import { isIPv6 } from 'node:net';
-import { ActionError } from './actions/types';
+import { ActionError } from '../actions/types';
 
 export interface ThrottlePolicy {
   /** Failed password checks a phone may have before each further try must wait. */

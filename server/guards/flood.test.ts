@@ -2,9 +2,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { LANE_FULL_MESSAGE } from './app';
-import { DEMO_DEFAULTS } from './store/seed';
-import { startTestServer, type Client, type StartOptions, type TestServer } from './testServer';
+import { LANE_FULL_MESSAGE } from '../app';
+import { DEMO_DEFAULTS } from '../store/seed';
+import { startTestServer, type Client, type StartOptions, type TestServer } from '../testServer';
 
 const WRONG = 'Invalid phone number or password';
 const CSS = '/assets/app-Qw3rTy12.css';
