@@ -26,7 +26,7 @@ import {
   SCRIPT_CONTENT_SECURITY_POLICY,
 } from './guards/security';
 import { createSession, DEFAULT_SESSION_MAX_AGE_MS, endSession, SESSION_COOKIE, sessionMember } from './store/sessions';
-import { stdoutSmsSink, type SmsSink } from './sms';
+import { stdoutSmsSink, type SmsSink } from './actions/sms';
 import { DEFAULT_THROTTLE, FailureThrottle, type ThrottlePolicy } from './guards/throttle';
 
 export const API_PATH = '/admin/api.php';

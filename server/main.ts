@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
 import { readSettings } from './settings';
-import { stdoutSmsSink } from './sms';
+import { stdoutSmsSink } from './actions/sms';
 
 /** The line browser tests wait for; keep its form. */
 export const READY_LINE = /^Tarnwell is running at (\S+)$/m;

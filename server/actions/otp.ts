@@ -1,7 +1,7 @@
 import { memberByPhone } from '../store/members';
 import { hashCode, hexEqual, randomToken, sha256Hex, sixDigitCode } from '../guards/security';
 import { endSessions } from '../store/sessions';
-import { otpMessage } from '../sms';
+import { otpMessage } from './sms';
 import { WindowLimit } from '../guards/rateLimit';
 import { addressKey, tryAgainIn } from '../guards/throttle';
 import { ActionError, type ActionSpec, type OtpLimits, type OtpPolicy } from './types';

@@ -1,6 +1,6 @@
 import { open as openFile, rename, statfs, unlink, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
-import { detectImage } from '../images';
+import { detectImage } from './images';
 import { memberById, pictureUrl } from '../store/members';
 import { randomToken } from '../guards/security';
 import { SESSION_COOKIE, sessionMember } from '../store/sessions';

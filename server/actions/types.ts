@@ -6,7 +6,7 @@ import type { Lane } from '../guards/lane';
 import type { WindowLimit } from '../guards/rateLimit';
 import type { PasswordHasher } from '../guards/security';
 import type { FailureThrottle } from '../guards/throttle';
-import type { SmsSink } from '../sms';
+import type { SmsSink } from './sms';
 
 export interface OtpPolicy {
   validMs: number;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPasswordHasher, DEFAULT_SCRYPT_N, isValidScryptCost, scryptOptions, UNUSABLE_PASSWORD_HASH } from './security';
-import { detectImage } from '../images';
+import { detectImage } from '../actions/images';
 import { GIF_1PX, JPEG_HEADER, PNG_1PX, WEBP_HEADER } from '../testServer';
 
 describe('password hashing', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { maskPhone } from './actions/referrals';
-import { DEMO_DEFAULTS } from './store/seed';
-import { signUp, withDemoServer, type Client, type TestServer } from './testServer';
+import { maskPhone } from './referrals';
+import { DEMO_DEFAULTS } from '../store/seed';
+import { signUp, withDemoServer, type Client, type TestServer } from '../testServer';
 
 let server: TestServer;
 let demo: Client;

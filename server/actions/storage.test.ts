@@ -4,11 +4,11 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { UPLOAD_IN_PROGRESS_MESSAGE, UPLOADS_BUSY_MESSAGE } from './actions/pictures';
-import { OUT_OF_STORAGE_MESSAGE } from './actions/types';
-import { DEMO_DEFAULTS } from './store/seed';
-import { SESSION_COOKIE } from './store/sessions';
-import { PNG_1PX, signUp, startTestServer, type Client, type StartOptions, type TestServer } from './testServer';
+import { UPLOAD_IN_PROGRESS_MESSAGE, UPLOADS_BUSY_MESSAGE } from './pictures';
+import { OUT_OF_STORAGE_MESSAGE } from './types';
+import { DEMO_DEFAULTS } from '../store/seed';
+import { SESSION_COOKIE } from '../store/sessions';
+import { PNG_1PX, signUp, startTestServer, type Client, type StartOptions, type TestServer } from '../testServer';
 
 const MB = 1024 * 1024;
 const pngOfSize = (size: number) => Buffer.concat([PNG_1PX, Buffer.alloc(size - PNG_1PX.length)]);

@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_DEFAULTS } from './store/seed';
-import { signUp, startTestServer, type Client, type TestServer } from './testServer';
+import { DEMO_DEFAULTS } from '../store/seed';
+import { signUp, startTestServer, type Client, type TestServer } from '../testServer';
 
 let server: TestServer;
 beforeEach(async () => {

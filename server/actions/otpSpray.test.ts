@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LANE_FULL_MESSAGE } from './app';
-import { RESET_COOKIE } from './actions/otp';
-import { DEMO_DEFAULTS } from './store/seed';
-import { signUp, startTestServer, type Client, type StartOptions, type TestServer } from './testServer';
+import { LANE_FULL_MESSAGE } from '../app';
+import { RESET_COOKIE } from './otp';
+import { DEMO_DEFAULTS } from '../store/seed';
+import { signUp, startTestServer, type Client, type StartOptions, type TestServer } from '../testServer';
 
 let server: TestServer;
 const start = async (options: StartOptions = {}) => {

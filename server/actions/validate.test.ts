@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatRupees, rupeesToPaise } from './actions/validate';
+import { formatRupees, rupeesToPaise } from './validate';
 
 describe('amounts sent by the app', () => {
   it.each([
