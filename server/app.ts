@@ -15,7 +15,7 @@ import { ActionError, ClientGoneError, Fields, OUT_OF_STORAGE_MESSAGE, type Acti
 import { openDatabase } from './store/db';
 import { createDeviceCookies, loadDeviceKey } from './guards/devices';
 import { KeptLists } from './store/keptLists';
-import { FaultTable, playFault, registerFaultControl } from './faults';
+import { FaultTable, playFault, registerFaultControl } from './testing/faults';
 import { createLane, DEFAULT_HASH_LANE, LaneFullError, type LaneOptions } from './guards/lane';
 import { seedDemoData, type DemoSeedOptions } from './store/seed';
 import {

@@ -13,7 +13,7 @@ import { setLogSink, type LogSink } from '../src/platform/devLog';
 import { ApiService } from '../src/services/ApiService';
 import { asList, asObject, type JsonObject } from '../src/models/json';
 import { DEMO_DEFAULTS } from './store/seed';
-import { CookieJar, PNG_1PX, startTestServer, type TestServer } from './testServer';
+import { CookieJar, PNG_1PX, startTestServer, type TestServer } from './testing/testServer';
 
 let server: TestServer;
 let store: MemoryDeviceStore;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_DEFAULTS } from '../store/seed';
-import { signUp, startTestServer, type Client, type TestServer } from '../testServer';
+import { signUp, startTestServer, type Client, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 beforeEach(async () => {

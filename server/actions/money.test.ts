@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signUp, withDemoServer, type Client, type TestServer } from '../testServer';
+import { signUp, withDemoServer, type Client, type TestServer } from '../testing/testServer';
 
 interface Wallet {
   total_balance: number;

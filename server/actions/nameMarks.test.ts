@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signUp, startTestServer, type Answer, type Client, type TestServer } from '../testServer';
+import { signUp, startTestServer, type Answer, type Client, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 let member: Client;

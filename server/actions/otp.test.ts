@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_DEFAULTS } from '../store/seed';
 import { latestOtpInLog, smsLogLine } from './sms';
 import { RESET_COOKIE } from './otp';
-import { startTestServer, type Client, type TestServer } from '../testServer';
+import { startTestServer, type Client, type TestServer } from '../testing/testServer';
 
 const PHONE = DEMO_DEFAULTS.phone;
 const MINUTE = 60_000;

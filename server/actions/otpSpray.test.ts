@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LANE_FULL_MESSAGE } from '../app';
 import { RESET_COOKIE } from './otp';
 import { DEMO_DEFAULTS } from '../store/seed';
-import { signUp, startTestServer, type Client, type StartOptions, type TestServer } from '../testServer';
+import { signUp, startTestServer, type Client, type StartOptions, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 const start = async (options: StartOptions = {}) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { maskPhone } from './referrals';
 import { DEMO_DEFAULTS } from '../store/seed';
-import { signUp, withDemoServer, type Client, type TestServer } from '../testServer';
+import { signUp, withDemoServer, type Client, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 let demo: Client;

@@ -8,7 +8,7 @@ import { UPLOAD_IN_PROGRESS_MESSAGE, UPLOADS_BUSY_MESSAGE } from './pictures';
 import { OUT_OF_STORAGE_MESSAGE } from './types';
 import { DEMO_DEFAULTS } from '../store/seed';
 import { SESSION_COOKIE } from '../store/sessions';
-import { PNG_1PX, signUp, startTestServer, type Client, type StartOptions, type TestServer } from '../testServer';
+import { PNG_1PX, signUp, startTestServer, type Client, type StartOptions, type TestServer } from '../testing/testServer';
 
 const MB = 1024 * 1024;
 const pngOfSize = (size: number) => Buffer.concat([PNG_1PX, Buffer.alloc(size - PNG_1PX.length)]);

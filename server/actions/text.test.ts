@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../store/db';
-import { signUp, startTestServer, type Answer, type Client, type TestServer } from '../testServer';
+import { signUp, startTestServer, type Answer, type Client, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 let member: Client;

@@ -3,7 +3,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SESSION_COOKIE } from '../store/sessions';
-import { GIF_1PX, JPEG_HEADER, PNG_1PX, startTestServer, withDemoServer, WEBP_HEADER, type Client, type TestServer } from '../testServer';
+import { GIF_1PX, JPEG_HEADER, PNG_1PX, startTestServer, withDemoServer, WEBP_HEADER, type Client, type TestServer } from '../testing/testServer';
 
 const MB = 1024 * 1024;
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { API_PATH, LANE_FULL_MESSAGE } from '../app';
 import { DEVICE_COOKIE } from './devices';
 import { DEMO_DEFAULTS } from '../store/seed';
-import { signUp, startTestServer, type Answer, type Client, type StartOptions, type TestServer } from '../testServer';
+import { signUp, startTestServer, type Answer, type Client, type StartOptions, type TestServer } from '../testing/testServer';
 
 const WRONG = 'Invalid phone number or password';
 const WAITING = /^Too many failed attempts\. Please try again in \d+ (second|seconds|minute|minutes)\.$/;

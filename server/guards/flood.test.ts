@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LANE_FULL_MESSAGE } from '../app';
 import { DEMO_DEFAULTS } from '../store/seed';
-import { startTestServer, type Client, type StartOptions, type TestServer } from '../testServer';
+import { startTestServer, type Client, type StartOptions, type TestServer } from '../testing/testServer';
 
 const WRONG = 'Invalid phone number or password';
 const CSS = '/assets/app-Qw3rTy12.css';

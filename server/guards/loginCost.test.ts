@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_DEFAULTS } from '../store/seed';
-import { CHEAP_SCRYPT_N, startTestServer, type TestServer } from '../testServer';
+import { CHEAP_SCRYPT_N, startTestServer, type TestServer } from '../testing/testServer';
 
 // Every scrypt run, by its cost: what a login spends is what a timing observer sees.
 const runs = vi.hoisted(() => [] as number[]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createPasswordHasher, DEFAULT_SCRYPT_N, isValidScryptCost, scryptOptions, UNUSABLE_PASSWORD_HASH } from './security';
 import { detectImage } from '../actions/images';
-import { GIF_1PX, JPEG_HEADER, PNG_1PX, WEBP_HEADER } from '../testServer';
+import { GIF_1PX, JPEG_HEADER, PNG_1PX, WEBP_HEADER } from '../testing/testServer';
 
 describe('password hashing', () => {
   const hasher = createPasswordHasher(2 ** 4);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, SCHEMA_VERSION } from './db';
-import { signUp, startTestServer } from '../testServer';
+import { signUp, startTestServer } from '../testing/testServer';
 
 let dir: string;
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Db } from './db';
 import { DEMO_DEFAULTS } from './seed';
-import { PNG_1PX, signUp, withDemoServer, type Client, type TestServer } from '../testServer';
+import { PNG_1PX, signUp, withDemoServer, type Client, type TestServer } from '../testing/testServer';
 
 const DAY = 24 * 3600 * 1000;
 

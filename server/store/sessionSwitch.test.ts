@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_DEFAULTS } from './seed';
 import { SESSION_COOKIE } from './sessions';
-import { startTestServer, type Client, type TestServer } from '../testServer';
+import { startTestServer, type Client, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 beforeEach(async () => {
