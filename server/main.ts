@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { buildServer } from './app';
-import { readSettings } from './settings';
+import { buildServer } from './http/app';
+import { readSettings } from './http/settings';
 import { stdoutSmsSink } from './actions/sms';
 
 /** The line browser tests wait for; keep its form. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PATH } from './app';
+import { API_PATH } from './http/app';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { rawRequest, startTestServer, type Client, type TestServer } from './testing/testServer';
 

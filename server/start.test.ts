@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { API_PATH } from './app';
+import { API_PATH } from './http/app';
 import { startTestServer, type TestServer } from './testing/testServer';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LANE_FULL_MESSAGE } from '../app';
+import { LANE_FULL_MESSAGE } from '../http/app';
 import { RESET_COOKIE } from './otp';
 import { DEMO_DEFAULTS } from '../store/seed';
 import { signUp, startTestServer, type Client, type StartOptions, type TestServer } from '../testing/testServer';

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
-import { API_PATH, LANE_FULL_MESSAGE } from '../app';
+import { API_PATH, LANE_FULL_MESSAGE } from '../http/app';
 import { DEVICE_COOKIE } from './devices';
 import { DEMO_DEFAULTS } from '../store/seed';
 import { signUp, startTestServer, type Answer, type Client, type StartOptions, type TestServer } from '../testing/testServer';

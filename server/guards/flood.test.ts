@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { LANE_FULL_MESSAGE } from '../app';
+import { LANE_FULL_MESSAGE } from '../http/app';
 import { DEMO_DEFAULTS } from '../store/seed';
 import { startTestServer, type Client, type StartOptions, type TestServer } from '../testing/testServer';
 

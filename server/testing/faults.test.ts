@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PATH } from '../app';
+import { API_PATH } from '../http/app';
 import { FAULT_SCOPE_COOKIE, FAULTS_PATH, HTML_500_BODY, NOT_JSON_BODY } from './faults';
 import { startTestServer, type Client, type TestServer } from './testServer';
 

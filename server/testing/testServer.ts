@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { isLosslessNumber, parse } from 'lossless-json';
 import { afterEach, beforeEach } from 'vitest';
-import { API_PATH, buildServer, type ServerOptions } from '../app';
+import { API_PATH, buildServer, type ServerOptions } from '../http/app';
 import { DEMO_DEFAULTS } from '../store/seed';
 
 export const CHEAP_SCRYPT_N = 2 ** 4;

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { generate } from 'selfsigned';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PATH, buildServer } from './app';
-import { CHEAP_SCRYPT_N } from './testing/testServer';
+import { CHEAP_SCRYPT_N } from '../testing/testServer';
 
 let app: FastifyInstance;
 let port: number;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { API_PATH } from './app';
-import { DEMO_DEFAULTS } from './store/seed';
+import { DEMO_DEFAULTS } from '../store/seed';
 import { readSettings } from './settings';
-import { rawRequest, startTestServer, type StartOptions, type TestServer } from './testing/testServer';
+import { rawRequest, startTestServer, type StartOptions, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 const start = async (options: StartOptions = {}) => {

@@ -2,10 +2,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { isIP } from 'node:net';
 import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_MIN_FREE_MB, DEFAULT_REQUEST_TIMEOUT_MS, DEFAULT_TRUSTED_PROXIES } from './app';
-import { DEFAULT_HASH_LANE } from './guards/lane';
-import { DEMO_DEFAULTS, type DemoSeedOptions } from './store/seed';
-import { DEFAULT_THROTTLE } from './guards/throttle';
-import { DEFAULT_SCRYPT_N, isValidScryptCost } from './guards/security';
+import { DEFAULT_HASH_LANE } from '../guards/lane';
+import { DEMO_DEFAULTS, type DemoSeedOptions } from '../store/seed';
+import { DEFAULT_THROTTLE } from '../guards/throttle';
+import { DEFAULT_SCRYPT_N, isValidScryptCost } from '../guards/security';
 
 export interface Settings {
   port: number;

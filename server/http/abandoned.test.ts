@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { API_PATH } from './app';
-import type { Db } from './store/db';
-import { FAULT_SCOPE_COOKIE, FAULTS_PATH } from './testing/faults';
-import { DEMO_DEFAULTS } from './store/seed';
-import { withDemoServer, type Answer, type Client, type TestServer } from './testing/testServer';
+import type { Db } from '../store/db';
+import { FAULT_SCOPE_COOKIE, FAULTS_PATH } from '../testing/faults';
+import { DEMO_DEFAULTS } from '../store/seed';
+import { withDemoServer, type Answer, type Client, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 let demo: Client;

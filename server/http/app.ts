@@ -9,25 +9,25 @@ import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { ACTIONS } from './actions/index';
-import { otpLimits } from './actions/otp';
-import { ActionError, ClientGoneError, Fields, OUT_OF_STORAGE_MESSAGE, type ActionCall, type OtpPolicy, type ServerContext } from './actions/types';
-import { openDatabase } from './store/db';
-import { createDeviceCookies, loadDeviceKey } from './guards/devices';
-import { KeptLists } from './store/keptLists';
-import { FaultTable, playFault, registerFaultControl } from './testing/faults';
-import { createLane, DEFAULT_HASH_LANE, LaneFullError, type LaneOptions } from './guards/lane';
-import { seedDemoData, type DemoSeedOptions } from './store/seed';
+import { ACTIONS } from '../actions/index';
+import { otpLimits } from '../actions/otp';
+import { ActionError, ClientGoneError, Fields, OUT_OF_STORAGE_MESSAGE, type ActionCall, type OtpPolicy, type ServerContext } from '../actions/types';
+import { openDatabase } from '../store/db';
+import { createDeviceCookies, loadDeviceKey } from '../guards/devices';
+import { KeptLists } from '../store/keptLists';
+import { FaultTable, playFault, registerFaultControl } from '../testing/faults';
+import { createLane, DEFAULT_HASH_LANE, LaneFullError, type LaneOptions } from '../guards/lane';
+import { seedDemoData, type DemoSeedOptions } from '../store/seed';
 import {
   appContentSecurityPolicy,
   createPasswordHasher,
   DATA_CONTENT_SECURITY_POLICY,
   DEFAULT_SCRYPT_N,
   SCRIPT_CONTENT_SECURITY_POLICY,
-} from './guards/security';
-import { createSession, DEFAULT_SESSION_MAX_AGE_MS, endSession, SESSION_COOKIE, sessionMember } from './store/sessions';
-import { stdoutSmsSink, type SmsSink } from './actions/sms';
-import { DEFAULT_THROTTLE, FailureThrottle, type ThrottlePolicy } from './guards/throttle';
+} from '../guards/security';
+import { createSession, DEFAULT_SESSION_MAX_AGE_MS, endSession, SESSION_COOKIE, sessionMember } from '../store/sessions';
+import { stdoutSmsSink, type SmsSink } from '../actions/sms';
+import { DEFAULT_THROTTLE, FailureThrottle, type ThrottlePolicy } from '../guards/throttle';
 
 export const API_PATH = '/admin/api.php';
 export const LANE_FULL_MESSAGE = 'Too many attempts. Please try again in a minute.';

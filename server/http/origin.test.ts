@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { API_PATH } from './app';
-import { SESSION_COOKIE } from './store/sessions';
-import { rawRequest, startTestServer, withDemoServer, type Client, type TestServer } from './testing/testServer';
+import { SESSION_COOKIE } from '../store/sessions';
+import { rawRequest, startTestServer, withDemoServer, type Client, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 let demo: Client;
