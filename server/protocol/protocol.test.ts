@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PATH } from './http/app';
+import { API_PATH } from '../http/app';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { rawRequest, startTestServer, type Client, type TestServer } from './testing/testServer';
+import { rawRequest, startTestServer, type Client, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 let demo: Client;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ACTIONS } from './actions/index';
-import type { Db } from './store/db';
-import { DEMO_DEFAULTS } from './store/seed';
-import { SESSION_COOKIE } from './store/sessions';
-import { PNG_1PX, startTestServer, withDemoServer, type Answer, type Client, type TestServer } from './testing/testServer';
+import { ACTIONS } from '../actions/index';
+import type { Db } from '../store/db';
+import { DEMO_DEFAULTS } from '../store/seed';
+import { SESSION_COOKIE } from '../store/sessions';
+import { PNG_1PX, startTestServer, withDemoServer, type Answer, type Client, type TestServer } from '../testing/testServer';
 
 type Call = (client: Client, userId: number) => Promise<Answer>;
 const json = { 'Content-Type': 'application/json' };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ACTIONS } from './actions/index';
-import { DEMO_DEFAULTS } from './store/seed';
-import { PNG_1PX, shapeMismatches, signUp, withDemoServer, type Answer, type Client, type Shape, type TestServer } from './testing/testServer';
+import { ACTIONS } from '../actions/index';
+import { DEMO_DEFAULTS } from '../store/seed';
+import { PNG_1PX, shapeMismatches, signUp, withDemoServer, type Answer, type Client, type Shape, type TestServer } from '../testing/testServer';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;

@@ -3,17 +3,17 @@
  * record the screens build from the answers can be built.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Investment } from '../src/models/Investment';
-import { ReferralEarning, ReferralInfo, ReferredUser } from '../src/models/referral';
-import { User } from '../src/models/User';
-import { Wallet } from '../src/models/Wallet';
-import { Withdrawal } from '../src/models/Withdrawal';
-import { MemoryDeviceStore } from '../src/platform/DeviceStore';
-import { setLogSink, type LogSink } from '../src/platform/devLog';
-import { ApiService } from '../src/services/ApiService';
-import { asList, asObject, type JsonObject } from '../src/models/json';
-import { DEMO_DEFAULTS } from './store/seed';
-import { CookieJar, PNG_1PX, startTestServer, type TestServer } from './testing/testServer';
+import { Investment } from '../../src/models/Investment';
+import { ReferralEarning, ReferralInfo, ReferredUser } from '../../src/models/referral';
+import { User } from '../../src/models/User';
+import { Wallet } from '../../src/models/Wallet';
+import { Withdrawal } from '../../src/models/Withdrawal';
+import { MemoryDeviceStore } from '../../src/platform/DeviceStore';
+import { setLogSink, type LogSink } from '../../src/platform/devLog';
+import { ApiService } from '../../src/services/ApiService';
+import { asList, asObject, type JsonObject } from '../../src/models/json';
+import { DEMO_DEFAULTS } from '../store/seed';
+import { CookieJar, PNG_1PX, startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 let store: MemoryDeviceStore;
