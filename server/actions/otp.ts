@@ -1,5 +1,5 @@
 import { memberByPhone } from '../store/members';
-import { hashCode, hexEqual, randomToken, sha256Hex, sixDigitCode } from '../guards/security';
+import { hashCode, hexEqual, randomToken, sha256Hex, sixDigitCode } from '../guards/hashing';
 import { endSessions } from '../store/sessions';
 import { otpMessage } from './sms';
 import { WindowLimit } from '../guards/rateLimit';

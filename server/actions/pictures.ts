@@ -2,7 +2,7 @@ import { open as openFile, rename, statfs, unlink, type FileHandle } from 'node:
 import path from 'node:path';
 import { detectImage } from './images';
 import { memberById, pictureUrl } from '../store/members';
-import { randomToken } from '../guards/security';
+import { randomToken } from '../guards/hashing';
 import { SESSION_COOKIE, sessionMember } from '../store/sessions';
 import { ActionError, ClientGoneError, OUT_OF_STORAGE_MESSAGE, type ActionSpec, type ServerContext } from './types';
 

@@ -4,7 +4,7 @@ import type { DeviceCookies } from '../guards/devices';
 import type { KeptLists } from '../store/keptLists';
 import type { Lane } from '../guards/lane';
 import type { WindowLimit } from '../guards/rateLimit';
-import type { PasswordHasher } from '../guards/security';
+import type { PasswordHasher } from '../guards/hashing';
 import type { FailureThrottle } from '../guards/throttle';
 import type { SmsSink } from './sms';
 

@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { sha256Hex } from './security';
+import { sha256Hex } from './hashing';
 
 /**
  * Marks a client on which a phone's member signed in before. Its holder's logins for that phone

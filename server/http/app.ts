@@ -18,16 +18,11 @@ import { KeptLists } from '../store/keptLists';
 import { FaultTable, playFault, registerFaultControl } from '../testing/faults';
 import { createLane, DEFAULT_HASH_LANE, LaneFullError, type LaneOptions } from '../guards/lane';
 import { seedDemoData, type DemoSeedOptions } from '../store/seed';
-import {
-  appContentSecurityPolicy,
-  createPasswordHasher,
-  DATA_CONTENT_SECURITY_POLICY,
-  DEFAULT_SCRYPT_N,
-  SCRIPT_CONTENT_SECURITY_POLICY,
-} from '../guards/security';
+import { createPasswordHasher, DEFAULT_SCRYPT_N } from '../guards/hashing';
 import { createSession, DEFAULT_SESSION_MAX_AGE_MS, endSession, SESSION_COOKIE, sessionMember } from '../store/sessions';
 import { stdoutSmsSink, type SmsSink } from '../actions/sms';
 import { DEFAULT_THROTTLE, FailureThrottle, type ThrottlePolicy } from '../guards/throttle';
+import { appContentSecurityPolicy, SCRIPT_CONTENT_SECURITY_POLICY, setSecurityHeaders } from './headers';
 
 export const API_PATH = '/admin/api.php';
 export const LANE_FULL_MESSAGE = 'Too many attempts. Please try again in a minute.';
@@ -215,22 +210,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const hostList = options.allowedHosts ?? [...LOOPBACK_HOSTS, ...(publicOrigin ? [new URL(publicOrigin).hostname] : [])];
   const anyHost = hostList.includes('*');
   const allowedHosts = new Set(hostList.map(hostName));
-  const securityHeaders = (request: FastifyRequest, reply: FastifyReply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('X-Frame-Options', 'DENY');
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    reply.header('Cross-Origin-Resource-Policy', 'same-site');
-    reply.header('Permissions-Policy', 'camera=(), microphone=(), geolocation=(), payment=()');
-    if (request.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000');
-    if (!reply.hasHeader('Content-Security-Policy')) {
-      const type = String(reply.getHeader('Content-Type') ?? '');
-      reply.header(
-        'Content-Security-Policy',
-        type.startsWith('text/html') ? appContentSecurityPolicy(null, pictureOrigin) : DATA_CONTENT_SECURITY_POLICY,
-      );
-    }
-  };
+  const securityHeaders = (request: FastifyRequest, reply: FastifyReply) => setSecurityHeaders(request, reply, pictureOrigin);
 
   const sendFault = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const status = error.statusCode != null && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;

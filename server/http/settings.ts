@@ -5,7 +5,7 @@ import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_MIN_FREE_MB, DEFAULT_REQUEST_TIMEOUT_M
 import { DEFAULT_HASH_LANE } from '../guards/lane';
 import { DEMO_DEFAULTS, type DemoSeedOptions } from '../store/seed';
 import { DEFAULT_THROTTLE } from '../guards/throttle';
-import { DEFAULT_SCRYPT_N, isValidScryptCost } from '../guards/security';
+import { DEFAULT_SCRYPT_N, isValidScryptCost } from '../guards/hashing';
 
 export interface Settings {
   port: number;

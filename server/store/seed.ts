@@ -3,7 +3,7 @@ import type { ServerContext } from '../actions/types';
 import { PHONE } from '../actions/validate';
 import { accrueProfits } from './ledger';
 import { newReferralCode } from './members';
-import { UNUSABLE_PASSWORD_HASH } from '../guards/security';
+import { UNUSABLE_PASSWORD_HASH } from '../guards/hashing';
 import { addDays, daysAgo, formatDate, formatDateTime } from './time';
 
 export interface DemoSeedOptions {

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { randomToken, sha256Hex } from '../guards/security';
+import { randomToken, sha256Hex } from '../guards/hashing';
 
 export const SESSION_COOKIE = 'tarnwell_session';
 export const DEFAULT_SESSION_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
