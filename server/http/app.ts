@@ -23,6 +23,7 @@ import { createSession, DEFAULT_SESSION_MAX_AGE_MS, endSession, SESSION_COOKIE, 
 import { stdoutSmsSink, type SmsSink } from '../actions/sms';
 import { DEFAULT_THROTTLE, FailureThrottle, type ThrottlePolicy } from '../guards/throttle';
 import { appContentSecurityPolicy, SCRIPT_CONTENT_SECURITY_POLICY, setSecurityHeaders } from './headers';
+import { hostName, isSameOrigin, LOOPBACK_HOSTS } from './origin';
 
 export const API_PATH = '/admin/api.php';
 export const LANE_FULL_MESSAGE = 'Too many attempts. Please try again in a minute.';
@@ -103,16 +104,7 @@ export interface ServerOptions {
   tls?: { key: string; cert: string };
 }
 
-export const LOOPBACK_HOSTS = ['127.0.0.1', '::1', 'localhost'] as const;
 export const DEFAULT_TRUSTED_PROXIES = ['loopback'] as const;
-
-/** The name part of a Host header, lower case, without port, brackets or a trailing dot. */
-export function hostName(host: string): string {
-  const h = host.trim().toLowerCase();
-  // A bare IPv6 address (from a setting) has several colons and no port.
-  const name = h.startsWith('[') ? h.slice(1, h.indexOf(']')) : h.split(':').length === 2 ? h.slice(0, h.indexOf(':')) : h;
-  return name.replace(/\.$/, '');
-}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -531,18 +523,4 @@ function openWritable(dataDir: string, uploadsDir: string, dbFile: string) {
     db?.close();
     return stop(path.basename(dbFile), error);
   }
-}
-
-/**
- * Browsers say where a request comes from in Sec-Fetch-Site; it survives a development proxy
- * that rewrites Host. Older ones send Origin instead, which must then be this very origin. A request
- * with neither comes from no browser, so it carries no one else's cookie.
- */
-function isSameOrigin(request: FastifyRequest, publicOrigin: string | null): boolean {
-  const site = request.headers['sec-fetch-site'];
-  if (typeof site === 'string') return site === 'same-origin' || site === 'none';
-  const origin = request.headers.origin;
-  if (origin === undefined) return true;
-  const own = `${request.protocol}://${request.host}`.toLowerCase();
-  return origin.toLowerCase() === own || origin === publicOrigin;
 }
