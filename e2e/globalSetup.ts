@@ -13,7 +13,7 @@ import { stopChild, waitForReady } from './standIn';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** Origin of the server under test, e.g. http://127.0.0.1:41234. */
+    /** Origin of the server under test as it prints it, e.g. http://localhost:41234. */
     baseUrl: string;
     /** File receiving the server's stdout and stderr (the development SMS sink included). */
     serverLog: string;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { API_PATH } from './app';
+import { shownAddress } from './origin';
 import { SESSION_COOKIE } from '../store/sessions';
 import { rawRequest, startTestServer, withDemoServer, type Client, type TestServer } from '../testing/testServer';
 
@@ -91,5 +92,23 @@ describe('the Host a request names', () => {
     expect(await status('tarnwell.example')).toBe(200);
     expect(await status('app.internal:8080')).toBe(200);
     expect(await status('localhost')).toBe(421);
+  });
+});
+
+describe('the address printed at start', () => {
+  it.each([
+    ['127.0.0.1', 'http://localhost:8080'],
+    ['::1', 'http://localhost:8080'],
+    ['localhost', 'http://localhost:8080'],
+    ['LocalHost', 'http://localhost:8080'],
+    ['0.0.0.0', 'http://localhost:8080'],
+    ['::', 'http://localhost:8080'],
+    // A loopback address localhost does not name stays as it is.
+    ['127.0.0.2', 'http://127.0.0.2:8080'],
+    ['192.168.1.20', 'http://192.168.1.20:8080'],
+    ['fd00::5', 'http://[fd00::5]:8080'],
+    ['tarnwell.lan', 'http://tarnwell.lan:8080'],
+  ])('for HOST %s is %s', (host, shown) => {
+    expect(shownAddress(host, 8080)).toBe(shown);
   });
 });

@@ -11,9 +11,13 @@ export function hostName(host: string): string {
   return name.replace(/\.$/, '');
 }
 
-/** The address printed at start, for a browser to open. */
+/**
+ * The address printed at start, for a browser to open. Loopback and every-interface binds are
+ * shown as localhost: WebAuthn takes no numeric address as a site, so the app lock works only there.
+ */
 export function shownAddress(host: string, port: number): string {
-  const shownHost = ['0.0.0.0', '::'].includes(host) ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  const local = ['0.0.0.0', '::', ...LOOPBACK_HOSTS].includes(host.toLowerCase());
+  const shownHost = local ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   return `http://${shownHost}:${port}`;
 }
 
