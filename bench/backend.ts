@@ -5,7 +5,7 @@
  */
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, API_PATH } from '../server/app';
+import { buildServer, API_PATH } from '../server/http/app';
 import type { Certificate } from './tls';
 
 export const BENCH_MEMBER_ID = 4242;

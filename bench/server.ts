@@ -17,7 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { DEMO_DEFAULTS } from '../server/seed';
+import { DEMO_DEFAULTS } from '../server/store/seed';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const serverRoot = path.resolve(process.env.BENCH_SERVER_ROOT ?? path.join(here, '..'));
@@ -73,7 +73,8 @@ function startServer(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; bas
     child.stdout!.on('data', (chunk: Buffer) => {
       seen += chunk.toString('utf8');
       const m = /^Tarnwell is running at (\S+)$/m.exec(seen);
-      if (m) resolve({ child, baseUrl: m[1] });
+      // Its port at the bound address, not the printed name: the flood sends from chosen 127.0.0.x addresses.
+      if (m) resolve({ child, baseUrl: `http://${env.HOST}:${new URL(m[1]).port}` });
     });
     child.once('exit', (code) => reject(new Error(`the server exited (${code}) before it was ready:\n${seen}`)));
   });

@@ -6,7 +6,7 @@
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { API_PATH, NONCE_PLACEHOLDER } from '../server/app';
+import { API_PATH, NONCE_PLACEHOLDER } from '../server/http/app';
 import { loginTexts } from '../src/screens/loginTexts';
 
 const WEIGHTS = [400, 600, 700] as const;

@@ -1,10 +1,10 @@
 /** The stand-in's fault control, scoped to one browser context by its cookie. */
 import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import { FAULT_SCOPE_COOKIE, FAULTS_PATH, type FaultKind } from '../server/faults';
+import { FAULT_SCOPE_COOKIE, FAULTS_PATH, type FaultKind } from '../server/testing/faults';
 import { baseUrl } from './harness';
 
-export { HTML_500_BODY, NOT_JSON_BODY } from '../server/faults';
+export { HTML_500_BODY, NOT_JSON_BODY } from '../server/testing/faults';
 export type { FaultKind };
 
 export interface FaultOptions {

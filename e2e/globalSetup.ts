@@ -8,12 +8,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
-import { DEMO_DEFAULTS } from '../server/seed';
+import { DEMO_DEFAULTS } from '../server/store/seed';
 import { stopChild, waitForReady } from './standIn';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** Origin of the server under test, e.g. http://127.0.0.1:41234. */
+    /** Origin of the server under test as it prints it, e.g. http://localhost:41234. */
     baseUrl: string;
     /** File receiving the server's stdout and stderr (the development SMS sink included). */
     serverLog: string;

@@ -2,10 +2,10 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { DEMO_DEFAULTS } from '../server/seed';
-import { latestOtpInLog } from '../server/sms';
+import { DEMO_DEFAULTS } from '../server/store/seed';
+import { latestOtpInLog } from '../server/actions/sms';
 
-export { OTP_LOG_LINE } from '../server/sms';
+export { OTP_LOG_LINE } from '../server/actions/sms';
 
 export interface Size {
   width: number;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_DEFAULTS } from '../server/seed';
+import { DEMO_DEFAULTS } from '../server/store/seed';
 import { faultsFor } from './faultSwitch';
 import { demoLogin, DESKTOP_SIZE, launchBrowser, PHONE_SIZE, waitingForTheApp } from './harness';
 import { keepEvidence, logIn, signedInPage } from './pages';

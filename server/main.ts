@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { buildServer } from './app';
-import { readSettings } from './settings';
-import { stdoutSmsSink } from './sms';
+import { buildServer } from './http/app';
+import { shownAddress } from './http/origin';
+import { readSettings } from './http/settings';
+import { stdoutSmsSink } from './actions/sms';
 
 /** The line browser tests wait for; keep its form. */
 export const READY_LINE = /^Tarnwell is running at (\S+)$/m;
@@ -31,9 +32,8 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
 
   const { port } = app.server.address() as AddressInfo;
-  const shownHost = ['0.0.0.0', '::'].includes(settings.host) ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const out = (line: string) => process.stdout.write(`${line}\n`);
-  out(`Tarnwell is running at http://${shownHost}:${port}`);
+  out(`Tarnwell is running at ${shownAddress(settings.host, port)}`);
   out(`Demo login: phone ${settings.demo.phone}, password ${settings.demo.password}`);
   out(`Second member: phone ${settings.demo.secondPhone}, password ${settings.demo.secondPassword}`);
   out(`Data: ${settings.dataDir}`);

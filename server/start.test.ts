@@ -5,8 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { API_PATH } from './app';
-import { startTestServer, type TestServer } from './testServer';
+import { API_PATH } from './http/app';
+import { startTestServer, type TestServer } from './testing/testServer';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const READY = /^Tarnwell is running at (\S+)$/m;
@@ -62,8 +62,14 @@ function withoutWriteOverride(): { prefix: string[] } | { skip: string } {
 const runner = withoutWriteOverride();
 const prefix = 'prefix' in runner ? runner.prefix : [];
 
-/** Runs the server as `npm start` does, on `dataDir`; resolves with its output once it exits or is ready. */
-function runMain(dataDir: string): Promise<{ ready: boolean; code: number | null; output: string }> {
+/**
+ * Runs the server as `npm start` does, on `dataDir`; resolves with its output once it exits or,
+ * ready, has been stopped (after `whileReady` is done with the printed address).
+ */
+function runMain(
+  dataDir: string,
+  whileReady: (address: string) => Promise<void> = async () => {},
+): Promise<{ ready: boolean; code: number | null; output: string; failure?: unknown }> {
   const env: NodeJS.ProcessEnv = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('TARNWELL_')));
   Object.assign(env, { PORT: '0', HOST: '127.0.0.1', TARNWELL_DATA_DIR: dataDir, TARNWELL_SCRYPT_N: '16', TARNWELL_STATIC_DIR: dataDir });
   const command = [...prefix, process.execPath, '--import', 'tsx', path.join('server', 'main.ts')];
@@ -73,18 +79,26 @@ function runMain(dataDir: string): Promise<{ ready: boolean; code: number | null
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
+  let failure: unknown;
   return new Promise((resolve) => {
     let ready = false;
     const collect = (chunk: Buffer) => {
       output += chunk.toString('utf8');
-      if (!ready && READY.test(output)) {
+      const printed = READY.exec(output);
+      if (!ready && printed) {
         ready = true;
-        child.kill('SIGTERM');
+        whileReady(printed[1]).then(
+          () => child.kill('SIGTERM'),
+          (error: unknown) => {
+            failure = error;
+            child.kill('SIGTERM');
+          },
+        );
       }
     };
     child.stdout.on('data', collect);
     child.stderr.on('data', collect);
-    child.on('exit', (code) => resolve({ ready, code, output }));
+    child.on('exit', (code) => resolve({ ready, code, output, failure }));
   });
 }
 
@@ -126,6 +140,17 @@ describe('at start', { timeout: 60_000 }, () => {
     chmodSync(dataDir, 0o777);
     const run = await runMain(dataDir);
     expect(run.output).toMatch(READY);
+  });
+
+  // WebAuthn refuses a numeric address as a site, so the app lock works only at the name.
+  it('on loopback it prints the address as localhost, and the server answers there', async () => {
+    let reviews: unknown;
+    const run = await runMain(freshDir(), async (address) => {
+      reviews = await (await fetch(`${address}${API_PATH}?action=get_approved_reviews`)).json();
+    });
+    expect(run.failure).toBeUndefined();
+    expect(run.output).toMatch(/^Tarnwell is running at http:\/\/localhost:[1-9]\d*$/m);
+    expect(reviews).toMatchObject({ status: 'success' });
   });
 
   it('removes pictures left half-written by a stop, and keeps the finished ones', async () => {

@@ -1,9 +1,9 @@
-import { DEVICE_COOKIE, DEVICE_COOKIE_PATH, DEVICE_MAX_AGE_MS } from '../devices';
-import { LaneFullError } from '../lane';
-import { memberById, memberByPhone, newReferralCode, profileOf } from '../members';
-import { endSession, endSessions, SESSION_COOKIE } from '../sessions';
-import { addressKey } from '../throttle';
-import { formatDateTime } from '../time';
+import { DEVICE_COOKIE, DEVICE_COOKIE_PATH, DEVICE_MAX_AGE_MS } from '../guards/devices';
+import { LaneFullError } from '../guards/lane';
+import { memberById, memberByPhone, newReferralCode, profileOf } from '../store/members';
+import { endSession, endSessions, SESSION_COOKIE } from '../store/sessions';
+import { addressKey } from '../guards/throttle';
+import { formatDateTime } from '../store/time';
 import { ActionError, type ActionSpec } from './types';
 import {
   accountNumberField,

@@ -1,5 +1,5 @@
-import { accrueProfits, investmentsJson, walletFigures, walletJson } from '../ledger';
-import { formatDateTime } from '../time';
+import { accrueProfits, investmentsJson, walletFigures, walletJson } from '../store/ledger';
+import { formatDateTime } from '../store/time';
 import { ActionError, type ActionSpec } from './types';
 import { formatRupees, rupeesToPaise } from './validate';
 

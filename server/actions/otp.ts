@@ -1,9 +1,9 @@
-import { memberByPhone } from '../members';
-import { hashCode, hexEqual, randomToken, sha256Hex, sixDigitCode } from '../security';
-import { endSessions } from '../sessions';
-import { otpMessage } from '../sms';
-import { WindowLimit } from '../rateLimit';
-import { addressKey, tryAgainIn } from '../throttle';
+import { memberByPhone } from '../store/members';
+import { hashCode, hexEqual, randomToken, sha256Hex, sixDigitCode } from '../guards/hashing';
+import { endSessions } from '../store/sessions';
+import { otpMessage } from './sms';
+import { WindowLimit } from '../guards/rateLimit';
+import { addressKey, tryAgainIn } from '../guards/throttle';
 import { ActionError, type ActionSpec, type OtpLimits, type OtpPolicy } from './types';
 import { passwordField, phoneField } from './validate';
 

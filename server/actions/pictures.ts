@@ -1,9 +1,9 @@
 import { open as openFile, rename, statfs, unlink, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
-import { detectImage } from '../images';
-import { memberById, pictureUrl } from '../members';
-import { randomToken } from '../security';
-import { SESSION_COOKIE, sessionMember } from '../sessions';
+import { detectImage } from './images';
+import { memberById, pictureUrl } from '../store/members';
+import { randomToken } from '../guards/hashing';
+import { SESSION_COOKIE, sessionMember } from '../store/sessions';
 import { ActionError, ClientGoneError, OUT_OF_STORAGE_MESSAGE, type ActionSpec, type ServerContext } from './types';
 
 export const UPLOAD_IN_PROGRESS_MESSAGE = 'Another picture of yours is still uploading. Please wait for it to finish.';

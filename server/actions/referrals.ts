@@ -1,5 +1,5 @@
-import { walletFigures } from '../ledger';
-import { memberById } from '../members';
+import { walletFigures } from '../store/ledger';
+import { memberById } from '../store/members';
 import { ActionError, type ActionSpec } from './types';
 
 /** Referred members are shown to the referrer, who needs to recognise them but not to call them. */

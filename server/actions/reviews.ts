@@ -1,4 +1,4 @@
-import { formatDateTime } from '../time';
+import { formatDateTime } from '../store/time';
 import { ActionError, type ActionSpec } from './types';
 import { requiredText } from './validate';
 

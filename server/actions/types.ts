@@ -1,12 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db';
-import type { DeviceCookies } from '../devices';
-import type { KeptLists } from '../keptLists';
-import type { Lane } from '../lane';
-import type { WindowLimit } from '../rateLimit';
-import type { PasswordHasher } from '../security';
-import type { FailureThrottle } from '../throttle';
-import type { SmsSink } from '../sms';
+import type { Db } from '../store/db';
+import type { DeviceCookies } from '../guards/devices';
+import type { KeptLists } from '../store/keptLists';
+import type { Lane } from '../guards/lane';
+import type { WindowLimit } from '../guards/rateLimit';
+import type { PasswordHasher } from '../guards/hashing';
+import type { FailureThrottle } from '../guards/throttle';
+import type { SmsSink } from './sms';
 
 export interface OtpPolicy {
   validMs: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detectImage } from '../../server/images';
+import { detectImage } from '../../server/actions/images';
 import { imageHeads } from '../testing/images';
 import { imageKindOf, imageKindOfHead } from './imageKind';
 
