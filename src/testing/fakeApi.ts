@@ -1,4 +1,5 @@
 import type { Api } from '../services/ApiService';
+import { reads, writes } from '../services/reads';
 
 /**
  * A backend client for tests: the operations given, and for every other one a failure
@@ -9,31 +10,9 @@ export function fakeApi(given: Partial<Api> = {}): Api {
     (name: string) =>
     (): Promise<never> =>
       Promise.reject(new Error(`not faked: ${name}`));
-  return {
-    login: given.login ?? no('login'),
-    signup: given.signup ?? no('signup'),
-    logout: given.logout ?? (() => Promise.resolve()),
-    getProfileDetails: given.getProfileDetails ?? no('getProfileDetails'),
-    editProfile: given.editProfile ?? no('editProfile'),
-    changePassword: given.changePassword ?? no('changePassword'),
-    sendOtp: given.sendOtp ?? no('sendOtp'),
-    verifyOtp: given.verifyOtp ?? no('verifyOtp'),
-    resetPassword: given.resetPassword ?? no('resetPassword'),
-    uploadProfilePicture: given.uploadProfilePicture ?? no('uploadProfilePicture'),
-    removeProfilePicture: given.removeProfilePicture ?? no('removeProfilePicture'),
-    getBankDetails: given.getBankDetails ?? no('getBankDetails'),
-    updateBankDetails: given.updateBankDetails ?? no('updateBankDetails'),
-    getWallet: given.getWallet ?? no('getWallet'),
-    getCurrentInvestment: given.getCurrentInvestment ?? no('getCurrentInvestment'),
-    getWithdrawals: given.getWithdrawals ?? no('getWithdrawals'),
-    withdraw: given.withdraw ?? no('withdraw'),
-    getReferralInfo: given.getReferralInfo ?? no('getReferralInfo'),
-    getReferralEarnings: given.getReferralEarnings ?? no('getReferralEarnings'),
-    getReferredUsers: given.getReferredUsers ?? no('getReferredUsers'),
-    getApprovedReviews: given.getApprovedReviews ?? no('getApprovedReviews'),
-    getUserReview: given.getUserReview ?? no('getUserReview'),
-    submitReview: given.submitReview ?? no('submitReview'),
-  };
+  const calls: (keyof Api)[] = [...Object.values(reads).map((r) => r.call), ...writes];
+  const api = Object.fromEntries(calls.map((name) => [name, given[name] ?? no(name)]));
+  return { ...api, logout: given.logout ?? (() => Promise.resolve()) } as Api;
 }
 
 /** A promise settled from outside, for answers that arrive when the test says. */
