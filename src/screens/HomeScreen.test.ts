@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../services/ApiException';
 import type { JsonObject } from '../models/json';
-import { deferred, fakeApi, settle, type Deferred } from '../testing/fakeApi';
+import { deferred, fakeApi, recordingApi, settle, type Deferred } from '../testing/fakeApi';
 import { json, ok } from '../testing/fixtures';
 import { _HomeScreenState, type HomeApi } from './HomeScreen';
 import { logOfEachTest } from '../testing/log';
@@ -20,18 +20,12 @@ type Answers = Partial<Record<keyof HomeApi, () => Promise<JsonObject>>>;
  * Answers each call as `answers` says at the time of the call (good answers otherwise) and
  * records the order of the calls.
  */
-function recordingApi(answers: Answers = {}) {
-  const calls: string[] = [];
-  const answer = (name: keyof HomeApi, fallback: () => JsonObject) => () => {
-    calls.push(name);
-    return answers[name]?.() ?? Promise.resolve(fallback());
-  };
-  const api = fakeApi({
-    getWallet: answer('getWallet', () => ok(walletSource)),
-    getApprovedReviews: answer('getApprovedReviews', () => ok(reviewsSource)),
-    getCurrentInvestment: answer('getCurrentInvestment', () => ok(investmentSource('{"id":1,"amount":1500}'))),
+function homeApi(answers: Answers = {}) {
+  return recordingApi({
+    getWallet: () => answers.getWallet?.() ?? Promise.resolve(ok(walletSource)),
+    getApprovedReviews: () => answers.getApprovedReviews?.() ?? Promise.resolve(ok(reviewsSource)),
+    getCurrentInvestment: () => answers.getCurrentInvestment?.() ?? Promise.resolve(ok(investmentSource('{"id":1,"amount":1500}'))),
   });
-  return { api, calls };
 }
 
 const lines = logOfEachTest();
@@ -40,7 +34,7 @@ describe('_HomeScreenState.fetchData', () => {
   it('starts loading, calls wallet, reviews and investment one after the other, then stores all three', async () => {
     const wallet = deferred<JsonObject>();
     const reviews = deferred<JsonObject>();
-    const { api, calls } = recordingApi({ getWallet: () => wallet.promise, getApprovedReviews: () => reviews.promise });
+    const { api, calls } = homeApi({ getWallet: () => wallet.promise, getApprovedReviews: () => reviews.promise });
     const s = new _HomeScreenState(api);
     expect(s.isLoading).toBe(true);
     const done = s.fetchData();
@@ -64,7 +58,7 @@ describe('_HomeScreenState.fetchData', () => {
     ['the reviews', 'getApprovedReviews', ['getWallet', 'getApprovedReviews']],
     ['the investment', 'getCurrentInvestment', ['getWallet', 'getApprovedReviews', 'getCurrentInvestment']],
   ])('stops at a failure of %s and shows its message without "Exception: "', async (_what, failing, expectedCalls) => {
-    const { api, calls } = recordingApi({ [failing]: () => Promise.reject(new ApiException('Failed to fetch reviews')) });
+    const { api, calls } = homeApi({ [failing]: () => Promise.reject(new ApiException('Failed to fetch reviews')) });
     const s = new _HomeScreenState(api);
     await s.fetchData();
     expect(calls).toEqual(expectedCalls);
@@ -79,7 +73,7 @@ describe('_HomeScreenState.fetchData', () => {
     ['investment data that is not an object', { getCurrentInvestment: () => Promise.resolve(ok('[]')) }, "TypeError: type 'list' is not a subtype of type 'object'"],
   ])('fails the load on %s and keeps what the fields held', async (_what, answers, text) => {
     const current: Answers = {};
-    const s = new _HomeScreenState(recordingApi(current).api);
+    const s = new _HomeScreenState(homeApi(current).api);
     await s.fetchData();
     const before = [s.wallet, s.reviews, s.currentInvestment];
     expect(before.every((field) => field != null)).toBe(true);
@@ -97,14 +91,14 @@ describe('_HomeScreenState.fetchData', () => {
     ['absent', '{"status":"success"}'],
     ['null', '{"status":"success","data":null}'],
   ])('takes reviews with data %s as none', async (_what, source) => {
-    const s = new _HomeScreenState(recordingApi({ getApprovedReviews: () => Promise.resolve(json(source)) }).api);
+    const s = new _HomeScreenState(homeApi({ getApprovedReviews: () => Promise.resolve(json(source)) }).api);
     await s.fetchData();
     expect([s.errorText, s.reviews]).toEqual([null, null]);
   });
 
   it('drops the investment when a reload has none, and keeps the previous one when it cannot be built', async () => {
     const answers = [investmentSource('{"id":1,"amount":1500}'), investmentSource('{"id":"x","amount":99}'), investmentSource('null'), '{}'];
-    const s = new _HomeScreenState(recordingApi({ getCurrentInvestment: () => Promise.resolve(ok(answers.shift()!)) }).api);
+    const s = new _HomeScreenState(homeApi({ getCurrentInvestment: () => Promise.resolve(ok(answers.shift()!)) }).api);
     await s.fetchData();
     const first = s.currentInvestment;
     expect(first?.amount).toBe(1500);
@@ -120,7 +114,7 @@ describe('_HomeScreenState.fetchData', () => {
   });
 
   it('an investment that cannot be built on the first load leaves none and does not fail', async () => {
-    const s = new _HomeScreenState(recordingApi({ getCurrentInvestment: () => Promise.resolve(ok(investmentSource('{"daily_profits":[1]}'))) }).api);
+    const s = new _HomeScreenState(homeApi({ getCurrentInvestment: () => Promise.resolve(ok(investmentSource('{"daily_profits":[1]}'))) }).api);
     await s.fetchData();
     expect([s.errorText, s.currentInvestment]).toEqual([null, null]);
     expect(s.wallet).not.toBeNull();
@@ -130,7 +124,7 @@ describe('_HomeScreenState.fetchData', () => {
   it('lets the load that completes last decide, success or failure', async () => {
     const wallets: Deferred<JsonObject>[] = [deferred(), deferred()];
     const pending = [...wallets];
-    const s = new _HomeScreenState(recordingApi({ getWallet: () => pending.shift()!.promise }).api);
+    const s = new _HomeScreenState(homeApi({ getWallet: () => pending.shift()!.promise }).api);
     const first = s.fetchData();
     const second = s.fetchData();
     wallets[1].resolve(ok('{"total_balance":2}'));
@@ -153,7 +147,7 @@ describe('_HomeScreenState.fetchData', () => {
 
   it('after the screen closed, changes and redraws nothing and makes no further call', async () => {
     const wallet = deferred<JsonObject>();
-    const { api, calls } = recordingApi({ getWallet: () => wallet.promise });
+    const { api, calls } = homeApi({ getWallet: () => wallet.promise });
     const s = new _HomeScreenState(api);
     const done = s.fetchData();
     let redraws = 0;
@@ -167,7 +161,7 @@ describe('_HomeScreenState.fetchData', () => {
 
   it('ignores a last call that completes after the screen closed', async () => {
     const investment = deferred<JsonObject>();
-    const s = new _HomeScreenState(recordingApi({ getCurrentInvestment: () => investment.promise }).api);
+    const s = new _HomeScreenState(homeApi({ getCurrentInvestment: () => investment.promise }).api);
     const done = s.fetchData();
     await settle();
     s.dispose();
@@ -180,7 +174,7 @@ describe('_HomeScreenState.fetchData', () => {
 describe('what Home draws while its load runs', () => {
   function deferredHome() {
     const answers = { wallet: deferred<JsonObject>(), reviews: deferred<JsonObject>(), investment: deferred<JsonObject>() };
-    const { api, calls } = recordingApi({
+    const { api, calls } = homeApi({
       getWallet: () => answers.wallet.promise,
       getApprovedReviews: () => answers.reviews.promise,
       getCurrentInvestment: () => answers.investment.promise,
@@ -264,7 +258,7 @@ describe('Home through the request cache', () => {
       const answer = early[key];
       if (answer != null) cache.prefetch(key, answer);
     }
-    const { api, calls } = recordingApi();
+    const { api, calls } = homeApi();
     return { s: new _HomeScreenState(api, cache), calls, clock, cache };
   }
 
@@ -354,7 +348,7 @@ describe("the Investment page after Home's load", () => {
   it('a failed investment read is not handed on: the page asks itself', async () => {
     const cache = new RequestCache({ maxAgeMs: EARLY_ANSWER_MAX_AGE_MS });
     const answers = [Promise.reject(new ApiException('down')), Promise.resolve(ok(investmentSource('{"id":1,"amount":700}')))];
-    const { api } = recordingApi({ getCurrentInvestment: () => answers.shift()! });
+    const { api } = homeApi({ getCurrentInvestment: () => answers.shift()! });
     const home = new _HomeScreenState(api, cache);
     await home.fetchData();
     expect(home.errorText).not.toBeNull();
@@ -366,7 +360,7 @@ describe("the Investment page after Home's load", () => {
   it("Home's refresh asks again rather than taking the answer it handed on", async () => {
     const cache = new RequestCache({ maxAgeMs: EARLY_ANSWER_MAX_AGE_MS });
     const amounts = [1500, 2000, 2500];
-    const { api, calls } = recordingApi({ getCurrentInvestment: () => Promise.resolve(ok(investmentSource(`{"id":1,"amount":${amounts.shift()!}}`))) });
+    const { api, calls } = homeApi({ getCurrentInvestment: () => Promise.resolve(ok(investmentSource(`{"id":1,"amount":${amounts.shift()!}}`))) });
     const home = new _HomeScreenState(api, cache);
     await home.fetchData();
     await home.fetchData();
@@ -384,7 +378,7 @@ describe("the Investment page after Home's load", () => {
     cache.prefetch('getCurrentInvestment', () => Promise.resolve(ok(investmentSource('{"id":1,"amount":5}'))));
     await settle();
     clock.ms = 20_000;
-    const { api, calls } = recordingApi();
+    const { api, calls } = homeApi();
     const home = new _HomeScreenState(api, cache);
     await home.fetchData();
     expect(home.currentInvestment?.amount).toBe(5);

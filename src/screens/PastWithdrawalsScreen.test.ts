@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../services/ApiException';
-import { deferred, fakeApi } from '../testing/fakeApi';
+import { deferred, fakeApi, recordingApi } from '../testing/fakeApi';
 import { json, ok } from '../testing/fixtures';
 import { logOfEachTest } from '../testing/log';
 import type { JsonObject } from '../models/json';
@@ -17,21 +17,12 @@ function setup(...answers: (JsonObject | Error | Promise<JsonObject>)[]) {
 
 /** The state with the app's cache, where the tap that opened the page may have asked for the first answer already. */
 function setupOnPage(requests: RequestCache | null, ...answers: (JsonObject | Error | Promise<JsonObject>)[]) {
-  let calls = 0;
-  const state = new _PastWithdrawalsScreenState(
-    fakeApi({
-      getWithdrawals: () => {
-        calls++;
-        const next = answers.shift();
-        if (next === undefined) return Promise.reject(new Error('unexpected getWithdrawals'));
-        return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
-      },
-    }),
-    requests,
-  );
+  const { api, calls, queue } = recordingApi();
+  queue('getWithdrawals').push(...answers);
+  const state = new _PastWithdrawalsScreenState(api, requests);
   let redraws = 0;
   state.addListener(() => redraws++);
-  return { state, calls: () => calls, redraws: () => redraws };
+  return { state, calls: () => calls.length, redraws: () => redraws };
 }
 
 // Reading failures are logged; the lines are not what these tests look at.

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../services/ApiException';
 import type { ShareContent, ShareSheet } from '../platform/ShareSheet';
-import { deferred, fakeApi, settle } from '../testing/fakeApi';
+import { deferred, recordingApi, settle } from '../testing/fakeApi';
 import { json, jsonValue, ok } from '../testing/fixtures';
 import type { JsonObject, JsonValue } from '../models/json';
 import { _ReferAndEarnScreenState, referralMessage, type ReferralApi } from './ReferAndEarnScreen';
@@ -18,14 +18,11 @@ const investment = (current = '{"id":9,"amount":50000}') => ok(`{"current_invest
 
 /** A backend that answers the four reads, recording the order it was asked in. */
 function referralApi(over: Partial<Record<keyof ReferralApi, () => Promise<unknown>>> = {}) {
-  const calls: string[] = [];
   const answer =
     <T>(name: keyof ReferralApi, value: () => T) =>
-    (): Promise<T> => {
-      calls.push(name);
-      return (over[name]?.() as Promise<T> | undefined) ?? Promise.resolve(value());
-    };
-  const api = fakeApi({
+    (): Promise<T> =>
+      (over[name]?.() as Promise<T> | undefined) ?? Promise.resolve(value());
+  const { api, calls } = recordingApi({
     getReferralInfo: answer('getReferralInfo', info),
     getReferredUsers: answer('getReferredUsers', users),
     getReferralEarnings: answer('getReferralEarnings', earnings),

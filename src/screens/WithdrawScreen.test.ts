@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../services/ApiException';
 import { amountMessages } from '../forms/validators';
-import { deferred, fakeApi, settle } from '../testing/fakeApi';
+import { deferred, recordingApi, settle } from '../testing/fakeApi';
 import { json, ok } from '../testing/fixtures';
 import type { JsonObject } from '../models/json';
-import { _WithdrawScreenState, withdrawTexts, type WithdrawApi } from './WithdrawScreen';
+import { _WithdrawScreenState, withdrawTexts } from './WithdrawScreen';
 import { logOfEachTest } from '../testing/log';
 
 const walletAnswer = (available: number, total = 5000, withdrawn = 0) =>
@@ -14,33 +14,8 @@ const running = (amount: number) => `{"id":3,"amount":${amount},"status":"Active
 
 /** A backend answering from queues the test fills, and recording every call in order. */
 function backend() {
-  const calls: string[] = [];
-  const investments: (JsonObject | Error | Promise<JsonObject>)[] = [];
-  const wallets: (JsonObject | Error | Promise<JsonObject>)[] = [];
-  const withdrawals: (Error | Promise<JsonObject>)[] = [];
-  const answer = (queue: (JsonObject | Error | Promise<JsonObject>)[], name: string): Promise<JsonObject> => {
-    const next = queue.shift();
-    if (next === undefined) return Promise.reject(new Error(`unexpected ${name}`));
-    if (next instanceof Error) return Promise.reject(next);
-    return next instanceof Promise ? next : Promise.resolve(next);
-  };
-  const api: WithdrawApi = fakeApi({
-    getCurrentInvestment: () => {
-      calls.push('getCurrentInvestment');
-      return answer(investments, 'getCurrentInvestment');
-    },
-    getWallet: () => {
-      calls.push('getWallet');
-      return answer(wallets, 'getWallet');
-    },
-    withdraw: (amount: number) => {
-      calls.push(`withdraw ${amount}`);
-      const next = withdrawals.shift();
-      if (next === undefined) return Promise.resolve(json('{"status":"success"}'));
-      return next instanceof Error ? Promise.reject(next) : next;
-    },
-  });
-  return { api, calls, investments, wallets, withdrawals };
+  const { api, calls, queue } = recordingApi({ withdraw: () => Promise.resolve(json('{"status":"success"}')) });
+  return { api, calls, investments: queue('getCurrentInvestment'), wallets: queue('getWallet'), withdrawals: queue('withdraw') };
 }
 
 function setup() {
