@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../services/ApiException';
 import type { JsonObject } from '../models/json';
 import { deferred, fakeApi, recordingApi, settle, type Deferred } from '../testing/fakeApi';
-import { json, ok } from '../testing/fixtures';
+import { investment, investmentAnswer, json, ok, walletAnswer, type Source } from '../testing/fixtures';
 import { _HomeScreenState, type HomeApi } from './HomeScreen';
 import { logOfEachTest } from '../testing/log';
 import type { Api } from '../services/ApiService';
@@ -10,9 +10,10 @@ import { dropOnWrite, RequestCache } from '../providers/RequestCache';
 import { EARLY_ANSWER_MAX_AGE_MS } from '../providers/AppServices';
 import { _InvestmentScreenState } from './InvestmentScreen';
 
-const walletSource = '{"total_balance":1500,"referral_balance":0,"investment_balance":1500,"profit_balance":"250.5"}';
+// The earning balance comes as a text, which the wallet reads as a number.
+const homeWallet = () => walletAnswer({ referral_balance: 0, investment_balance: 1500, profit_balance: '250.5' });
 const reviewsSource = '[{"name":"Ravi","review":"Good","rating":4}]';
-const investmentSource = (current: string) => `{"current_investment":${current},"past_investments":[]}`;
+const investments = (current: Source) => investmentAnswer({ current_investment: current });
 
 type Answers = Partial<Record<keyof HomeApi, () => Promise<JsonObject>>>;
 
@@ -22,9 +23,9 @@ type Answers = Partial<Record<keyof HomeApi, () => Promise<JsonObject>>>;
  */
 function homeApi(answers: Answers = {}) {
   return recordingApi({
-    getWallet: () => answers.getWallet?.() ?? Promise.resolve(ok(walletSource)),
+    getWallet: () => answers.getWallet?.() ?? Promise.resolve(homeWallet()),
     getApprovedReviews: () => answers.getApprovedReviews?.() ?? Promise.resolve(ok(reviewsSource)),
-    getCurrentInvestment: () => answers.getCurrentInvestment?.() ?? Promise.resolve(ok(investmentSource('{"id":1,"amount":1500}'))),
+    getCurrentInvestment: () => answers.getCurrentInvestment?.() ?? Promise.resolve(investments(investment())),
   });
 }
 
@@ -40,7 +41,7 @@ describe('_HomeScreenState.fetchData', () => {
     const done = s.fetchData();
     await settle();
     expect(calls).toEqual(['getWallet']);
-    wallet.resolve(ok(walletSource));
+    wallet.resolve(homeWallet());
     await settle();
     expect(calls).toEqual(['getWallet', 'getApprovedReviews']);
     expect(s.wallet).toBeNull();
@@ -68,7 +69,7 @@ describe('_HomeScreenState.fetchData', () => {
 
   it.each([
     ['a wallet answer without data', { getWallet: () => Promise.resolve(json('{"status":"success"}')) }, "TypeError: type 'null' is not a subtype of type 'object'"],
-    ['a wallet that cannot be built', { getWallet: () => Promise.resolve(ok('{"total_balance":"lots"}')) }, 'NumberFormatError: Invalid number: lots'],
+    ['a wallet that cannot be built', { getWallet: () => Promise.resolve(walletAnswer({ total_balance: 'lots' })) }, 'NumberFormatError: Invalid number: lots'],
     ['reviews data that is not a list', { getApprovedReviews: () => Promise.resolve(ok('{"name":"x"}')) }, "TypeError: type 'object' is not a subtype of type 'list'"],
     ['investment data that is not an object', { getCurrentInvestment: () => Promise.resolve(ok('[]')) }, "TypeError: type 'list' is not a subtype of type 'object'"],
   ])('fails the load on %s and keeps what the fields held', async (_what, answers, text) => {
@@ -97,8 +98,8 @@ describe('_HomeScreenState.fetchData', () => {
   });
 
   it('drops the investment when a reload has none, and keeps the previous one when it cannot be built', async () => {
-    const answers = [investmentSource('{"id":1,"amount":1500}'), investmentSource('{"id":"x","amount":99}'), investmentSource('null'), '{}'];
-    const s = new _HomeScreenState(homeApi({ getCurrentInvestment: () => Promise.resolve(ok(answers.shift()!)) }).api);
+    const answers = [investments(investment()), investments({ id: 'x', amount: 99 }), investments(null), ok('{}')];
+    const s = new _HomeScreenState(homeApi({ getCurrentInvestment: () => Promise.resolve(answers.shift()!) }).api);
     await s.fetchData();
     const first = s.currentInvestment;
     expect(first?.amount).toBe(1500);
@@ -114,7 +115,7 @@ describe('_HomeScreenState.fetchData', () => {
   });
 
   it('an investment that cannot be built on the first load leaves none and does not fail', async () => {
-    const s = new _HomeScreenState(homeApi({ getCurrentInvestment: () => Promise.resolve(ok(investmentSource('{"daily_profits":[1]}'))) }).api);
+    const s = new _HomeScreenState(homeApi({ getCurrentInvestment: () => Promise.resolve(investments({ daily_profits: [1] })) }).api);
     await s.fetchData();
     expect([s.errorText, s.currentInvestment]).toEqual([null, null]);
     expect(s.wallet).not.toBeNull();
@@ -127,10 +128,10 @@ describe('_HomeScreenState.fetchData', () => {
     const s = new _HomeScreenState(homeApi({ getWallet: () => pending.shift()!.promise }).api);
     const first = s.fetchData();
     const second = s.fetchData();
-    wallets[1].resolve(ok('{"total_balance":2}'));
+    wallets[1].resolve(walletAnswer({ total_balance: 2 }));
     await second;
     expect([s.isLoading, s.wallet?.totalBalance]).toEqual([false, 2]);
-    wallets[0].resolve(ok('{"total_balance":1}'));
+    wallets[0].resolve(walletAnswer({ total_balance: 1 }));
     await first;
     expect(s.wallet?.totalBalance).toBe(1);
 
@@ -138,7 +139,7 @@ describe('_HomeScreenState.fetchData', () => {
     pending.push(...later);
     const third = s.fetchData();
     const fourth = s.fetchData();
-    later[0].resolve(ok('{"total_balance":3}'));
+    later[0].resolve(walletAnswer({ total_balance: 3 }));
     await third;
     later[1].reject(new ApiException('Request timed out. Please check your internet connection.'));
     await fourth;
@@ -153,7 +154,7 @@ describe('_HomeScreenState.fetchData', () => {
     let redraws = 0;
     s.addListener(() => redraws++);
     s.dispose();
-    wallet.resolve(ok(walletSource));
+    wallet.resolve(homeWallet());
     await done;
     expect(calls).toEqual(['getWallet']);
     expect([s.isLoading, s.wallet, redraws]).toEqual([true, null, 0]);
@@ -187,7 +188,7 @@ describe('what Home draws while its load runs', () => {
     const done = s.fetchData();
     await settle();
     expect(s.view).toBeNull();
-    answers.wallet.resolve(ok(walletSource));
+    answers.wallet.resolve(homeWallet());
     await settle();
     expect(s.view).toMatchObject({ wallet: { totalBalance: 1500, profitBalance: 250.5 }, reviews: undefined, currentInvestment: undefined });
     expect([s.isLoading, s.wallet]).toEqual([true, null]);
@@ -195,7 +196,7 @@ describe('what Home draws while its load runs', () => {
     await settle();
     expect(s.view?.reviews?.map((r) => r.name)).toEqual(['Ravi']);
     expect(s.view?.currentInvestment).toBeUndefined();
-    answers.investment.resolve(ok(investmentSource('{"id":1,"amount":1500}')));
+    answers.investment.resolve(investments(investment()));
     await done;
     expect(s.view).toEqual({ wallet: s.wallet, reviews: s.reviews, currentInvestment: s.currentInvestment });
     expect(s.view?.currentInvestment?.amount).toBe(1500);
@@ -207,7 +208,7 @@ describe('what Home draws while its load runs', () => {
   ] as const)('shows the error view when %s fail after the figures were drawn, the fields as they were', async (_what, failing) => {
     const { s, answers } = deferredHome();
     const done = s.fetchData();
-    answers.wallet.resolve(ok(walletSource));
+    answers.wallet.resolve(homeWallet());
     if (failing === 'investment') answers.reviews.resolve(ok(reviewsSource));
     await settle();
     expect(s.view?.wallet).not.toBeNull();
@@ -220,7 +221,7 @@ describe('what Home draws while its load runs', () => {
   it('draws nothing early from a wallet that cannot be built, asks the rest in order and fails with its text at the end', async () => {
     const { s, answers, calls } = deferredHome();
     const done = s.fetchData();
-    answers.wallet.resolve(ok('{"total_balance":"lots"}'));
+    answers.wallet.resolve(walletAnswer({ total_balance: 'lots' }));
     await settle();
     expect(s.view).toBeNull();
     answers.reviews.reject(new ApiException('Failed to fetch reviews'));
@@ -232,16 +233,16 @@ describe('what Home draws while its load runs', () => {
 
   it('a refresh draws the loading display again until its own wallet is in', async () => {
     const { s, answers } = deferredHome();
-    answers.wallet.resolve(ok(walletSource));
+    answers.wallet.resolve(homeWallet());
     answers.reviews.resolve(ok(reviewsSource));
-    answers.investment.resolve(ok(investmentSource('null')));
+    answers.investment.resolve(investments(null));
     await s.fetchData();
     expect(s.view?.wallet?.totalBalance).toBe(1500);
     const next = deferred<JsonObject>();
     answers.wallet = next;
     const done = s.fetchData();
     expect(s.view).toBeNull();
-    next.resolve(ok('{"total_balance":7}'));
+    next.resolve(walletAnswer({ total_balance: 7 }));
     await settle();
     expect(s.view?.wallet?.totalBalance).toBe(7);
     await done;
@@ -264,9 +265,9 @@ describe('Home through the request cache', () => {
 
   it('takes the answers asked for early, once: its next load asks the backend for all three', async () => {
     const { s, calls } = cachedHome({
-      getWallet: () => Promise.resolve(ok('{"total_balance":9}')),
+      getWallet: () => Promise.resolve(walletAnswer({ total_balance: 9 })),
       getApprovedReviews: () => Promise.resolve(ok('[]')),
-      getCurrentInvestment: () => Promise.resolve(ok(investmentSource('{"id":1,"amount":5}'))),
+      getCurrentInvestment: () => Promise.resolve(investments(investment({ amount: 5 }))),
     });
     await s.fetchData();
     expect(calls).toEqual([]);
@@ -277,7 +278,7 @@ describe('Home through the request cache', () => {
   });
 
   it('asks in place of an answer 30 s old', async () => {
-    const { s, calls, clock } = cachedHome({ getWallet: () => Promise.resolve(ok('{"total_balance":9}')) });
+    const { s, calls, clock } = cachedHome({ getWallet: () => Promise.resolve(walletAnswer({ total_balance: 9 })) });
     await settle();
     clock.ms = EARLY_ANSWER_MAX_AGE_MS;
     await s.fetchData();
@@ -287,9 +288,9 @@ describe('Home through the request cache', () => {
 
   it('stops at a failed early answer, in its place in the order', async () => {
     const { s, calls } = cachedHome({
-      getWallet: () => Promise.resolve(ok(walletSource)),
+      getWallet: () => Promise.resolve(homeWallet()),
       getApprovedReviews: () => Promise.reject(new ApiException('Failed to fetch reviews')),
-      getCurrentInvestment: () => Promise.resolve(ok(investmentSource('null'))),
+      getCurrentInvestment: () => Promise.resolve(investments(null)),
     });
     // Taken while still on its way, the failure reaches the load.
     await s.fetchData();
@@ -310,11 +311,11 @@ describe("the Investment page after Home's load", () => {
     let investmentCalls = 0;
     const api = dropOnWrite(
       fakeApi({
-        getWallet: () => Promise.resolve(ok(walletSource)),
+        getWallet: () => Promise.resolve(homeWallet()),
         getApprovedReviews: () => Promise.resolve(ok(reviewsSource)),
         getCurrentInvestment: () => {
           investmentCalls++;
-          return Promise.resolve(ok(investmentSource(`{"id":1,"amount":${amount}}`)));
+          return Promise.resolve(investments(investment({ amount })));
         },
         withdraw: () => Promise.resolve(ok('{}')),
       }),
@@ -347,7 +348,7 @@ describe("the Investment page after Home's load", () => {
 
   it('a failed investment read is not handed on: the page asks itself', async () => {
     const cache = new RequestCache({ maxAgeMs: EARLY_ANSWER_MAX_AGE_MS });
-    const answers = [Promise.reject(new ApiException('down')), Promise.resolve(ok(investmentSource('{"id":1,"amount":700}')))];
+    const answers = [Promise.reject(new ApiException('down')), Promise.resolve(investments(investment({ amount: 700 })))];
     const { api } = homeApi({ getCurrentInvestment: () => answers.shift()! });
     const home = new _HomeScreenState(api, cache);
     await home.fetchData();
@@ -360,7 +361,7 @@ describe("the Investment page after Home's load", () => {
   it("Home's refresh asks again rather than taking the answer it handed on", async () => {
     const cache = new RequestCache({ maxAgeMs: EARLY_ANSWER_MAX_AGE_MS });
     const amounts = [1500, 2000, 2500];
-    const { api, calls } = homeApi({ getCurrentInvestment: () => Promise.resolve(ok(investmentSource(`{"id":1,"amount":${amounts.shift()!}}`))) });
+    const { api, calls } = homeApi({ getCurrentInvestment: () => Promise.resolve(investments(investment({ amount: amounts.shift()! }))) });
     const home = new _HomeScreenState(api, cache);
     await home.fetchData();
     await home.fetchData();
@@ -375,7 +376,7 @@ describe("the Investment page after Home's load", () => {
   it('counts the age of an answer asked for early from its arrival, not from when Home took it', async () => {
     const clock = { ms: 0 };
     const cache = new RequestCache({ maxAgeMs: EARLY_ANSWER_MAX_AGE_MS, now: () => clock.ms });
-    cache.prefetch('getCurrentInvestment', () => Promise.resolve(ok(investmentSource('{"id":1,"amount":5}'))));
+    cache.prefetch('getCurrentInvestment', () => Promise.resolve(investments(investment({ amount: 5 }))));
     await settle();
     clock.ms = 20_000;
     const { api, calls } = homeApi();
