@@ -64,6 +64,13 @@ async function open(first: ReactNode, size: [number, number], loaded: string | R
 
 const maskedIn = (el: HTMLElement) => [...el.querySelectorAll('[data-amount="hidden"]')];
 
+/** The screen's text but for the daily earnings chart, whose scale is drawn whenever its chunk comes in. */
+function textBesideChart(el: HTMLElement): string {
+  const copy = el.cloneNode(true) as HTMLElement;
+  copy.querySelectorAll('[role="figure"]').forEach((chart) => chart.remove());
+  return copy.textContent ?? '';
+}
+
 describe.each(sizes)('amounts on a %s', (layout, size) => {
   it.each(screens)('%s: with the stored choice, every rupee figure masked and read as "amount hidden"', async (_name, first, loaded, counts) => {
     const app = await open(first, size, loaded, true);
@@ -80,7 +87,7 @@ describe.each(sizes)('amounts on a %s', (layout, size) => {
   it.each(screens)('%s: the figures as they are while amounts are shown', async (_name, first, loaded, counts) => {
     const app = await open(first, size, loaded, false);
     expect(maskedIn(app.top())).toHaveLength(0);
-    expect(app.top().textContent?.match(/₹\d/g)).toHaveLength(counts[layout]);
+    expect(textBesideChart(app.top()).match(/₹\d/g)).toHaveLength(counts[layout]);
   });
 
   it('the eye in home\'s top bar masks and shows the figures, and remembers the choice', async () => {
