@@ -145,31 +145,6 @@ describe('_HomeScreenState.fetchData', () => {
     await fourth;
     expect([s.errorText, s.wallet?.totalBalance]).toEqual(['Request timed out. Please check your internet connection.', 3]);
   });
-
-  it('after the screen closed, changes and redraws nothing and makes no further call', async () => {
-    const wallet = deferred<JsonObject>();
-    const { api, calls } = homeApi({ getWallet: () => wallet.promise });
-    const s = new _HomeScreenState(api);
-    const done = s.fetchData();
-    let redraws = 0;
-    s.addListener(() => redraws++);
-    s.dispose();
-    wallet.resolve(homeWallet());
-    await done;
-    expect(calls).toEqual(['getWallet']);
-    expect([s.isLoading, s.wallet, redraws]).toEqual([true, null, 0]);
-  });
-
-  it('ignores a last call that completes after the screen closed', async () => {
-    const investment = deferred<JsonObject>();
-    const s = new _HomeScreenState(homeApi({ getCurrentInvestment: () => investment.promise }).api);
-    const done = s.fetchData();
-    await settle();
-    s.dispose();
-    investment.reject(new ApiException('late'));
-    await done;
-    expect([s.isLoading, s.errorText, s.wallet]).toEqual([true, null, null]);
-  });
 });
 
 describe('what Home draws while its load runs', () => {

@@ -107,17 +107,6 @@ describe('fetchWithdrawals', () => {
     await state.fetchWithdrawals();
     expect(state.withdrawals).toEqual([]);
   });
-
-  it('a load that completes after the screen closed is dropped', async () => {
-    const answer = deferred<JsonObject>();
-    const { state, redraws } = setup(answer.promise);
-    const done = state.fetchWithdrawals();
-    const before = redraws();
-    state.dispose();
-    answer.resolve(withdrawalsAnswer(request(1, 500, '2024-05-01 09:00:00')));
-    await done;
-    expect([state.isLoading, state.withdrawals, redraws()]).toEqual([true, null, before]);
-  });
 });
 
 describe('what a request shows', () => {

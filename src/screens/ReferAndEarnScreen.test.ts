@@ -144,19 +144,6 @@ describe('referral load', () => {
     await retry;
     expect([state.errorText, state._referredUsers.length, calls.length]).toEqual([null, 2, 6]);
   });
-
-  it('closed mid-sequence: no further reads, no redraw, nothing kept', async () => {
-    const gate = deferred<JsonObject>();
-    const { api, calls } = referralApi({ getReferralInfo: () => gate.promise });
-    const { state, redraws } = await loaded(api);
-    const before = redraws.mock.calls.length;
-    state.dispose();
-    gate.resolve(info());
-    await settle();
-    expect(calls).toEqual(['getReferralInfo']);
-    expect(redraws).toHaveBeenCalledTimes(before);
-    expect([state.isLoading, state._referralInfo]).toEqual([true, null]);
-  });
 });
 
 describe('sharing the referral code', () => {

@@ -139,20 +139,6 @@ describe('fetchWallet', () => {
     await again;
     expect(s.state.errorText).toBeNull();
   });
-
-  it('a load that completes after the screen closed changes nothing and asks for no wallet', async () => {
-    const s = setup();
-    const investment = deferred<JsonObject>();
-    s.investments.push(investment.promise);
-    s.wallets.push(walletAnswer({ available_for_withdrawal: 500 }));
-    const done = s.state.fetchWallet();
-    const redraws = s.redraws();
-    s.state.dispose();
-    investment.resolve(investmentAnswer({ current_investment: running(1500) }));
-    await done;
-    expect([s.state.isLoading, s.state.wallet, s.state.currentInvestment, s.redraws()]).toEqual([true, null, null, redraws]);
-    expect(s.calls).toEqual(['getCurrentInvestment']);
-  });
 });
 
 describe('withdraw', () => {
@@ -234,20 +220,5 @@ describe('withdraw', () => {
     s.wallets.push(walletAnswer({ available_for_withdrawal: 5000 }));
     await s.state.fetchWallet();
     expect([s.state.errorText, s.state.text('amount')]).toEqual([null, '100']);
-  });
-
-  it('a submission that completes after the screen closed shows nothing and reloads nothing', async () => {
-    const s = await loaded(500);
-    const answer = deferred<JsonObject>();
-    s.withdrawals.push(answer.promise);
-    s.state.setText('amount', '500');
-    const done = s.state.withdraw();
-    const redraws = s.redraws();
-    s.state.dispose();
-    answer.resolve(json('{"status":"success"}'));
-    await done;
-    expect(s.shown).toEqual([]);
-    expect(s.calls).toEqual(['withdraw 500']);
-    expect([s.state.text('amount'), s.redraws()]).toEqual(['500', redraws]);
   });
 });

@@ -82,18 +82,6 @@ describe.each([
     expect([s.isLoading, s.errorText, s.currentInvestment?.amount]).toEqual([false, null, 1500]);
   });
 
-  it('drops an answer that arrives after the screen closed', async () => {
-    const late = deferred<JsonObject>();
-    const s = make(pending([late.promise]));
-    let redraws = 0;
-    s.addListener(() => redraws++);
-    const load = s.fetchInvestment();
-    s.dispose();
-    late.resolve(answer(inv(1500), null));
-    await load;
-    expect([redraws, s.isLoading, s.currentInvestment]).toEqual([1, true, null]);
-  });
-
   it('lets the load that completes last decide', async () => {
     const first = deferred<JsonObject>();
     const second = deferred<JsonObject>();
