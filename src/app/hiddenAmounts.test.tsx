@@ -3,7 +3,7 @@ import { act, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Api } from '../services/ApiService';
 import type { JsonValue } from '../models/json';
-import { json, jsonValue, ok } from '../testing/fixtures';
+import { investment, investmentAnswer, json, jsonValue, ok, walletAnswer, withdrawal, withdrawalsAnswer } from '../testing/fixtures';
 import { DESKTOP, PHONE, renderApp, setWindowSize, type AppHarness } from '../testing/renderApp';
 import { DailyEarningsScreen } from '../screens/DailyEarningsScreen';
 import { ReviewData } from '../models/ReviewData';
@@ -14,15 +14,22 @@ afterEach(() => setWindowSize(1024, 768));
 
 // Figures of every size and form a screen may draw: whole, with paise, large enough for a compact scale.
 const api: Partial<Api> = {
-  getWallet: async () => ok('{"total_balance":512345.5,"referral_balance":20,"profit_balance":250.5,"available_for_withdrawal":900,"withdrawn_amount":3}'),
+  getWallet: async () => walletAnswer({ total_balance: 512345.5 }),
   getApprovedReviews: async () => ok('[{"name":"Ravi","rating":5,"comment":"Paid on time","created_at":"2024-01-01"}]'),
   getCurrentInvestment: async () =>
-    ok(`{
-      "current_investment": {"id":1,"amount":500000,"total_profit_amount":75.5,"total_profit_percentage":5,
-        "daily_profits":[{"date":"2026-12-01","daily_profit":2500,"percentage":0.5},{"date":"2026-12-02","daily_profit":250,"percentage":0.05}]},
-      "past_investments": [{"id":2,"amount":2.5,"total_profit_amount":10,"total_profit_percentage":1}]
-    }`),
-  getWithdrawals: async () => ok('[{"withdrawal_id":1,"amount":500,"status":"Pending","created_at":"2024-05-01 11:59:59"}]'),
+    investmentAnswer({
+      current_investment: investment({
+        amount: 500000,
+        total_profit_amount: 75.5,
+        total_profit_percentage: 5,
+        daily_profits: [
+          { date: '2026-12-01', daily_profit: 2500, percentage: 0.5 },
+          { date: '2026-12-02', daily_profit: 250, percentage: 0.05 },
+        ],
+      }),
+      past_investments: [investment({ id: 2, amount: 2.5, total_profit_amount: 10, total_profit_percentage: 1 })],
+    }),
+  getWithdrawals: async () => withdrawalsAnswer(withdrawal()),
   getReferralInfo: async () => json('{"referral_code":"ASHA42","referral_count":2,"total_earnings":1750}'),
   getReferredUsers: async () => [],
   getReferralEarnings: async () => jsonValue('[{"amount":12.5,"status":"Credited","created_at":"2024-01-03 09:40:00"}]') as JsonValue[],

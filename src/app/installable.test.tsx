@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InstallOffer } from '../platform/InstallOffer';
 import { NetworkStatus } from '../platform/NetworkStatus';
-import { ok } from '../testing/fixtures';
+import { investmentAnswer, ok, walletAnswer } from '../testing/fixtures';
 import { DESKTOP, PHONE, renderApp, setWindowSize } from '../testing/renderApp';
 import type { Api } from '../services/ApiService';
 import { DashboardScreen } from '../screens/DashboardScreen';
@@ -10,9 +10,9 @@ import { DashboardScreen } from '../screens/DashboardScreen';
 afterEach(() => setWindowSize(1024, 768));
 
 const api: Partial<Api> = {
-  getWallet: async () => ok('{"total_balance":1500}'),
+  getWallet: async () => walletAnswer(),
   getApprovedReviews: async () => ok('[]'),
-  getCurrentInvestment: async () => ok('{"current_investment":null}'),
+  getCurrentInvestment: async () => investmentAnswer({ current_investment: null }),
 };
 
 const browserOffers = () => {

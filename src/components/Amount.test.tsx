@@ -3,7 +3,7 @@ import { waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Api } from '../services/ApiService';
 import type { JsonValue } from '../models/json';
-import { json, jsonValue, ok } from '../testing/fixtures';
+import { investment, investmentAnswer, json, jsonValue, ok, walletAnswer, withdrawal, withdrawalsAnswer } from '../testing/fixtures';
 import { DESKTOP, PHONE, renderApp, setWindowSize } from '../testing/renderApp';
 import { HomeScreen } from '../screens/HomeScreen';
 import { InvestmentScreen } from '../screens/InvestmentScreen';
@@ -15,17 +15,23 @@ import { DashboardScreen } from '../screens/DashboardScreen';
 
 afterEach(() => setWindowSize(1024, 768));
 
-const investment = ok(`{
-  "current_investment": {"id":1,"amount":1500,"total_profit_amount":75.5,"total_profit_percentage":5,
-    "daily_profits":[{"date":"2026-12-02","daily_profit":150,"percentage":1.5},{"date":"2026-12-01","daily_profit":2,"percentage":1.5}]},
-  "past_investments": [{"id":2,"amount":2.5,"total_profit_amount":10,"total_profit_percentage":1}]
-}`);
+const investments = investmentAnswer({
+  current_investment: investment({
+    total_profit_amount: 75.5,
+    total_profit_percentage: 5,
+    daily_profits: [
+      { date: '2026-12-02', daily_profit: 150, percentage: 1.5 },
+      { date: '2026-12-01', daily_profit: 2, percentage: 1.5 },
+    ],
+  }),
+  past_investments: [investment({ id: 2, amount: 2.5, total_profit_amount: 10, total_profit_percentage: 1 })],
+});
 
 const api: Partial<Api> = {
-  getWallet: async () => ok('{"total_balance":1500,"referral_balance":20,"profit_balance":250.5,"available_for_withdrawal":900,"withdrawn_amount":3}'),
+  getWallet: async () => walletAnswer(),
   getApprovedReviews: async () => ok('[]'),
-  getCurrentInvestment: async () => investment,
-  getWithdrawals: async () => ok('[{"withdrawal_id":1,"amount":500,"status":"Pending","created_at":"2024-05-01 11:59:59"},{"withdrawal_id":2,"status":"Rejected"}]'),
+  getCurrentInvestment: async () => investments,
+  getWithdrawals: async () => withdrawalsAnswer(withdrawal(), { withdrawal_id: 2, status: 'Rejected' }),
   getReferralInfo: async () => json('{"referral_code":"ASHA42","referral_count":2,"total_earnings":1750}'),
   getReferredUsers: async () => [],
   getReferralEarnings: async () => jsonValue('[{"amount":12.5,"status":"Credited","created_at":"2024-01-03 09:40:00"}]') as JsonValue[],
@@ -58,6 +64,13 @@ async function open(first: ReactNode, size: [number, number], loaded: string | R
 
 const maskedIn = (el: HTMLElement) => [...el.querySelectorAll('[data-amount="hidden"]')];
 
+/** The screen's text but for the daily earnings chart, whose scale is drawn whenever its chunk comes in. */
+function textBesideChart(el: HTMLElement): string {
+  const copy = el.cloneNode(true) as HTMLElement;
+  copy.querySelectorAll('[role="figure"]').forEach((chart) => chart.remove());
+  return copy.textContent ?? '';
+}
+
 describe.each(sizes)('amounts on a %s', (layout, size) => {
   it.each(screens)('%s: with the stored choice, every rupee figure masked and read as "amount hidden"', async (_name, first, loaded, counts) => {
     const app = await open(first, size, loaded, true);
@@ -74,7 +87,7 @@ describe.each(sizes)('amounts on a %s', (layout, size) => {
   it.each(screens)('%s: the figures as they are while amounts are shown', async (_name, first, loaded, counts) => {
     const app = await open(first, size, loaded, false);
     expect(maskedIn(app.top())).toHaveLength(0);
-    expect(app.top().textContent?.match(/₹\d/g)).toHaveLength(counts[layout]);
+    expect(textBesideChart(app.top()).match(/₹\d/g)).toHaveLength(counts[layout]);
   });
 
   it('the eye in home\'s top bar masks and shows the figures, and remembers the choice', async () => {

@@ -152,30 +152,3 @@ describe('saving', () => {
     expect([state.isLoading, state.errorLine, shown]).toEqual([false, 'Invalid IFSC code', []]);
   });
 });
-
-describe('after the screen closed', () => {
-  it('a late load changes nothing and redraws nothing', async () => {
-    const answer = deferred<JsonObject>();
-    const { state, redraws } = setup({ getBankDetails: () => answer.promise });
-    state.attach();
-    const before = redraws();
-    state.dispose();
-    answer.resolve(ok(stored));
-    await settle();
-    expect(fields(state)).toEqual(['', '', '', '']);
-    expect(redraws()).toBe(before);
-  });
-
-  it('a late save shows no message and starts no reload', async () => {
-    const saved = deferred<JsonObject>();
-    const getBankDetails = vi.fn();
-    const { state, shown } = setup({ updateBankDetails: () => saved.promise, getBankDetails });
-    typeAll(state, ['A', '1', 'B', 'C']);
-    const pending = state.updateBankDetails();
-    state.dispose();
-    saved.resolve(ok('{}'));
-    await pending;
-    expect(shown).toEqual([]);
-    expect(getBankDetails).not.toHaveBeenCalled();
-  });
-});

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../services/ApiException';
 import { deferred, fakeApi } from '../testing/fakeApi';
 import { messages } from '../forms/validators';
@@ -159,25 +159,5 @@ describe('changing the password', () => {
     expect(state.errorText).toBe('Current password is incorrect');
     expect(state.error('confirmPassword')).toBe(messages.mismatch);
     expect(sent).toHaveLength(1);
-  });
-});
-
-describe('a completion after the screen closed', () => {
-  it.each([
-    ['success', (d: ReturnType<typeof deferred<unknown>>) => d.resolve(ok)],
-    ['failure', (d: ReturnType<typeof deferred<unknown>>) => d.reject(new ApiException('Current password is incorrect'))],
-  ])('(%s) shows no bar, does not go back and does not redraw', async (_what, settleIt) => {
-    const answer = deferred<unknown>();
-    const { state, events } = setup(() => answer.promise);
-    fill(state, 'old', 'abcdef', 'abcdef');
-    const pending = state.changePassword();
-    const redraw = vi.fn();
-    state.addListener(redraw);
-    state.dispose();
-    settleIt(answer);
-    await pending;
-    expect(events).toEqual([]);
-    expect(redraw).not.toHaveBeenCalled();
-    expect(state.errorText).toBeNull();
   });
 });

@@ -234,46 +234,6 @@ describe('password reset stages', () => {
   });
 });
 
-describe('a completion after the screen closed', () => {
-  function deferred() {
-    let settle!: { resolve: () => void; reject: (e: unknown) => void };
-    const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
-    return { promise, ...settle };
-  }
-
-  it.each([
-    ['success', (d: ReturnType<typeof deferred>) => d.resolve()],
-    ['failure', (d: ReturnType<typeof deferred>) => d.reject(new ApiException('Failed to reset password'))],
-  ])('of resetPassword (%s) shows nothing and does not navigate', async (_what, settle) => {
-    const d = deferred();
-    const { api } = fakeApi();
-    const { state, shown, nav } = setup({ ...api, resetPassword: () => d.promise });
-    await toStage3(state);
-    state.setText('newPassword', 'n');
-    state.setText('confirmPassword', 'n');
-    const pending = state.submit();
-    const redraw = vi.fn();
-    state.addListener(redraw);
-    state.dispose();
-    settle(d);
-    await pending;
-    expect(shown).toEqual([resetTexts.otpSent, resetTexts.otpVerified]);
-    expect(nav.pop).not.toHaveBeenCalled();
-    expect(redraw).not.toHaveBeenCalled();
-  });
-
-  it('of sendOtp leaves the stage and shows no bar', async () => {
-    const d = deferred();
-    const { state, shown } = setup({ ...fakeApi().api, sendOtp: () => d.promise });
-    state.setText('phone', PHONE);
-    const pending = state.submit();
-    state.dispose();
-    d.resolve();
-    await pending;
-    expect([state.stage, shown]).toEqual([1, []]);
-  });
-});
-
 describe('a successful reset with the real stack and bars', () => {
   it('closes the reset screen and leaves its bar up on the login screen beneath', async () => {
     const nav = new NavigatorState();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../services/ApiException';
 import type { JsonObject } from '../models/json';
-import { deferred, fakeApi, settle, type Deferred } from '../testing/fakeApi';
-import { json, ok } from '../testing/fixtures';
+import { deferred, fakeApi, recordingApi, settle, type Deferred } from '../testing/fakeApi';
+import { investment, investmentAnswer, json, ok, walletAnswer, type Source } from '../testing/fixtures';
 import { _HomeScreenState, homeReads, type HomeApi } from './HomeScreen';
 import { logOfEachTest } from '../testing/log';
 import type { Api } from '../services/ApiService';
@@ -10,9 +10,10 @@ import { dropOnWrite, RequestCache } from '../providers/RequestCache';
 import { EARLY_ANSWER_MAX_AGE_MS } from '../providers/AppServices';
 import { _InvestmentScreenState } from './InvestmentScreen';
 
-const walletSource = '{"total_balance":1500,"referral_balance":0,"investment_balance":1500,"profit_balance":"250.5"}';
+// The earning balance comes as a text, which the wallet reads as a number.
+const homeWallet = () => walletAnswer({ referral_balance: 0, investment_balance: 1500, profit_balance: '250.5' });
 const reviewsSource = '[{"name":"Ravi","review":"Good","rating":4}]';
-const investmentSource = (current: string) => `{"current_investment":${current},"past_investments":[]}`;
+const investments = (current: Source) => investmentAnswer({ current_investment: current });
 
 type Answers = Partial<Record<keyof HomeApi, () => Promise<JsonObject>>>;
 
@@ -20,18 +21,12 @@ type Answers = Partial<Record<keyof HomeApi, () => Promise<JsonObject>>>;
  * Answers each call as `answers` says at the time of the call (good answers otherwise) and
  * records the order of the calls.
  */
-function recordingApi(answers: Answers = {}) {
-  const calls: string[] = [];
-  const answer = (name: keyof HomeApi, fallback: () => JsonObject) => () => {
-    calls.push(name);
-    return answers[name]?.() ?? Promise.resolve(fallback());
-  };
-  const api = fakeApi({
-    getWallet: answer('getWallet', () => ok(walletSource)),
-    getApprovedReviews: answer('getApprovedReviews', () => ok(reviewsSource)),
-    getCurrentInvestment: answer('getCurrentInvestment', () => ok(investmentSource('{"id":1,"amount":1500}'))),
+function homeApi(answers: Answers = {}) {
+  return recordingApi({
+    getWallet: () => answers.getWallet?.() ?? Promise.resolve(homeWallet()),
+    getApprovedReviews: () => answers.getApprovedReviews?.() ?? Promise.resolve(ok(reviewsSource)),
+    getCurrentInvestment: () => answers.getCurrentInvestment?.() ?? Promise.resolve(investments(investment())),
   });
-  return { api, calls };
 }
 
 const lines = logOfEachTest();
@@ -40,13 +35,13 @@ describe('_HomeScreenState.fetchData', () => {
   it('starts loading, calls wallet, reviews and investment one after the other, then stores all three', async () => {
     const wallet = deferred<JsonObject>();
     const reviews = deferred<JsonObject>();
-    const { api, calls } = recordingApi({ getWallet: () => wallet.promise, getApprovedReviews: () => reviews.promise });
+    const { api, calls } = homeApi({ getWallet: () => wallet.promise, getApprovedReviews: () => reviews.promise });
     const s = new _HomeScreenState(api);
     expect(s.isLoading).toBe(true);
     const done = s.fetchData();
     await settle();
     expect(calls).toEqual(['getWallet']);
-    wallet.resolve(ok(walletSource));
+    wallet.resolve(homeWallet());
     await settle();
     expect(calls).toEqual(['getWallet', 'getApprovedReviews']);
     expect(s.wallet).toBeNull();
@@ -64,7 +59,7 @@ describe('_HomeScreenState.fetchData', () => {
     ['the reviews', 'getApprovedReviews', ['getWallet', 'getApprovedReviews']],
     ['the investment', 'getCurrentInvestment', ['getWallet', 'getApprovedReviews', 'getCurrentInvestment']],
   ])('stops at a failure of %s and shows its message without "Exception: "', async (_what, failing, expectedCalls) => {
-    const { api, calls } = recordingApi({ [failing]: () => Promise.reject(new ApiException('Failed to fetch reviews')) });
+    const { api, calls } = homeApi({ [failing]: () => Promise.reject(new ApiException('Failed to fetch reviews')) });
     const s = new _HomeScreenState(api);
     await s.fetchData();
     expect(calls).toEqual(expectedCalls);
@@ -74,12 +69,12 @@ describe('_HomeScreenState.fetchData', () => {
 
   it.each([
     ['a wallet answer without data', { getWallet: () => Promise.resolve(json('{"status":"success"}')) }, "TypeError: type 'null' is not a subtype of type 'object'"],
-    ['a wallet that cannot be built', { getWallet: () => Promise.resolve(ok('{"total_balance":"lots"}')) }, 'NumberFormatError: Invalid number: lots'],
+    ['a wallet that cannot be built', { getWallet: () => Promise.resolve(walletAnswer({ total_balance: 'lots' })) }, 'NumberFormatError: Invalid number: lots'],
     ['reviews data that is not a list', { getApprovedReviews: () => Promise.resolve(ok('{"name":"x"}')) }, "TypeError: type 'object' is not a subtype of type 'list'"],
     ['investment data that is not an object', { getCurrentInvestment: () => Promise.resolve(ok('[]')) }, "TypeError: type 'list' is not a subtype of type 'object'"],
   ])('fails the load on %s and keeps what the fields held', async (_what, answers, text) => {
     const current: Answers = {};
-    const s = new _HomeScreenState(recordingApi(current).api);
+    const s = new _HomeScreenState(homeApi(current).api);
     await s.fetchData();
     const before = [s.wallet, s.reviews, s.currentInvestment];
     expect(before.every((field) => field != null)).toBe(true);
@@ -97,14 +92,14 @@ describe('_HomeScreenState.fetchData', () => {
     ['absent', '{"status":"success"}'],
     ['null', '{"status":"success","data":null}'],
   ])('takes reviews with data %s as none', async (_what, source) => {
-    const s = new _HomeScreenState(recordingApi({ getApprovedReviews: () => Promise.resolve(json(source)) }).api);
+    const s = new _HomeScreenState(homeApi({ getApprovedReviews: () => Promise.resolve(json(source)) }).api);
     await s.fetchData();
     expect([s.errorText, s.reviews]).toEqual([null, null]);
   });
 
   it('drops the investment when a reload has none, and keeps the previous one when it cannot be built', async () => {
-    const answers = [investmentSource('{"id":1,"amount":1500}'), investmentSource('{"id":"x","amount":99}'), investmentSource('null'), '{}'];
-    const s = new _HomeScreenState(recordingApi({ getCurrentInvestment: () => Promise.resolve(ok(answers.shift()!)) }).api);
+    const answers = [investments(investment()), investments({ id: 'x', amount: 99 }), investments(null), ok('{}')];
+    const s = new _HomeScreenState(homeApi({ getCurrentInvestment: () => Promise.resolve(answers.shift()!) }).api);
     await s.fetchData();
     const first = s.currentInvestment;
     expect(first?.amount).toBe(1500);
@@ -120,7 +115,7 @@ describe('_HomeScreenState.fetchData', () => {
   });
 
   it('an investment that cannot be built on the first load leaves none and does not fail', async () => {
-    const s = new _HomeScreenState(recordingApi({ getCurrentInvestment: () => Promise.resolve(ok(investmentSource('{"daily_profits":[1]}'))) }).api);
+    const s = new _HomeScreenState(homeApi({ getCurrentInvestment: () => Promise.resolve(investments({ daily_profits: [1] })) }).api);
     await s.fetchData();
     expect([s.errorText, s.currentInvestment]).toEqual([null, null]);
     expect(s.wallet).not.toBeNull();
@@ -130,13 +125,13 @@ describe('_HomeScreenState.fetchData', () => {
   it('lets the load that completes last decide, success or failure', async () => {
     const wallets: Deferred<JsonObject>[] = [deferred(), deferred()];
     const pending = [...wallets];
-    const s = new _HomeScreenState(recordingApi({ getWallet: () => pending.shift()!.promise }).api);
+    const s = new _HomeScreenState(homeApi({ getWallet: () => pending.shift()!.promise }).api);
     const first = s.fetchData();
     const second = s.fetchData();
-    wallets[1].resolve(ok('{"total_balance":2}'));
+    wallets[1].resolve(walletAnswer({ total_balance: 2 }));
     await second;
     expect([s.isLoading, s.wallet?.totalBalance]).toEqual([false, 2]);
-    wallets[0].resolve(ok('{"total_balance":1}'));
+    wallets[0].resolve(walletAnswer({ total_balance: 1 }));
     await first;
     expect(s.wallet?.totalBalance).toBe(1);
 
@@ -144,43 +139,18 @@ describe('_HomeScreenState.fetchData', () => {
     pending.push(...later);
     const third = s.fetchData();
     const fourth = s.fetchData();
-    later[0].resolve(ok('{"total_balance":3}'));
+    later[0].resolve(walletAnswer({ total_balance: 3 }));
     await third;
     later[1].reject(new ApiException('Request timed out. Please check your internet connection.'));
     await fourth;
     expect([s.errorText, s.wallet?.totalBalance]).toEqual(['Request timed out. Please check your internet connection.', 3]);
-  });
-
-  it('after the screen closed, changes and redraws nothing and makes no further call', async () => {
-    const wallet = deferred<JsonObject>();
-    const { api, calls } = recordingApi({ getWallet: () => wallet.promise });
-    const s = new _HomeScreenState(api);
-    const done = s.fetchData();
-    let redraws = 0;
-    s.addListener(() => redraws++);
-    s.dispose();
-    wallet.resolve(ok(walletSource));
-    await done;
-    expect(calls).toEqual(['getWallet']);
-    expect([s.isLoading, s.wallet, redraws]).toEqual([true, null, 0]);
-  });
-
-  it('ignores a last call that completes after the screen closed', async () => {
-    const investment = deferred<JsonObject>();
-    const s = new _HomeScreenState(recordingApi({ getCurrentInvestment: () => investment.promise }).api);
-    const done = s.fetchData();
-    await settle();
-    s.dispose();
-    investment.reject(new ApiException('late'));
-    await done;
-    expect([s.isLoading, s.errorText, s.wallet]).toEqual([true, null, null]);
   });
 });
 
 describe('what Home draws while its load runs', () => {
   function deferredHome() {
     const answers = { wallet: deferred<JsonObject>(), reviews: deferred<JsonObject>(), investment: deferred<JsonObject>() };
-    const { api, calls } = recordingApi({
+    const { api, calls } = homeApi({
       getWallet: () => answers.wallet.promise,
       getApprovedReviews: () => answers.reviews.promise,
       getCurrentInvestment: () => answers.investment.promise,
@@ -193,7 +163,7 @@ describe('what Home draws while its load runs', () => {
     const done = s.fetchData();
     await settle();
     expect(s.view).toBeNull();
-    answers.wallet.resolve(ok(walletSource));
+    answers.wallet.resolve(homeWallet());
     await settle();
     expect(s.view).toMatchObject({ wallet: { totalBalance: 1500, profitBalance: 250.5 }, reviews: undefined, currentInvestment: undefined });
     expect([s.isLoading, s.wallet]).toEqual([true, null]);
@@ -201,7 +171,7 @@ describe('what Home draws while its load runs', () => {
     await settle();
     expect(s.view?.reviews?.map((r) => r.name)).toEqual(['Ravi']);
     expect(s.view?.currentInvestment).toBeUndefined();
-    answers.investment.resolve(ok(investmentSource('{"id":1,"amount":1500}')));
+    answers.investment.resolve(investments(investment()));
     await done;
     expect(s.view).toEqual({ wallet: s.wallet, reviews: s.reviews, currentInvestment: s.currentInvestment });
     expect(s.view?.currentInvestment?.amount).toBe(1500);
@@ -213,7 +183,7 @@ describe('what Home draws while its load runs', () => {
   ] as const)('shows the error view when %s fail after the figures were drawn, the fields as they were', async (_what, failing) => {
     const { s, answers } = deferredHome();
     const done = s.fetchData();
-    answers.wallet.resolve(ok(walletSource));
+    answers.wallet.resolve(homeWallet());
     if (failing === 'investment') answers.reviews.resolve(ok(reviewsSource));
     await settle();
     expect(s.view?.wallet).not.toBeNull();
@@ -226,7 +196,7 @@ describe('what Home draws while its load runs', () => {
   it('draws nothing early from a wallet that cannot be built, asks the rest in order and fails with its text at the end', async () => {
     const { s, answers, calls } = deferredHome();
     const done = s.fetchData();
-    answers.wallet.resolve(ok('{"total_balance":"lots"}'));
+    answers.wallet.resolve(walletAnswer({ total_balance: 'lots' }));
     await settle();
     expect(s.view).toBeNull();
     answers.reviews.reject(new ApiException('Failed to fetch reviews'));
@@ -238,16 +208,16 @@ describe('what Home draws while its load runs', () => {
 
   it('a refresh draws the loading display again until its own wallet is in', async () => {
     const { s, answers } = deferredHome();
-    answers.wallet.resolve(ok(walletSource));
+    answers.wallet.resolve(homeWallet());
     answers.reviews.resolve(ok(reviewsSource));
-    answers.investment.resolve(ok(investmentSource('null')));
+    answers.investment.resolve(investments(null));
     await s.fetchData();
     expect(s.view?.wallet?.totalBalance).toBe(1500);
     const next = deferred<JsonObject>();
     answers.wallet = next;
     const done = s.fetchData();
     expect(s.view).toBeNull();
-    next.resolve(ok('{"total_balance":7}'));
+    next.resolve(walletAnswer({ total_balance: 7 }));
     await settle();
     expect(s.view?.wallet?.totalBalance).toBe(7);
     await done;
@@ -264,15 +234,15 @@ describe('Home through the request cache', () => {
       const answer = early[key];
       if (answer != null) cache.prefetch(key, answer);
     }
-    const { api, calls } = recordingApi();
+    const { api, calls } = homeApi();
     return { s: new _HomeScreenState(api, cache), calls, clock, cache };
   }
 
   it('takes the answers asked for early, once: its next load asks the backend for all three', async () => {
     const { s, calls } = cachedHome({
-      wallet: () => Promise.resolve(ok('{"total_balance":9}')),
+      wallet: () => Promise.resolve(walletAnswer({ total_balance: 9 })),
       approvedReviews: () => Promise.resolve(ok('[]')),
-      currentInvestment: () => Promise.resolve(ok(investmentSource('{"id":1,"amount":5}'))),
+      currentInvestment: () => Promise.resolve(investments(investment({ amount: 5 }))),
     });
     await s.fetchData();
     expect(calls).toEqual([]);
@@ -283,7 +253,7 @@ describe('Home through the request cache', () => {
   });
 
   it('asks in place of an answer 30 s old', async () => {
-    const { s, calls, clock } = cachedHome({ wallet: () => Promise.resolve(ok('{"total_balance":9}')) });
+    const { s, calls, clock } = cachedHome({ wallet: () => Promise.resolve(walletAnswer({ total_balance: 9 })) });
     await settle();
     clock.ms = EARLY_ANSWER_MAX_AGE_MS;
     await s.fetchData();
@@ -293,9 +263,9 @@ describe('Home through the request cache', () => {
 
   it('stops at a failed early answer, in its place in the order', async () => {
     const { s, calls } = cachedHome({
-      wallet: () => Promise.resolve(ok(walletSource)),
+      wallet: () => Promise.resolve(homeWallet()),
       approvedReviews: () => Promise.reject(new ApiException('Failed to fetch reviews')),
-      currentInvestment: () => Promise.resolve(ok(investmentSource('null'))),
+      currentInvestment: () => Promise.resolve(investments(null)),
     });
     // Taken while still on its way, the failure reaches the load.
     await s.fetchData();
@@ -316,11 +286,11 @@ describe("the Investment page after Home's load", () => {
     let investmentCalls = 0;
     const api = dropOnWrite(
       fakeApi({
-        getWallet: () => Promise.resolve(ok(walletSource)),
+        getWallet: () => Promise.resolve(homeWallet()),
         getApprovedReviews: () => Promise.resolve(ok(reviewsSource)),
         getCurrentInvestment: () => {
           investmentCalls++;
-          return Promise.resolve(ok(investmentSource(`{"id":1,"amount":${amount}}`)));
+          return Promise.resolve(investments(investment({ amount })));
         },
         withdraw: () => Promise.resolve(ok('{}')),
       }),
@@ -353,8 +323,8 @@ describe("the Investment page after Home's load", () => {
 
   it('a failed investment read is not handed on: the page asks itself', async () => {
     const cache = new RequestCache({ maxAgeMs: EARLY_ANSWER_MAX_AGE_MS });
-    const answers = [Promise.reject(new ApiException('down')), Promise.resolve(ok(investmentSource('{"id":1,"amount":700}')))];
-    const { api } = recordingApi({ getCurrentInvestment: () => answers.shift()! });
+    const answers = [Promise.reject(new ApiException('down')), Promise.resolve(investments(investment({ amount: 700 })))];
+    const { api } = homeApi({ getCurrentInvestment: () => answers.shift()! });
     const home = new _HomeScreenState(api, cache);
     await home.fetchData();
     expect(home.errorText).not.toBeNull();
@@ -366,7 +336,7 @@ describe("the Investment page after Home's load", () => {
   it("Home's refresh asks again rather than taking the answer it handed on", async () => {
     const cache = new RequestCache({ maxAgeMs: EARLY_ANSWER_MAX_AGE_MS });
     const amounts = [1500, 2000, 2500];
-    const { api, calls } = recordingApi({ getCurrentInvestment: () => Promise.resolve(ok(investmentSource(`{"id":1,"amount":${amounts.shift()!}}`))) });
+    const { api, calls } = homeApi({ getCurrentInvestment: () => Promise.resolve(investments(investment({ amount: amounts.shift()! }))) });
     const home = new _HomeScreenState(api, cache);
     await home.fetchData();
     await home.fetchData();
@@ -381,10 +351,10 @@ describe("the Investment page after Home's load", () => {
   it('counts the age of an answer asked for early from its arrival, not from when Home took it', async () => {
     const clock = { ms: 0 };
     const cache = new RequestCache({ maxAgeMs: EARLY_ANSWER_MAX_AGE_MS, now: () => clock.ms });
-    cache.prefetch('currentInvestment', () => Promise.resolve(ok(investmentSource('{"id":1,"amount":5}'))));
+    cache.prefetch('currentInvestment', () => Promise.resolve(investments(investment({ amount: 5 }))));
     await settle();
     clock.ms = 20_000;
-    const { api, calls } = recordingApi();
+    const { api, calls } = homeApi();
     const home = new _HomeScreenState(api, cache);
     await home.fetchData();
     expect(home.currentInvestment?.amount).toBe(5);

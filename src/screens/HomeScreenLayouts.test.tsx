@@ -2,14 +2,14 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../services/ApiException';
 import type { Api } from '../services/ApiService';
-import { ok } from '../testing/fixtures';
+import { investment, investmentAnswer, ok, profileAnswer, walletAnswer, type Source } from '../testing/fixtures';
 import { deferred } from '../testing/fakeApi';
 import type { JsonObject } from '../models/json';
 import { DESKTOP, PHONE, renderApp } from '../testing/renderApp';
 import { HomeScreen } from './HomeScreen';
 
-const wallet = ok('{"total_balance":1500,"referral_balance":0,"investment_balance":1500,"profit_balance":250.5,"available_for_withdrawal":9}');
-const investment = (current: string) => ok(`{"current_investment":${current},"past_investments":null}`);
+const wallet = walletAnswer({ referral_balance: 0, investment_balance: 1500, available_for_withdrawal: 9 });
+const investments = (current: Source) => investmentAnswer({ current_investment: current, past_investments: null });
 const reviews = ok(`[
   {"name":"Ravi","review":"Phone text","comment":"Desktop text","rating":4,"created_at":"2024-03-01 10:00:00"},
   {"review":"Only a review","rating":"4"},
@@ -20,7 +20,7 @@ function homeApi(over: Partial<Api> = {}): Partial<Api> {
   return {
     getWallet: () => Promise.resolve(wallet),
     getApprovedReviews: () => Promise.resolve(reviews),
-    getCurrentInvestment: () => Promise.resolve(investment('{"id":1,"amount":1500}')),
+    getCurrentInvestment: () => Promise.resolve(investments(investment())),
     ...over,
   };
 }
@@ -57,7 +57,7 @@ describe.each(layouts)('home on a %s', (_name, size) => {
 
   it("shows the member's picture in the avatar when there is one", async () => {
     const app = await home(size, {
-      getProfileDetails: () => Promise.resolve(ok('{"name":"","email":null,"phone":"1","profile_picture":"https://example.test/p.png"}')),
+      getProfileDetails: () => Promise.resolve(profileAnswer({ name: '', email: null, phone: '1', profile_picture: 'https://example.test/p.png' })),
     });
     const top = within(app.top());
     expect(top.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', 'https://example.test/p.png');
@@ -72,7 +72,7 @@ describe.each(layouts)('home on a %s', (_name, size) => {
   });
 
   it('shows "₹0.00" for the investment when there is none', async () => {
-    const app = await home(size, { getCurrentInvestment: () => Promise.resolve(investment('null')) });
+    const app = await home(size, { getCurrentInvestment: () => Promise.resolve(investments(null)) });
     expect(within(app.top()).getByText('Investment Balance').nextElementSibling?.textContent).toBe('₹0.00');
   });
 

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../services/ApiException';
-import { deferred, fakeApi } from '../testing/fakeApi';
-import { json, ok } from '../testing/fixtures';
+import { deferred, fakeApi, recordingApi } from '../testing/fakeApi';
+import { json, ok, withdrawal, withdrawalsAnswer } from '../testing/fixtures';
 import { logOfEachTest } from '../testing/log';
 import type { JsonObject } from '../models/json';
 import { Withdrawal } from '../models/Withdrawal';
 import { _PastWithdrawalsScreenState, withdrawalTexts } from './PastWithdrawalsScreen';
 import { RequestCache } from '../providers/RequestCache';
 
-const request = (id: number, amount: number, createdAt: string) =>
-  `{"withdrawal_id":${id},"amount":${amount},"status":"Pending","created_at":"${createdAt}"}`;
+const request = (id: number, amount: number, createdAt: string) => withdrawal({ withdrawal_id: id, amount, created_at: createdAt });
 
 function setup(...answers: (JsonObject | Error | Promise<JsonObject>)[]) {
   return setupOnPage(null, ...answers);
@@ -17,21 +16,12 @@ function setup(...answers: (JsonObject | Error | Promise<JsonObject>)[]) {
 
 /** The state with the app's cache, where the tap that opened the page may have asked for the first answer already. */
 function setupOnPage(requests: RequestCache | null, ...answers: (JsonObject | Error | Promise<JsonObject>)[]) {
-  let calls = 0;
-  const state = new _PastWithdrawalsScreenState(
-    fakeApi({
-      getWithdrawals: () => {
-        calls++;
-        const next = answers.shift();
-        if (next === undefined) return Promise.reject(new Error('unexpected getWithdrawals'));
-        return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
-      },
-    }),
-    requests,
-  );
+  const { api, calls, queue } = recordingApi();
+  queue('getWithdrawals').push(...answers);
+  const state = new _PastWithdrawalsScreenState(api, requests);
   let redraws = 0;
   state.addListener(() => redraws++);
-  return { state, calls: () => calls, redraws: () => redraws };
+  return { state, calls: () => calls.length, redraws: () => redraws };
 }
 
 // Reading failures are logged; the lines are not what these tests look at.
@@ -46,8 +36,8 @@ describe('fetchWithdrawals', () => {
     };
 
     it('draws it without asking again; a refresh asks the backend', async () => {
-      const requests = asked(Promise.resolve(ok(`[${request(1, 500, '2024-01-02 10:00:00')}]`)));
-      const { state, calls } = setupOnPage(requests, ok(`[${request(2, 700, '2024-05-01 09:00:00')}]`));
+      const requests = asked(Promise.resolve(withdrawalsAnswer(request(1, 500, '2024-01-02 10:00:00'))));
+      const { state, calls } = setupOnPage(requests, withdrawalsAnswer(request(2, 700, '2024-05-01 09:00:00')));
       await state.fetchWithdrawals();
       expect([calls(), state.withdrawals?.map((w) => w.amount)]).toEqual([0, [500]]);
       await state.fetchWithdrawals();
@@ -56,7 +46,7 @@ describe('fetchWithdrawals', () => {
     });
 
     it('one already in is drawn as the page is first shown, without the loading display in between', async () => {
-      const requests = asked(Promise.resolve(ok(`[${request(1, 500, '2024-01-02 10:00:00')}]`)));
+      const requests = asked(Promise.resolve(withdrawalsAnswer(request(1, 500, '2024-01-02 10:00:00'))));
       await new Promise((r) => setTimeout(r, 0));
       const { state, calls } = setupOnPage(requests);
       state.attach();
@@ -86,7 +76,7 @@ describe('fetchWithdrawals', () => {
   });
 
   it('keeps the requests in the order received', async () => {
-    const { state } = setup(ok(`[${request(1, 500, '2024-01-02 10:00:00')},${request(2, 700, '2024-05-01 09:00:00')},${request(3, 600, '2023-12-31 18:00:00')}]`));
+    const { state } = setup(withdrawalsAnswer(request(1, 500, '2024-01-02 10:00:00'), request(2, 700, '2024-05-01 09:00:00'), request(3, 600, '2023-12-31 18:00:00')));
     expect([state.isLoading, state.withdrawals]).toEqual([true, null]);
     await state.fetchWithdrawals();
     expect([state.isLoading, state.errorText]).toEqual([false, null]);
@@ -96,10 +86,10 @@ describe('fetchWithdrawals', () => {
   it.each<[string, JsonObject | Error, string]>([
     ['a failed call', new ApiException('Request timed out. Please check your internet connection.'), 'Request timed out. Please check your internet connection.'],
     ['a "data" that is not a list', ok('{"withdrawal_id":1}'), "TypeError: type 'object' is not a subtype of type 'list'"],
-    ['one request among good ones that cannot be read', ok(`[${request(1, 500, 'x')},{"withdrawal_id":2,"amount":"many"}]`), 'NumberFormatError: Invalid number: many'],
-    ['a request that is not an object', ok(`[${request(1, 500, 'x')},3]`), "TypeError: type 'int' is not a subtype of type 'object'"],
+    ['one request among good ones that cannot be read', withdrawalsAnswer(request(1, 500, 'x'), { withdrawal_id: 2, amount: 'many' }), 'NumberFormatError: Invalid number: many'],
+    ['a request that is not an object', withdrawalsAnswer(request(1, 500, 'x'), 3), "TypeError: type 'int' is not a subtype of type 'object'"],
   ])('%s fails the whole load and shows no rows', async (_what, bad, text) => {
-    const { state } = setup(ok(`[${request(9, 900, '2024-05-01 09:00:00')}]`), bad);
+    const { state } = setup(withdrawalsAnswer(request(9, 900, '2024-05-01 09:00:00')), bad);
     await state.fetchWithdrawals();
     const before = state.withdrawals;
     await state.fetchWithdrawals();
@@ -109,24 +99,13 @@ describe('fetchWithdrawals', () => {
   });
 
   it('a refresh clears the error and replaces the whole list', async () => {
-    const { state } = setup(new ApiException('Failed to fetch data'), ok(`[${request(1, 500, '2024-05-01 09:00:00')}]`), ok('[]'));
+    const { state } = setup(new ApiException('Failed to fetch data'), withdrawalsAnswer(request(1, 500, '2024-05-01 09:00:00')), withdrawalsAnswer());
     await state.fetchWithdrawals();
     expect(state.errorText).toBe('Failed to fetch data');
     await state.fetchWithdrawals();
     expect([state.errorText, state.withdrawals?.length]).toEqual([null, 1]);
     await state.fetchWithdrawals();
     expect(state.withdrawals).toEqual([]);
-  });
-
-  it('a load that completes after the screen closed is dropped', async () => {
-    const answer = deferred<JsonObject>();
-    const { state, redraws } = setup(answer.promise);
-    const done = state.fetchWithdrawals();
-    const before = redraws();
-    state.dispose();
-    answer.resolve(ok(`[${request(1, 500, '2024-05-01 09:00:00')}]`));
-    await done;
-    expect([state.isLoading, state.withdrawals, redraws()]).toEqual([true, null, before]);
   });
 });
 

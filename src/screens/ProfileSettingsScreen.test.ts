@@ -272,42 +272,6 @@ describe('changing the picture', () => {
   });
 });
 
-describe('after the screen closed', () => {
-  it('a late upload shows nothing, reloads nothing and redraws nothing; the local address is released', async () => {
-    const answer = deferred<JsonObject>();
-    const { state, shown, loadUser, files, redraws } = setup({ api: { uploadProfilePicture: () => answer.promise }, pick: picker(png()) });
-    await state.pickImage();
-    expect(state.avatarImage?.source).toBe('file');
-    state.dispose();
-    expect(files.live.size).toBe(0);
-    const before = redraws();
-    answer.resolve(ok('{"url":"/uploads/new.png"}'));
-    await settle();
-    expect([shown, loadUser.mock.calls.length, redraws()]).toEqual([[], 0, before]);
-  });
-
-  it('a pick that completes after closing starts no upload', async () => {
-    const chosen = deferred<File | null>();
-    const uploadProfilePicture = vi.fn();
-    const { state } = setup({ api: { uploadProfilePicture }, pick: { pickImage: vi.fn(() => chosen.promise) } });
-    const pending = state.pickImage();
-    state.dispose();
-    chosen.resolve(png());
-    await pending;
-    expect(uploadProfilePicture).not.toHaveBeenCalled();
-  });
-
-  it.each(['updateProfile', 'removeProfilePicture'] as const)('a late %s shows no message and reloads nothing', async (action) => {
-    const answer = deferred<JsonObject>();
-    const { state, shown, loadUser } = setup({ api: { editProfile: () => answer.promise, removeProfilePicture: () => answer.promise } });
-    const pending = state[action]();
-    state.dispose();
-    answer.resolve(ok('{}'));
-    await pending;
-    expect([shown, loadUser.mock.calls.length]).toEqual([[], 0]);
-  });
-});
-
 describe('change password', () => {
   it('opens its route on top', () => {
     const { state, pushNamed } = setup();

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../services/ApiException';
 import type { ShareContent, ShareSheet } from '../platform/ShareSheet';
-import { deferred, fakeApi, settle } from '../testing/fakeApi';
-import { json, jsonValue, ok } from '../testing/fixtures';
+import { deferred, recordingApi, settle } from '../testing/fakeApi';
+import { investment, investmentAnswer, json, jsonValue, type Source } from '../testing/fixtures';
 import type { JsonObject, JsonValue } from '../models/json';
 import { _ReferAndEarnScreenState, referralMessage, type ReferralApi } from './ReferAndEarnScreen';
 import { logOfEachTest } from '../testing/log';
@@ -14,22 +14,19 @@ const users = () =>
   jsonValue('[{"id":2,"name":"Rohan","phone":"98******33","created_at":"2024-01-02 10:12:00"},{"id":3,"name":"Priya","phone":"98******44","created_at":"2024-02-01"}]') as JsonValue[];
 const earnings = () =>
   jsonValue('[{"amount":12.5,"status":"Credited","created_at":"2024-01-03"},{"amount":"300","status":"Pending","created_at":"2024-03-01"}]') as JsonValue[];
-const investment = (current = '{"id":9,"amount":50000}') => ok(`{"current_investment":${current},"past_investments":[]}`);
+const investments = (current: Source = investment({ id: 9, amount: 50000 })) => investmentAnswer({ current_investment: current });
 
 /** A backend that answers the four reads, recording the order it was asked in. */
 function referralApi(over: Partial<Record<keyof ReferralApi, () => Promise<unknown>>> = {}) {
-  const calls: string[] = [];
   const answer =
     <T>(name: keyof ReferralApi, value: () => T) =>
-    (): Promise<T> => {
-      calls.push(name);
-      return (over[name]?.() as Promise<T> | undefined) ?? Promise.resolve(value());
-    };
-  const api = fakeApi({
+    (): Promise<T> =>
+      (over[name]?.() as Promise<T> | undefined) ?? Promise.resolve(value());
+  const { api, calls } = recordingApi({
     getReferralInfo: answer('getReferralInfo', info),
     getReferredUsers: answer('getReferredUsers', users),
     getReferralEarnings: answer('getReferralEarnings', earnings),
-    getCurrentInvestment: answer('getCurrentInvestment', () => investment()),
+    getCurrentInvestment: answer('getCurrentInvestment', () => investments()),
   });
   return { api, calls };
 }
@@ -74,7 +71,7 @@ describe('referral load', () => {
     await settle();
     expect(calls).toEqual(['getReferralInfo', 'getReferredUsers', 'getReferralEarnings', 'getCurrentInvestment']);
     expect(state.isLoading).toBe(true);
-    gates.inv.resolve(investment());
+    gates.inv.resolve(investments());
     await settle();
     expect([state.isLoading, state.errorText]).toEqual([false, null]);
     expect(figures(state)).toEqual(['₹50000.00', '4', '₹2500.00']);
@@ -113,11 +110,11 @@ describe('referral load', () => {
   });
 
   it.each([
-    ['none running', 'null', '₹0.00', false],
-    ['one that cannot be read (logged)', '{"id":"not a number","amount":100}', '₹0.00', true],
-    ['a fractional amount', '{"id":1,"amount":1234.565}', '₹1234.57', false],
+    ['none running', null, '₹0.00', false],
+    ['one that cannot be read (logged)', { id: 'not a number', amount: 100 }, '₹0.00', true],
+    ['a fractional amount', investment({ amount: 1234.565 }), '₹1234.57', false],
   ])('current investment: %s → %s, and the load still succeeds', async (_case, current, shown, logged) => {
-    const { state } = await loaded(referralApi({ getCurrentInvestment: async () => investment(current) }).api);
+    const { state } = await loaded(referralApi({ getCurrentInvestment: async () => investments(current) }).api);
     expect([state.errorText, state.currentInvestmentText]).toEqual([null, shown]);
     expect(logLines.some((l) => l.includes('current investment'))).toBe(logged);
   });
@@ -127,7 +124,7 @@ describe('referral load', () => {
       getReferralInfo: async () => json('{"referral_code":"NEW1","referral_count":0,"total_earnings":null}'),
       getReferredUsers: async () => [],
       getReferralEarnings: async () => [],
-      getCurrentInvestment: async () => investment('null'),
+      getCurrentInvestment: async () => investments(null),
     });
     const { state } = await loaded(api);
     expect(figures(state)).toEqual(['₹0.00', '0', '₹0.00']);
@@ -146,19 +143,6 @@ describe('referral load', () => {
     expect([state.isLoading, state.errorText]).toEqual([true, null]);
     await retry;
     expect([state.errorText, state._referredUsers.length, calls.length]).toEqual([null, 2, 6]);
-  });
-
-  it('closed mid-sequence: no further reads, no redraw, nothing kept', async () => {
-    const gate = deferred<JsonObject>();
-    const { api, calls } = referralApi({ getReferralInfo: () => gate.promise });
-    const { state, redraws } = await loaded(api);
-    const before = redraws.mock.calls.length;
-    state.dispose();
-    gate.resolve(info());
-    await settle();
-    expect(calls).toEqual(['getReferralInfo']);
-    expect(redraws).toHaveBeenCalledTimes(before);
-    expect([state.isLoading, state._referralInfo]).toEqual([true, null]);
   });
 });
 

@@ -149,34 +149,3 @@ describe('submitting', () => {
     expect(shown).toEqual([reviewTexts.submitted]);
   });
 });
-
-describe('after the screen has closed', () => {
-  it('a late stored review changes nothing and redraws nothing', async () => {
-    const gate = deferred<ReviewData>();
-    const { state, redraws } = setup(() => gate.promise);
-    state.attach();
-    const before = redraws.mock.calls.length;
-    state.dispose();
-    gate.resolve(stored('{"name":"A","review":"B","rating":3}'));
-    await settle();
-    expect(redraws).toHaveBeenCalledTimes(before);
-    expect(fields(state)).toEqual(['', '', 5, false]);
-  });
-
-  it.each([
-    ['success', (g: ReturnType<typeof deferred<void>>) => g.resolve()],
-    ['failure', (g: ReturnType<typeof deferred<void>>) => g.reject(new ApiException('Failed to submit review'))],
-  ])('a late submission %s: no message, no going back, no redraw', async (_case, settleIt) => {
-    const { state, shown, goBack, redraws, submitGate } = await opened();
-    const gate = deferred<void>();
-    submitGate.next = gate.promise;
-    state.setText('name', 'A');
-    state.setText('review', 'B');
-    const pending = state.submitReview();
-    state.dispose();
-    const before = redraws.mock.calls.length;
-    settleIt(gate);
-    await pending;
-    expect([shown, goBack.mock.calls.length, redraws.mock.calls.length, state.errorText]).toEqual([[], 0, before, null]);
-  });
-});

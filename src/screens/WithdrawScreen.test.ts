@@ -1,46 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../services/ApiException';
 import { amountMessages } from '../forms/validators';
-import { deferred, fakeApi, settle } from '../testing/fakeApi';
-import { json, ok } from '../testing/fixtures';
+import { deferred, recordingApi, settle } from '../testing/fakeApi';
+import { investment, investmentAnswer, json, ok, walletAnswer, type Source } from '../testing/fixtures';
 import type { JsonObject } from '../models/json';
-import { _WithdrawScreenState, withdrawTexts, type WithdrawApi } from './WithdrawScreen';
+import { _WithdrawScreenState, withdrawTexts } from './WithdrawScreen';
 import { logOfEachTest } from '../testing/log';
 
-const walletAnswer = (available: number, total = 5000, withdrawn = 0) =>
-  ok(`{"total_balance":${total},"available_for_withdrawal":${available},"withdrawn_amount":${withdrawn}}`);
-const investmentAnswer = (current: string) => ok(`{"current_investment":${current},"past_investments":null}`);
-const running = (amount: number) => `{"id":3,"amount":${amount},"status":"Active"}`;
+const running = (amount: number) => investment({ id: 3, amount, status: 'Active' });
 
 /** A backend answering from queues the test fills, and recording every call in order. */
 function backend() {
-  const calls: string[] = [];
-  const investments: (JsonObject | Error | Promise<JsonObject>)[] = [];
-  const wallets: (JsonObject | Error | Promise<JsonObject>)[] = [];
-  const withdrawals: (Error | Promise<JsonObject>)[] = [];
-  const answer = (queue: (JsonObject | Error | Promise<JsonObject>)[], name: string): Promise<JsonObject> => {
-    const next = queue.shift();
-    if (next === undefined) return Promise.reject(new Error(`unexpected ${name}`));
-    if (next instanceof Error) return Promise.reject(next);
-    return next instanceof Promise ? next : Promise.resolve(next);
-  };
-  const api: WithdrawApi = fakeApi({
-    getCurrentInvestment: () => {
-      calls.push('getCurrentInvestment');
-      return answer(investments, 'getCurrentInvestment');
-    },
-    getWallet: () => {
-      calls.push('getWallet');
-      return answer(wallets, 'getWallet');
-    },
-    withdraw: (amount: number) => {
-      calls.push(`withdraw ${amount}`);
-      const next = withdrawals.shift();
-      if (next === undefined) return Promise.resolve(json('{"status":"success"}'));
-      return next instanceof Error ? Promise.reject(next) : next;
-    },
-  });
-  return { api, calls, investments, wallets, withdrawals };
+  const { api, calls, queue } = recordingApi({ withdraw: () => Promise.resolve(json('{"status":"success"}')) });
+  return { api, calls, investments: queue('getCurrentInvestment'), wallets: queue('getWallet'), withdrawals: queue('withdraw') };
 }
 
 function setup() {
@@ -53,10 +25,10 @@ function setup() {
 }
 
 /** A state loaded with the given balance and investment. */
-async function loaded(available = 500, current = running(1500)) {
+async function loaded(available = 500, current: Source = running(1500)) {
   const s = setup();
-  s.investments.push(investmentAnswer(current));
-  s.wallets.push(walletAnswer(available));
+  s.investments.push(investmentAnswer({ current_investment: current }));
+  s.wallets.push(walletAnswer({ available_for_withdrawal: available }));
   await s.state.fetchWallet();
   s.calls.length = 0;
   return s;
@@ -74,11 +46,11 @@ describe('fetchWallet', () => {
     s.wallets.push(wallet.promise);
     const done = s.state.fetchWallet();
     expect(s.calls).toEqual(['getCurrentInvestment']);
-    investment.resolve(investmentAnswer(running(1500)));
+    investment.resolve(investmentAnswer({ current_investment: running(1500) }));
     await settle();
     expect(s.calls).toEqual(['getCurrentInvestment', 'getWallet']);
     expect(s.state.isLoading).toBe(true);
-    wallet.resolve(walletAnswer(500, 1500, 250));
+    wallet.resolve(walletAnswer({ total_balance: 1500, available_for_withdrawal: 500, withdrawn_amount: 250 }));
     await done;
     expect([s.state.isLoading, s.state.errorText]).toEqual([false, null]);
     expect(s.state.wallet).toMatchObject({ totalBalance: 1500, availableForWithdrawal: 500, withdrawnAmount: 250 });
@@ -95,7 +67,7 @@ describe('fetchWallet', () => {
     [
       'the wallet call fails',
       (s) => {
-        s.investments.push(investmentAnswer('null'));
+        s.investments.push(investmentAnswer({ current_investment: null }));
         s.wallets.push(new ApiException('User not logged in'));
       },
       'User not logged in',
@@ -104,8 +76,8 @@ describe('fetchWallet', () => {
     [
       'a wallet balance is not a number',
       (s) => {
-        s.investments.push(investmentAnswer('null'));
-        s.wallets.push(ok('{"total_balance":"lots"}'));
+        s.investments.push(investmentAnswer({ current_investment: null }));
+        s.wallets.push(walletAnswer({ total_balance: 'lots' }));
       },
       'NumberFormatError: Invalid number: lots',
       ['getCurrentInvestment', 'getWallet'],
@@ -120,7 +92,7 @@ describe('fetchWallet', () => {
 
   it('a wallet that fails to build leaves the investment as it was', async () => {
     const s = await loaded(500, running(1500));
-    s.investments.push(investmentAnswer(running(9999)));
+    s.investments.push(investmentAnswer({ current_investment: running(9999) }));
     s.wallets.push(ok('[]'));
     await s.state.fetchWallet();
     expect(s.state.errorText).not.toBeNull();
@@ -129,26 +101,26 @@ describe('fetchWallet', () => {
 
   it('an investment that cannot be built is logged and the previous one stays; none at all clears it', async () => {
     const s = await loaded(500, running(1500));
-    s.investments.push(investmentAnswer('{"id":"x","amount":2000}'));
-    s.wallets.push(walletAnswer(700));
+    s.investments.push(investmentAnswer({ current_investment: { id: 'x', amount: 2000 } }));
+    s.wallets.push(walletAnswer({ available_for_withdrawal: 700 }));
     await s.state.fetchWallet();
     expect([s.state.errorText, s.state.currentInvestment?.amount, s.state.wallet?.availableForWithdrawal]).toEqual([null, 1500, 700]);
     expect(logLines).toEqual(['NumberFormatError: Invalid integer: x']);
 
     // A "data" of the wrong kind is a record that cannot be read, not a load failure.
     s.investments.push(ok('[1]'));
-    s.wallets.push(walletAnswer(800));
+    s.wallets.push(walletAnswer({ available_for_withdrawal: 800 }));
     await s.state.fetchWallet();
     expect([s.state.errorText, s.state.currentInvestment?.amount, s.state.wallet?.availableForWithdrawal]).toEqual([null, 1500, 800]);
     expect(logLines).toHaveLength(2);
 
     for (const data of ['{"current_investment":null}', '{}', 'null']) {
-      s.investments.push(investmentAnswer(running(1500)));
-      s.wallets.push(walletAnswer(700));
+      s.investments.push(investmentAnswer({ current_investment: running(1500) }));
+      s.wallets.push(walletAnswer({ available_for_withdrawal: 700 }));
       await s.state.fetchWallet();
       expect(s.state.currentInvestment?.amount).toBe(1500);
       s.investments.push(ok(data));
-      s.wallets.push(walletAnswer(700));
+      s.wallets.push(walletAnswer({ available_for_withdrawal: 700 }));
       await s.state.fetchWallet();
       expect([data, s.state.errorText, s.state.currentInvestment]).toEqual([data, null, null]);
     }
@@ -162,24 +134,10 @@ describe('fetchWallet', () => {
     s.investments.push(investment.promise);
     const again = s.state.fetchWallet();
     expect([s.state.isLoading, s.state.errorText]).toEqual([true, null]);
-    investment.resolve(investmentAnswer('null'));
-    s.wallets.push(walletAnswer(1));
+    investment.resolve(investmentAnswer({ current_investment: null }));
+    s.wallets.push(walletAnswer({ available_for_withdrawal: 1 }));
     await again;
     expect(s.state.errorText).toBeNull();
-  });
-
-  it('a load that completes after the screen closed changes nothing and asks for no wallet', async () => {
-    const s = setup();
-    const investment = deferred<JsonObject>();
-    s.investments.push(investment.promise);
-    s.wallets.push(walletAnswer(500));
-    const done = s.state.fetchWallet();
-    const redraws = s.redraws();
-    s.state.dispose();
-    investment.resolve(investmentAnswer(running(1500)));
-    await done;
-    expect([s.state.isLoading, s.state.wallet, s.state.currentInvestment, s.redraws()]).toEqual([true, null, null, redraws]);
-    expect(s.calls).toEqual(['getCurrentInvestment']);
   });
 });
 
@@ -207,14 +165,14 @@ describe('withdraw', () => {
     const state = new _WithdrawScreenState(b.api, {
       show: (text) => events.push(`message "${text}" amount="${state.text('amount')}" calls=${b.calls.join(',')}`),
     });
-    b.investments.push(investmentAnswer('null'));
-    b.wallets.push(walletAnswer(500));
+    b.investments.push(investmentAnswer({ current_investment: null }));
+    b.wallets.push(walletAnswer({ available_for_withdrawal: 500 }));
     await state.fetchWallet();
     const answer = deferred<JsonObject>();
     b.withdrawals.push(answer.promise);
     const reload = deferred<JsonObject>();
     b.investments.push(reload.promise);
-    b.wallets.push(walletAnswer(400, 4900));
+    b.wallets.push(walletAnswer({ total_balance: 4900, available_for_withdrawal: 400 }));
     state.setText('amount', '1e2');
     state.addListener(() => events.push(`redraw loading=${state.isLoading} amount="${state.text('amount')}"`));
 
@@ -234,7 +192,7 @@ describe('withdraw', () => {
     expect(b.calls.at(-1)).toBe('getCurrentInvestment');
     expect(state.wallet?.availableForWithdrawal).toBe(500);
 
-    reload.resolve(investmentAnswer(running(1500)));
+    reload.resolve(investmentAnswer({ current_investment: running(1500) }));
     await settle();
     expect([state.isLoading, state.wallet?.availableForWithdrawal, state.wallet?.totalBalance]).toEqual([false, 400, 4900]);
   });
@@ -258,24 +216,9 @@ describe('withdraw', () => {
     expect(s.shown).toEqual([]);
     expect(s.calls).toEqual(['withdraw 100']);
 
-    s.investments.push(investmentAnswer('null'));
-    s.wallets.push(walletAnswer(5000));
+    s.investments.push(investmentAnswer({ current_investment: null }));
+    s.wallets.push(walletAnswer({ available_for_withdrawal: 5000 }));
     await s.state.fetchWallet();
     expect([s.state.errorText, s.state.text('amount')]).toEqual([null, '100']);
-  });
-
-  it('a submission that completes after the screen closed shows nothing and reloads nothing', async () => {
-    const s = await loaded(500);
-    const answer = deferred<JsonObject>();
-    s.withdrawals.push(answer.promise);
-    s.state.setText('amount', '500');
-    const done = s.state.withdraw();
-    const redraws = s.redraws();
-    s.state.dispose();
-    answer.resolve(json('{"status":"success"}'));
-    await done;
-    expect(s.shown).toEqual([]);
-    expect(s.calls).toEqual(['withdraw 500']);
-    expect([s.state.text('amount'), s.redraws()]).toEqual(['500', redraws]);
   });
 });

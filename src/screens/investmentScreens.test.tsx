@@ -1,23 +1,33 @@
 import type { ReactNode } from 'react';
 import { waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ok } from '../testing/fixtures';
+import { investment, investmentAnswer, type Source } from '../testing/fixtures';
 import { DESKTOP, PHONE, renderApp } from '../testing/renderApp';
 import { InvestmentScreen } from './InvestmentScreen';
 import { DailyEarningsScreen } from './DailyEarningsScreen';
 
-const profits =
-  '[{"date":"2026-12-02","daily_profit":150,"percentage":1.5},{"daily_profit":0.30000000000000004,"percentage":0.1},{"date":"2026-12-01","daily_profit":2,"percentage":1e-7}]';
+const profits = [
+  { date: '2026-12-02', daily_profit: 150, percentage: 1.5 },
+  { daily_profit: 0.30000000000000004, percentage: 0.1 },
+  { date: '2026-12-01', daily_profit: 2, percentage: 1e-7 },
+];
 
 /** A running investment without a status, and two past ones: one lacking a percentage, one with the amount alone. */
-const answerSource = (dailyProfits: string | null) =>
-  ok(`{
-    "current_investment": {"id":1,"amount":1500,"created_at":"2026-11-28 18:05:00","start_date":"2026-11-29","end_date":"2027-03-28",
-      "total_profit_amount":75.5,"total_profit_percentage":5${dailyProfits == null ? '' : `,"daily_profits":${dailyProfits}`}},
-    "past_investments": [
-      {"id":2,"amount":2.5,"created_at":"2026-06-22 18:05:00","status":"Completed","start_date":"2026-06-23","end_date":"2026-07-22","total_profit_amount":10},
-      {"id":3,"amount":0.125}
-    ]}`);
+const answerSource = (dailyProfits: Source | undefined) =>
+  investmentAnswer({
+    current_investment: investment({
+      created_at: '2026-11-28 18:05:00',
+      start_date: '2026-11-29',
+      end_date: '2027-03-28',
+      total_profit_amount: 75.5,
+      total_profit_percentage: 5,
+      daily_profits: dailyProfits,
+    }),
+    past_investments: [
+      investment({ id: 2, amount: 2.5, created_at: '2026-06-22 18:05:00', status: 'Completed', start_date: '2026-06-23', end_date: '2026-07-22', total_profit_amount: 10 }),
+      investment({ id: 3, amount: 0.125 }),
+    ],
+  });
 
 async function open(screenEl: ReactNode, size: [number, number], answer = answerSource(profits)) {
   const app = await renderApp({ first: screenEl, size, api: { getCurrentInvestment: () => Promise.resolve(answer) } });
@@ -78,7 +88,7 @@ describe('investment screen', () => {
     ['phone', PHONE],
     ['desktop', DESKTOP],
   ])('%s: no "View Daily Earnings" without daily profits', async (_size, size) => {
-    for (const dailyProfits of ['[]', null]) {
+    for (const dailyProfits of [[], undefined]) {
       const app = await open(<InvestmentScreen />, size, answerSource(dailyProfits));
       expect(within(app.top()).getByText('Amount: ₹1500.00')).toBeVisible();
       expect(within(app.top()).queryByRole('button', { name: 'View Daily Earnings' })).toBeNull();
@@ -90,7 +100,7 @@ describe('investment screen', () => {
     ['phone', PHONE],
     ['desktop', DESKTOP],
   ])('%s: nothing current and nothing past says so for each', async (_size, size) => {
-    const app = await open(<InvestmentScreen />, size, ok('{"current_investment":null,"past_investments":null}'));
+    const app = await open(<InvestmentScreen />, size, investmentAnswer({ current_investment: null, past_investments: null }));
     expect(within(app.top()).getByText('No active investments.')).toBeVisible();
     expect(within(app.top()).getByText('No past investments found.')).toBeVisible();
     expect(within(app.top()).queryByRole('table')).toBeNull();
@@ -134,9 +144,9 @@ describe('daily earnings screen', () => {
   });
 
   it.each([
-    ['no current investment', ok('{"current_investment":null}'), 'No active investments.'],
-    ['empty daily profits', answerSource('[]'), 'No daily earnings available.'],
-    ['absent daily profits', answerSource(null), 'No daily earnings available.'],
+    ['no current investment', investmentAnswer({ current_investment: null }), 'No active investments.'],
+    ['empty daily profits', answerSource([]), 'No daily earnings available.'],
+    ['absent daily profits', answerSource(undefined), 'No daily earnings available.'],
   ])('%s', async (_what, answer, text) => {
     for (const size of [PHONE, DESKTOP]) {
       const app = await open(<DailyEarningsScreen />, size, answer);

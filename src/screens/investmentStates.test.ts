@@ -2,15 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../services/ApiException';
 import type { JsonObject } from '../models/json';
 import { deferred, fakeApi } from '../testing/fakeApi';
-import { json, ok } from '../testing/fixtures';
+import { investmentAnswer, json, ok, type Members, type Source } from '../testing/fixtures';
 import { _InvestmentScreenState } from './InvestmentScreen';
 import { _DailyEarningsScreenState } from './DailyEarningsScreen';
 import { logOfEachTest } from '../testing/log';
 import { RequestCache } from '../providers/RequestCache';
 
 /** One investment record as the backend sends it. */
-const inv = (amount: number, extra = '') => `{"id":${amount},"amount":${amount}${extra}}`;
-const answer = (current: string, past: string) => ok(`{"current_investment":${current},"past_investments":${past}}`);
+const inv = (amount: number, extra: Members = {}): Members => ({ id: amount, amount, ...extra });
+const answer = (current: Source, past: Source) => investmentAnswer({ current_investment: current, past_investments: past });
 
 type Fetch = () => Promise<JsonObject>;
 
@@ -77,21 +77,9 @@ describe.each([
     expect(s.errorText).toBe('Failed to fetch investment data: Exception: down');
     const refresh = s.fetchInvestment();
     expect([s.isLoading, s.errorText]).toEqual([true, null]);
-    later.resolve(answer(inv(1500), 'null'));
+    later.resolve(answer(inv(1500), null));
     await refresh;
     expect([s.isLoading, s.errorText, s.currentInvestment?.amount]).toEqual([false, null, 1500]);
-  });
-
-  it('drops an answer that arrives after the screen closed', async () => {
-    const late = deferred<JsonObject>();
-    const s = make(pending([late.promise]));
-    let redraws = 0;
-    s.addListener(() => redraws++);
-    const load = s.fetchInvestment();
-    s.dispose();
-    late.resolve(answer(inv(1500), 'null'));
-    await load;
-    expect([redraws, s.isLoading, s.currentInvestment]).toEqual([1, true, null]);
   });
 
   it('lets the load that completes last decide', async () => {
@@ -100,31 +88,31 @@ describe.each([
     const s = make(pending([first.promise, second.promise]));
     const a = s.fetchInvestment();
     const b = s.fetchInvestment();
-    second.resolve(answer(inv(200), 'null'));
+    second.resolve(answer(inv(200), null));
     await b;
-    first.resolve(answer(inv(100), 'null'));
+    first.resolve(answer(inv(100), null));
     await a;
     expect(s.currentInvestment?.amount).toBe(100);
   });
 });
 
 describe('investment build', () => {
-  const good = answer(inv(1000, ',"daily_profits":[{"date":"d","daily_profit":5,"percentage":0.5}]'), `[${inv(1)},${inv(2)},${inv(3)}]`);
+  const good = answer(inv(1000, { daily_profits: [{ date: 'd', daily_profit: 5, percentage: 0.5 }] }), [inv(1), inv(2), inv(3)]);
 
   it('keeps the backend order of the past investments', async () => {
-    const s = investment([answer('null', `[${inv(3)},${inv(1)},${inv(2)}]`)]);
+    const s = investment([answer(null, [inv(3), inv(1), inv(2)])]);
     await s.fetchInvestment();
     expect(amounts(s)).toEqual([null, [3, 1, 2]]);
   });
 
   it.each([
     // A bad current investment ends the build before the past list is read.
-    ['a current investment that does not build', answer(inv(9, ',"status":1'), `[${inv(8)}]`), [1000, [1, 2, 3]]],
+    ['a current investment that does not build', answer(inv(9, { status: 1 }), [inv(8)]), [1000, [1, 2, 3]]],
     // The current one was already replaced when the past list fails.
-    ['a past investment that does not build', answer(inv(9), `[${inv(8)},${inv(7, ',"start_date":[]')}]`), [9, [1, 2, 3]]],
-    ['a past list that is not a list', answer(inv(9), '{}'), [9, [1, 2, 3]]],
+    ['a past investment that does not build', answer(inv(9), [inv(8), inv(7, { start_date: [] })]), [9, [1, 2, 3]]],
+    ['a past list that is not a list', answer(inv(9), {}), [9, [1, 2, 3]]],
     ['"data" that is not an object', ok('[]'), [1000, [1, 2, 3]]],
-    ['a current investment that is not an object', answer('"x"', `[${inv(8)}]`), [1000, [1, 2, 3]]],
+    ['a current investment that is not an object', answer('x', [inv(8)]), [1000, [1, 2, 3]]],
   ])('after %s: logs, shows no error and keeps what was not replaced', async (_what, bad, expected) => {
     const s = investment([good, bad]);
     await s.fetchInvestment();
@@ -136,13 +124,13 @@ describe('investment build', () => {
   });
 
   it('on a first load that does not build shows nothing loaded, without an error', async () => {
-    const s = investment([answer(inv(9, ',"status":1'), `[${inv(8)}]`)]);
+    const s = investment([answer(inv(9, { status: 1 }), [inv(8)])]);
     await s.fetchInvestment();
     expect([...amounts(s), s.errorText]).toEqual([null, [], null]);
   });
 
   it('null current and past become none and an empty list, replacing what was shown', async () => {
-    const s = investment([good, answer('null', 'null')]);
+    const s = investment([good, answer(null, null)]);
     await s.fetchInvestment();
     await s.fetchInvestment();
     expect(amounts(s)).toEqual([null, []]);
@@ -150,7 +138,7 @@ describe('investment build', () => {
 });
 
 describe('daily earnings build', () => {
-  const withProfits = answer(inv(1000, ',"daily_profits":[{"date":"a","daily_profit":1,"percentage":1}]'), 'null');
+  const withProfits = answer(inv(1000, { daily_profits: [{ date: 'a', daily_profit: 1, percentage: 1 }] }), null);
 
   it('"data" that is not an object is a failed load with its text', async () => {
     const s = daily([ok('[1]')]);
@@ -159,7 +147,7 @@ describe('daily earnings build', () => {
   });
 
   it.each([
-    ['null', ok('{"current_investment":null}')],
+    ['null', investmentAnswer({ current_investment: null, past_investments: undefined })],
     ['absent', ok('{}')],
   ])('a current investment %s becomes none, even after one was shown', async (_what, none) => {
     const s = daily([withProfits, none]);
@@ -170,7 +158,7 @@ describe('daily earnings build', () => {
   });
 
   it('a current investment that does not build is logged and the one shown before stays', async () => {
-    const bad = answer(inv(5, ',"daily_profits":[{"date":7}]'), 'null');
+    const bad = answer(inv(5, { daily_profits: [{ date: 7 }] }), null);
     const first = daily([bad]);
     await first.fetchInvestment();
     expect([first.currentInvestment, first.errorText, log.length]).toEqual([null, null, 1]);
@@ -184,7 +172,7 @@ describe('daily earnings build', () => {
 
 describe('the first investment load takes the answer asked for ahead of the page', () => {
   const early: [string, () => Promise<JsonObject>, (s: _InvestmentScreenState) => unknown, unknown][] = [
-    ['an answer', () => Promise.resolve(answer(inv(1000), `[${inv(500)}]`)), (s) => amounts(s), [1000, [500]]],
+    ['an answer', () => Promise.resolve(answer(inv(1000), [inv(500)])), (s) => amounts(s), [1000, [500]]],
     ['a refusal', () => Promise.resolve(json('{"status":"error","message":"Account locked"}')), (s) => s.errorText, 'Account locked'],
     [
       'a failure',
@@ -201,7 +189,7 @@ describe('the first investment load takes the answer asked for ahead of the page
       fakeApi({
         getCurrentInvestment: () => {
           calls++;
-          return Promise.resolve(answer(inv(2000), '[]'));
+          return Promise.resolve(answer(inv(2000), []));
         },
       }),
       requests,

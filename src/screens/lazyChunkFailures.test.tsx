@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ok } from '../testing/fixtures';
+import { investment, investmentAnswer } from '../testing/fixtures';
 import { DESKTOP, renderApp } from '../testing/renderApp';
 import { DailyEarningsScreen } from './DailyEarningsScreen';
 
@@ -12,7 +12,7 @@ vi.mock('../platform/csv', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
 
-const answer = ok('{"current_investment":{"id":1,"amount":1500,"daily_profits":[{"date":"2026-12-01","daily_profit":150,"percentage":1.5}]},"past_investments":[]}');
+const answer = investmentAnswer({ current_investment: investment({ daily_profits: [{ date: '2026-12-01', daily_profit: 150, percentage: 1.5 }] }) });
 
 describe('chunks that fail to load', () => {
   it('leave the daily earnings as they were: no chart, the list, and a message for the file', async () => {

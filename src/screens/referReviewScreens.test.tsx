@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../services/ApiException';
 import { ReviewData } from '../models/ReviewData';
-import { json, jsonValue, ok } from '../testing/fixtures';
+import { investment, investmentAnswer, json, jsonValue } from '../testing/fixtures';
 import { DESKTOP, PHONE, renderApp, setWindowSize } from '../testing/renderApp';
 import type { JsonValue } from '../models/json';
 import type { Api } from '../services/ApiService';
@@ -18,7 +18,7 @@ const referralApi = (over: Partial<Api> = {}): Partial<Api> => ({
   getReferralInfo: async () => json('{"referral_code":"ASHA42","referral_count":2,"total_earnings":1750}'),
   getReferredUsers: async () => jsonValue('[{"id":2,"name":"Rohan Mehta","phone":"98******33","created_at":"2024-01-02 10:12:00"}]') as JsonValue[],
   getReferralEarnings: async () => jsonValue('[{"amount":12.5,"status":"Credited","created_at":"2024-01-03 09:40:00"}]') as JsonValue[],
-  getCurrentInvestment: async () => ok('{"current_investment":{"id":1,"amount":50000},"past_investments":null}'),
+  getCurrentInvestment: async () => investmentAnswer({ current_investment: investment({ amount: 50000 }), past_investments: null }),
   ...over,
 });
 
@@ -76,7 +76,7 @@ describe('refer and earn screen', () => {
       api: referralApi({
         getCurrentInvestment: async () => {
           if (fail) throw new ApiException('Failed to fetch data');
-          return ok('{"current_investment":null}');
+          return investmentAnswer({ current_investment: null });
         },
       }),
     });

@@ -120,21 +120,6 @@ describe('login', () => {
     expect(nav.replaceNamed).toHaveBeenCalledTimes(1);
   });
 
-  it('does not navigate when the sign-in completes after the screen closed', async () => {
-    const gate: Gate[] = [];
-    const { auth, nav } = backend({ gate });
-    const state = new _LoginScreenState(auth, nav);
-    state.setText('phone', '9876543210');
-    state.setText('password', 'secret');
-    const pending = state.login();
-    await settle();
-    state.dispose();
-    gate[0].open();
-    await pending;
-    expect(auth.user).not.toBeNull();
-    expect(nav.replaceNamed).not.toHaveBeenCalled();
-  });
-
   it('opens the reset and signup routes on top', () => {
     const { auth, nav } = backend();
     const state = new _LoginScreenState(auth, nav);

@@ -1,26 +1,24 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok } from '../testing/fixtures';
+import { investment, investmentAnswer, withdrawal, withdrawalsAnswer, type Source } from '../testing/fixtures';
 import { DESKTOP, PHONE, renderApp, setWindowSize } from '../testing/renderApp';
 import type { Api } from '../services/ApiService';
 import { DailyEarningsScreen } from './DailyEarningsScreen';
 import { PastWithdrawalsScreen } from './PastWithdrawalsScreen';
 
-const investment = (dailyProfits: string | null) =>
-  ok(
-    dailyProfits === null
-      ? '{"current_investment":null,"past_investments":[]}'
-      : `{"current_investment":{"id":1,"amount":1500,"daily_profits":${dailyProfits}},"past_investments":[]}`,
-  );
-const profits = '[{"date":"2026-12-02","daily_profit":150,"percentage":1.5},{"date":"2026-12-01","daily_profit":0.125,"percentage":1e-7}]';
-const earningsApi = (answer = investment(profits)): Partial<Api> => ({ getCurrentInvestment: async () => answer });
+const earnings = (dailyProfits: Source[] | null) => investmentAnswer({ current_investment: dailyProfits === null ? null : investment({ daily_profits: dailyProfits }) });
+const profits = [
+  { date: '2026-12-02', daily_profit: 150, percentage: 1.5 },
+  { date: '2026-12-01', daily_profit: 0.125, percentage: 1e-7 },
+];
+const earningsApi = (answer = earnings(profits)): Partial<Api> => ({ getCurrentInvestment: async () => answer });
 
-const requests = `[
-  {"withdrawal_id":1,"amount":500,"status":"Pending","created_at":"2024-05-01 11:59:59"},
-  {"withdrawal_id":2,"amount":-3,"status":"Completed","created_at":"2024-05-01 12:00:00","completed_date":"2024-05-03","transaction_id":"=1+2"},
-  {"withdrawal_id":3,"status":"Rejected","created_at":"sometime"}
-]`;
-const historyApi = (data = requests): Partial<Api> => ({ getWithdrawals: async () => ok(data) });
+const requests = withdrawalsAnswer(
+  withdrawal(),
+  withdrawal({ withdrawal_id: 2, amount: -3, status: 'Completed', created_at: '2024-05-01 12:00:00', completed_date: '2024-05-03', transaction_id: '=1+2' }),
+  { withdrawal_id: 3, status: 'Rejected', created_at: 'sometime' },
+);
+const historyApi = (answer = requests): Partial<Api> => ({ getWithdrawals: async () => answer });
 
 // The chart's chunk is large: loaded once up front, the lazy import inside the screen then settles at once.
 beforeAll(async () => {
@@ -67,8 +65,8 @@ describe('daily earnings chart and statement', () => {
   });
 
   it.each([
-    ['no current investment', investment(null), 'No active investments.'],
-    ['no daily profits', investment('[]'), 'No daily earnings available.'],
+    ['no current investment', earnings(null), 'No active investments.'],
+    ['no daily profits', earnings([]), 'No daily earnings available.'],
   ])('%s: neither chart nor statement', async (_what, answer, text) => {
     const app = await renderApp({ size: DESKTOP, api: earningsApi(answer), first: <DailyEarningsScreen /> });
     await within(app.top()).findByText(text);
@@ -94,7 +92,7 @@ describe('withdrawal history statement', () => {
   });
 
   it('offers no statement for an empty history', async () => {
-    const app = await renderApp({ size: PHONE, api: historyApi('[]'), first: <PastWithdrawalsScreen /> });
+    const app = await renderApp({ size: PHONE, api: historyApi(withdrawalsAnswer()), first: <PastWithdrawalsScreen /> });
     await within(app.top()).findByText('No Withdrawal Requests.');
     expect(within(app.top()).queryByRole('button', { name: 'Download CSV' })).toBeNull();
   });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../models/json';
 import type { Api } from '../services/ApiService';
 import { deferred, settle } from '../testing/fakeApi';
-import { ok } from '../testing/fixtures';
+import { investmentAnswer, ok, walletAnswer, withdrawal, withdrawalsAnswer } from '../testing/fixtures';
 import { PHONE, renderApp } from '../testing/renderApp';
 import { DashboardScreen } from './DashboardScreen';
 import { logOfEachTest } from '../testing/log';
@@ -27,10 +27,10 @@ async function started() {
     size: PHONE,
     first: <DashboardScreen />,
     api: {
-      getWallet: counted('getWallet', () => Promise.resolve(ok('{"total_balance":1500,"referral_balance":0,"profit_balance":1}'))),
+      getWallet: counted('getWallet', () => Promise.resolve(walletAnswer({ referral_balance: 0, profit_balance: 1 }))),
       getApprovedReviews: counted('getApprovedReviews', () => Promise.resolve(ok('[]'))),
       getCurrentInvestment: counted('getCurrentInvestment', () => investment.promise),
-      getWithdrawals: counted('getWithdrawals', () => Promise.resolve(ok('[{"withdrawal_id":1,"amount":500,"status":"Pending"}]'))),
+      getWithdrawals: counted('getWithdrawals', () => Promise.resolve(withdrawalsAnswer(withdrawal()))),
     },
   });
   await within(app.top()).findByText('Total Balance');
@@ -46,7 +46,7 @@ describe('the tabs after Home', () => {
     for (let i = 0; i < 5; i++) await settle();
     expect(asked).toEqual(['getWallet', 'getApprovedReviews', 'getCurrentInvestment']);
 
-    investment.resolve(ok('{"current_investment":{"id":1,"amount":1500},"past_investments":[]}'));
+    investment.resolve(investmentAnswer());
     await waitFor(() => expect(count(asked, 'getWithdrawals')).toBe(1));
 
     await app.tap('History');

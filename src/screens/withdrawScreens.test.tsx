@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ok } from '../testing/fixtures';
+import { investmentAnswer, ok, walletAnswer, withdrawal, withdrawalsAnswer } from '../testing/fixtures';
+import type { JsonObject } from '../models/json';
 import { DESKTOP, PHONE, renderApp, setWindowSize } from '../testing/renderApp';
 import type { Api } from '../services/ApiService';
 import { WithdrawScreen } from './WithdrawScreen';
@@ -9,8 +10,8 @@ import { PastWithdrawalsScreen } from './PastWithdrawalsScreen';
 afterEach(() => setWindowSize(1024, 768));
 
 const withdrawApi = (withdraw: Api['withdraw'] = vi.fn(async () => ok('null'))): Partial<Api> => ({
-  getCurrentInvestment: async () => ok('{"current_investment":{"id":1,"amount":1500},"past_investments":[]}'),
-  getWallet: async () => ok('{"total_balance":1500,"available_for_withdrawal":500,"withdrawn_amount":250.5}'),
+  getCurrentInvestment: async () => investmentAnswer(),
+  getWallet: async () => walletAnswer({ available_for_withdrawal: 500, withdrawn_amount: 250.5 }),
   withdraw,
 });
 
@@ -67,14 +68,14 @@ describe('withdraw screen', () => {
   });
 });
 
-const historyApi = (data: string): Partial<Api> => ({ getWithdrawals: async () => ok(data) });
+const historyApi = (answer: JsonObject): Partial<Api> => ({ getWithdrawals: async () => answer });
 
-const requests = `[
-  {"withdrawal_id":1,"amount":500,"status":"Pending","created_at":"2024-05-01 11:59:59"},
-  {"withdrawal_id":2,"amount":1234.5,"status":"Completed","created_at":"2024-05-01 12:00:00","completed_date":"2024-05-03","transaction_id":"TXN9"},
-  {"withdrawal_id":3,"status":"Rejected","created_at":"sometime"},
-  {"withdrawal_id":4}
-]`;
+const requests = withdrawalsAnswer(
+  withdrawal(),
+  withdrawal({ withdrawal_id: 2, amount: 1234.5, status: 'Completed', created_at: '2024-05-01 12:00:00', completed_date: '2024-05-03', transaction_id: 'TXN9' }),
+  { withdrawal_id: 3, status: 'Rejected', created_at: 'sometime' },
+  { withdrawal_id: 4 },
+);
 
 describe('withdrawal history screen', () => {
   it('desktop: one row per request in the order received, "N/A" for what is absent or unreadable', async () => {
@@ -116,9 +117,9 @@ describe('withdrawal history screen', () => {
   });
 
   it.each([
-    ['an empty list', '[]', 'No Withdrawal Requests.'],
+    ['an empty list', withdrawalsAnswer(), 'No Withdrawal Requests.'],
     // "data" must be a list: null fails the load rather than counting as no requests.
-    ['a "data" of null', 'null', "TypeError: type 'null' is not a subtype of type 'list'"],
+    ['a "data" of null', ok('null'), "TypeError: type 'null' is not a subtype of type 'list'"],
   ])('%s: its text at both sizes', async (_what, data, expected) => {
     const app = await renderApp({ size: PHONE, api: historyApi(data), first: <PastWithdrawalsScreen /> });
     await within(app.top()).findByText(expected);
@@ -127,8 +128,8 @@ describe('withdrawal history screen', () => {
   });
 
   it('a thousand requests: only a window of cards is drawn, each knowing its place among all', async () => {
-    const many = Array.from({ length: 1000 }, (_, i) => `{"withdrawal_id":${i},"amount":${500 + i},"created_at":"2024-05-01"}`);
-    await renderApp({ size: PHONE, api: historyApi(`[${many.join(',')}]`), first: <PastWithdrawalsScreen /> });
+    const many = Array.from({ length: 1000 }, (_, i) => ({ withdrawal_id: i, amount: 500 + i, created_at: '2024-05-01' }));
+    await renderApp({ size: PHONE, api: historyApi(withdrawalsAnswer(...many)), first: <PastWithdrawalsScreen /> });
     const list = await screen.findByRole('list', { name: 'Withdrawal requests' });
     const cards = within(list).getAllByRole('listitem');
     expect(cards.length).toBeGreaterThan(0);

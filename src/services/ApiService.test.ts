@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDeviceStore } from '../platform/DeviceStore';
 import { NumberFormatError } from '../models/readers';
 import { ApiException, RequestTimeoutError, isUnreachable } from './ApiException';
-import { ApiService, ReviewData, type ApiServiceOptions } from './ApiService';
+import { ApiService, ReviewData, type Api, type ApiServiceOptions } from './ApiService';
 import { captureLog } from '../testing/log';
 import { formFields, multipartParts, startTestServer, type ScriptedAnswer, type TestServer } from '../testing/testServer';
 
@@ -45,120 +45,346 @@ afterEach(async () => {
   await server.close();
 });
 
-describe('requests on the wire', () => {
-  type Shape = {
-    name: string;
-    call: (a: ApiService) => Promise<unknown>;
-    url: string;
-    fields?: [string, string][];
-    data?: unknown;
-    signedIn?: boolean;
-  };
-  const shapes: Shape[] = [
-    { name: 'getProfileDetails', call: (a) => a.getProfileDetails(), url: '/admin/api.php?action=profile_details&user_id=42' },
-    { name: 'getBankDetails', call: (a) => a.getBankDetails(), url: '/admin/api.php?action=get_bank_details&user_id=42' },
-    { name: 'getWallet', call: (a) => a.getWallet(), url: '/admin/api.php?action=wallet&user_id=42' },
-    { name: 'getCurrentInvestment', call: (a) => a.getCurrentInvestment(), url: '/admin/api.php?action=current_investment&user_id=42' },
-    { name: 'getWithdrawals', call: (a) => a.getWithdrawals(), url: '/admin/api.php?action=withdrawals&user_id=42' },
-    { name: 'getUserReview', call: (a) => a.getUserReview(), url: '/admin/api.php?action=get_user_review&user_id=42', data: {} },
-    { name: 'getApprovedReviews (signed out)', call: (a) => a.getApprovedReviews(), url: '/admin/api.php?action=get_approved_reviews', signedIn: false },
-    {
-      name: 'editProfile',
-      call: (a) => a.editProfile([['name', 'Asha'], ['email', 'a@x.in'], ['phone', '9876543210'], ['address', 'MG Road'], ['pincode', '560001']]),
-      url: '/admin/api.php?action=profile_edit',
-      fields: [['name', 'Asha'], ['email', 'a@x.in'], ['phone', '9876543210'], ['address', 'MG Road'], ['pincode', '560001'], ['user_id', '42']],
+/** What a status other than 200 reads as: the server error with its body, the operation's own text, or the body's message. */
+type On500 = 'server error' | 'fixed text' | 'message';
+
+/** How the request goes out: a GET with nothing in the body, a form POST with its fields in order, or the multipart upload. */
+type Query = { readonly as: 'query'; readonly contentType?: string };
+type Form = { readonly as: 'form'; readonly fields: readonly [string, string][] };
+type Sent = Query | Form | { readonly as: 'multipart' };
+
+/** One operation of the client, with all the tables below need to know of it. */
+interface Operation {
+  /** A call whose arguments show how they are sent: blanks kept or trimmed, numbers in their text form. */
+  readonly call: (a: ApiService) => Promise<unknown>;
+  readonly action: string;
+  /** Sends the stored member identifier, and so refuses to go out without one. */
+  readonly identified: boolean;
+  /** The request `call` makes, the identifier being 42. */
+  readonly sent: Sent;
+  /** Other calls and the form fields each sends. */
+  readonly alsoSent?: readonly { readonly what: string; readonly call: (a: ApiService) => Promise<unknown>; readonly fields: readonly [string, string][] }[];
+  /** A "data" of a success answer it accepts. */
+  readonly data: unknown;
+  /** Its text for a refusal without a message, and what a status other than 200 reads as; null if no answer fails it. */
+  readonly fails: { readonly fallback: string; readonly on500: On500 } | null;
+  /** The limit it is held to: the app's, one failing with our own time-out error, or the upload's, on the head alone. */
+  readonly limit: 'app' | 'own' | 'upload';
+  /** A success answer and the log lines it writes, "{B}" standing for that answer. */
+  readonly log: { readonly body: string; readonly lines: readonly string[] };
+}
+
+const FETCH = { fallback: 'Failed to fetch data', on500: 'server error' } as const;
+const POST = { fallback: 'Failed to post data', on500: 'server error' } as const;
+const ANSWERED = '{"status":"success"}';
+
+/**
+ * Every operation of the client. A new one needs its row here; the check below names any
+ * operation without one.
+ */
+const operations: { readonly [K in keyof Api]: Operation } = {
+  login: {
+    call: (a) => a.login('  9876543210 ', ` ${PASSWORD}\t`),
+    action: 'login',
+    identified: false,
+    sent: { as: 'form', fields: [['phone', '9876543210'], ['password', PASSWORD]] },
+    data: { user_id: 42 },
+    fails: { fallback: 'Unknown error occurred', on500: 'server error' },
+    limit: 'app',
+    log: { body: '{"status":"success","data":{"user_id":42}}', lines: ['Login request: phone=  9876543210 ', 'Login response: {B}', 'Stored user_id: 42'] },
+  },
+  signup: {
+    // Nothing trimmed, and an empty referral code still sent.
+    call: (a) => a.signup(' Asha ', 'a@x.in', '9876543210', 'MG Road', '560001', ` ${PASSWORD}`, ''),
+    action: 'signup',
+    identified: false,
+    sent: {
+      as: 'form',
+      fields: [['name', ' Asha '], ['email', 'a@x.in'], ['phone', '9876543210'], ['address', 'MG Road'], ['pincode', '560001'], ['password', ` ${PASSWORD}`], ['referral_code', '']],
     },
-    {
-      name: 'editProfile from a record',
-      call: (a) => a.editProfile({ pincode: '560001', name: 'Asha' }),
-      url: '/admin/api.php?action=profile_edit',
-      fields: [['pincode', '560001'], ['name', 'Asha'], ['user_id', '42']],
+    data: { user_id: 42 },
+    fails: { fallback: 'Unknown error occurred', on500: 'server error' },
+    limit: 'app',
+    log: { body: '{"status":"success","data":{"user_id":42}}', lines: ['Signup response: {B}', 'Stored user_id: 42'] },
+  },
+  logout: {
+    call: (a) => a.logout(),
+    action: 'logout',
+    identified: false,
+    sent: { as: 'form', fields: [] },
+    data: null,
+    // A courtesy to the backend: whatever it answers, the sign-out goes on.
+    fails: null,
+    limit: 'app',
+    log: { body: ANSWERED, lines: [] },
+  },
+  getProfileDetails: {
+    call: (a) => a.getProfileDetails(),
+    action: 'profile_details',
+    identified: true,
+    sent: { as: 'query' },
+    data: { user_id: 42 },
+    fails: FETCH,
+    limit: 'app',
+    log: {
+      body: '{"status":"success","data":{"name":"Asha","pincode":"560001"}}',
+      lines: ['GET response: {B}', 'Profile details response: {name: Asha, pincode: 560001}'],
     },
-    {
-      name: 'changePassword',
-      call: (a) => a.changePassword(' old ', ' new '),
-      url: '/admin/api.php?action=change_password',
-      fields: [['old_password', ' old '], ['new_password', ' new '], ['user_id', '42']],
-    },
-    { name: 'removeProfilePicture', call: (a) => a.removeProfilePicture(), url: '/admin/api.php?action=remove_profile_picture', fields: [['user_id', '42']] },
-    {
-      name: 'updateBankDetails',
-      call: (a) => a.updateBankDetails('Asha Rao', '0012345678', 'State Bank', 'SBIN0001234'),
-      url: '/admin/api.php?action=update_bank_details',
+  },
+  editProfile: {
+    call: (a) => a.editProfile([['name', 'Asha'], ['email', 'a@x.in'], ['phone', '9876543210'], ['address', 'MG Road'], ['pincode', '560001']]),
+    action: 'profile_edit',
+    identified: true,
+    sent: { as: 'form', fields: [['name', 'Asha'], ['email', 'a@x.in'], ['phone', '9876543210'], ['address', 'MG Road'], ['pincode', '560001'], ['user_id', '42']] },
+    alsoSent: [{ what: 'from a record', call: (a) => a.editProfile({ pincode: '560001', name: 'Asha' }), fields: [['pincode', '560001'], ['name', 'Asha'], ['user_id', '42']] }],
+    data: { user_id: 42 },
+    fails: POST,
+    limit: 'app',
+    log: { body: ANSWERED, lines: [] },
+  },
+  changePassword: {
+    call: (a) => a.changePassword(' old ', ' new '),
+    action: 'change_password',
+    identified: true,
+    sent: { as: 'form', fields: [['old_password', ' old '], ['new_password', ' new '], ['user_id', '42']] },
+    data: { user_id: 42 },
+    fails: POST,
+    limit: 'app',
+    log: { body: ANSWERED, lines: [] },
+  },
+  sendOtp: {
+    call: (a) => a.sendOtp(' 9876543210 '),
+    action: 'send_otp',
+    identified: false,
+    sent: { as: 'form', fields: [['phone', '9876543210']] },
+    data: { user_id: 42 },
+    fails: { fallback: 'Failed to send OTP', on500: 'fixed text' },
+    limit: 'app',
+    log: { body: ANSWERED, lines: ['200', '{B}'] },
+  },
+  verifyOtp: {
+    call: (a) => a.verifyOtp(' 9876543210', ' 123456 '),
+    action: 'verify_otp',
+    identified: false,
+    sent: { as: 'form', fields: [['phone', '9876543210'], ['otp', '123456']] },
+    data: { user_id: 42 },
+    fails: { fallback: 'Failed to verify OTP', on500: 'fixed text' },
+    limit: 'app',
+    log: { body: ANSWERED, lines: [] },
+  },
+  resetPassword: {
+    call: (a) => a.resetPassword('9876543210 ', ` ${PASSWORD} `),
+    action: 'reset_password',
+    identified: false,
+    sent: { as: 'form', fields: [['phone', '9876543210'], ['new_password', PASSWORD]] },
+    data: { user_id: 42 },
+    fails: { fallback: 'Failed to reset password', on500: 'fixed text' },
+    limit: 'app',
+    log: { body: ANSWERED, lines: [] },
+  },
+  uploadProfilePicture: {
+    call: (a) => a.uploadProfilePicture(picture()),
+    action: 'upload_profile_picture',
+    identified: true,
+    sent: { as: 'multipart' },
+    data: { profile_picture: 'https://x/p.png' },
+    fails: { fallback: 'Failed to upload profile picture', on500: 'message' },
+    limit: 'upload',
+    log: { body: ANSWERED, lines: ['{B}'] },
+  },
+  removeProfilePicture: {
+    call: (a) => a.removeProfilePicture(),
+    action: 'remove_profile_picture',
+    identified: true,
+    sent: { as: 'form', fields: [['user_id', '42']] },
+    data: { user_id: 42 },
+    fails: POST,
+    limit: 'app',
+    log: { body: ANSWERED, lines: [] },
+  },
+  getBankDetails: {
+    call: (a) => a.getBankDetails(),
+    action: 'get_bank_details',
+    identified: true,
+    sent: { as: 'query' },
+    data: { user_id: 42 },
+    fails: FETCH,
+    limit: 'app',
+    log: { body: '{"status":"success","data":{"bank_name":"SBI"}}', lines: ['GET response: {B}'] },
+  },
+  updateBankDetails: {
+    call: (a) => a.updateBankDetails('Asha Rao', '0012345678', 'State Bank', 'SBIN0001234'),
+    action: 'update_bank_details',
+    identified: true,
+    sent: {
+      as: 'form',
       fields: [['account_holder_name', 'Asha Rao'], ['account_number', '0012345678'], ['bank_name', 'State Bank'], ['ifsc_code', 'SBIN0001234'], ['user_id', '42']],
     },
-    { name: 'withdraw of a whole amount', call: (a) => a.withdraw(500), url: '/admin/api.php?action=withdraw', fields: [['amount', '500.0'], ['user_id', '42']] },
-    { name: 'withdraw with a fraction', call: (a) => a.withdraw(1250.5), url: '/admin/api.php?action=withdraw', fields: [['amount', '1250.5'], ['user_id', '42']] },
-    {
-      name: 'login, trimmed',
-      call: (a) => a.login('  9876543210 ', ` ${PASSWORD}\t`),
-      url: '/admin/api.php?action=login',
-      fields: [['phone', '9876543210'], ['password', PASSWORD]],
-      signedIn: false,
+    data: { user_id: 42 },
+    fails: POST,
+    limit: 'app',
+    log: { body: ANSWERED, lines: [] },
+  },
+  getWallet: {
+    call: (a) => a.getWallet(),
+    action: 'wallet',
+    identified: true,
+    sent: { as: 'query' },
+    data: { user_id: 42 },
+    fails: FETCH,
+    limit: 'app',
+    log: {
+      body: '{"status":"success","data":{"total_balance":1500,"profit_balance":12.0}}',
+      lines: ['GET response: {B}', 'Wallet response: {total_balance: 1500, profit_balance: 12.0}'],
     },
-    {
-      name: 'signup, untrimmed, empty referral code still sent',
-      call: (a) => a.signup(' Asha ', 'a@x.in', '9876543210', 'MG Road', '560001', ` ${PASSWORD}`, ''),
-      url: '/admin/api.php?action=signup',
-      fields: [['name', ' Asha '], ['email', 'a@x.in'], ['phone', '9876543210'], ['address', 'MG Road'], ['pincode', '560001'], ['password', ` ${PASSWORD}`], ['referral_code', '']],
-      signedIn: false,
+  },
+  getCurrentInvestment: {
+    call: (a) => a.getCurrentInvestment(),
+    action: 'current_investment',
+    identified: true,
+    sent: { as: 'query' },
+    data: { user_id: 42 },
+    fails: FETCH,
+    limit: 'app',
+    log: {
+      body: '{"status":"success","data":{"current_investment":null,"past_investments":[]}}',
+      lines: ['GET response: {B}', 'Current investment response: {current_investment: null, past_investments: []}'],
     },
-    { name: 'sendOtp', call: (a) => a.sendOtp(' 9876543210 '), url: '/admin/api.php?action=send_otp', fields: [['phone', '9876543210']], signedIn: false },
-    {
-      name: 'verifyOtp',
-      call: (a) => a.verifyOtp(' 9876543210', ' 123456 '),
-      url: '/admin/api.php?action=verify_otp',
-      fields: [['phone', '9876543210'], ['otp', '123456']],
-      signedIn: false,
-    },
-    {
-      name: 'resetPassword',
-      call: (a) => a.resetPassword('9876543210 ', ` ${PASSWORD} `),
-      url: '/admin/api.php?action=reset_password',
-      fields: [['phone', '9876543210'], ['new_password', PASSWORD]],
-      signedIn: false,
-    },
-    {
-      name: 'submitReview, identifier first',
-      call: (a) => a.submitReview(' Great returns ', 4, 'Asha'),
-      url: '/admin/api.php?action=submit_review',
-      fields: [['user_id', '42'], ['review', ' Great returns '], ['rating', '4'], ['name', 'Asha']],
-    },
-  ];
+  },
+  getWithdrawals: {
+    call: (a) => a.getWithdrawals(),
+    action: 'withdrawals',
+    identified: true,
+    sent: { as: 'query' },
+    data: { user_id: 42 },
+    fails: FETCH,
+    limit: 'app',
+    log: { body: '{"status":"success","data":[{"amount":"250"}]}', lines: ['GET response: {B}', 'Withdrawals response: [{amount: 250}]'] },
+  },
+  withdraw: {
+    // A whole amount goes out as a real.
+    call: (a) => a.withdraw(500),
+    action: 'withdraw',
+    identified: true,
+    sent: { as: 'form', fields: [['amount', '500.0'], ['user_id', '42']] },
+    alsoSent: [{ what: 'with a fraction', call: (a) => a.withdraw(1250.5), fields: [['amount', '1250.5'], ['user_id', '42']] }],
+    data: { user_id: 42 },
+    fails: POST,
+    limit: 'app',
+    log: { body: ANSWERED, lines: [] },
+  },
+  getReferralInfo: {
+    call: (a) => a.getReferralInfo(),
+    action: 'get_referral_info',
+    identified: true,
+    sent: { as: 'query', contentType: 'application/json' },
+    data: {},
+    fails: { fallback: 'Failed to get referral info', on500: 'fixed text' },
+    limit: 'own',
+    log: { body: '{"status":"success","data":{}}', lines: [] },
+  },
+  getReferralEarnings: {
+    call: (a) => a.getReferralEarnings(),
+    action: 'get_referral_earnings',
+    identified: true,
+    sent: { as: 'query', contentType: 'application/json' },
+    data: [],
+    fails: { fallback: 'Failed to get referral earnings', on500: 'fixed text' },
+    limit: 'own',
+    log: { body: '{"status":"success","data":[]}', lines: [] },
+  },
+  getReferredUsers: {
+    call: (a) => a.getReferredUsers(),
+    action: 'get_referred_users',
+    identified: true,
+    sent: { as: 'query', contentType: 'application/json' },
+    data: [],
+    fails: { fallback: 'Failed to get referred users', on500: 'fixed text' },
+    limit: 'own',
+    log: { body: '{"status":"success","data":[]}', lines: [] },
+  },
+  getApprovedReviews: {
+    call: (a) => a.getApprovedReviews(),
+    action: 'get_approved_reviews',
+    identified: false,
+    sent: { as: 'query' },
+    data: { user_id: 42 },
+    fails: { fallback: 'Failed to fetch reviews', on500: 'server error' },
+    limit: 'app',
+    log: { body: '{"status":"success","data":null}', lines: [] },
+  },
+  getUserReview: {
+    call: (a) => a.getUserReview(),
+    action: 'get_user_review',
+    identified: true,
+    sent: { as: 'query' },
+    data: {},
+    fails: { fallback: 'Failed to fetch review', on500: 'server error' },
+    limit: 'app',
+    log: { body: '{"status":"success","data":{}}', lines: ['Get user review response: {B}'] },
+  },
+  submitReview: {
+    // The identifier goes first here.
+    call: (a) => a.submitReview(' Great returns ', 4, 'Asha'),
+    action: 'submit_review',
+    identified: true,
+    sent: { as: 'form', fields: [['user_id', '42'], ['review', ' Great returns '], ['rating', '4'], ['name', 'Asha']] },
+    data: { user_id: 42 },
+    fails: { fallback: 'Failed to submit review', on500: 'server error' },
+    limit: 'app',
+    log: { body: ANSWERED, lines: ['Submit review response: {B}'] },
+  },
+};
 
-  it.each(shapes)('$name', async ({ call, url, fields, data, signedIn = true }) => {
-    if (signedIn) await store.setInt('user_id', 42);
-    server.answer({ body: { status: 'success', data: data ?? { user_id: 42 } } });
+/** The rows, as [name, row] pairs for `it.each`, of the operations `keep` picks. */
+function rowsWhere(keep: (o: Operation) => boolean): [string, Operation][] {
+  return (Object.entries(operations) as [string, Operation][]).filter(([, o]) => keep(o));
+}
+
+/** The public methods of the class; the private ones are named with a leading "_". */
+function publicMethods(): string[] {
+  return Object.getOwnPropertyNames(ApiService.prototype).filter((name) => {
+    const member = Object.getOwnPropertyDescriptor(ApiService.prototype, name);
+    return name !== 'constructor' && !name.startsWith('_') && typeof member?.value === 'function';
+  });
+}
+
+it('every operation of the client has its row in the operations table, and every row an operation', () => {
+  const rows = Object.keys(operations);
+  expect(
+    publicMethods()
+      .filter((name) => !rows.includes(name))
+      .map((name) => `ApiService.${name} has no row: add one to "operations" in this file, with its call, action, identifier, request, data, failures, limit and log lines`),
+  ).toEqual([]);
+  expect(rows.filter((name) => !publicMethods().includes(name)).map((name) => `row "${name}" names no method of ApiService`)).toEqual([]);
+});
+
+describe('requests on the wire', () => {
+  type Shape = { name: string; op: Operation; call: (a: ApiService) => Promise<unknown>; sent: Query | Form };
+  // The upload, multipart, has its own case below.
+  const shapes = Object.entries(operations).flatMap(([name, op]): Shape[] => {
+    const sent = op.sent;
+    if (sent.as === 'multipart') return [];
+    return [{ name, op, call: op.call, sent }, ...(op.alsoSent ?? []).map((also) => ({ name: `${name} ${also.what}`, op, call: also.call, sent: { as: 'form', fields: also.fields } as const }))];
+  });
+
+  it.each(shapes)('$name', async ({ op, call, sent }) => {
+    if (op.identified) await store.setInt('user_id', 42);
+    server.answer({ body: { status: 'success', data: op.data } });
     await call(api());
     expect(server.requests).toHaveLength(1);
     const [req] = server.requests;
-    expect(req.url).toBe(url);
-    if (fields) {
+    expect(req.url).toBe(`/admin/api.php?action=${op.action}${sent.as === 'query' && op.identified ? '&user_id=42' : ''}`);
+    if (sent.as === 'form') {
       expect(req.method).toBe('POST');
       expect(req.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
-      expect(formFields(req.body)).toEqual(fields);
+      expect(formFields(req.body)).toEqual(sent.fields);
     } else {
       expect(req.method).toBe('GET');
-      expect(req.headers['content-type']).toBeUndefined();
+      // None at all, but for the three referral reads, which name JSON.
+      expect(req.headers['content-type']).toBe(sent.contentType);
       expect(req.body).toHaveLength(0);
     }
-  });
-
-  it.each([
-    ['getReferralInfo', (a: ApiService) => a.getReferralInfo(), 'get_referral_info', {}],
-    ['getReferralEarnings', (a: ApiService) => a.getReferralEarnings(), 'get_referral_earnings', []],
-    ['getReferredUsers', (a: ApiService) => a.getReferredUsers(), 'get_referred_users', []],
-  ])('%s sends a GET with a JSON Content-Type and the identifier in the query', async (_, call, action, data) => {
-    await store.setInt('user_id', 42);
-    server.answer({ body: { status: 'success', data } });
-    await call(api());
-    const [req] = server.requests;
-    expect([req.method, req.url, req.headers['content-type'], req.body.length]).toEqual([
-      'GET',
-      `/admin/api.php?action=${action}&user_id=42`,
-      'application/json',
-      0,
-    ]);
   });
 
   it('form values are URL-encoded as UTF-8, "&", "=", "+" and blanks included', async () => {
@@ -205,26 +431,7 @@ describe('requests on the wire', () => {
 });
 
 describe('no stored identifier', () => {
-  const identified: [string, (a: ApiService) => Promise<unknown>][] = [
-    ['getProfileDetails', (a) => a.getProfileDetails()],
-    ['editProfile', (a) => a.editProfile([['name', 'A']])],
-    ['changePassword', (a) => a.changePassword('a', 'b')],
-    ['uploadProfilePicture', (a) => a.uploadProfilePicture(picture())],
-    ['removeProfilePicture', (a) => a.removeProfilePicture()],
-    ['getBankDetails', (a) => a.getBankDetails()],
-    ['updateBankDetails', (a) => a.updateBankDetails('a', 'b', 'c', 'd')],
-    ['getWallet', (a) => a.getWallet()],
-    ['getCurrentInvestment', (a) => a.getCurrentInvestment()],
-    ['getWithdrawals', (a) => a.getWithdrawals()],
-    ['withdraw', (a) => a.withdraw(100)],
-    ['getReferralInfo', (a) => a.getReferralInfo()],
-    ['getReferralEarnings', (a) => a.getReferralEarnings()],
-    ['getReferredUsers', (a) => a.getReferredUsers()],
-    ['getUserReview', (a) => a.getUserReview()],
-    ['submitReview', (a) => a.submitReview('r', 5, 'n')],
-  ];
-
-  it.each(identified)('%s fails with "User not logged in" and sends nothing', async (_, call) => {
+  it.each(rowsWhere((o) => o.identified))('%s fails with "User not logged in" and sends nothing', async (_, { call }) => {
     await expectApiFailure(call(api()), 'User not logged in');
     await store.setInt('user_id', 0);
     await expectApiFailure(call(api()), 'User not logged in');
@@ -233,25 +440,7 @@ describe('no stored identifier', () => {
 });
 
 describe('answer rules', () => {
-  type Rule = 'server error' | 'fixed text' | 'message';
-  const ops: [string, (a: ApiService) => Promise<unknown>, string, Rule][] = [
-    ['getBankDetails', (a) => a.getBankDetails(), 'Failed to fetch data', 'server error'],
-    ['getWallet', (a) => a.getWallet(), 'Failed to fetch data', 'server error'],
-    ['changePassword', (a) => a.changePassword('a', 'b'), 'Failed to post data', 'server error'],
-    ['withdraw', (a) => a.withdraw(10), 'Failed to post data', 'server error'],
-    ['login', (a) => a.login('9876543210', PASSWORD), 'Unknown error occurred', 'server error'],
-    ['signup', (a) => a.signup('A', 'e', '9876543210', 'ad', '560001', PASSWORD, ''), 'Unknown error occurred', 'server error'],
-    ['sendOtp', (a) => a.sendOtp('9876543210'), 'Failed to send OTP', 'fixed text'],
-    ['verifyOtp', (a) => a.verifyOtp('9876543210', '1234'), 'Failed to verify OTP', 'fixed text'],
-    ['resetPassword', (a) => a.resetPassword('9876543210', PASSWORD), 'Failed to reset password', 'fixed text'],
-    ['getReferralInfo', (a) => a.getReferralInfo(), 'Failed to get referral info', 'fixed text'],
-    ['getReferralEarnings', (a) => a.getReferralEarnings(), 'Failed to get referral earnings', 'fixed text'],
-    ['getReferredUsers', (a) => a.getReferredUsers(), 'Failed to get referred users', 'fixed text'],
-    ['getApprovedReviews', (a) => a.getApprovedReviews(), 'Failed to fetch reviews', 'server error'],
-    ['getUserReview', (a) => a.getUserReview(), 'Failed to fetch review', 'server error'],
-    ['submitReview', (a) => a.submitReview('r', 5, 'n'), 'Failed to submit review', 'server error'],
-    ['uploadProfilePicture', (a) => a.uploadProfilePicture(picture()), 'Failed to upload profile picture', 'message'],
-  ];
+  const ops = rowsWhere((o) => o.fails != null).map(([name, o]) => [name, o.call, o.fails?.fallback ?? '', o.fails?.on500 ?? 'server error'] as const);
 
   beforeEach(async () => {
     await store.setInt('user_id', 42);
@@ -409,23 +598,7 @@ describe('log lines', () => {
     await store.setInt('user_id', 42);
   });
 
-  it.each<[string, (a: ApiService) => Promise<unknown>, string, string[]]>([
-    ['getBankDetails', (a) => a.getBankDetails(), '{"status":"success","data":{"bank_name":"SBI"}}', ['GET response: {B}']],
-    ['getProfileDetails', (a) => a.getProfileDetails(), '{"status":"success","data":{"name":"Asha","pincode":"560001"}}', ['GET response: {B}', 'Profile details response: {name: Asha, pincode: 560001}']],
-    ['getWallet', (a) => a.getWallet(), '{"status":"success","data":{"total_balance":1500,"profit_balance":12.0}}', ['GET response: {B}', 'Wallet response: {total_balance: 1500, profit_balance: 12.0}']],
-    ['getCurrentInvestment', (a) => a.getCurrentInvestment(), '{"status":"success","data":{"current_investment":null,"past_investments":[]}}', ['GET response: {B}', 'Current investment response: {current_investment: null, past_investments: []}']],
-    ['getWithdrawals', (a) => a.getWithdrawals(), '{"status":"success","data":[{"amount":"250"}]}', ['GET response: {B}', 'Withdrawals response: [{amount: 250}]']],
-    ['sendOtp', (a) => a.sendOtp('9876543210'), '{"status":"success"}', ['200', '{B}']],
-    ['getUserReview', (a) => a.getUserReview(), '{"status":"success","data":{}}', ['Get user review response: {B}']],
-    ['submitReview', (a) => a.submitReview('r', 5, 'n'), '{"status":"success"}', ['Submit review response: {B}']],
-    ['uploadProfilePicture', (a) => a.uploadProfilePicture(picture()), '{"status":"success"}', ['{B}']],
-    ['verifyOtp', (a) => a.verifyOtp('9876543210', '1234'), '{"status":"success"}', []],
-    ['resetPassword', (a) => a.resetPassword('9876543210', PASSWORD), '{"status":"success"}', []],
-    ['changePassword', (a) => a.changePassword(PASSWORD, PASSWORD + '2'), '{"status":"success"}', []],
-    ['withdraw', (a) => a.withdraw(100), '{"status":"success"}', []],
-    ['getReferralInfo', (a) => a.getReferralInfo(), '{"status":"success","data":{}}', []],
-    ['getApprovedReviews', (a) => a.getApprovedReviews(), '{"status":"success","data":null}', []],
-  ])('%s', async (_, call, body, expected) => {
+  it.each(rowsWhere(() => true))('%s', async (_, { call, log: { body, lines: expected } }) => {
     server.answer({ body });
     await call(api());
     expect(lines).toEqual(expected.map((l) => l.replace('{B}', body)));
@@ -506,35 +679,20 @@ describe('time-outs', () => {
     await store.setInt('user_id', 42);
   });
 
-  const appTimed: [string, (a: ApiService) => Promise<unknown>][] = [
-    ['getBankDetails', (a) => a.getBankDetails()],
-    ['withdraw', (a) => a.withdraw(10)],
-    ['login', (a) => a.login('9876543210', PASSWORD)],
-    ['signup', (a) => a.signup('A', 'e', '9876543210', 'ad', '560001', PASSWORD, '')],
-    ['sendOtp', (a) => a.sendOtp('9876543210')],
-    ['verifyOtp', (a) => a.verifyOtp('9876543210', '1')],
-    ['resetPassword', (a) => a.resetPassword('9876543210', PASSWORD)],
-    ['getApprovedReviews', (a) => a.getApprovedReviews()],
-    ['getUserReview', (a) => a.getUserReview()],
-    ['submitReview', (a) => a.submitReview('r', 5, 'n')],
-  ];
-  const ownTimed: [string, (a: ApiService) => Promise<unknown>][] = [
-    ['getReferralInfo', (a) => a.getReferralInfo()],
-    ['getReferralEarnings', (a) => a.getReferralEarnings()],
-    ['getReferredUsers', (a) => a.getReferredUsers()],
-  ];
+  const appTimed = rowsWhere((o) => o.limit === 'app');
+  const ownTimed = rowsWhere((o) => o.limit === 'own');
   const late = (part: 'head' | 'body'): ScriptedAnswer => ({
     body: '{"status":"success","data":{"user_id":42,"review":"r"}}',
     ...(part === 'head' ? { headDelayMs: LATE } : { bodyDelayMs: LATE }),
   });
 
   describe.each(['head', 'body'] as const)('the %s arrives late', (part) => {
-    it.each(appTimed)('%s fails with the app time-out text', async (_, call) => {
+    it.each(appTimed)('%s fails with the app time-out text', async (_, { call }) => {
       server.answer(late(part));
       await expectApiFailure(call(api({ timeoutMs: LIMIT })), TIMED_OUT);
     });
 
-    it.each(ownTimed)('%s fails with our own time-out error', async (_, call) => {
+    it.each(ownTimed)('%s fails with our own time-out error', async (_, { call }) => {
       server.answer(late(part));
       const e = await rejection(call(api({ timeoutMs: LIMIT })));
       expect(e).toBeInstanceOf(RequestTimeoutError);
@@ -621,13 +779,8 @@ describe('a failed connection', () => {
     await store.setInt('user_id', 42);
   });
 
-  it.each<[string, (a: ApiService) => Promise<unknown>]>([
-    ['getWallet', (a) => a.getWallet()],
-    ['login', (a) => a.login('9876543210', PASSWORD)],
-    ['sendOtp', (a) => a.sendOtp('9876543210')],
-    ['getReferralInfo', (a) => a.getReferralInfo()],
-    ['uploadProfilePicture', (a) => a.uploadProfilePicture(new File(['x'], 'a.png', { type: 'image/png' }))],
-  ])('%s fails with our text, not the browser\'s', async (_, call) => {
+  // One operation for each way a request goes out.
+  it.each((['getWallet', 'login', 'sendOtp', 'getReferralInfo', 'uploadProfilePicture'] as const).map((name) => [name, operations[name].call] as const))('%s fails with our text, not the browser\'s', async (_, call) => {
     // Nothing listens on the closed server's port any more.
     const closed = await startTestServer();
     const url = closed.baseUrl;

@@ -15,6 +15,48 @@ export function fakeApi(given: Partial<Api> = {}): Api {
   return { ...api, logout: given.logout ?? (() => Promise.resolve()) } as Api;
 }
 
+/** An answer queued for a recording fake: the value, a failure to fail with, or a promise the test settles. */
+export type Queued<T> = T | Error | Promise<T>;
+
+type AnswerOf<K extends keyof Api> = Awaited<ReturnType<Api[K]>>;
+
+export interface RecordingApi {
+  readonly api: Api;
+  /** Every call in order: the operation's name, then each argument in its text form, a blank apart. */
+  readonly calls: string[];
+  /** The answers still to come from one operation, in order; the test may add to them at any time. */
+  queue<K extends keyof Api>(name: K): Queued<AnswerOf<K>>[];
+}
+
+/**
+ * A backend client for tests that writes down each call. An operation answers with the next
+ * answer queued for it; with none left, as `standing` says; failing that, a queue once used
+ * fails "unexpected NAME", and anything else as `fakeApi` does.
+ */
+export function recordingApi(standing: Partial<Api> = {}): RecordingApi {
+  const calls: string[] = [];
+  const queues: { [K in keyof Api]?: Queued<AnswerOf<K>>[] } = {};
+  const fallback = fakeApi(standing) as unknown as Record<keyof Api, (...args: unknown[]) => Promise<unknown>>;
+  const ops: Partial<Record<keyof Api, (...args: unknown[]) => Promise<unknown>>> = {};
+  for (const name of Object.keys(fallback) as (keyof Api)[]) {
+    ops[name] = (...args) => {
+      calls.push([name, ...args.map(String)].join(' '));
+      const queue: Queued<unknown>[] | undefined = queues[name];
+      if (queue != null && queue.length > 0) {
+        const next = queue.shift();
+        return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+      }
+      if (queue != null && standing[name] == null) return Promise.reject(new Error(`unexpected ${name}`));
+      return fallback[name](...args);
+    };
+  }
+  return {
+    api: ops as unknown as Api,
+    calls,
+    queue: <K extends keyof Api>(name: K) => (queues[name] ??= []) as Queued<AnswerOf<K>>[],
+  };
+}
+
 /** A promise settled from outside, for answers that arrive when the test says. */
 export interface Deferred<T> {
   readonly promise: Promise<T>;
