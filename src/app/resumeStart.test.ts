@@ -3,7 +3,7 @@ import { MemoryDeviceStore } from '../platform/DeviceStore';
 import { AppServices } from '../providers/AppServices';
 import { ConnectionError } from '../services/ApiException';
 import type { Api } from '../services/ApiService';
-import { deferred, fakeApi, settle } from '../testing/fakeApi';
+import { deferred, recordingApi, settle } from '../testing/fakeApi';
 import { profileAnswer } from '../testing/fixtures';
 import type { JsonObject } from '../models/json';
 import { reads } from '../services/reads';
@@ -14,23 +14,18 @@ import { RESUME_READS, runStart, startPlan, type ScreenCode } from './startPolic
 const code: ScreenCode = { preloadDashboard: () => Promise.resolve(), preloadRoute: () => Promise.resolve(), preloadAllScreens: () => Promise.resolve() };
 const envelope = (data: unknown) => ({ status: 'success', data }) as never;
 
-/** The app's services over a backend that counts each call, with a member stored or not. */
+/** The app's services over a backend that writes down each call, with a member stored or not. */
 async function start(member: boolean, given: Partial<Api> = {}) {
   const store = new MemoryDeviceStore();
   if (member) await store.setInt('user_id', 7);
-  const asked: string[] = [];
-  const counted = <K extends keyof Api>(name: K, answer: () => Promise<unknown>) =>
-    [name, () => (asked.push(name), answer())] as const;
-  const api = fakeApi(
-    Object.fromEntries([
-      counted('getProfileDetails', () => Promise.resolve(profileAnswer())),
-      counted('getWallet', () => Promise.resolve(envelope({ balance: 1 }))),
-      counted('getApprovedReviews', () => Promise.resolve(envelope([]))),
-      counted('getCurrentInvestment', () => Promise.resolve(envelope(null))),
-      counted('withdraw', () => Promise.resolve(envelope(null))),
-      ...Object.entries(given).map(([name, answer]) => counted(name as keyof Api, answer as () => Promise<unknown>)),
-    ]) as Partial<Api>,
-  );
+  const { api, calls: asked } = recordingApi({
+    getProfileDetails: () => Promise.resolve(profileAnswer()),
+    getWallet: () => Promise.resolve(envelope({ balance: 1 })),
+    getApprovedReviews: () => Promise.resolve(envelope([])),
+    getCurrentInvestment: () => Promise.resolve(envelope(null)),
+    withdraw: () => Promise.resolve(envelope(null)),
+    ...given,
+  });
   const services = new AppServices({ store, imagePicker: null, fileLocations: null }, api);
   runStart(startPlan({ loginDrawn: false, memberStored: member }), {
     code,
@@ -50,13 +45,13 @@ async function start(member: boolean, given: Partial<Api> = {}) {
 const count = (asked: string[], name: string) => asked.filter((a) => a === name).length;
 
 it("asks early for who the member is and for exactly what Home reads, in Home's order", async () => {
-  const asked: string[] = [];
-  const answer = (name: string, data: unknown) => () => (asked.push(name), Promise.resolve(envelope(data)));
-  const home = new _HomeScreenState(
-    fakeApi({ getWallet: answer('getWallet', { balance: 1 }), getApprovedReviews: answer('getApprovedReviews', []), getCurrentInvestment: answer('getCurrentInvestment', null) }),
-  );
-  await home.fetchData();
-  expect(asked).toEqual(homeReads.map((r) => reads[r].call));
+  const { api, calls } = recordingApi({
+    getWallet: () => Promise.resolve(envelope({ balance: 1 })),
+    getApprovedReviews: () => Promise.resolve(envelope([])),
+    getCurrentInvestment: () => Promise.resolve(envelope(null)),
+  });
+  await new _HomeScreenState(api).fetchData();
+  expect(calls).toEqual(homeReads.map((r) => reads[r].call));
   expect(RESUME_READS).toEqual(['profile', ...homeReads]);
 });
 
