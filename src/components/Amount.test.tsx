@@ -31,17 +31,24 @@ const api: Partial<Api> = {
   getReferralEarnings: async () => jsonValue('[{"amount":12.5,"status":"Credited","created_at":"2024-01-03 09:40:00"}]') as JsonValue[],
 };
 
-/** The screen, what marks it as loaded, and how many rupee figures each layout draws. */
-const screens: [string, ReactNode, string | RegExp, { phone: number; desktop: number }][] = [
-  ['home', <HomeScreen />, 'Wallet Overview', { phone: 4, desktop: 4 }],
+/** Where a screen draws the figures counted: the whole screen, or a part of it. */
+type FiguresIn = (top: HTMLElement) => HTMLElement;
+const wholeScreen: FiguresIn = (top) => top;
+// The chart above the list writes its scales in rupees too, once its lazy chunk has drawn it,
+// which may come before or after the list: the list's figures are the ones counted.
+const earningsList: FiguresIn = (top) => within(top).getByRole('list', { name: 'Daily earnings' });
+
+/** The screen, what marks it as loaded, how many rupee figures each layout draws, and where. */
+const screens: [string, ReactNode, string | RegExp, { phone: number; desktop: number }, FiguresIn][] = [
+  ['home', <HomeScreen />, 'Wallet Overview', { phone: 4, desktop: 4 }, wholeScreen],
   // Amount and total earning of the current and of the past investment.
-  ['investment', <InvestmentScreen />, 'Past Investments', { phone: 4, desktop: 4 }],
-  ['daily earnings', <DailyEarningsScreen />, 'Date: 2026-12-01', { phone: 2, desktop: 2 }],
+  ['investment', <InvestmentScreen />, 'Past Investments', { phone: 4, desktop: 4 }, wholeScreen],
+  ['daily earnings', <DailyEarningsScreen />, 'Date: 2026-12-01', { phone: 2, desktop: 2 }, earningsList],
   // The phone adds the current investment to the three balances.
-  ['withdraw', <WithdrawScreen />, 'Withdraw Funds', { phone: 4, desktop: 3 }],
+  ['withdraw', <WithdrawScreen />, 'Withdraw Funds', { phone: 4, desktop: 3 }, wholeScreen],
   // The request without an amount shows "N/A", which is no figure.
-  ['history', <PastWithdrawalsScreen />, /2024-05-01 11:59:59/, { phone: 1, desktop: 1 }],
-  ['refer and earn', <ReferAndEarnScreen />, 'ASHA42', { phone: 2, desktop: 2 }],
+  ['history', <PastWithdrawalsScreen />, /2024-05-01 11:59:59/, { phone: 1, desktop: 1 }, wholeScreen],
+  ['refer and earn', <ReferAndEarnScreen />, 'ASHA42', { phone: 2, desktop: 2 }, wholeScreen],
 ];
 
 const sizes = [
@@ -71,10 +78,10 @@ describe.each(sizes)('amounts on a %s', (layout, size) => {
     }
   });
 
-  it.each(screens)('%s: the figures as they are while amounts are shown', async (_name, first, loaded, counts) => {
+  it.each(screens)('%s: the figures as they are while amounts are shown', async (_name, first, loaded, counts, figuresIn) => {
     const app = await open(first, size, loaded, false);
     expect(maskedIn(app.top())).toHaveLength(0);
-    expect(app.top().textContent?.match(/₹\d/g)).toHaveLength(counts[layout]);
+    expect(figuresIn(app.top()).textContent?.match(/₹\d/g)).toHaveLength(counts[layout]);
   });
 
   it('the eye in home\'s top bar masks and shows the figures, and remembers the choice', async () => {
