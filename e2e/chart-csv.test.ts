@@ -60,26 +60,27 @@ describe.each(sizes)('earnings chart at %s size', (label, size) => {
         return { date: date.replace(/^Date: /, ''), amount: earning.replace(/^Earning: /, '').replace(/ \(.*%\)$/, '') };
       });
       expect(listed.length).toBeGreaterThan(1);
-      expect(await chart.locator('svg .MuiBarChart-element').count()).toBe(listed.length);
+      // The first bar drawn is no sign that the others are.
+      await expect.poll(() => chart.locator('svg .MuiBarChart-element').count()).toBe(listed.length);
 
       // From the control before it, Tab enters the chart; arrows walk the days.
       await top.getByRole('button', { name: 'Download CSV' }).focus();
       await page.keyboard.press('Tab');
-      const heard: string[] = [];
-      for (let i = 0; i < 3; i++) {
-        await page.keyboard.press('ArrowRight');
-        heard.push(await announced(page));
-      }
       // Every point says a listed day's date and its amount as the list writes it, oldest day first.
       const oldestFirst = [...listed].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
-      expect(heard).toEqual(oldestFirst.slice(0, 3).map((d) => `${d.date}; Daily earning; ${d.amount}`));
+      const heard = oldestFirst.slice(0, 3).map((d) => `${d.date}; Daily earning; ${d.amount}`);
+      // Each press moves the focus, and what it announces, after the key has gone down.
+      for (const point of heard) {
+        await page.keyboard.press('ArrowRight');
+        await expect.poll(() => announced(page)).toBe(point);
+      }
 
       // The other series, on the same day: the total of the days up to it, to the paisa.
       const total = oldestFirst.slice(0, 3).reduce((sum, d) => sum + Number(d.amount.replace('₹', '')), 0);
       await page.keyboard.press('ArrowDown');
-      expect(await announced(page)).toBe(`${oldestFirst[2].date}; Running total; ₹${total.toFixed(2)}`);
+      await expect.poll(() => announced(page)).toBe(`${oldestFirst[2].date}; Running total; ₹${total.toFixed(2)}`);
       await page.keyboard.press('ArrowUp');
-      expect(await announced(page)).toBe(heard[2]);
+      await expect.poll(() => announced(page)).toBe(heard[2]);
       // The library draws with inline styles and its own elements: none of it is refused.
       expect(await violations()).toEqual([]);
     });

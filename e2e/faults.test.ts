@@ -389,11 +389,12 @@ describe.each([
       const lines = () => alert.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
       expect(await alert.textContent()).toBe(whole);
       expect(await lines()).toBe(3);
+      // The height follows each press once the page has drawn it again.
       await top(page).getByRole('button', { name: 'Show details' }).click();
-      expect(await lines()).toBeGreaterThan(3);
+      await expect.poll(lines).toBeGreaterThan(3);
       expect(await alert.textContent()).toBe(whole);
       await top(page).getByRole('button', { name: 'Hide details' }).click();
-      expect(await lines()).toBe(3);
+      await expect.poll(lines).toBe(3);
     } finally {
       await page.context().close();
     }

@@ -20,7 +20,7 @@ async function expectMasked(page: Page, figures: number) {
   const top = topScreen(page);
   await top.getByLabel('Loading').waitFor({ state: 'detached' });
   const masked = top.locator('[data-amount="hidden"]');
-  expect(await masked.count()).toBe(figures);
+  await expect.poll(() => masked.count()).toBe(figures);
   expect(await top.innerText()).not.toMatch(/₹(?!••••)/);
   for (const text of await masked.locator('[aria-hidden="true"]').allInnerTexts()) expect(text).toBe('₹••••');
   const heard = await top.ariaSnapshot();
@@ -44,7 +44,7 @@ describe.each([
       const eye = home.getByRole('button', { name: 'Hide amounts' });
       expect(await eye.getAttribute('aria-pressed')).toBe('false');
       await eye.click();
-      expect(await eye.getAttribute('aria-pressed')).toBe('true');
+      await expect.poll(() => eye.getAttribute('aria-pressed')).toBe('true');
       await expectMasked(page, 4);
 
       await open(page, size, 'Investment');
@@ -71,7 +71,7 @@ describe.each([
       await expectMasked(page, 4);
       await topScreen(page).getByRole('button', { name: 'Hide amounts' }).click();
       await topScreen(page).getByText('₹5250.0', { exact: true }).waitFor();
-      expect(await topScreen(page).locator('[data-amount="hidden"]').count()).toBe(0);
+      await expect.poll(() => topScreen(page).locator('[data-amount="hidden"]').count()).toBe(0);
     });
   });
 });
@@ -106,6 +106,12 @@ const scaleLabels = (chart: Locator) =>
     });
   });
 
+/** The scale labels once the chart has drawn its scales, which need not come with its first bar. */
+async function drawnScaleLabels(chart: Locator) {
+  await expect.poll(async () => (await scaleLabels(chart)).length).toBeGreaterThan(2);
+  return scaleLabels(chart);
+}
+
 /** What the focused chart point announces: the text its proxy element is labelled by. */
 const announced = (page: Page) =>
   page.evaluate(() =>
@@ -126,7 +132,7 @@ describe.each([
     try {
       let chart = await openDailyEarnings(page, size);
       // Seven days of ₹75,000: the running total reaches ₹5,25,000, its scale written in lakhs.
-      const shown = await scaleLabels(chart);
+      const shown = await drawnScaleLabels(chart);
       expect(shown.length).toBeGreaterThan(2);
       expect(shown.some((l) => /^₹[1-6](\.\d)?L$/.test(l.text))).toBe(true);
       expect(shown.filter((l) => !l.inside)).toEqual([]);
@@ -137,7 +143,7 @@ describe.each([
       await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
       chart = await openDailyEarnings(page, size);
       // The bars keep their shapes; the scales keep their ticks but say no figure.
-      expect((await scaleLabels(chart)).filter((l) => l.text !== '')).toEqual([]);
+      expect((await drawnScaleLabels(chart)).filter((l) => l.text !== '')).toEqual([]);
       await chart.locator('svg .MuiBarChart-element').nth(2).hover();
       const tooltip = page.getByRole('tooltip');
       await tooltip.getByText('Running total').waitFor();
@@ -146,12 +152,16 @@ describe.each([
 
       await topScreen(page).getByRole('button', { name: 'Download CSV' }).focus();
       await page.keyboard.press('Tab');
+      // Each press moves the focus to a point that announces itself: read it once it has.
+      const POINT = /^\d{4}-\d\d-\d\d; (Daily earning|Running total); /;
       await page.keyboard.press('ArrowRight');
+      await expect.poll(() => announced(page)).toMatch(POINT);
       const first = await announced(page);
       await page.keyboard.press('ArrowDown');
+      await expect.poll(() => announced(page)).not.toBe(first);
       const second = await announced(page);
       for (const heard of [first, second]) {
-        expect(heard).toMatch(/^\d{4}-\d\d-\d\d; (Daily earning|Running total); /);
+        expect(heard).toMatch(POINT);
         expect(heard).not.toMatch(/₹\s*\d/);
       }
       const description = await chart.evaluate((figure) => document.getElementById(figure.getAttribute('aria-describedby') ?? '')?.textContent ?? '');

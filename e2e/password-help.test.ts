@@ -46,7 +46,8 @@ describe.each([
         // Opened on top of Profile Settings: it closes onto it.
         await topScreen(page).getByRole('heading', { name: 'Profile Settings', level: 1 }).waitFor();
       }
-      expect(await passwordForm(page).count()).toBe(0);
+      // A dashboard page follows the highlight a frame later; a screen on top closes as the one beneath shows.
+      await expect.poll(() => passwordForm(page).count()).toBe(0);
 
       await logOut(page, size);
       await logIn(page, member);
@@ -115,8 +116,9 @@ describe('help and support', () => {
       const address = contact.getByText(/^Address: /);
       expect((await address.innerText()).split('\n')).toEqual(['Address: Tarnwell Investments', '12 MG Road', 'Bengaluru 560001, India']);
       // Three rendered lines, none of them wrapped.
-      const lines = await address.evaluate((e) => Math.round(e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight)));
-      expect(lines).toBe(3);
+      const lines = () => address.evaluate((e) => Math.round(e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight)));
+      // Read once the lines are laid out in the page's own face, which may arrive after the text.
+      await expect.poll(lines).toBe(3);
     });
   });
 

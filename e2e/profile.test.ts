@@ -121,7 +121,7 @@ describe.each([
       await picker.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(16, [200, 40, 40]) });
       await messageBar(page, 'Profile picture uploaded successfully').waitFor();
       expect(uploads).toHaveLength(1);
-      expect(await topScreen(page).getByText('Please choose a PNG, JPEG, WebP or GIF image').count()).toBe(0);
+      await expect.poll(() => topScreen(page).getByText('Please choose a PNG, JPEG, WebP or GIF image').count()).toBe(0);
       await expect.poll(() => avatar(page).getAttribute('src')).toMatch(/\/uploads\/[^/]+\.png$/);
       await expect.poll(() => avatar(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(16);
 
@@ -179,6 +179,8 @@ describe.each([
       await topScreen(page).getByRole('button', { name: 'Change Picture' }).click();
       await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(8, [40, 120, 200]) });
       await messageBar(page, 'Profile picture uploaded successfully').waitFor();
+      // Until the picture is shown there is no Remove button and Change sits alone: read both once it is.
+      await topScreen(page).getByRole('button', { name: 'Remove Picture' }).waitFor();
       const [change, remove] = await Promise.all(['Change Picture', 'Remove Picture'].map((name) => topScreen(page).getByRole('button', { name }).boundingBox()));
       const card = await topScreen(page).getByRole('img', { name: 'Profile picture' }).evaluate((img) => img.closest('.MuiCard-root')!.getBoundingClientRect().toJSON() as DOMRect);
       expect(change!.y).toBe(remove!.y);

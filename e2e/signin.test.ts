@@ -99,7 +99,7 @@ describe.each([
 
     await loginForm(page).waitFor();
     await page.getByRole('status').filter({ hasText: 'Password reset successfully' }).waitFor();
-    expect(await page.getByRole('heading', { name: 'Forgot Password' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('heading', { name: 'Forgot Password' }).count()).toBe(0);
 
     await logIn(page, { phone, password: 'old-pass' });
     await loginForm(page).getByRole('alert').waitFor();

@@ -86,6 +86,8 @@ describe.each(sizes)('a history of 1,000 requests at %s size', (label, size) => 
       const items = size === DESKTOP_SIZE ? top.locator('tbody tr[data-index]') : top.getByRole('listitem');
       // The newest request comes first, as the backend lists them.
       await items.first().getByText('₹500.0').waitFor();
+      // The first draw holds what the window shows; the entries around it follow in a transition.
+      await expect.poll(() => items.count()).toBeGreaterThan(5);
       const drawn = await items.count();
       expect(drawn).toBeGreaterThan(5);
       expect(drawn).toBeLessThan(100);
