@@ -4,7 +4,7 @@ import Papa from 'papaparse';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogin, DESKTOP_SIZE, launchBrowser, newPage, PHONE_SIZE, type Size, watchCspViolations, withPage } from './harness';
 import { freshMember } from './members';
-import { keepEvidence, openFromBottomBar, openFromSidePanel, signedInPage, topScreen } from './pages';
+import { keepEvidence, openPage, signedInPage, topScreen } from './pages';
 import { addWithdrawals } from './withdrawalRows';
 
 let browser: Browser;
@@ -18,10 +18,8 @@ const sizes: [string, Size][] = [
   ['desktop', DESKTOP_SIZE],
 ];
 
-const open = (page: Page, size: Size, title: string) => (size === DESKTOP_SIZE ? openFromSidePanel(page, title) : openFromBottomBar(page, title));
-
 async function openDailyEarnings(page: Page, size: Size): Promise<Locator> {
-  await open(page, size, 'Investment');
+  await openPage(page, size, 'Investment');
   await topScreen(page).getByRole('button', { name: 'View Daily Earnings' }).click();
   const top = topScreen(page);
   await top.getByRole('heading', { name: 'Daily Earnings', level: 1 }).waitFor();
@@ -118,7 +116,7 @@ describe.each(sizes)('withdrawal statement at %s size', (label, size) => {
       { amountPaise: 99_900, status: 'Processing', createdAt: '2024-04-28 18:30:00', transactionId: 'रसीद-₹' },
     ]);
     await withPage(signedInPage(browser, size, member, { name: `withdrawal-statement-${label}` }), async (page) => {
-      await open(page, size, 'History');
+      await openPage(page, size, 'History');
       const top = topScreen(page);
       await top.getByText('2024-05-01 11:59:59').first().waitFor();
       const shown = await shownRows(top, size);

@@ -4,7 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size, withPage } from './harness';
 import { freshMember } from './members';
-import { openFromBottomBar, openFromSidePanel, signedInPage, topScreen } from './pages';
+import { openPage, signedInPage, topScreen } from './pages';
 import { addWithdrawals } from './withdrawalRows';
 
 let browser: Browser;
@@ -12,8 +12,6 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
-
-const open = (page: Page, size: Size, title: string) => (size === DESKTOP_SIZE ? openFromSidePanel(page, title) : openFromBottomBar(page, title));
 
 /** The screen as seen and as a screen reader hears it: no readable figure, each one "amount hidden". */
 async function expectMasked(page: Page, figures: number) {
@@ -47,21 +45,21 @@ describe.each([
       await expect.poll(() => eye.getAttribute('aria-pressed')).toBe('true');
       await expectMasked(page, 4);
 
-      await open(page, size, 'Investment');
+      await openPage(page, size, 'Investment');
       await topScreen(page).getByRole('heading', { name: 'Past Investments' }).waitFor();
       // Amount, and total earning where the backend sends one.
       const investmentFigures = await topScreen(page).locator('[data-amount="hidden"]').count();
       expect(investmentFigures).toBeGreaterThanOrEqual(1);
       await expectMasked(page, investmentFigures);
 
-      await open(page, size, 'Withdraw');
+      await openPage(page, size, 'Withdraw');
       await topScreen(page).getByRole('form', { name: 'Withdraw' }).waitFor();
       await expectMasked(page, size === PHONE_SIZE ? 4 : 3);
       // What the member types is no figure to hide.
       await topScreen(page).getByLabel('Amount').fill('500');
       expect(await topScreen(page).getByLabel('Amount').inputValue()).toBe('500');
 
-      await open(page, size, 'History');
+      await openPage(page, size, 'History');
       await topScreen(page).getByText('Pending', { exact: size === DESKTOP_SIZE }).first().waitFor();
       await expectMasked(page, 2);
 
@@ -88,7 +86,7 @@ function setDailyProfits(memberId: number, rupees: number): void {
 }
 
 async function openDailyEarnings(page: Page, size: Size): Promise<Locator> {
-  await open(page, size, 'Investment');
+  await openPage(page, size, 'Investment');
   await topScreen(page).getByRole('button', { name: 'View Daily Earnings' }).click();
   const chart = topScreen(page).getByRole('figure', { name: 'Daily earnings chart' });
   await chart.locator('svg .MuiBarChart-element').first().waitFor();

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoLogin, DESKTOP_SIZE, PHONE_SIZE, type Size, withPage } from './harness';
 import { freshMember } from './members';
-import { browserOfFile, logIn, loginForm, logOut, openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
+import { browserOfFile, loginForm, openFromDrawer, openFromSidePanel, signedInPage, signIn, signOut, topScreen } from './pages';
 
 const browser = browserOfFile();
 
@@ -49,10 +49,10 @@ describe.each([
       // A dashboard page follows the highlight a frame later; a screen on top closes as the one beneath shows.
       await expect.poll(() => passwordForm(page).count()).toBe(0);
 
-      await logOut(page, size);
-      await logIn(page, member);
+      await signOut(page, size);
+      await signIn(page, member);
       await loginForm(page).getByRole('alert').filter({ hasText: 'Invalid phone number or password' }).waitFor();
-      await logIn(page, { phone: member.phone, password: 'brand-new-1' });
+      await signIn(page, { phone: member.phone, password: 'brand-new-1' });
       await dashboardNav(page).waitFor();
     });
   });

@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, demoLogin, DESKTOP_SIZE, newPage, PHONE_SIZE, type Size, waitingForTheApp, watchCspViolations, withPage } from './harness';
-import { browserOfFile, keepEvidence, logIn, loginForm } from './pages';
+import { browserOfFile, keepEvidence, loginForm, signIn } from './pages';
 import { EARLY_PRESS } from '../src/app/earlyPress';
 import { loginTexts } from '../src/screens/loginTexts';
 
@@ -176,7 +176,7 @@ describe('the login drawn into the page', () => {
     await withPage(context.newPage().then(waitingForTheApp), async (page) => {
       keepEvidence(page, 'prerender-member');
       await page.goto('/');
-      await logIn(page, demoLogin);
+      await signIn(page, demoLogin);
       await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
       const release = await holdEntryScript(page);
       await page.reload({ waitUntil: 'commit' });
