@@ -104,9 +104,12 @@ const scaleLabels = (chart: Locator) =>
     });
   });
 
-/** The scale labels once the chart has drawn its scales, which need not come with its first bar. */
+/**
+ * The scale labels once the chart has drawn its scales' ticks, which need not come with its first
+ * bar. Masked, the ticks stay and their labels, having no text, are not drawn.
+ */
 async function drawnScaleLabels(chart: Locator) {
-  await expect.poll(async () => (await scaleLabels(chart)).length).toBeGreaterThan(2);
+  await expect.poll(() => chart.locator('.MuiChartsAxis-directionY .MuiChartsAxis-tick').count()).toBeGreaterThan(2);
   return scaleLabels(chart);
 }
 
