@@ -8,7 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, DESKTOP_SIZE, PHONE_SIZE, type Size, waitingForTheApp, withPage } from './harness';
 import { freshMember, type Member } from './members';
-import { browserOfFile, keepEvidence, logIn, openFromDrawer, openFromSidePanel, topScreen } from './pages';
+import { browserOfFile, keepEvidence, openFromDrawer, openFromSidePanel, signIn, topScreen } from './pages';
 
 const browser = browserOfFile();
 
@@ -36,9 +36,9 @@ async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; id: stri
   return { cdp, id: authenticatorId };
 }
 
-async function signIn(page: Page, member: Member): Promise<void> {
+async function signInAtStart(page: Page, member: Member): Promise<void> {
   await page.goto('/');
-  await logIn(page, member);
+  await signIn(page, member);
   await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
 }
 
@@ -88,7 +88,7 @@ describe.each([
     const member = await freshMember({ funded: true });
     await withPage(pageAt(size, `lock-flow-${label}`), async (page) => {
       await addAuthenticator(page);
-      await signIn(page, member);
+      await signInAtStart(page, member);
       await turnLockOn(page, size);
 
       const name = topScreen(page).getByLabel('Name');
@@ -123,7 +123,7 @@ describe.each([
     const member = await freshMember();
     await withPage(pageAt(size, `lock-fails-${label}`), async (page) => {
       const { cdp, id } = await addAuthenticator(page);
-      await signIn(page, member);
+      await signInAtStart(page, member);
       await turnLockOn(page, size);
       await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: false });
       await page.reload();
@@ -142,7 +142,7 @@ describe.each([
       expect(kept).toEqual([]);
       // Signed in again, the member finds the lock off and the app unlocked.
       await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: true });
-      await logIn(page, member);
+      await signIn(page, member);
       await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
       await page.reload();
       await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
@@ -154,7 +154,7 @@ describe.each([
     const member = await freshMember();
     await withPage(pageAt(size, `lock-off-${label}`), async (page) => {
       const { cdp, id } = await addAuthenticator(page);
-      await signIn(page, member);
+      await signInAtStart(page, member);
       await turnLockOn(page, size);
       await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: false });
       await lockSwitch(page).click();
@@ -178,7 +178,7 @@ describe.each([
     const member = await freshMember();
     await withPage(pageAt(size, `lock-none-${label}-${host}`, { host }), async (page) => {
       if (authenticator) await addAuthenticator(page);
-      await signIn(page, member);
+      await signInAtStart(page, member);
       await openProfile(page, size);
       await topScreen(page).getByText(says).waitFor();
       expect(await lockSwitch(page).isDisabled()).toBe(true);
@@ -197,7 +197,7 @@ describe.each([
     const member = await freshMember();
     await withPage(pageAt(size, `lock-axe-${label}-${theme}`, { light }), async (page) => {
       await addAuthenticator(page);
-      await signIn(page, member);
+      await signInAtStart(page, member);
       await turnLockOn(page, size);
       await page.reload();
       await lockedView(page).waitFor();

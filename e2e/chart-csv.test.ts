@@ -4,7 +4,7 @@ import Papa from 'papaparse';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogin, DESKTOP_SIZE, launchBrowser, newPage, PHONE_SIZE, type Size, watchCspViolations, withPage } from './harness';
 import { freshMember } from './members';
-import { keepEvidence, openFromBottomBar, openFromSidePanel, signedInPage, topScreen } from './pages';
+import { keepEvidence, openPage, signedInPage, topScreen } from './pages';
 import { addWithdrawals } from './withdrawalRows';
 
 let browser: Browser;
@@ -18,10 +18,8 @@ const sizes: [string, Size][] = [
   ['desktop', DESKTOP_SIZE],
 ];
 
-const open = (page: Page, size: Size, title: string) => (size === DESKTOP_SIZE ? openFromSidePanel(page, title) : openFromBottomBar(page, title));
-
 async function openDailyEarnings(page: Page, size: Size): Promise<Locator> {
-  await open(page, size, 'Investment');
+  await openPage(page, size, 'Investment');
   await topScreen(page).getByRole('button', { name: 'View Daily Earnings' }).click();
   const top = topScreen(page);
   await top.getByRole('heading', { name: 'Daily Earnings', level: 1 }).waitFor();
@@ -60,26 +58,27 @@ describe.each(sizes)('earnings chart at %s size', (label, size) => {
         return { date: date.replace(/^Date: /, ''), amount: earning.replace(/^Earning: /, '').replace(/ \(.*%\)$/, '') };
       });
       expect(listed.length).toBeGreaterThan(1);
-      expect(await chart.locator('svg .MuiBarChart-element').count()).toBe(listed.length);
+      // The first bar drawn is no sign that the others are.
+      await expect.poll(() => chart.locator('svg .MuiBarChart-element').count()).toBe(listed.length);
 
       // From the control before it, Tab enters the chart; arrows walk the days.
       await top.getByRole('button', { name: 'Download CSV' }).focus();
       await page.keyboard.press('Tab');
-      const heard: string[] = [];
-      for (let i = 0; i < 3; i++) {
-        await page.keyboard.press('ArrowRight');
-        heard.push(await announced(page));
-      }
       // Every point says a listed day's date and its amount as the list writes it, oldest day first.
       const oldestFirst = [...listed].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
-      expect(heard).toEqual(oldestFirst.slice(0, 3).map((d) => `${d.date}; Daily earning; ${d.amount}`));
+      const heard = oldestFirst.slice(0, 3).map((d) => `${d.date}; Daily earning; ${d.amount}`);
+      // Each press moves the focus, and what it announces, after the key has gone down.
+      for (const point of heard) {
+        await page.keyboard.press('ArrowRight');
+        await expect.poll(() => announced(page)).toBe(point);
+      }
 
       // The other series, on the same day: the total of the days up to it, to the paisa.
       const total = oldestFirst.slice(0, 3).reduce((sum, d) => sum + Number(d.amount.replace('₹', '')), 0);
       await page.keyboard.press('ArrowDown');
-      expect(await announced(page)).toBe(`${oldestFirst[2].date}; Running total; ₹${total.toFixed(2)}`);
+      await expect.poll(() => announced(page)).toBe(`${oldestFirst[2].date}; Running total; ₹${total.toFixed(2)}`);
       await page.keyboard.press('ArrowUp');
-      expect(await announced(page)).toBe(heard[2]);
+      await expect.poll(() => announced(page)).toBe(heard[2]);
       // The library draws with inline styles and its own elements: none of it is refused.
       expect(await violations()).toEqual([]);
     });
@@ -117,7 +116,7 @@ describe.each(sizes)('withdrawal statement at %s size', (label, size) => {
       { amountPaise: 99_900, status: 'Processing', createdAt: '2024-04-28 18:30:00', transactionId: 'रसीद-₹' },
     ]);
     await withPage(signedInPage(browser, size, member, { name: `withdrawal-statement-${label}` }), async (page) => {
-      await open(page, size, 'History');
+      await openPage(page, size, 'History');
       const top = topScreen(page);
       await top.getByText('2024-05-01 11:59:59').first().waitFor();
       const shown = await shownRows(top, size);

@@ -46,7 +46,7 @@ describe('dashboard at desktop size', () => {
       const card = page.locator('.MuiCard-root').first();
       const homeText = await card.innerText();
       await dashboardNav(page).getByRole('button', { name: 'Change Password' }).click();
-      expect(await current(page).allTextContents()).toEqual(['Change Password']);
+      await expect.poll(() => current(page).allTextContents()).toEqual(['Change Password']);
       // The page follows the highlight a frame later.
       await card.getByRole('heading', { level: 1, name: 'Change Password' }).waitFor();
       expect(await card.innerText()).not.toBe(homeText);
@@ -92,7 +92,7 @@ describe('dashboard at phone size', () => {
       expect(await dashboardNav(page).getByRole('button').allTextContents()).toEqual(bottomBarEntries.map((e) => e.title));
       expect(await current(page).allTextContents()).toEqual(['Home']);
       await dashboardNav(page).getByRole('button', { name: 'Withdraw' }).click();
-      expect(await current(page).allTextContents()).toEqual(['Withdraw']);
+      await expect.poll(() => current(page).allTextContents()).toEqual(['Withdraw']);
 
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
@@ -124,7 +124,8 @@ describe('dashboard at phone size', () => {
       await systemBack(page);
       await page.getByRole('dialog', { name: 'Exit App?' }).getByRole('button', { name: 'Yes' }).click();
       await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor({ state: 'visible' });
-      expect(await page.locator('[data-route="/dashboard"]').count()).toBe(1);
+      // The second dashboard leaves the stack as the first one shows again.
+      await expect.poll(() => page.locator('[data-route="/dashboard"]').count()).toBe(1);
     });
   });
 });

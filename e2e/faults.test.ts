@@ -28,7 +28,7 @@ interface Case {
   /** Texts typed before the failure, by field label, that must still be there after it. */
   typed?: [string, string][];
   /** Opens the screen and makes it send the action; arms the fault where it must. */
-  run(page: Page, arm: () => Promise<void>, member: Member | null, fill: () => Promise<void>): Promise<void>;
+  run(page: Page, arm: () => Promise<void>, member: Member | null, typeTexts: () => Promise<void>): Promise<void>;
   /** A member who stays signed out, for the password reset. */
   signedOut?: boolean;
   /** Shown in the message bar rather than on the screen. */
@@ -94,10 +94,10 @@ const cases: Case[] = [
     size: PHONE_SIZE,
     who: { funded: true, bank: true },
     typed: [['Amount', '600']],
-    async run(page, arm, _member, fill) {
+    async run(page, arm, _member, typeTexts) {
       await openFromBottomBar(page, 'Withdraw');
       await top(page).getByText('Available for Withdrawal: ₹5250.0', { exact: true }).waitFor();
-      await fill();
+      await typeTexts();
       await arm();
       await top(page).getByRole('form', { name: 'Withdraw' }).getByRole('button', { name: 'Withdraw', exact: true }).click();
     },
@@ -130,10 +130,10 @@ const cases: Case[] = [
       ['Name', 'Renamed Member'],
       ['Address', '7 New Road, Mysuru'],
     ],
-    async run(page, arm, _member, fill) {
+    async run(page, arm, _member, typeTexts) {
       await openFromSidePanel(page, 'Profile Settings');
       await field(page, 'Name').waitFor();
-      await fill();
+      await typeTexts();
       await arm();
       await top(page).getByRole('button', { name: 'Update Profile' }).click();
     },
@@ -151,10 +151,10 @@ const cases: Case[] = [
       ['Bank Name', 'Canara Bank'],
       ['IFSC Code', 'CNRB0000123'],
     ],
-    async run(page, arm, _member, fill) {
+    async run(page, arm, _member, typeTexts) {
       await openFromDrawer(page, 'Bank Details');
       await top(page).getByRole('button', { name: 'Update Bank Details' }).waitFor();
-      await fill();
+      await typeTexts();
       await arm();
       await top(page).getByRole('button', { name: 'Update Bank Details' }).click();
     },
@@ -167,10 +167,10 @@ const cases: Case[] = [
     size: DESKTOP_SIZE,
     who: { bank: true },
     typed: [['Bank Name', 'Canara Bank']],
-    async run(page, arm, _member, fill) {
+    async run(page, arm, _member, typeTexts) {
       await openFromSidePanel(page, 'Bank Details');
       await expect.poll(() => field(page, 'IFSC Code').inputValue()).toBe('SBIN0001234');
-      await fill();
+      await typeTexts();
       await arm();
       await refresh(page);
     },
@@ -224,11 +224,11 @@ const cases: Case[] = [
       ['Your Name', 'Nandini'],
       ['Your Review', 'Clear figures.\nQuick withdrawals.'],
     ],
-    async run(page, arm, _member, fill) {
+    async run(page, arm, _member, typeTexts) {
       await openFromSidePanel(page, 'Submit Review');
       const form = top(page).getByRole('form', { name: 'Submit Your Review' });
       await form.getByRole('button', { name: 'Submit Review' }).waitFor();
-      await fill();
+      await typeTexts();
       await arm();
       await form.getByRole('button', { name: 'Submit Review' }).click();
     },
@@ -245,10 +245,10 @@ const cases: Case[] = [
       ['New Password', 'brand-new-1'],
       ['Confirm New Password', 'brand-new-1'],
     ],
-    async run(page, arm, _member, fill) {
+    async run(page, arm, _member, typeTexts) {
       await openFromSidePanel(page, 'Change Password');
       await field(page, 'Current Password').waitFor();
-      await fill();
+      await typeTexts();
       await arm();
       await top(page).getByRole('form', { name: 'Change Password' }).getByRole('button', { name: 'Change Password' }).click();
     },
@@ -264,9 +264,9 @@ const cases: Case[] = [
       ['Phone Number', demoLogin.phone],
       ['Password', demoLogin.password],
     ],
-    async run(page, arm, _member, fill) {
+    async run(page, arm, _member, typeTexts) {
       await page.goto('/');
-      await fill();
+      await typeTexts();
       await arm();
       await page.getByRole('button', { name: 'Login', exact: true }).click();
     },
@@ -287,11 +287,11 @@ const cases: Case[] = [
       ['Password', 'first-pass'],
       ['Referral Code (Optional)', ''],
     ],
-    async run(page, arm, _member, fill) {
+    async run(page, arm, _member, typeTexts) {
       await page.goto('/');
       await page.getByRole('button', { name: "Don't have an account? Signup" }).click();
       await page.getByRole('form', { name: 'Create Account' }).waitFor();
-      await fill();
+      await typeTexts();
       await arm();
       await page.getByRole('button', { name: 'Signup', exact: true }).click();
     },
@@ -305,11 +305,11 @@ const cases: Case[] = [
     who: 'nobody',
     messageBar: true,
     typed: [['Phone Number', '7000000043']],
-    async run(page, arm, _member, fill) {
+    async run(page, arm, _member, typeTexts) {
       await page.goto('/');
       await page.getByRole('button', { name: 'Forgot Password?' }).click();
       await page.getByRole('form', { name: 'Reset Password' }).waitFor();
-      await fill();
+      await typeTexts();
       await arm();
       await page.getByRole('button', { name: 'Send OTP' }).click();
     },
@@ -350,10 +350,10 @@ describe('a fault in the action of each screen', () => {
     await withPage(signedOut ? newPage(browser, c.size) : signedInPage(browser, c.size, member ?? demoLogin, { name, beforeSignIn: armFirst }), async (page) => {
       if (signedOut) keepEvidence(page, name);
       const control = (faults as Faults | null) ?? (await faultsFor(page));
-      const fill = async () => {
+      const typeTexts = async () => {
         for (const [label, text] of c.typed ?? []) await field(page, label).fill(text);
       };
-      await c.run(page, () => control.set(c.action, c.kind), member, fill);
+      await c.run(page, () => control.set(c.action, c.kind), member, typeTexts);
 
       const shown = c.messageBar
         ? page.getByRole('status').getByText(c.expected, { exact: true })
@@ -389,11 +389,12 @@ describe.each([
       const lines = () => alert.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
       expect(await alert.textContent()).toBe(whole);
       expect(await lines()).toBe(3);
+      // The height follows each press once the page has drawn it again.
       await top(page).getByRole('button', { name: 'Show details' }).click();
-      expect(await lines()).toBeGreaterThan(3);
+      await expect.poll(lines).toBeGreaterThan(3);
       expect(await alert.textContent()).toBe(whole);
       await top(page).getByRole('button', { name: 'Hide details' }).click();
-      expect(await lines()).toBe(3);
+      await expect.poll(lines).toBe(3);
     } finally {
       await page.context().close();
     }

@@ -4,7 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size, withPage } from './harness';
 import { freshMember } from './members';
-import { openFromBottomBar, openFromSidePanel, signedInPage, topScreen } from './pages';
+import { openPage, signedInPage, topScreen } from './pages';
 import { addWithdrawals } from './withdrawalRows';
 
 let browser: Browser;
@@ -13,14 +13,12 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-const open = (page: Page, size: Size, title: string) => (size === DESKTOP_SIZE ? openFromSidePanel(page, title) : openFromBottomBar(page, title));
-
 /** The screen as seen and as a screen reader hears it: no readable figure, each one "amount hidden". */
 async function expectMasked(page: Page, figures: number) {
   const top = topScreen(page);
   await top.getByLabel('Loading').waitFor({ state: 'detached' });
   const masked = top.locator('[data-amount="hidden"]');
-  expect(await masked.count()).toBe(figures);
+  await expect.poll(() => masked.count()).toBe(figures);
   expect(await top.innerText()).not.toMatch(/₹(?!••••)/);
   for (const text of await masked.locator('[aria-hidden="true"]').allInnerTexts()) expect(text).toBe('₹••••');
   const heard = await top.ariaSnapshot();
@@ -44,24 +42,24 @@ describe.each([
       const eye = home.getByRole('button', { name: 'Hide amounts' });
       expect(await eye.getAttribute('aria-pressed')).toBe('false');
       await eye.click();
-      expect(await eye.getAttribute('aria-pressed')).toBe('true');
+      await expect.poll(() => eye.getAttribute('aria-pressed')).toBe('true');
       await expectMasked(page, 4);
 
-      await open(page, size, 'Investment');
+      await openPage(page, size, 'Investment');
       await topScreen(page).getByRole('heading', { name: 'Past Investments' }).waitFor();
       // Amount, and total earning where the backend sends one.
       const investmentFigures = await topScreen(page).locator('[data-amount="hidden"]').count();
       expect(investmentFigures).toBeGreaterThanOrEqual(1);
       await expectMasked(page, investmentFigures);
 
-      await open(page, size, 'Withdraw');
+      await openPage(page, size, 'Withdraw');
       await topScreen(page).getByRole('form', { name: 'Withdraw' }).waitFor();
       await expectMasked(page, size === PHONE_SIZE ? 4 : 3);
       // What the member types is no figure to hide.
       await topScreen(page).getByLabel('Amount').fill('500');
       expect(await topScreen(page).getByLabel('Amount').inputValue()).toBe('500');
 
-      await open(page, size, 'History');
+      await openPage(page, size, 'History');
       await topScreen(page).getByText('Pending', { exact: size === DESKTOP_SIZE }).first().waitFor();
       await expectMasked(page, 2);
 
@@ -71,7 +69,7 @@ describe.each([
       await expectMasked(page, 4);
       await topScreen(page).getByRole('button', { name: 'Hide amounts' }).click();
       await topScreen(page).getByText('₹5250.0', { exact: true }).waitFor();
-      expect(await topScreen(page).locator('[data-amount="hidden"]').count()).toBe(0);
+      await expect.poll(() => topScreen(page).locator('[data-amount="hidden"]').count()).toBe(0);
     });
   });
 });
@@ -88,7 +86,7 @@ function setDailyProfits(memberId: number, rupees: number): void {
 }
 
 async function openDailyEarnings(page: Page, size: Size): Promise<Locator> {
-  await open(page, size, 'Investment');
+  await openPage(page, size, 'Investment');
   await topScreen(page).getByRole('button', { name: 'View Daily Earnings' }).click();
   const chart = topScreen(page).getByRole('figure', { name: 'Daily earnings chart' });
   await chart.locator('svg .MuiBarChart-element').first().waitFor();
@@ -105,6 +103,15 @@ const scaleLabels = (chart: Locator) =>
       return { text: label.textContent ?? '', inside: box.left >= svg.left - 0.5 && box.right <= svg.right + 0.5 };
     });
   });
+
+/**
+ * The scale labels once the chart has drawn its scales' ticks, which need not come with its first
+ * bar. Masked, the ticks stay and their labels, having no text, are not drawn.
+ */
+async function drawnScaleLabels(chart: Locator) {
+  await expect.poll(() => chart.locator('.MuiChartsAxis-directionY .MuiChartsAxis-tick').count()).toBeGreaterThan(2);
+  return scaleLabels(chart);
+}
 
 /** What the focused chart point announces: the text its proxy element is labelled by. */
 const announced = (page: Page) =>
@@ -126,7 +133,7 @@ describe.each([
     try {
       let chart = await openDailyEarnings(page, size);
       // Seven days of ₹75,000: the running total reaches ₹5,25,000, its scale written in lakhs.
-      const shown = await scaleLabels(chart);
+      const shown = await drawnScaleLabels(chart);
       expect(shown.length).toBeGreaterThan(2);
       expect(shown.some((l) => /^₹[1-6](\.\d)?L$/.test(l.text))).toBe(true);
       expect(shown.filter((l) => !l.inside)).toEqual([]);
@@ -137,7 +144,7 @@ describe.each([
       await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
       chart = await openDailyEarnings(page, size);
       // The bars keep their shapes; the scales keep their ticks but say no figure.
-      expect((await scaleLabels(chart)).filter((l) => l.text !== '')).toEqual([]);
+      expect((await drawnScaleLabels(chart)).filter((l) => l.text !== '')).toEqual([]);
       await chart.locator('svg .MuiBarChart-element').nth(2).hover();
       const tooltip = page.getByRole('tooltip');
       await tooltip.getByText('Running total').waitFor();
@@ -146,12 +153,16 @@ describe.each([
 
       await topScreen(page).getByRole('button', { name: 'Download CSV' }).focus();
       await page.keyboard.press('Tab');
+      // Each press moves the focus to a point that announces itself: read it once it has.
+      const POINT = /^\d{4}-\d\d-\d\d; (Daily earning|Running total); /;
       await page.keyboard.press('ArrowRight');
+      await expect.poll(() => announced(page)).toMatch(POINT);
       const first = await announced(page);
       await page.keyboard.press('ArrowDown');
+      await expect.poll(() => announced(page)).not.toBe(first);
       const second = await announced(page);
       for (const heard of [first, second]) {
-        expect(heard).toMatch(/^\d{4}-\d\d-\d\d; (Daily earning|Running total); /);
+        expect(heard).toMatch(POINT);
         expect(heard).not.toMatch(/₹\s*\d/);
       }
       const description = await chart.evaluate((figure) => document.getElementById(figure.getAttribute('aria-describedby') ?? '')?.textContent ?? '');

@@ -84,19 +84,20 @@ describe('the page\'s theme colour', () => {
 
   it('follows the theme as it switches, and is that of the stored theme from the start', async () => {
     await withPage(signedInPage(browser, DESKTOP_SIZE, demoLogin, { name: 'theme-color' }), async (page) => {
+      // The app sets the colour in an effect, after it has drawn the switch: it is read once set.
       const color = () => page.locator('meta[name="theme-color"]').getAttribute('content');
       const panel = page.getByRole('navigation', { name: 'Dashboard' });
       await topScreen(page).getByText('Total Balance').waitFor();
-      expect(await color()).toBe('#1E1E1E');
+      await expect.poll(color).toBe('#1E1E1E');
       await panel.getByRole('button', { name: 'Light Theme' }).click();
       await panel.getByRole('button', { name: 'Dark Theme' }).waitFor();
-      expect(await color()).toBe('#FFC107');
+      await expect.poll(color).toBe('#FFC107');
       await page.reload();
       await topScreen(page).getByText('Total Balance').waitFor();
-      expect(await color()).toBe('#FFC107');
+      await expect.poll(color).toBe('#FFC107');
       await panel.getByRole('button', { name: 'Dark Theme' }).click();
       await panel.getByRole('button', { name: 'Light Theme' }).waitFor();
-      expect(await color()).toBe('#1E1E1E');
+      await expect.poll(color).toBe('#1E1E1E');
     });
   });
 });

@@ -91,8 +91,9 @@ describe('investment page of the demo member', () => {
         expect.stringMatching(/^Total Earning: ₹\d+\.\d\d \(\d+\.\d\d%\)$/),
         'View Daily Earnings',
       ]);
+      // The table draws its rows once it has measured its space, after the screen itself.
       const rows = top.getByRole('table', { name: 'Past investments' }).locator('tbody tr[data-index]');
-      expect(await rows.locator('td:first-child').allInnerTexts()).toEqual(['₹25000.00', '₹10000.00']);
+      await expect.poll(() => rows.locator('td:first-child').allInnerTexts()).toEqual(['₹25000.00', '₹10000.00']);
       expect(await rows.first().locator('td').nth(2).innerText()).toBe('Completed');
 
       await top.getByRole('button', { name: 'View Daily Earnings' }).click();
@@ -100,12 +101,13 @@ describe('investment page of the demo member', () => {
       await daily.getByRole('heading', { name: 'Daily Earnings', level: 1 }).waitFor();
       const earnings = daily.getByText(/^Earning: /);
       await earnings.first().waitFor();
-      expect(await earnings.count()).toBeGreaterThanOrEqual(14);
+      await expect.poll(() => earnings.count()).toBeGreaterThanOrEqual(14);
       for (const line of await earnings.allInnerTexts()) expect(line).toBe('Earning: ₹250.0 (0.5%)');
 
       await daily.getByRole('button', { name: 'Back' }).click();
       await topScreen(page).getByRole('region', { name: 'Current Investment' }).waitFor();
-      expect(await page.locator('[data-route]').count()).toBe(1);
+      // The daily earnings leave the stack as the screen beneath shows again.
+      await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
     });
   });
 
@@ -114,7 +116,7 @@ describe('investment page of the demo member', () => {
       const top = await openInvestment(page, PHONE_SIZE);
       await top.getByText('Amount: ₹50000.00').waitFor();
       const past = top.getByRole('list', { name: 'Past investments' }).getByRole('listitem');
-      expect(await past.count()).toBe(2);
+      await expect.poll(() => past.count()).toBe(2);
       expect((await past.first().innerText()).split('\n').filter((l) => l !== '')).toEqual([
         'Amount: ₹25000.00',
         expect.stringMatching(/^Created on: /),
@@ -132,7 +134,7 @@ describe('investment page of the demo member', () => {
 
       await systemBack(page);
       await topScreen(page).getByText('Amount: ₹50000.00').waitFor();
-      expect(await page.locator('[data-route]').count()).toBe(1);
+      await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
     });
   });
 });

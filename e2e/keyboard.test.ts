@@ -55,7 +55,8 @@ async function pressUntilFocused(page: Page, target: Locator, key: 'Tab' | 'Shif
     await page.keyboard.press(key);
     // A dialog's or a drawer's own container takes the focus first; it is no control.
     const container = await page.evaluate(() => document.activeElement?.getAttribute('tabindex') === '-1');
-    if (!container) expect(await focusMark(page), `no focus ring on ${await focusedName(page)} after ${i + 1} × ${key}`).not.toBeNull();
+    // The ring is drawn as the focus arrives, which may be a frame after the key.
+    if (!container) await expect.poll(() => focusMark(page), { message: `no focus ring on ${await focusedName(page)} after ${i + 1} × ${key}` }).not.toBeNull();
   }
   throw new Error(`${key} never reached ${String(target)}; the focus ended on ${await focusedName(page)}`);
 }
@@ -226,8 +227,8 @@ describe('keyboard only', () => {
       await page.keyboard.press('Home');
       for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
       await expect.poll(() => stars.getByRole('radio', { checked: true }).count()).toBe(1);
-      const checked = await stars.getByRole('radio', { checked: true }).getAttribute('aria-label');
-      expect(checked).toMatch(/4/);
+      // One star is checked all along: wait for the one the last arrow picks.
+      await expect.poll(() => stars.getByRole('radio', { checked: true }).getAttribute('aria-label')).toMatch(/4/);
       await pressUntilFocused(page, screen.getByLabel('Your Review', { exact: true }));
       await page.keyboard.type('Typed without a mouse.');
       await pressUntilFocused(page, screen.locator('form button[type="submit"]'));

@@ -1,9 +1,17 @@
-/** The page model: what a member does in the browser, in the words of the app's screens. */
+/**
+ * The page model: what a member does in the browser, in the words of the app's screens.
+ *
+ * Verbs shared with the jsdom kit (src/testing/renderApp.tsx): `openDrawer`, `systemBack`,
+ * signing in (`signIn` here, `signedIn` there) and the top screen (`topScreen(page)` here, `top()`
+ * there). Pressing and typing are Playwright's `click` and `fill` here, `tap` and `type` there;
+ * `signOut`, `openPage` and the `openFrom…` entries are this kit's own.
+ */
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, onTestFailed } from 'vitest';
 import { demoLogin, DESKTOP_SIZE, launchBrowser, newPage, serverLogPath, type Size } from './harness';
+import { bottomBarEntries } from '../src/navigation/screenTable';
 import { loginTexts } from '../src/screens/loginTexts';
 
 export interface Login {
@@ -68,7 +76,7 @@ export async function signedInPage(
   if (opts.light) await page.addInitScript(() => localStorage.setItem('tarnwell.isDarkTheme', '{"t":"bool","v":false}'));
   await opts.beforeSignIn?.(page);
   await page.goto('/');
-  await logIn(page, login);
+  await signIn(page, login);
   await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
   return page;
 }
@@ -77,7 +85,7 @@ export async function signedInPage(
 export const loginForm = (page: Page) => page.getByRole('form', { name: loginTexts.title });
 
 /** Fills the login form and presses Login; waits for nothing, so a refusal can be read. */
-export async function logIn(page: Page, login: Login): Promise<void> {
+export async function signIn(page: Page, login: Login): Promise<void> {
   const form = loginForm(page);
   await form.getByLabel('Phone Number').fill(login.phone);
   await form.getByLabel('Password', { exact: true }).fill(login.password);
@@ -85,7 +93,7 @@ export async function logIn(page: Page, login: Login): Promise<void> {
 }
 
 /** Logout from the side panel on a desktop, from the drawer on a phone; waits for the login form. */
-export async function logOut(page: Page, size: Size): Promise<void> {
+export async function signOut(page: Page, size: Size): Promise<void> {
   if (size === DESKTOP_SIZE) {
     await page.getByRole('navigation', { name: 'Dashboard' }).getByRole('button', { name: 'Logout' }).click();
   } else {
@@ -104,10 +112,28 @@ export async function openFromBottomBar(page: Page, title: string): Promise<void
   await page.getByRole('navigation', { name: 'Dashboard' }).getByRole('button', { name: title, exact: true }).click();
 }
 
+/** Phone: opens the top screen's drawer and returns it. */
+export async function openDrawer(page: Page): Promise<Locator> {
+  await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  return page.getByRole('navigation', { name: 'Navigation menu' });
+}
+
 /** Phone: opens the top screen's drawer and picks the entry, which opens its screen on top. */
 export async function openFromDrawer(page: Page, title: string): Promise<void> {
-  await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: title, exact: true }).click();
+  await (await openDrawer(page)).getByRole('button', { name: title, exact: true }).click();
+}
+
+/**
+ * The page of that title as a member opens it at this size: from the side panel on a desktop; on
+ * a phone from the bottom bar when it has the page, else from the drawer, which stays open beneath
+ * a screen opened from it.
+ */
+export async function openPage(page: Page, size: Size, title: string): Promise<void> {
+  if (size === DESKTOP_SIZE) return openFromSidePanel(page, title);
+  if (bottomBarEntries.some((e) => e.title === title)) return openFromBottomBar(page, title);
+  const drawer = topScreen(page).getByRole('navigation', { name: 'Navigation menu' });
+  if (await drawer.isVisible()) return drawer.getByRole('button', { name: title, exact: true }).click();
+  return openFromDrawer(page, title);
 }
 
 /** The browser's back button, which the app takes as the system back action. */

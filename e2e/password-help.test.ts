@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoLogin, DESKTOP_SIZE, PHONE_SIZE, type Size, withPage } from './harness';
 import { freshMember } from './members';
-import { browserOfFile, logIn, loginForm, logOut, openFromDrawer, openFromSidePanel, signedInPage, topScreen } from './pages';
+import { browserOfFile, loginForm, openFromDrawer, openFromSidePanel, signedInPage, signIn, signOut, topScreen } from './pages';
 
 const browser = browserOfFile();
 
@@ -46,12 +46,13 @@ describe.each([
         // Opened on top of Profile Settings: it closes onto it.
         await topScreen(page).getByRole('heading', { name: 'Profile Settings', level: 1 }).waitFor();
       }
-      expect(await passwordForm(page).count()).toBe(0);
+      // A dashboard page follows the highlight a frame later; a screen on top closes as the one beneath shows.
+      await expect.poll(() => passwordForm(page).count()).toBe(0);
 
-      await logOut(page, size);
-      await logIn(page, member);
+      await signOut(page, size);
+      await signIn(page, member);
       await loginForm(page).getByRole('alert').filter({ hasText: 'Invalid phone number or password' }).waitFor();
-      await logIn(page, { phone: member.phone, password: 'brand-new-1' });
+      await signIn(page, { phone: member.phone, password: 'brand-new-1' });
       await dashboardNav(page).waitFor();
     });
   });
@@ -115,8 +116,9 @@ describe('help and support', () => {
       const address = contact.getByText(/^Address: /);
       expect((await address.innerText()).split('\n')).toEqual(['Address: Tarnwell Investments', '12 MG Road', 'Bengaluru 560001, India']);
       // Three rendered lines, none of them wrapped.
-      const lines = await address.evaluate((e) => Math.round(e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight)));
-      expect(lines).toBe(3);
+      const lines = () => address.evaluate((e) => Math.round(e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight)));
+      // Read once the lines are laid out in the page's own face, which may arrive after the text.
+      await expect.poll(lines).toBe(3);
     });
   });
 

@@ -1,7 +1,8 @@
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, demoLogin, DESKTOP_SIZE, newPage, PHONE_SIZE, type Size, waitingForTheApp, watchCspViolations, withPage } from './harness';
-import { browserOfFile, keepEvidence, logIn, loginForm } from './pages';
+import { browserOfFile, keepEvidence, loginForm, signIn } from './pages';
+import { EARLY_PRESS } from '../src/app/earlyPress';
 import { loginTexts } from '../src/screens/loginTexts';
 
 const browser = browserOfFile();
@@ -33,6 +34,11 @@ const LOGIN_FORM = `form[aria-label="${loginTexts.title}"]`;
 /** Waits for the page's stylesheet to have chosen one layout's form. */
 const oneDrawn = (page: Page) =>
   page.waitForFunction((sel) => [...document.querySelectorAll<HTMLElement>(sel)].filter((f) => f.offsetParent != null).length === 1, LOGIN_FORM);
+
+/** A drawn form's send button pressed before the app took over, as loginParts.module.css draws it. */
+const BUSY_LOOK = 'rgba(255, 193, 7, 0.5)';
+
+const background = (button: Locator) => button.evaluate((b) => getComputedStyle(b).backgroundColor);
 
 const taken = (page: Page) => page.waitForSelector('#root:not([data-prerendered])', { state: 'attached' });
 
@@ -107,15 +113,18 @@ describe('the login drawn into the page', () => {
       const form = loginForm(page);
       const send = form.getByRole('button', { name: loginTexts.send, exact: true });
       const password = form.getByLabel('Password', { exact: true });
-      const idle = await send.evaluate((b) => getComputedStyle(b).backgroundColor);
+      const idle = await background(send);
       await form.getByLabel('Phone Number').fill(demoLogin.phone);
       await password.fill('half typed');
       await send.click();
       // A second press, and the text changed after the first: what counts is what is there when it goes.
       await password.press('Enter');
       await password.fill(demoLogin.password);
-      // It looks on its way, and the browser has not sent the form as a page address.
-      expect(await send.evaluate((b) => getComputedStyle(b).backgroundColor)).not.toBe(idle);
+      // It looks on its way, and the browser has not sent the form as a page address. The press
+      // marks the form at once; its look fades in, so it is read once it has.
+      await expect.poll(() => form.getAttribute(EARLY_PRESS)).toBe('');
+      await expect.poll(() => background(send)).toBe(BUSY_LOOK);
+      expect(idle).not.toBe(BUSY_LOOK);
       expect(navigations).toEqual([]);
 
       release();
@@ -167,7 +176,7 @@ describe('the login drawn into the page', () => {
     await withPage(context.newPage().then(waitingForTheApp), async (page) => {
       keepEvidence(page, 'prerender-member');
       await page.goto('/');
-      await logIn(page, demoLogin);
+      await signIn(page, demoLogin);
       await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
       const release = await holdEntryScript(page);
       await page.reload({ waitUntil: 'commit' });

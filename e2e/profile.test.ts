@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DESKTOP_SIZE, PHONE_SIZE, type Size, withPage } from './harness';
 import { freshMember, type Member } from './members';
-import { browserOfFile, openFromDrawer, openFromSidePanel, signedInPage, systemBack, topScreen } from './pages';
+import { browserOfFile, openFromSidePanel, openPage, signedInPage, systemBack, topScreen } from './pages';
 
 const browser = browserOfFile();
 
@@ -41,9 +41,9 @@ function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
   ]);
 }
 
-async function open(page: Page, size: Size, title: string): Promise<void> {
-  if (size === DESKTOP_SIZE) await openFromSidePanel(page, title);
-  else await openFromDrawer(page, title);
+/** Opens the page and waits for its title. */
+async function openPageTitled(page: Page, size: Size, title: string): Promise<void> {
+  await openPage(page, size, title);
   await topScreen(page).getByRole('heading', { name: title, level: 1 }).waitFor();
 }
 
@@ -70,7 +70,7 @@ describe.each([
 
   it('edits the profile; after a restart the member record carries it', async () => {
     await withPage(start('edit'), async (page) => {
-      await open(page, size, 'Profile Settings');
+      await openPageTitled(page, size, 'Profile Settings');
       expect(await field(page, 'Name').inputValue()).toBe(member.name);
       expect(await field(page, 'Phone').isDisabled()).toBe(true);
       const name = `Renamed ${member.phone.slice(-4)}`;
@@ -87,7 +87,7 @@ describe.each([
       await topScreen(page).getByText(`Welcome, ${name}`, { exact: true }).waitFor();
 
       await restart(page);
-      await open(page, size, 'Profile Settings');
+      await openPageTitled(page, size, 'Profile Settings');
       expect(await field(page, 'Name').inputValue()).toBe(name);
       expect(await field(page, 'Address').inputValue()).toBe('22 Lake View');
       expect(await field(page, 'Pincode').inputValue()).toBe('400001');
@@ -97,7 +97,7 @@ describe.each([
 
   it('uploads a picture from a file, shows it as the avatar, then removes it', async () => {
     await withPage(start('picture'), async (page) => {
-      await open(page, size, 'Profile Settings');
+      await openPageTitled(page, size, 'Profile Settings');
       await topScreen(page).getByRole('img', { name: 'No profile picture' }).waitFor();
       expect(await topScreen(page).getByRole('button', { name: 'Remove Picture' }).count()).toBe(0);
 
@@ -121,12 +121,12 @@ describe.each([
       await picker.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(16, [200, 40, 40]) });
       await messageBar(page, 'Profile picture uploaded successfully').waitFor();
       expect(uploads).toHaveLength(1);
-      expect(await topScreen(page).getByText('Please choose a PNG, JPEG, WebP or GIF image').count()).toBe(0);
+      await expect.poll(() => topScreen(page).getByText('Please choose a PNG, JPEG, WebP or GIF image').count()).toBe(0);
       await expect.poll(() => avatar(page).getAttribute('src')).toMatch(/\/uploads\/[^/]+\.png$/);
       await expect.poll(() => avatar(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(16);
 
       await restart(page);
-      await open(page, size, 'Profile Settings');
+      await openPageTitled(page, size, 'Profile Settings');
       await expect.poll(() => avatar(page).getAttribute('src')).toMatch(/\/uploads\/[^/]+\.png$/);
 
       await topScreen(page).getByRole('button', { name: 'Remove Picture' }).click();
@@ -135,14 +135,14 @@ describe.each([
       expect(await topScreen(page).getByRole('button', { name: 'Remove Picture' }).count()).toBe(0);
 
       await restart(page);
-      await open(page, size, 'Profile Settings');
+      await openPageTitled(page, size, 'Profile Settings');
       await topScreen(page).getByRole('img', { name: 'No profile picture' }).waitFor();
     });
   });
 
   it('saves bank details and shows them as the backend reloaded them', async () => {
     await withPage(start('bank'), async (page) => {
-      await open(page, size, 'Bank Details');
+      await openPageTitled(page, size, 'Bank Details');
       await topScreen(page).getByRole('button', { name: 'Update Bank Details' }).waitFor();
       expect(await field(page, 'Account Holder Name').inputValue()).toBe('');
 
@@ -156,7 +156,7 @@ describe.each([
       await expect.poll(() => field(page, 'IFSC Code').inputValue()).toBe('CNRB0001234');
 
       await restart(page);
-      await open(page, size, 'Bank Details');
+      await openPageTitled(page, size, 'Bank Details');
       await expect.poll(() => field(page, 'Account Number').inputValue()).toBe('001234567890');
       expect(await field(page, 'Account Holder Name').inputValue()).toBe(member.name);
       expect(await field(page, 'Bank Name').inputValue()).toBe('Canara Bank');
@@ -174,11 +174,13 @@ describe.each([
     const size = { width, height };
     const page = await signedInPage(browser(), size, await freshMember(), { name: `profile-buttons-${width}` });
     try {
-      await open(page, size, 'Profile Settings');
+      await openPageTitled(page, size, 'Profile Settings');
       const chooser = page.waitForEvent('filechooser');
       await topScreen(page).getByRole('button', { name: 'Change Picture' }).click();
       await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(8, [40, 120, 200]) });
       await messageBar(page, 'Profile picture uploaded successfully').waitFor();
+      // Until the picture is shown there is no Remove button and Change sits alone: read both once it is.
+      await topScreen(page).getByRole('button', { name: 'Remove Picture' }).waitFor();
       const [change, remove] = await Promise.all(['Change Picture', 'Remove Picture'].map((name) => topScreen(page).getByRole('button', { name }).boundingBox()));
       const card = await topScreen(page).getByRole('img', { name: 'Profile picture' }).evaluate((img) => img.closest('.MuiCard-root')!.getBoundingClientRect().toJSON() as DOMRect);
       expect(change!.y).toBe(remove!.y);

@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, demoLogin, DESKTOP_SIZE, PHONE_SIZE, type Size, withPage } from './harness';
 import { demoReferralCode, freshMember } from './members';
-import { browserOfFile, openFromDrawer, openFromSidePanel, signedInPage, systemBack, topScreen } from './pages';
+import { browserOfFile, openFromSidePanel, openPage, signedInPage, systemBack, topScreen } from './pages';
 
 const browser = browserOfFile();
 let demoCode: string;
@@ -15,22 +14,13 @@ const sizes: [string, Size][] = [
   ['desktop', DESKTOP_SIZE],
 ];
 
-/** Opens a screen the way a member does at this size: the side panel's page, or the drawer's route. */
-async function open(page: Page, size: Size, entry: string, drawerEntry = entry): Promise<void> {
-  if (size === DESKTOP_SIZE) return openFromSidePanel(page, entry);
-  // Back from a screen opened from the drawer, the drawer beneath is still open.
-  const drawer = topScreen(page).getByRole('navigation', { name: 'Navigation menu' });
-  if (await drawer.isVisible()) return drawer.getByRole('button', { name: drawerEntry, exact: true }).click();
-  return openFromDrawer(page, drawerEntry);
-}
-
 const shareText = (code: string) => new RegExp(`^Join Tarnwell using my referral code: ${code}\\n\\nDownload the app now!\\nhttps?://\\S+/apk/Tarnwell\\.apk$`);
 
 describe.each(sizes)('refer and earn at %s size', (label, size) => {
   it("the demo member's code, figures and both tabs; sharing through our own sheet", async () => {
     await withPage(signedInPage(browser(), size, demoLogin, { name: `refer-${label}` }), async (page) => {
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
-      await open(page, size, 'Refer & Earn');
+      await openPage(page, size, 'Refer & Earn');
       const screen = topScreen(page);
       await screen.getByText(demoCode, { exact: true }).waitFor();
       await expect(screen.getByRole('heading', { name: 'Refer and Earn' }).isVisible()).resolves.toBe(true);
@@ -92,7 +82,7 @@ describe.each(sizes)('refer and earn at %s size', (label, size) => {
       });
       await page.reload();
       await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
-      await open(page, size, 'Refer & Earn');
+      await openPage(page, size, 'Refer & Earn');
       const screen = topScreen(page);
       await screen.getByText(demoCode, { exact: true }).waitFor();
       await screen.getByRole('button', { name: 'Share Referral Code' }).click();
@@ -136,7 +126,7 @@ describe.each(sizes)('review at %s size', (label, size) => {
         }
         await expect(topScreen(page).getByRole('navigation', { name: 'Dashboard' }).isVisible()).resolves.toBe(true);
       };
-      await open(page, size, 'Submit Review');
+      await openPage(page, size, 'Submit Review');
       const submit = form('Submit Your Review');
       await submit.getByRole('button', { name: 'Submit Review' }).waitFor();
       await expect(topScreen(page).getByRole('heading', { name: 'Submit Review', exact: true }).isVisible()).resolves.toBe(true);
@@ -151,7 +141,7 @@ describe.each(sizes)('review at %s size', (label, size) => {
       await page.getByText('Review submitted successfully').waitFor();
       await backOnHome();
 
-      await open(page, size, 'Submit Review');
+      await openPage(page, size, 'Submit Review');
       const edit = form('Edit Your Review');
       await edit.getByRole('button', { name: 'Update Review' }).waitFor();
       await expect(topScreen(page).getByRole('heading', { name: 'Edit Review', exact: true }).isVisible()).resolves.toBe(true);
@@ -170,7 +160,7 @@ describe.each(sizes)('review at %s size', (label, size) => {
       await page.getByText('Review updated successfully').waitFor();
       await backOnHome();
 
-      await open(page, size, 'Submit Review');
+      await openPage(page, size, 'Submit Review');
       const again = form('Edit Your Review');
       await again.getByRole('button', { name: 'Update Review' }).waitFor();
       expect(await again.getByLabel('Your Review').inputValue()).toBe(updated);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogin, DESKTOP_SIZE, logMark, newPage, PHONE_SIZE, readOtp } from './harness';
 import { demoReferralCode, postAction } from './members';
-import { browserOfFile, logIn, loginForm, logOut } from './pages';
+import { browserOfFile, loginForm, signIn, signOut } from './pages';
 import { loginTexts } from '../src/screens/loginTexts';
 
 const browser = browserOfFile();
@@ -50,17 +50,17 @@ describe.each([
     expect(new URLSearchParams((await sent).postData() ?? '').get('referral_code')).toBe(demoCode);
     await dashboard(page).waitFor();
 
-    await logOut(page, size);
-    await logIn(page, { phone, password: 'first-pass' });
+    await signOut(page, size);
+    await signIn(page, { phone, password: 'first-pass' });
     await dashboard(page).waitFor();
-    await logOut(page, size);
+    await signOut(page, size);
   });
 
   it('shows the backend message for a wrong password, above the button', async () => {
     const expected = (await postAction('login', { phone: demoLogin.phone, password: 'not-the-password' })).message;
     expect(expected).toBeTruthy();
     await page.goto('/');
-    await logIn(page, { phone: demoLogin.phone, password: 'not-the-password' });
+    await signIn(page, { phone: demoLogin.phone, password: 'not-the-password' });
     const alert = loginForm(page).getByRole('alert');
     await alert.waitFor();
     expect(await alert.innerText()).toBe(expected);
@@ -99,12 +99,12 @@ describe.each([
 
     await loginForm(page).waitFor();
     await page.getByRole('status').filter({ hasText: 'Password reset successfully' }).waitFor();
-    expect(await page.getByRole('heading', { name: 'Forgot Password' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('heading', { name: 'Forgot Password' }).count()).toBe(0);
 
-    await logIn(page, { phone, password: 'old-pass' });
+    await signIn(page, { phone, password: 'old-pass' });
     await loginForm(page).getByRole('alert').waitFor();
-    await logIn(page, { phone, password: 'new-pass' });
+    await signIn(page, { phone, password: 'new-pass' });
     await dashboard(page).waitFor();
-    await logOut(page, size);
+    await signOut(page, size);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { baseUrl, demoLogin, DESKTOP_SIZE, logMark, newPage, PHONE_SIZE, readOtp, watchCspViolations, withPage } from './harness';
-import { browserOfFile, logIn } from './pages';
+import { browserOfFile, signIn } from './pages';
 
 const browser = browserOfFile();
 
@@ -24,7 +24,7 @@ describe.each([
       expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(18, 18, 18)');
       expect(await login.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(255, 193, 7)');
       // A toolkit screen (the dashboard behind the login) inserts its rules at run time, under the page's nonce.
-      await logIn(page, demoLogin);
+      await signIn(page, demoLogin);
       await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
       expect(await page.locator('style[data-emotion]').count()).toBeGreaterThan(0);
       expect(await violations()).toEqual([]);

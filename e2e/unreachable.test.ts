@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_DEFAULTS } from '../server/store/seed';
 import { faultsFor } from './faultSwitch';
 import { demoLogin, DESKTOP_SIZE, launchBrowser, PHONE_SIZE, waitingForTheApp } from './harness';
-import { keepEvidence, logIn, signedInPage } from './pages';
+import { keepEvidence, signedInPage, signIn } from './pages';
 import { startStandIn, stopChild } from './standIn';
 
 let browser: Browser;
@@ -78,7 +78,7 @@ describe.each([
         if (localStorage.getItem('tarnwell.isDarkTheme') == null) localStorage.setItem('tarnwell.isDarkTheme', '{"t":"bool","v":false}');
       });
       await page.goto('/');
-      await logIn(page, demoLogin);
+      await signIn(page, demoLogin);
       await dashboard(page).waitFor();
       // The installed app: its worker holds the page and every screen's code.
       await page.evaluate(() => navigator.serviceWorker.ready);

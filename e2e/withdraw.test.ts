@@ -1,9 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { getETA } from '../src/format/eta';
 import { DESKTOP_SIZE, PHONE_SIZE, type Size, withPage } from './harness';
 import { freshMember } from './members';
-import { browserOfFile, openFromBottomBar, openFromSidePanel, signedInPage, topScreen } from './pages';
+import { browserOfFile, openPage, signedInPage, topScreen } from './pages';
 import { addWithdrawals, hourlyHistory } from './withdrawalRows';
 
 const browser = browserOfFile();
@@ -12,10 +12,6 @@ const sizes: [string, Size][] = [
   ['phone', PHONE_SIZE],
   ['desktop', DESKTOP_SIZE],
 ];
-
-/** Both pages are in the side panel on a desktop and in the bottom bar on a phone. */
-const open = (page: Page, size: Size, title: 'Withdraw' | 'History') =>
-  size === DESKTOP_SIZE ? openFromSidePanel(page, title) : openFromBottomBar(page, title);
 
 const amountField = (top: Locator) => top.getByLabel('Amount', { exact: true });
 
@@ -27,7 +23,7 @@ describe.each(sizes)('withdraw at %s size', (label, size) => {
   it('a withdrawal of the minimum succeeds, empties the field, lowers the balance and shows in the history with its ETA', async () => {
     const member = await freshMember({ funded: true, bank: true });
     await withPage(signedInPage(browser(), size, member, { name: `withdraw-minimum-${label}` }), async (page) => {
-      await open(page, size, 'Withdraw');
+      await openPage(page, size, 'Withdraw');
       const top = topScreen(page);
       await top.getByText('Available for Withdrawal: ₹5250.0', { exact: true }).waitFor();
       await top.getByText('Total Balance: ₹55250.0', { exact: true }).waitFor();
@@ -41,7 +37,7 @@ describe.each(sizes)('withdraw at %s size', (label, size) => {
       await top.getByText('Available for Withdrawal: ₹4750.0', { exact: true }).waitFor();
       expect(await amountField(top).inputValue()).toBe('');
 
-      await open(page, size, 'History');
+      await openPage(page, size, 'History');
       const history = topScreen(page);
       const requestedOn = size === DESKTOP_SIZE ? history.getByRole('cell').nth(2) : history.getByText(/^Requested on: /);
       await requestedOn.waitFor();
@@ -61,7 +57,7 @@ describe.each(sizes)('withdraw at %s size', (label, size) => {
   it('an amount above the available balance is refused under the field and nothing is requested', async () => {
     const member = await freshMember({ funded: true, bank: true });
     await withPage(signedInPage(browser(), size, member, { name: `withdraw-above-${label}` }), async (page) => {
-      await open(page, size, 'Withdraw');
+      await openPage(page, size, 'Withdraw');
       const top = topScreen(page);
       await top.getByText('Available for Withdrawal: ₹5250.0', { exact: true }).waitFor();
       await amountField(top).fill('5250.01');
@@ -70,7 +66,7 @@ describe.each(sizes)('withdraw at %s size', (label, size) => {
       expect(await amountField(top).getAttribute('aria-invalid')).toBe('true');
       expect(await amountField(top).inputValue()).toBe('5250.01');
 
-      await open(page, size, 'History');
+      await openPage(page, size, 'History');
       await topScreen(page).getByText('No Withdrawal Requests.', { exact: true }).waitFor();
     });
   });
@@ -81,11 +77,13 @@ describe.each(sizes)('a history of 1,000 requests at %s size', (label, size) => 
     const member = await freshMember();
     addWithdrawals(member.id, hourlyHistory(1000));
     await withPage(signedInPage(browser(), size, member, { name: `history-1000-${label}` }), async (page) => {
-      await open(page, size, 'History');
+      await openPage(page, size, 'History');
       const top = topScreen(page);
       const items = size === DESKTOP_SIZE ? top.locator('tbody tr[data-index]') : top.getByRole('listitem');
       // The newest request comes first, as the backend lists them.
       await items.first().getByText('₹500.0').waitFor();
+      // The first draw holds what the window shows; the entries around it follow in a transition.
+      await expect.poll(() => items.count()).toBeGreaterThan(5);
       const drawn = await items.count();
       expect(drawn).toBeGreaterThan(5);
       expect(drawn).toBeLessThan(100);

@@ -1,3 +1,10 @@
+/**
+ * The jsdom kit: the app in jsdom, and what a member does in it.
+ *
+ * Verbs shared with the browser tests' page model (e2e/pages.ts): `openDrawer`, `systemBack`,
+ * signing in (`signedIn` here, `signIn` there) and the top screen (`top()` here, `topScreen(page)`
+ * there). `tap` and `type` are this kit's own; there, Playwright's `click` and `fill` do them.
+ */
 import { forgetInsertedStyles, MuiScope, STYLE_KEY } from '../components/MuiScope';
 import { StrictMode, type ReactNode } from 'react';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
