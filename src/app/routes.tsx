@@ -21,7 +21,9 @@ interface RouteScreen {
 /** The screens that come with the entry: the first one a visitor sees. */
 const entryScreens: Readonly<Record<string, ComponentType>> = { LoginScreen };
 
-// One chunk per screen module, found by the names the table gives; the entry's own are not split off.
+// One chunk per screen module, found by the name its row gives. Left out: the entry's own, and the
+// modules no route opens (Daily Earnings comes with the screens that push it; the placeholder
+// serves tests), which would otherwise become chunks of their own.
 const screenChunks = import.meta.glob<Record<string, ComponentType>>(['../screens/*Screen.tsx', '!../screens/LoginScreen.tsx', '!../screens/PlaceholderScreen.tsx', '!../screens/DailyEarningsScreen.tsx']);
 
 /** The screen of `row`, loaded with its module: the module exports it under its own name. */
