@@ -25,7 +25,7 @@ const rows: readonly ScreenRow[] = screenTable;
 const named = (pick: (row: ScreenRow) => unknown): ScreenName[] => rows.filter(pick).map((row) => row.name as ScreenName);
 
 /** The module of the login, which comes with the entry and the build draws into the page. */
-export const LOGIN_SCREEN = screenModule('login');
+export const LOGIN_SCREEN = /* @__PURE__ */ screenModule('login');
 
 /** The Latin faces of the weights the login draws with (body, buttons, headings), named in the page for preloading. */
 export const LOGIN_FONTS = /^assets\/poppins-latin-(400|600|700)-normal-[\w-]+\.woff2$/;
@@ -36,7 +36,7 @@ export const LOGIN_LOGO = /^assets\/logo-(\d+)-[\w-]+\.webp$/;
  * What a stored member sees first: the dashboard and its first page. The page's first script asks
  * for their files at once for such a member, beside the entry rather than after it.
  */
-export const RESUME_SCREENS: readonly ScreenName[] = [...named((row) => row.hostsPages), ...named((row) => row.page === 1)];
+export const RESUME_SCREENS: readonly ScreenName[] = /* @__PURE__ */ named((row) => row.hostsPages || row.page === 1);
 
 /**
  * What a stored member's start asks the backend for beside the code, rather than once the screens
@@ -48,7 +48,7 @@ export const RESUME_READS: readonly ReadName[] = ['profile', ...homeReads];
  * The screens the login opens. Drawn without the toolkit, they must not come with the dashboard's
  * code: what they share with it is kept out of its chunk.
  */
-export const SIGNED_OUT_SCREENS: readonly ScreenName[] = named((row) => row.plain);
+export const SIGNED_OUT_SCREENS: readonly ScreenName[] = /* @__PURE__ */ named((row) => row.plain);
 
 /** The modules of `screens`, from the project's root, as the build finds them. */
 export const screenModules = (screens: readonly ScreenName[]): string[] => screens.map(screenModule);
