@@ -24,6 +24,7 @@ import { stdoutSmsSink, type SmsSink } from '../actions/sms';
 import { DEFAULT_THROTTLE, FailureThrottle, type ThrottlePolicy } from '../guards/throttle';
 import { appContentSecurityPolicy, SCRIPT_CONTENT_SECURITY_POLICY, setSecurityHeaders } from './headers';
 import { hostName, isSameOrigin, LOOPBACK_HOSTS } from './origin';
+import { isPageNavigation, PAGE_NAVIGATION_TEXT, PageNavigationError } from './navigation';
 
 export const API_PATH = '/admin/api.php';
 export const LANE_FULL_MESSAGE = 'Too many attempts. Please try again in a minute.';
@@ -315,6 +316,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         fields = new Fields(request.body);
       }
     }
+    // After the origin check, so another site's form still gets that refusal.
+    if (isPageNavigation(request)) throw new PageNavigationError();
 
     let memberId = 0;
     if (action.identified && !action.multipart) memberId = authorize(request, fields.optional('user_id'));
@@ -381,6 +384,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         return await runAction(request, reply);
       } catch (e) {
         if (e instanceof ActionError) return refusal(e.message);
+        if (e instanceof PageNavigationError) {
+          reply.code(403).type('text/plain; charset=utf-8');
+          return PAGE_NAVIGATION_TEXT;
+        }
         if (e instanceof LaneFullError) return refusal(LANE_FULL_MESSAGE);
         // Nobody is there to read an answer.
         if (e instanceof ClientGoneError) return refusal('The request was given up before it was carried out');
