@@ -1,5 +1,6 @@
 import { DEVICE_COOKIE, DEVICE_COOKIE_PATH, DEVICE_MAX_AGE_MS } from '../guards/devices';
 import { LaneFullError } from '../guards/lane';
+import { isOutOfStorage } from '../store/db';
 import { memberById, memberByPhone, newReferralCode, profileOf } from '../store/members';
 import { endSession, endSessions, SESSION_COOKIE } from '../store/sessions';
 import { addressKey } from '../guards/throttle';
@@ -49,8 +50,8 @@ export const login: ActionSpec = {
         server.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(rehashed, member.id);
         passwordHash = rehashed;
       } catch (e) {
-        // A busy lane only postpones the upgrade to a later login.
-        if (!(e instanceof LaneFullError)) throw e;
+        // A busy lane or a full disk only postpones the upgrade to a later login.
+        if (!(e instanceof LaneFullError) && !isOutOfStorage(e)) throw e;
       }
     }
     startSession(member.id);

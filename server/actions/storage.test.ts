@@ -7,8 +7,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { UPLOAD_IN_PROGRESS_MESSAGE, UPLOADS_BUSY_MESSAGE } from './pictures';
 import { OUT_OF_STORAGE_MESSAGE } from './types';
 import { DEMO_DEFAULTS } from '../store/seed';
-import { SESSION_COOKIE } from '../store/sessions';
-import { PNG_1PX, signUp, startTestServer, type Client, type StartOptions, type TestServer } from '../testing/testServer';
+import { MAX_SESSIONS_PER_MEMBER, SESSION_COOKIE } from '../store/sessions';
+import { CHEAP_SCRYPT_N, PNG_1PX, signUp, startTestServer, type Client, type StartOptions, type TestServer } from '../testing/testServer';
 
 const MB = 1024 * 1024;
 const pngOfSize = (size: number) => Buffer.concat([PNG_1PX, Buffer.alloc(size - PNG_1PX.length)]);
@@ -184,6 +184,65 @@ describe.skipIf(!asRoot)(`a full disk${asRoot ? '' : ' (mounts a tmpfs, so only 
 
     rmSync(filler);
     expect((await signUp(s, { phone: '9000000002' })).answer.body.status).toBe('success');
+  });
+
+  it('with no space left, a member still signs in: the session is held in memory, keeps to the bound, signs out, and is stored once space is freed', async () => {
+    const dataDir = path.join(mountPoint, 'signin');
+    // Seeded at one cost and served at another, so the demo member's login would upgrade the hash.
+    await (await startTestServer({ dataDir })).close();
+    server = await startTestServer({ dataDir, minFreeBytes: 0, scryptCost: CHEAP_SCRYPT_N * 2 });
+    const s = server;
+    const hashOf = (id: number) => (s.app.tarnwell.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(id) as { password_hash: string }).password_hash;
+    const storedFor = (id: number) => (s.app.tarnwell.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?').get(id) as { n: number }).n;
+    const signedIn = async (client: Client, id: number) => {
+      const answer = await client.get('wallet', { user_id: id });
+      return answer.body.status === 'success' ? true : answer.body.message;
+    };
+    const laptop = s.client();
+    const secondId = await laptop.login(DEMO_DEFAULTS.secondPhone, DEMO_DEFAULTS.secondPassword);
+    const filler = path.join(mountPoint, 'filler');
+    try {
+      writeFileSync(filler, Buffer.alloc(4 * MB));
+    } catch (error) {
+      expect((error as NodeJS.ErrnoException).code).toBe('ENOSPC');
+    }
+    expect((await signUp(s, { phone: '9000000003' })).answer.body).toEqual({ status: 'error', message: OUT_OF_STORAGE_MESSAGE });
+
+    const phone = s.client();
+    const demoId = await phone.login();
+    const oldHash = hashOf(demoId);
+    expect(s.app.tarnwell.hasher.needsRehash(oldHash)).toBe(true);
+    expect((await phone.get('get_bank_details', { user_id: demoId })).body.status).toBe('success');
+    expect(storedFor(demoId)).toBe(0);
+
+    const tablets: Client[] = [];
+    for (let i = 0; i < MAX_SESSIONS_PER_MEMBER; i++) {
+      tablets.push(s.client());
+      await tablets[i].login();
+    }
+    expect(await signedIn(phone, demoId)).toBe('Your session has expired. Please log in again.');
+    for (const t of tablets) expect(await signedIn(t, demoId)).toBe(true);
+    const last = tablets.pop()!;
+    expect((await last.post('logout', [])).body.status).toBe('success');
+    expect(await signedIn(last, demoId)).toBe('Your session has expired. Please log in again.');
+    expect(await signedIn(laptop, secondId)).toBe(true);
+
+    rmSync(filler);
+    const desk = s.client();
+    await desk.login();
+    expect(storedFor(demoId)).toBe(MAX_SESSIONS_PER_MEMBER);
+    expect(hashOf(demoId)).not.toBe(oldHash);
+    await s.close();
+    server = await startTestServer({ dataDir, minFreeBytes: 0, scryptCost: CHEAP_SCRYPT_N * 2 });
+    // A restart keeps the sessions made on the full disk: they were stored with the next one.
+    for (const c of [...tablets, desk]) {
+      const again = server.client();
+      again.cookies.set(SESSION_COOKIE, c.cookies.get(SESSION_COOKIE)!);
+      expect(await signedIn(again, demoId)).toBe(true);
+    }
+    await server.close();
+    server = undefined;
+    rmSync(dataDir, { recursive: true, force: true });
   });
 });
 

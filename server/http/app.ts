@@ -12,7 +12,7 @@ import fastifyStatic from '@fastify/static';
 import { ACTIONS } from '../actions/index';
 import { otpLimits } from '../actions/otp';
 import { ActionError, ClientGoneError, Fields, OUT_OF_STORAGE_MESSAGE, type ActionCall, type OtpPolicy, type ServerContext } from '../actions/types';
-import { openDatabase } from '../store/db';
+import { isOutOfStorage, openDatabase } from '../store/db';
 import { createDeviceCookies, loadDeviceKey } from '../guards/devices';
 import { KeptLists } from '../store/keptLists';
 import { FaultTable, playFault, registerFaultControl } from '../testing/faults';
@@ -481,11 +481,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   return app;
-}
-
-function isOutOfStorage(error: unknown): boolean {
-  const code = (error as { code?: unknown }).code;
-  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT';
 }
 
 /** The connection closed, or the request was aborted, before an answer went out. */

@@ -301,6 +301,12 @@ export function migrate(db: Db): void {
  * Opens (creating if need be) and migrates the database; `:memory:` gives a private one.
  * Statements are compiled once per SQL text: compiling costs more than running most of them.
  */
+/** A write that failed for lack of space: the disk, or a quota on it, is full. */
+export function isOutOfStorage(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT';
+}
+
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   const compile = db.prepare.bind(db) as (...args: unknown[]) => Database.Statement;
