@@ -6,7 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogin, DESKTOP_SIZE, launchBrowser, newPage, PHONE_SIZE, type Size, withPage } from './harness';
 import { freshMember } from './members';
-import { keepEvidence, systemBack, topScreen, type Login } from './pages';
+import { keepEvidence, loginForm, systemBack, topScreen, type Login } from './pages';
 import { bottomBarEntries, drawerEntries, sidePanelEntries } from '../src/navigation/screenTable';
 
 let browser: Browser;
@@ -80,6 +80,10 @@ async function signInByKeyboard(size: Size, login: Login, name: string): Promise
   await page.keyboard.type(login.password);
   await page.keyboard.press('Enter');
   await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
+  // The dashboard can be drawn a moment before the login leaves the page and the focus moves to
+  // the dashboard's heading: the next walk must start from there, not from the login's field.
+  await loginForm(page).waitFor({ state: 'detached' });
+  await expect.poll(() => topScreen(page).evaluate((screen) => screen.contains(document.activeElement))).toBe(true);
   return page;
 }
 
