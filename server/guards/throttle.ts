@@ -16,7 +16,7 @@ export interface ThrottlePolicy {
   maxDelayMs: number;
   /** A key with no failure for this long starts afresh. */
   forgetAfterMs: number;
-  /** Keys (phones, addresses, devices) kept at most; past it those holding least go first. */
+  /** Keys (phones, addresses, devices, sessions) kept at most; past it those holding least go first. */
   maxEntries: number;
 }
 
@@ -116,6 +116,18 @@ export class FailureThrottle {
    */
   beginOnDevice(device: string): Attempt {
     return this.start([{ key: `device ${device}`, free: this.policy.triesPerPhone, gate: true, clears: true }]);
+  }
+
+  /**
+   * Starts a check of a signed-in member's current password: only the session's own failures make
+   * it wait, so others' guesses at her phone do not hold up her password change. Its failures still
+   * count for the phone, so a stolen session's guesses make the phone's logins wait too.
+   */
+  beginInSession(session: string, phone: string): Attempt {
+    return this.start([
+      { key: `session ${session}`, free: this.policy.triesPerPhone, gate: true, clears: true },
+      { key: `phone ${phone}`, free: this.policy.triesPerPhone, gate: false, clears: false },
+    ]);
   }
 
   /** `phone`, when given, is tried from the address the first key stands for. */

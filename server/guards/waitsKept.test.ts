@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API_PATH } from '../http/app';
 import { memberByPhone } from '../store/members';
 import { DEMO_DEFAULTS } from '../store/seed';
-import { startTestServer, type StartOptions, type TestServer } from '../testing/testServer';
+import { startTestServer, type Client, type StartOptions, type TestServer } from '../testing/testServer';
 import { FailureThrottle, DEFAULT_THROTTLE } from './throttle';
 
 const WRONG = 'Invalid phone number or password';
@@ -166,5 +166,39 @@ describe('a phone’s wait cannot be wiped by a flood of failures for other phon
       // The first of the flood were dropped to make room: their phone may be tried again at once.
       expect(waits('9300000000', '192.0.2.2')).toBeNull();
     });
+  });
+});
+
+describe('a member’s own password change', () => {
+  const change = (client: Client, id: number, old: string) =>
+    client
+      .post('change_password', [
+        ['old_password', old],
+        ['new_password', 'fresh-secret'],
+        ['user_id', id],
+      ])
+      .then((a) => a.body.message);
+
+  it('does not wait for others’ wrong logins at her phone or from her address; only her session’s own wrong tries make it wait', async () => {
+    await start({ throttle: { triesPerPhone: 2, triesPerAddress: 3 } });
+    const here = server.client();
+    const id = await here.login();
+    const other = server.client();
+    await other.login();
+
+    // Others guess at her phone from other addresses, and at other phones from hers.
+    for (const address of ['127.0.0.2', '127.0.0.3']) expect(await loginFrom(address, DEMO_DEFAULTS.phone, 'guess')).toBe(WRONG);
+    for (const phone of freshPhones(3)) expect(await loginFrom('127.0.0.1', phone, 'guess')).toBe(WRONG);
+    expect(await loginFrom('127.0.0.4', DEMO_DEFAULTS.phone, DEMO_DEFAULTS.password)).toBe(waitFor(1));
+    expect(await loginFrom('127.0.0.1', DEMO_DEFAULTS.secondPhone, DEMO_DEFAULTS.secondPassword)).toBe(waitFor(1));
+
+    expect([await change(other, id, 'guess-1'), await change(other, id, 'guess-2')]).toEqual([
+      'Current password is incorrect',
+      'Current password is incorrect',
+    ]);
+    expect(await change(other, id, DEMO_DEFAULTS.password)).toBe(waitFor(1));
+    expect(await change(here, id, DEMO_DEFAULTS.password)).toBe('Password changed successfully');
+    // Her session's wrong tries counted for the phone as well; her change neither added to its wait nor cleared it.
+    expect(await loginFrom('127.0.0.5', DEMO_DEFAULTS.phone, 'fresh-secret')).toBe(waitFor(4));
   });
 });
