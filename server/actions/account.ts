@@ -1,4 +1,5 @@
 import { DEVICE_COOKIE, DEVICE_COOKIE_PATH, DEVICE_MAX_AGE_MS } from '../guards/devices';
+import { sha256Hex } from '../guards/hashing';
 import { LaneFullError } from '../guards/lane';
 import { isOutOfStorage } from '../store/db';
 import { memberById, memberByPhone, newReferralCode, profileOf } from '../store/members';
@@ -167,8 +168,9 @@ export const changePassword: ActionSpec = {
     const newPassword = passwordField(fields, 'new_password', 'New password');
     const member = memberById(server.db, memberId);
     if (!member) throw new ActionError('Member not found');
-    // A stolen session must not become a way to guess the password at full speed.
-    const attempt = server.throttle.begin(member.phone, request.ip);
+    // A stolen session must not become a way to guess the password at full speed; counted per
+    // session, so others' wrong logins at the phone do not hold up the member's own change.
+    const attempt = server.throttle.beginInSession(sha256Hex(request.cookies[SESSION_COOKIE] ?? ''), member.phone);
     let ok: boolean;
     try {
       // A signed-in member's checks take the trusted share; the throttle above still bounds them.
