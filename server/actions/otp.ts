@@ -36,12 +36,13 @@ export function otpLimits(otp: OtpPolicy, elapsed: () => number): OtpLimits {
   };
 }
 
+function refuseIfWaiting(what: string, wait: number): void {
+  if (wait > 0) throw new ActionError(`Too many ${what}. ${tryAgainIn(wait)}`);
+}
+
 /** Counts one request against each limit in turn; the first that is used up refuses it with its wait. */
 function charge(what: string, limits: [WindowLimit, string][]): void {
-  for (const [limit, key] of limits) {
-    const wait = limit.take(key);
-    if (wait > 0) throw new ActionError(`Too many ${what}. ${tryAgainIn(wait)}`);
-  }
+  for (const [limit, key] of limits) refuseIfWaiting(what, limit.take(key));
 }
 
 /** A stored expiry that is past, or further ahead than it can have been set (the clock was put back). */
@@ -54,14 +55,15 @@ export const sendOtp: ActionSpec = {
     const phone = phoneField(fields);
     const { db, otp, otpLimits: limits } = server;
     // Counted before the phone is looked up: the answer tells whether it has an account.
-    charge('OTP requests', [
-      [limits.sendsPerAddress, addressKey(request.ip)],
-      [limits.sendsOverall, ''],
-    ]);
+    charge('OTP requests', [[limits.sendsPerAddress, addressKey(request.ip)]]);
+    // Only codes sent count overall, so look-ups of phones without an account cannot use it up;
+    // once it is, every phone gets the same wait, known or not.
+    refuseIfWaiting('OTP requests', limits.sendsOverall.wait(''));
     if (!memberByPhone(db, phone)) throw new ActionError('No account is registered with this phone number');
     const resendWait = limits.resend.take(phone);
     if (resendWait > 0) throw new ActionError(`Please wait ${Math.ceil(resendWait / 1000)} seconds before requesting another OTP`);
     if (limits.sendsPerPhone.take(phone) > 0) throw new ActionError('Too many OTP requests. Please try again later.');
+    charge('OTP requests', [[limits.sendsOverall, '']]);
     const nowMs = server.now().getTime();
     const code = sixDigitCode();
     db.transaction(() => {
@@ -86,11 +88,8 @@ export const verifyOtp: ActionSpec = {
     const code = fields.required('otp').trim();
     if (!/^\d{6}$/.test(code)) throw new ActionError('OTP must be 6 digits');
     const { db, otp, otpLimits: limits } = server;
-    // Five tries per code bound guesses at one phone; these bound guesses spread over many.
-    charge('OTP attempts', [
-      [limits.verifiesPerAddress, addressKey(request.ip)],
-      [limits.verifiesOverall, ''],
-    ]);
+    // Five tries per code bound guesses at one phone; the overall count below bounds guesses spread over many.
+    charge('OTP attempts', [[limits.verifiesPerAddress, addressKey(request.ip)]]);
     const nowMs = server.now().getTime();
     const grant = randomToken();
     // Refusals that count a try are returned, not thrown, so the count is committed.
@@ -101,7 +100,9 @@ export const verifyOtp: ActionSpec = {
       if (row.verified_at != null) throw new ActionError(ALREADY_USED);
       if (row.attempts >= otp.maxAttempts) throw new ActionError(TOO_MANY_TRIES);
       if (!hexEqual(hashCode(code, row.salt), row.code_hash)) {
-        const attempts = row.attempts + 1;
+        // Only wrong guesses at a live code count overall, so checks that cannot hit one never use it
+        // up and the right code always gets through; past it a guess takes a code's every try.
+        const attempts = limits.verifiesOverall.take('') > 0 ? otp.maxAttempts : row.attempts + 1;
         db.prepare('UPDATE otp_codes SET attempts = ? WHERE phone = ?').run(attempts, phone);
         const left = otp.maxAttempts - attempts;
         if (left <= 0) return { refusal: TOO_MANY_TRIES };

@@ -30,6 +30,8 @@ const verify = (phone: string, otp: string, address: string, client: Client = se
     )
     .then((a) => a.body.message);
 const unknownPhone = (i: number) => `95000000${String(i).padStart(2, '0')}`;
+const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+const TOO_MANY_TRIES = 'Too many wrong attempts. Please request a new OTP.';
 const codeSentTo = (phone: string) => /\b(\d{6})\b/.exec(server.sms.filter((m) => m.phone === phone).at(-1)!.text)![1];
 
 describe('code requests are limited per address and overall, across phones', () => {
@@ -65,6 +67,22 @@ describe('code requests are limited per address and overall, across phones', () 
     expect(await send(DEMO_DEFAULTS.phone, '198.51.100.99')).toBe('OTP sent successfully');
   });
 
+  it('look-ups of phones without an account do not use up the overall limit; once codes have, every phone gets the same wait', async () => {
+    await start({ otp: { sendsOverall: 2 } });
+    const answers: unknown[] = [];
+    for (let i = 0; i < 20; i++) answers.push(await send(unknownPhone(i), `198.51.100.${i}`));
+    expect(answers).toEqual(Array(20).fill(NO_ACCOUNT));
+    expect(await send(DEMO_DEFAULTS.phone, '198.51.100.50')).toBe('OTP sent successfully');
+    await signUp(server, { phone: '9000000001' });
+    expect(await send('9000000001', '198.51.100.51')).toBe('OTP sent successfully');
+    // Past the limit the answer cannot tell a phone with an account, even one just sent to, from one without.
+    const probes = [unknownPhone(30), DEMO_DEFAULTS.secondPhone, DEMO_DEFAULTS.phone, '9000000001'];
+    const past = await Promise.all(probes.map((phone, i) => send(phone, `198.51.100.${60 + i}`)));
+    expect(past[0]).toMatch(requestsWait);
+    expect(past).toEqual(Array(probes.length).fill(past[0]));
+    expect(server.sms).toHaveLength(2);
+  });
+
   it('a member’s own flow keeps its messages: the 30-second resend wait is per phone', async () => {
     await start();
     expect(await send(DEMO_DEFAULTS.phone, '203.0.113.7')).toBe('OTP sent successfully');
@@ -85,12 +103,24 @@ describe('code checks are limited per address and overall, across phones', () =>
     expect(await verify(DEMO_DEFAULTS.phone, code, '203.0.113.20')).toBe('OTP verified successfully');
   });
 
-  it('guesses spread over many addresses stop at the overall limit', async () => {
+  it('guesses at live codes spread over many addresses stop at the overall limit; checks that cannot hit one do not count', async () => {
     await start({ otp: { verifiesOverall: 6 } });
+    const phones = [DEMO_DEFAULTS.phone, DEMO_DEFAULTS.secondPhone, '9000000001'];
+    await signUp(server, { phone: phones[2] });
+    for (const phone of phones) expect(await send(phone, '203.0.113.1')).toBe('OTP sent successfully');
+    const codes = phones.map(codeSentTo);
+    const bogus: unknown[] = [];
+    for (let i = 0; i < 10; i++) bogus.push(await verify(unknownPhone(i), '000000', `198.51.100.${100 + i}`));
+    expect(bogus).toEqual(Array(10).fill(EXPIRED));
+
     const answers: unknown[] = [];
-    for (let i = 0; i < 8; i++) answers.push(await verify(unknownPhone(i), '000000', `198.51.100.${i}`));
-    expect(answers.slice(0, 6)).toEqual(Array(6).fill(EXPIRED));
-    expect(answers.slice(6)).toEqual([expect.stringMatching(attemptsWait), expect.stringMatching(attemptsWait)]);
+    for (let i = 0; i < 8; i++) answers.push(await verify(phones[i % 2], wrongCode(codes[i % 2]), `198.51.100.${i}`));
+    expect(answers.slice(0, 6)).toEqual([4, 4, 3, 3, 2, 2].map((left) => `Invalid OTP. ${left} attempts left.`));
+    // Past the limit a wrong guess takes the code's every try, so each code gets one guess at most.
+    expect(answers.slice(6)).toEqual([TOO_MANY_TRIES, TOO_MANY_TRIES]);
+    expect(await verify(phones[0], codes[0], '203.0.113.1')).toBe(TOO_MANY_TRIES);
+    // The right code still verifies: the limit holds back guesses, not the member holding it.
+    expect(await verify(phones[2], codes[2], '203.0.113.1')).toBe('OTP verified successfully');
   });
 });
 

@@ -23,9 +23,9 @@ export interface OtpPolicy {
   /** Code checks from one client address within `addressWindowMs`, across phones. */
   verifiesPerAddress: number;
   addressWindowMs: number;
-  /** Code requests from everyone together within `overallWindowMs`. */
+  /** Codes sent to members, for everyone together, within `overallWindowMs`; look-ups of phones without an account do not count. */
   sendsOverall: number;
-  /** Code checks from everyone together within `overallWindowMs`. */
+  /** Wrong guesses at live codes, from everyone together, within `overallWindowMs`; beyond it a wrong guess locks the code. */
   verifiesOverall: number;
   overallWindowMs: number;
 }

@@ -27,6 +27,13 @@ export class WindowLimit {
     return 0;
   }
 
+  /** How long until `key` may have one more event (0: now), counting nothing. */
+  wait(key: string): number {
+    const nowMs = this.now();
+    const live = (this.events.get(key) ?? []).filter((t) => t > nowMs - this.windowMs);
+    return live.length >= this.limit ? live[0] + this.windowMs - nowMs : 0;
+  }
+
   private prune(nowMs: number): void {
     for (const [key, times] of this.events) {
       if ((times.at(-1) ?? -Infinity) <= nowMs - this.windowMs) this.events.delete(key);

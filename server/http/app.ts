@@ -46,7 +46,7 @@ export const DEFAULT_OTP_POLICY: OtpPolicy = {
   verifiesPerAddress: 20,
   addressWindowMs: 60 * 60 * 1000,
   sendsOverall: 300,
-  // Bounds guessing spread over many phones and addresses: some 1 in 200 a day of hitting a live code.
+  // Bounds wrong guesses at live codes spread over many phones and addresses; past it each code takes one.
   verifiesOverall: 200,
   overallWindowMs: 60 * 60 * 1000,
 };
