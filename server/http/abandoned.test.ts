@@ -33,13 +33,13 @@ const running = async () => (await control('GET')).data!.running;
  * Sends the action with the server stalled on it, gives up as the app does at its time-out once
  * the server holds the request, and comes back when the server has finished with it.
  */
-async function giveUpOn(action: string, fields: [string, string | number][]): Promise<void> {
+async function giveUpOn(action: string, fields: [string, string | number][], headers: Record<string, string> = {}): Promise<void> {
   await control('POST', { scope: SCOPE, action, kind: 'stall', ms: STALL_MS, times: 1 });
   demo.cookies.set(FAULT_SCOPE_COOKIE, SCOPE);
   const abort = new AbortController();
   const sent = demo.request(`${API_PATH}?action=${action}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
     body: new URLSearchParams(fields.map(([k, v]) => [k, String(v)])).toString(),
     signal: abort.signal,
   });
@@ -73,6 +73,19 @@ describe('a write whose client gave up before it was carried out', () => {
     expect(after).toHaveLength(historyBefore.length + 1);
     expect(after.filter((w) => w.amount === 600)).toHaveLength(historyBefore.filter((w) => w.amount === 600).length + 1);
     expect(await available()).toBeCloseTo(balanceBefore - 600, 2);
+  });
+
+  it('a withdrawal under an Idempotency-Key keeps no answer either: the retry under that key records exactly one', async () => {
+    const key = { 'Idempotency-Key': 'c0ffee00-1234-4abc-8def-0123456789ab' };
+    const historyBefore = await withdrawals();
+    await giveUpOn('withdraw', [['amount', '700'], ['user_id', demoId]], key);
+    expect(await withdrawals()).toEqual(historyBefore);
+    expect(server.app.tarnwell.db.prepare('SELECT COUNT(*) AS n FROM withdrawal_answers').get()).toEqual({ n: 0 });
+
+    const retries = [await demo.post('withdraw', [['amount', '700'], ['user_id', demoId]], key), await demo.post('withdraw', [['amount', '700'], ['user_id', demoId]], key)];
+    expect(retries.map((r) => r.body.status)).toEqual(['success', 'success']);
+    expect(retries[1].text).toBe(retries[0].text);
+    expect(await withdrawals()).toHaveLength(historyBefore.length + 1);
   });
 
   const login = (password: string) =>

@@ -23,10 +23,11 @@ let logLines: string[];
 let previousSink: LogSink;
 const PASSWORDS = [DEMO_DEFAULTS.password, 'changed-pass', 'brand-new', 'pw-of-meera'];
 
+// The stand-in takes the Idempotency-Key: the app is served from its own origin.
 const newApi = () => {
   const s = new MemoryDeviceStore();
   const log = (line: string) => logLines.push(line);
-  return { store: s, api: new ApiService({ baseUrl: server.baseUrl, store: s, fetch: new CookieJar().fetch(), log }) };
+  return { store: s, api: new ApiService({ baseUrl: server.baseUrl, store: s, fetch: new CookieJar().fetch(), log, takesIdempotencyKey: true }) };
 };
 
 beforeEach(async () => {
@@ -77,6 +78,17 @@ describe('ApiService against the stand-in backend', () => {
       expect(Wallet.fromJson(asObject((await api.getWallet())['data'])).availableForWithdrawal).toBe(
         wallet.availableForWithdrawal - 500,
       );
+    });
+
+    it("a withdrawal sent again under its press's key is answered as the first time and recorded once; another key is another", async () => {
+      const count = async () => asList((await api.getWithdrawals())['data']).length;
+      const before = await count();
+      const first = await api.withdraw(600, 'b7e4a1c2-0d3f-4e5a-9b8c-7d6e5f4a3b2c');
+      expect(await api.withdraw(600, 'b7e4a1c2-0d3f-4e5a-9b8c-7d6e5f4a3b2c')).toEqual(first);
+      expect(await count()).toBe(before + 1);
+      const other = await api.withdraw(600, 'c8f5b2d3-1e4a-4f6b-8c9d-8e7f6a5b4c3d');
+      expect(other).not.toEqual(first);
+      expect(await count()).toBe(before + 2);
     });
 
     it('the referral answers build ReferralInfo, ReferralEarning and ReferredUser records', async () => {

@@ -280,6 +280,19 @@ const MIGRATIONS: readonly string[] = [
     UPDATE wallet_totals SET referrals_version = referrals_version + 1 WHERE user_id IN (OLD.user_id, NEW.user_id);
   END;
   `,
+  // A withdrawal sent with an Idempotency-Key keeps its answer, written in the withdrawal's own
+  // transaction, so a retry after the app's time-out gets that answer instead of a second withdrawal.
+  `
+  CREATE TABLE withdrawal_answers (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    request_key TEXT NOT NULL,
+    amount_paise INTEGER NOT NULL,
+    answer TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, request_key)
+  ) WITHOUT ROWID;
+  CREATE INDEX withdrawal_answers_expiry ON withdrawal_answers(expires_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../services/ApiException';
+import { ApiException, ConnectionError, ServerStatusException, TimedOutException } from '../services/ApiException';
 import { amountMessages } from '../forms/validators';
 import { deferred, recordingApi, settle } from '../testing/fakeApi';
 import { investment, investmentAnswer, json, ok, walletAnswer, type Source } from '../testing/fixtures';
 import type { JsonObject } from '../models/json';
 import { _WithdrawScreenState, withdrawTexts } from './WithdrawScreen';
 import { logOfEachTest } from '../testing/log';
+import { RequestKeys, RETRY_WINDOW_MS } from './requestKeys';
 
 const running = (amount: number) => investment({ id: 3, amount, status: 'Active' });
 
@@ -15,13 +16,21 @@ function backend() {
   return { api, calls, investments: queue('getCurrentInvestment'), wallets: queue('getWallet'), withdrawals: queue('withdraw') };
 }
 
+/** Request keys "key-1", "key-2"… on a clock the test moves. */
+function keySource() {
+  const clock = { ms: 0 };
+  let made = 0;
+  return { clock, keys: new RequestKeys(() => `key-${++made}`, () => clock.ms) };
+}
+
 function setup() {
   const b = backend();
   const shown: string[] = [];
-  const state = new _WithdrawScreenState(b.api, { show: (t) => shown.push(t) });
+  const { clock, keys } = keySource();
+  const state = new _WithdrawScreenState(b.api, { show: (t) => shown.push(t) }, keys);
   let redraws = 0;
   state.addListener(() => redraws++);
-  return { ...b, state, shown, redraws: () => redraws };
+  return { ...b, state, shown, clock, redraws: () => redraws };
 }
 
 /** A state loaded with the given balance and investment. */
@@ -162,9 +171,11 @@ describe('withdraw', () => {
   it('on success: message, empty field, reload started, then the flag cleared while the reload still runs', async () => {
     const b = backend();
     const events: string[] = [];
-    const state = new _WithdrawScreenState(b.api, {
-      show: (text) => events.push(`message "${text}" amount="${state.text('amount')}" calls=${b.calls.join(',')}`),
-    });
+    const state = new _WithdrawScreenState(
+      b.api,
+      { show: (text) => events.push(`message "${text}" amount="${state.text('amount')}" calls=${b.calls.join(',')}`) },
+      keySource().keys,
+    );
     b.investments.push(investmentAnswer({ current_investment: null }));
     b.wallets.push(walletAnswer({ available_for_withdrawal: 500 }));
     await state.fetchWallet();
@@ -184,7 +195,7 @@ describe('withdraw', () => {
     expect(events).toEqual([
       'redraw loading=false amount="1e2"', // validation
       'redraw loading=true amount="1e2"', // submission starts
-      `message "${withdrawTexts.submitted}" amount="1e2" calls=getCurrentInvestment,getWallet,withdraw 100`,
+      `message "${withdrawTexts.submitted}" amount="1e2" calls=getCurrentInvestment,getWallet,withdraw 100 key-1`,
       'redraw loading=true amount=""', // the reload's first step
       'redraw loading=false amount=""', // last: the form is back
     ]);
@@ -214,11 +225,87 @@ describe('withdraw', () => {
     await s.state.withdraw();
     expect([s.state.isLoading, s.state.errorText, s.state.text('amount')]).toEqual([false, 'The minimum withdrawal amount is ₹500', '100']);
     expect(s.shown).toEqual([]);
-    expect(s.calls).toEqual(['withdraw 100']);
+    expect(s.calls).toEqual(['withdraw 100 key-1']);
 
     s.investments.push(investmentAnswer({ current_investment: null }));
     s.wallets.push(walletAnswer({ available_for_withdrawal: 5000 }));
     await s.state.fetchWallet();
     expect([s.state.errorText, s.state.text('amount')]).toEqual([null, '100']);
+  });
+});
+
+describe("a press's request key", () => {
+  const TIMED_OUT = 'Request timed out. Please check your internet connection.';
+
+  /** Presses Withdraw for `text`, the answer being `outcome`; returns the key the press sent. */
+  async function press(s: Awaited<ReturnType<typeof loaded>>, text: string, outcome: Error | JsonObject = json('{"status":"success"}')) {
+    s.withdrawals.push(outcome);
+    // After a success the screen reloads.
+    s.investments.push(investmentAnswer({ current_investment: null }));
+    s.wallets.push(walletAnswer({ available_for_withdrawal: 5000 }));
+    s.state.setText('amount', text);
+    s.calls.length = 0;
+    await s.state.withdraw();
+    await settle();
+    const sent = s.calls.find((c) => c.startsWith('withdraw '));
+    return sent?.split(' ')[2];
+  }
+
+  it('after a time-out the text stands; a refresh and the same amount again within the minute send the same key', async () => {
+    const s = await loaded(5000);
+    expect(await press(s, '600', new TimedOutException(TIMED_OUT))).toBe('key-1');
+    expect([s.state.errorText, s.state.text('amount'), s.shown]).toEqual([TIMED_OUT, '600', []]);
+    // The member refreshes: the balance is lower already, the first send having been carried out.
+    s.investments.push(investmentAnswer({ current_investment: null }));
+    s.wallets.push(walletAnswer({ available_for_withdrawal: 4400 }));
+    await s.state.fetchWallet();
+    s.clock.ms += RETRY_WINDOW_MS - 1;
+    expect(await press(s, '600')).toBe('key-1');
+    expect(s.shown).toEqual([withdrawTexts.submitted]);
+    // Answered: the next press is a new request.
+    expect(await press(s, '600')).toBe('key-2');
+  });
+
+  it.each<[string, 'same' | 'new', Error | null, (s: Awaited<ReturnType<typeof loaded>>) => void, string]>([
+    ['a time-out, then the same amount written otherwise', 'same', new TimedOutException(TIMED_OUT), () => {}, '600.00'],
+    ['a time-out, then another amount', 'new', new TimedOutException(TIMED_OUT), () => {}, '601'],
+    ['a time-out, then a minute later', 'new', new TimedOutException(TIMED_OUT), (s) => (s.clock.ms += RETRY_WINDOW_MS), '600'],
+    ['a success', 'new', null, () => {}, '600'],
+    ['a refusal', 'new', new ApiException('Amount exceeds available balance of ₹500'), () => {}, '600'],
+    ['a failed connection', 'new', new ConnectionError(), () => {}, '600'],
+    ['a gateway failure', 'new', new ServerStatusException(502, 'Bad Gateway'), () => {}, '600'],
+  ])('%s: the next press sends the %s key', async (_what, expected, first, between, again) => {
+    const s = await loaded(5000);
+    expect(await press(s, '600', first ?? undefined)).toBe('key-1');
+    between(s);
+    expect(await press(s, again)).toBe(expected === 'same' ? 'key-1' : 'key-2');
+  });
+
+  it('a retry that times out again keeps the key for a minute from its own time-out', async () => {
+    const s = await loaded(5000);
+    const timedOut = () => new TimedOutException(TIMED_OUT);
+    expect(await press(s, '600', timedOut())).toBe('key-1');
+    s.clock.ms += 50_000;
+    expect(await press(s, '600', timedOut())).toBe('key-1');
+    s.clock.ms += 50_000;
+    expect(await press(s, '600')).toBe('key-1');
+  });
+
+  it('only the next press may reuse it: another amount in between uses it up', async () => {
+    const s = await loaded(5000);
+    expect(await press(s, '600', new TimedOutException(TIMED_OUT))).toBe('key-1');
+    expect(await press(s, '700', new ApiException('Amount exceeds available balance of ₹500'))).toBe('key-2');
+    expect(await press(s, '600')).toBe('key-3');
+  });
+
+  it('a press the field refuses sends nothing and leaves the held key for the retry', async () => {
+    const s = await loaded(5000);
+    expect(await press(s, '600', new TimedOutException(TIMED_OUT))).toBe('key-1');
+    s.calls.length = 0;
+    s.state.setText('amount', '12abc');
+    await s.state.withdraw();
+    expect(s.state.error('amount')).toBe(amountMessages.invalid);
+    expect(s.calls.filter((c) => c.startsWith('withdraw'))).toEqual([]);
+    expect(await press(s, '600')).toBe('key-1');
   });
 });

@@ -20,6 +20,8 @@ import { Amount } from '../components/Amount';
 import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { asideTextColour, secondaryTextColour } from '../components/headings';
+import { TimedOutException } from '../services/ApiException';
+import { RequestKeys } from './requestKeys';
 
 export type WithdrawApi = Pick<Api, 'getCurrentInvestment' | 'getWallet' | 'withdraw'>;
 
@@ -54,11 +56,13 @@ export class _WithdrawScreenState extends DataFormScreenState<Field>() {
   );
   private readonly api: WithdrawApi;
   private readonly messages: Pick<MessageQueue, 'show'>;
+  private readonly keys: RequestKeys;
 
-  constructor(api: WithdrawApi, messages: Pick<MessageQueue, 'show'>) {
+  constructor(api: WithdrawApi, messages: Pick<MessageQueue, 'show'>, keys = new RequestKeys()) {
     super();
     this.api = api;
     this.messages = messages;
+    this.keys = keys;
   }
 
   get wallet(): Wallet | null {
@@ -92,8 +96,14 @@ export class _WithdrawScreenState extends DataFormScreenState<Field>() {
     if (!this.validateForm()) return;
     // The rule has just passed, so the text reads as a number.
     const amount = readAmount(this._form.text('amount')) as number;
+    const key = this.keys.forPress(amount);
     await this.send(
-      () => this.api.withdraw(amount),
+      () =>
+        this.api.withdraw(amount, key).catch((failure: unknown) => {
+          // The backend may have carried it out: the member's retry must be the same request.
+          if (failure instanceof TimedOutException) this.keys.timedOut(key, amount);
+          throw failure;
+        }),
       () => {
         this.messages.show(withdrawTexts.submitted);
         this._form.setText('amount', '');

@@ -22,6 +22,7 @@ import { _ProfileSettingsScreenState } from './ProfileSettingsScreen';
 import { _ReferAndEarnScreenState } from './ReferAndEarnScreen';
 import { _SubmitReviewScreenState } from './SubmitReviewScreen';
 import { _WithdrawScreenState } from './WithdrawScreen';
+import { RequestKeys } from './requestKeys';
 
 /**
  * A screen closed while its request was on its way: once the answer comes, nothing may follow
@@ -97,7 +98,7 @@ logOfEachTest();
 
 const withdrawScreen = (w: Watching) => {
   const backend = w.api({ withdraw: () => Promise.resolve(json('{"status":"success"}')) });
-  const state = new _WithdrawScreenState(backend.api, w.messages);
+  const state = new _WithdrawScreenState(backend.api, w.messages, new RequestKeys(() => 'key-1'));
   w.watch(state);
   return { backend, state };
 };
@@ -264,7 +265,7 @@ const rows: Row[] = [
         pending: state.withdraw(),
         complete: () => answer.resolve(json('{"status":"success"}')),
         after: () => {
-          expect(w.calls()).toEqual(['withdraw 500']);
+          expect(w.calls()).toEqual(['withdraw 500 key-1']);
           expect(state.text('amount')).toBe('500');
         },
       };

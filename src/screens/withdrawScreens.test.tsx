@@ -54,7 +54,8 @@ describe('withdraw screen', () => {
     // Enter submits as the button does.
     await app.type('Amount', '500{Enter}');
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Withdrawal request submitted successfully'));
-    expect(withdraw).toHaveBeenCalledWith(500);
+    // With its press's request key, a random UUID.
+    expect(withdraw).toHaveBeenCalledWith(500, expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/));
     await waitFor(() => expect(within(app.top()).getByLabelText('Amount')).toHaveValue(''));
   });
 

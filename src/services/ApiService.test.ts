@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDeviceStore } from '../platform/DeviceStore';
 import { NumberFormatError } from '../models/readers';
 import { ApiException, RequestTimeoutError, isUnreachable } from './ApiException';
-import { ApiService, ReviewData, type Api, type ApiServiceOptions } from './ApiService';
+import { ApiService, isPageOrigin, ReviewData, type Api, type ApiServiceOptions } from './ApiService';
 import { captureLog } from '../testing/log';
 import { formFields, multipartParts, startTestServer, type ScriptedAnswer, type TestServer } from '../testing/testServer';
 
 const TIMED_OUT = 'Request timed out. Please check your internet connection.';
 const PASSWORD = 'Pw-Secret-1';
+const REQUEST_KEY = '3b241101-e2bb-4255-8caf-4136c566a962';
 
 let server: TestServer;
 let store: MemoryDeviceStore;
@@ -62,8 +63,15 @@ interface Operation {
   readonly identified: boolean;
   /** The request `call` makes, the identifier being 42. */
   readonly sent: Sent;
-  /** Other calls and the form fields each sends. */
-  readonly alsoSent?: readonly { readonly what: string; readonly call: (a: ApiService) => Promise<unknown>; readonly fields: readonly [string, string][] }[];
+  /** The Idempotency-Key header `call` sends to a backend that takes one; none when absent. */
+  readonly requestKey?: string;
+  /** Other calls and the form fields (and Idempotency-Key) each sends. */
+  readonly alsoSent?: readonly {
+    readonly what: string;
+    readonly call: (a: ApiService) => Promise<unknown>;
+    readonly fields: readonly [string, string][];
+    readonly requestKey?: string;
+  }[];
   /** A "data" of a success answer it accepts. */
   readonly data: unknown;
   /** Its text for a refusal without a message, and what a status other than 200 reads as; null if no answer fails it. */
@@ -263,11 +271,15 @@ const operations: { readonly [K in keyof Api]: Operation } = {
   },
   withdraw: {
     // A whole amount goes out as a real.
-    call: (a) => a.withdraw(500),
+    call: (a) => a.withdraw(500, REQUEST_KEY),
     action: 'withdraw',
     identified: true,
     sent: { as: 'form', fields: [['amount', '500.0'], ['user_id', '42']] },
-    alsoSent: [{ what: 'with a fraction', call: (a) => a.withdraw(1250.5), fields: [['amount', '1250.5'], ['user_id', '42']] }],
+    requestKey: REQUEST_KEY,
+    alsoSent: [
+      { what: 'with a fraction', call: (a) => a.withdraw(1250.5, REQUEST_KEY), fields: [['amount', '1250.5'], ['user_id', '42']], requestKey: REQUEST_KEY },
+      { what: 'without a request key', call: (a) => a.withdraw(500), fields: [['amount', '500.0'], ['user_id', '42']] },
+    ],
     data: { user_id: 42 },
     fails: POST,
     limit: 'app',
@@ -360,21 +372,26 @@ it('every operation of the client has its row in the operations table, and every
 });
 
 describe('requests on the wire', () => {
-  type Shape = { name: string; op: Operation; call: (a: ApiService) => Promise<unknown>; sent: Query | Form };
+  type Shape = { name: string; op: Operation; call: (a: ApiService) => Promise<unknown>; sent: Query | Form; requestKey?: string };
   // The upload, multipart, has its own case below.
   const shapes = Object.entries(operations).flatMap(([name, op]): Shape[] => {
     const sent = op.sent;
     if (sent.as === 'multipart') return [];
-    return [{ name, op, call: op.call, sent }, ...(op.alsoSent ?? []).map((also) => ({ name: `${name} ${also.what}`, op, call: also.call, sent: { as: 'form', fields: also.fields } as const }))];
+    return [
+      { name, op, call: op.call, sent, requestKey: op.requestKey },
+      ...(op.alsoSent ?? []).map((also) => ({ name: `${name} ${also.what}`, op, call: also.call, sent: { as: 'form', fields: also.fields } as const, requestKey: also.requestKey })),
+    ];
   });
 
-  it.each(shapes)('$name', async ({ op, call, sent }) => {
+  // To a backend that takes the Idempotency-Key: only what names a request key sends one.
+  it.each(shapes)('$name', async ({ op, call, sent, requestKey }) => {
     if (op.identified) await store.setInt('user_id', 42);
     server.answer({ body: { status: 'success', data: op.data } });
-    await call(api());
+    await call(api({ takesIdempotencyKey: true }));
     expect(server.requests).toHaveLength(1);
     const [req] = server.requests;
     expect(req.url).toBe(`/admin/api.php?action=${op.action}${sent.as === 'query' && op.identified ? '&user_id=42' : ''}`);
+    expect(req.headers['idempotency-key']).toBe(requestKey);
     if (sent.as === 'form') {
       expect(req.method).toBe('POST');
       expect(req.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
@@ -427,6 +444,62 @@ describe('requests on the wire', () => {
     expect(parts[0].body.toString()).toBe('42');
     expect(parts[1].headers['content-type']).toBe('application/octet-stream');
     expect(parts[1].body).toEqual(Buffer.from(await file.arrayBuffer()));
+  });
+});
+
+describe('the Idempotency-Key goes only to a backend that takes it', () => {
+  beforeEach(async () => {
+    await store.setInt('user_id', 42);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, () => ApiService, string | undefined]>([
+    ['a backend the build says takes it', () => api({ takesIdempotencyKey: true }), REQUEST_KEY],
+    // Its CORS answer would refuse the header, and the withdrawal with it: it goes without.
+    ['a backend elsewhere that does not', () => api({ takesIdempotencyKey: false }), undefined],
+    [
+      "the page's own origin, by default",
+      () => {
+        vi.stubGlobal('location', { origin: server.baseUrl });
+        return api();
+      },
+      REQUEST_KEY,
+    ],
+  ])('%s', async (_what, client, sent) => {
+    await client().withdraw(600, REQUEST_KEY);
+    const [req] = server.requests;
+    expect(formFields(req.body)).toEqual([['amount', '600.0'], ['user_id', '42']]);
+    expect(req.headers['idempotency-key']).toBe(sent);
+  });
+
+  it('with an empty base URL, the page\'s own origin, it is sent', async () => {
+    const seen: Headers[] = [];
+    const service = new ApiService({
+      baseUrl: '',
+      store,
+      log: () => {},
+      fetch: async (_url, init) => {
+        seen.push(new Headers(init?.headers));
+        return new Response('{"status":"success"}');
+      },
+    });
+    await service.withdraw(600, REQUEST_KEY);
+    expect(seen.map((h) => h.get('Idempotency-Key'))).toEqual([REQUEST_KEY]);
+  });
+
+  it.each<[string, string, string | undefined, boolean]>([
+    ['empty', '', undefined, true],
+    ['the same origin', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080', true],
+    ['the same origin with a path', 'https://tarnwell.example/app', 'https://tarnwell.example', true],
+    ['another port', 'http://127.0.0.1:8081', 'http://127.0.0.1:8080', false],
+    ['another scheme', 'http://tarnwell.example', 'https://tarnwell.example', false],
+    ['a sibling host', 'https://api.tarnwell.example', 'https://tarnwell.example', false],
+    ['no page to compare with', 'http://127.0.0.1:8080', undefined, false],
+    ['not an address', 'backend', 'http://127.0.0.1:8080', false],
+  ])('a base URL: %s', (_what, baseUrl, page, expected) => {
+    expect(isPageOrigin(baseUrl, page)).toBe(expected);
   });
 });
 

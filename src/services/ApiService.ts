@@ -19,6 +19,23 @@ export interface ApiServiceOptions {
   timeoutMs?: number;
   /** Limit for the head of the picture upload's answer; its body has none. */
   uploadTimeoutMs?: number;
+  /**
+   * The backend takes a withdrawal's Idempotency-Key header. Default: it is the page's own origin,
+   * or the build says so (`backendTakesIdempotencyKey`); a backend elsewhere that does not allow
+   * the header in its CORS answer would fail every withdrawal at its preflight.
+   */
+  takesIdempotencyKey?: boolean;
+}
+
+/** `baseUrl` (empty for the page's own) names the page's origin. */
+export function isPageOrigin(baseUrl: string, pageOrigin: string | undefined = globalThis.location?.origin): boolean {
+  if (baseUrl === '') return true;
+  if (pageOrigin == null) return false;
+  try {
+    return new URL(baseUrl).origin === pageOrigin;
+  } catch {
+    return false;
+  }
 }
 
 /** Form fields in the order they are sent. A record keeps its insertion order. */
@@ -82,10 +99,10 @@ function entriesOf(fields: FormFields): [string, string][] {
     : Object.entries(fields as Readonly<Record<string, string>>);
 }
 
-function formRequest(fields: [string, string][]): RequestInit {
+function formRequest(fields: [string, string][], headers: Readonly<Record<string, string>> = {}): RequestInit {
   return {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8', ...headers },
     body: new URLSearchParams(fields).toString(),
   };
 }
@@ -102,6 +119,7 @@ export class ApiService {
   private readonly log: LogSink;
   private readonly timeoutMs: number;
   private readonly uploadTimeoutMs: number;
+  private readonly takesIdempotencyKey: boolean;
 
   constructor(options: ApiServiceOptions) {
     this.baseUrl = options.baseUrl ?? settings.backendBaseUrl;
@@ -110,6 +128,7 @@ export class ApiService {
     this.log = options.log ?? devLog;
     this.timeoutMs = options.timeoutMs ?? 10_000;
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? 30_000;
+    this.takesIdempotencyKey = options.takesIdempotencyKey ?? (settings.backendTakesIdempotencyKey || isPageOrigin(this.baseUrl));
   }
 
   // ---- transport ----
@@ -190,10 +209,10 @@ export class ApiService {
     return this._envelope(answer, 'Failed to fetch data');
   }
 
-  private async _post(action: string, fields: FormFields): Promise<JsonObject> {
+  private async _post(action: string, fields: FormFields, headers?: Readonly<Record<string, string>>): Promise<JsonObject> {
     const id = await this._requireUserId();
     const entries = [...entriesOf(fields), ['user_id', String(id)] as [string, string]];
-    const answer = await this._exchange(this._url(action), formRequest(entries), this._appLimit);
+    const answer = await this._exchange(this._url(action), formRequest(entries, headers), this._appLimit);
     return this._envelope(answer, 'Failed to post data');
   }
 
@@ -380,8 +399,13 @@ export class ApiService {
     return this._getLogged('withdrawals', 'Withdrawals response: ');
   }
 
-  withdraw(amount: number): Promise<JsonObject> {
-    return this._post('withdraw', [['amount', realText(amount)]]);
+  /**
+   * `requestKey` names the member's press: sent again with a retry of it, the backend answers
+   * instead of withdrawing twice. It goes only to a backend that takes it.
+   */
+  withdraw(amount: number, requestKey?: string): Promise<JsonObject> {
+    const headers = requestKey !== undefined && this.takesIdempotencyKey ? { 'Idempotency-Key': requestKey } : undefined;
+    return this._post('withdraw', [['amount', realText(amount)]], headers);
   }
 
   // ---- referral ----

@@ -32,3 +32,27 @@ describe('other settings', () => {
     expect(readSettings({ VITE_BACKEND_BASE_URL: 'https://api.example//' }).backendBaseUrl).toBe('https://api.example');
   });
 });
+
+describe('a backend elsewhere taking the Idempotency-Key', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['false', false],
+    ['no', false],
+    ['true', true],
+    ['TRUE', true],
+    [' 1 ', true],
+  ])('%j reads as %s', (value, takes) => {
+    expect(readSettings({ VITE_BACKEND_TAKES_IDEMPOTENCY_KEY: value }).backendTakesIdempotencyKey).toBe(takes);
+  });
+
+  it('is off in .env.example, as built in', () => {
+    const line = readFileSync('.env.example', 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('VITE_BACKEND_TAKES_IDEMPOTENCY_KEY='));
+    expect(line).toBeDefined();
+    const value = line!.slice('VITE_BACKEND_TAKES_IDEMPOTENCY_KEY='.length);
+    expect(readSettings({ VITE_BACKEND_TAKES_IDEMPOTENCY_KEY: value }).backendTakesIdempotencyKey).toBe(readSettings({}).backendTakesIdempotencyKey);
+    expect(readSettings({}).backendTakesIdempotencyKey).toBe(false);
+  });
+});

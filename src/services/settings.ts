@@ -19,6 +19,11 @@ export function readSettings(env: Env) {
   return {
     /** Empty means the page's own origin. */
     backendBaseUrl: setting(env.VITE_BACKEND_BASE_URL, '').replace(/\/+$/, ''),
+    /**
+     * A backend on another origin allows a withdrawal's Idempotency-Key header in its CORS answer.
+     * The page's own origin always takes it.
+     */
+    backendTakesIdempotencyKey: /^(true|1)$/i.test(setting(env.VITE_BACKEND_TAKES_IDEMPOTENCY_KEY, 'false').trim()),
     appDownloadLink: setting(env.VITE_APP_DOWNLOAD_LINK, 'https://tarnwell.example/apk/Tarnwell.apk'),
     supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@tarnwell.example'),
     supportPhone: setting(env.VITE_SUPPORT_PHONE, '+91 80000 00000'),
