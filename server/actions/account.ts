@@ -33,7 +33,9 @@ export const login: ActionSpec = {
     // Waits apply to any well-formed phone, so they do not tell which numbers have accounts either.
     // On a device the member signed in on before, only that device's own failures count.
     const attempt = device ? server.throttle.beginOnDevice(device) : server.throttle.begin(validPhone ? phone : null, request.ip);
-    const ticket = device ? { trusted: true } : { key: addressKey(request.ip) };
+    // A mark holder's hashes take their own turn in the known devices' share, one at a time.
+    const ticket =
+      device && member ? { trusted: true, owners: [`device ${device}`, `member ${member.id}`] } : { key: addressKey(request.ip) };
     let ok: boolean;
     try {
       // Unknown phones cost a hash too, so timing does not tell which numbers have accounts.
@@ -171,17 +173,18 @@ export const changePassword: ActionSpec = {
     // A stolen session must not become a way to guess the password at full speed; counted per
     // session, so others' wrong logins at the phone do not hold up the member's own change.
     const attempt = server.throttle.beginInSession(sha256Hex(request.cookies[SESSION_COOKIE] ?? ''), member.phone);
+    const ticket = { trusted: true, owners: [`member ${memberId}`] };
     let ok: boolean;
     try {
-      // A signed-in member's checks take the trusted share; the throttle above still bounds them.
-      ok = await server.hasher.verify(oldPassword, member.password_hash, { trusted: true });
+      // A signed-in member's checks take the trusted share, one at a time per member; the throttle above still bounds them.
+      ok = await server.hasher.verify(oldPassword, member.password_hash, ticket);
     } catch (e) {
       attempt.cancelled();
       throw e;
     }
     if (!ok) throw new ActionError('Current password is incorrect');
     attempt.succeeded();
-    const hash = await server.hasher.hash(newPassword, { trusted: true });
+    const hash = await server.hasher.hash(newPassword, ticket);
     server.db.transaction(() => {
       server.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, memberId);
       // Other devices signed in with the old password are signed out.

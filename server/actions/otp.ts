@@ -142,7 +142,7 @@ export const resetPassword: ActionSpec = {
     const member = memberByPhone(db, phone);
     if (!member) throw new ActionError('No account is registered with this phone number');
     // The verified code stands for the member here, as a session does.
-    const hash = await server.hasher.hash(newPassword, { trusted: true });
+    const hash = await server.hasher.hash(newPassword, { trusted: true, owners: [`member ${member.id}`] });
     db.transaction(() => {
       // Checked again after hashing: a grant is good for one reset only.
       if (!granted()) throw new ActionError(NOT_VERIFIED_HERE);

@@ -63,10 +63,41 @@ describe('the hashing lane', () => {
     await expect(add('known2', { trusted: true })).rejects.toBeInstanceOf(LaneFullError);
   });
 
+  it('holds one task per owner, waiting or running: the owner’s next is refused at once, taking no place, until it is done', async () => {
+    const { lane, started, add, release } = heldLane({ concurrency: 2, queue: 4 });
+    const holder = (name: string, device = 'device d') => add(name, { trusted: true, owners: [device, 'member 7'] });
+    void holder('h1');
+    await expect(holder('h2')).rejects.toBeInstanceOf(LaneFullError);
+    // The same member on another of their devices shares the member's turn.
+    await expect(holder('h3', 'device e')).rejects.toBeInstanceOf(LaneFullError);
+    void add('demo', { trusted: true, owners: ['device f', 'member 1'] });
+    expect(started).toEqual(['h1', 'demo']);
+    expect([lane.running, lane.waiting]).toEqual([2, 0]);
+    void add('demo2', { trusted: true, owners: ['device g', 'member 2'] });
+    await release('h1');
+    expect(started).toEqual(['h1', 'demo', 'demo2']);
+    void holder('h4');
+    await release('demo');
+    expect(started).toEqual(['h1', 'demo', 'demo2', 'h4']);
+  });
+
+  it('with places kept for trusted tasks, keeps one for the others while they wait, however many trusted owners come', async () => {
+    const { started, add, release } = heldLane({ concurrency: 2, queue: 4 });
+    void add('t1', { trusted: true, owners: ['member 1'] });
+    void add('t2', { trusted: true, owners: ['member 2'] });
+    void add('new1', { key: 'a' });
+    void add('t3', { trusted: true, owners: ['member 3'] });
+    await release('t1');
+    expect(started).toEqual(['t1', 't2', 'new1']);
+    await release('t2');
+    expect(started).toEqual(['t1', 't2', 'new1', 't3']);
+  });
+
   it.each([
     [{ concurrency: 2, queue: 1, reserved: 2 }, /reserved/],
     [{ concurrency: 0, queue: 1 }, /concurrency/],
     [{ concurrency: 1, queue: 1, queuePerKey: 0 }, /queue per key/],
+    [{ concurrency: 1, queue: 1, perOwner: 0 }, /tasks per owner/],
   ])('refuses the settings %j', (options, message) => {
     expect(() => createLane(options)).toThrow(message);
   });
