@@ -34,8 +34,11 @@ interface Upload {
 interface Transport {
   name: string;
   options: () => StartOptions;
-  /** An upload request from `from` (a loopback address) carrying `cookie`, of `length` body bytes. */
-  open(server: TestServer, from: string, cookie: string, length: number): Upload;
+  /**
+   * An upload request from `from` (a loopback address) carrying `cookie`, of `length` body bytes;
+   * with `readAfterSending`, as a browser does, nothing of the answer is read before `end()`.
+   */
+  open(server: TestServer, from: string, cookie: string, length: number, readAfterSending?: boolean): Upload;
 }
 
 const BOUNDARY = 'p4ce';
@@ -53,20 +56,17 @@ beforeAll(async () => {
   tls = { key: pems.private, cert: pems.cert };
 });
 
-/**
- * HTTP/1.1 on a raw connection. As a browser does, nothing of the answer is read before the whole
- * body is sent: a connection reset meanwhile throws away an answer that came but was not read yet.
- */
+/** HTTP/1.1 on a raw connection: there a reset while sending throws away an answer not read yet. */
 const http1: Transport = {
   name: 'HTTP/1.1',
   options: () => ({}),
-  open(server, from, cookie, length) {
+  open(server, from, cookie, length, readAfterSending = false) {
     const port = portOf(server);
     const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
     let received = Buffer.alloc(0);
     let reset = false;
     socket.on('data', (chunk: Buffer) => (received = Buffer.concat([received, chunk])));
-    socket.pause();
+    if (readAfterSending) socket.pause();
     socket.on('error', (e: NodeJS.ErrnoException) => (reset ||= ['ECONNRESET', 'EPIPE'].includes(e.code ?? '')));
     const over = new Promise<{ reset: boolean }>((resolve) => socket.on('close', () => resolve({ reset })));
     socket.write(
@@ -170,7 +170,7 @@ function attacker(): { id: number; cookie: string } {
 async function uploadWhole(transport: Transport, from: string, picture: Buffer) {
   const head = multipartHead(demoId());
   const body = Buffer.concat([head, picture, multipartEnd]);
-  const upload = transport.open(server!, from, sessionFor(demoId()), body.length);
+  const upload = transport.open(server!, from, sessionFor(demoId()), body.length, true);
   running.push(upload);
   for (let at = 0; at < body.length; at += 64 * 1024) {
     await upload.write(body.subarray(at, at + 64 * 1024));
@@ -209,7 +209,7 @@ function dripper(transport: Transport, from: string, dripping = false) {
 
 const addresses = (count: number, first = 2) => Array.from({ length: count }, (_, i) => `127.0.0.${first + i}`);
 
-describe.each([http1, h2])('uploads over %s', (transport) => {
+describe.each([http1, h2])('uploads over $name', (transport) => {
   const start = async (options: StartOptions) => {
     server = await startTestServer({ ...transport.options(), ...options });
   };
