@@ -98,7 +98,7 @@ describe('uploads are bounded', () => {
     expect((await demo.upload(demoId, PNG_1PX)).body.status).toBe('success');
   });
 
-  it('beyond the overall bound an upload is refused at once, without its picture being taken in', async () => {
+  it('beyond the overall bound an upload is refused, its picture read to nowhere rather than kept', async () => {
     const { server: s, demo, demoId } = await start({ uploadsAtOnce: 1 });
     const held = heldUpload(s, `${SESSION_COOKIE}=${demo.cookies.get(SESSION_COOKIE)}`, demoId);
     await vi.waitFor(() => expect(uploading(s)).toBe(1), { interval: 10 });

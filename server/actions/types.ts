@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../store/db';
+import type { BodyPace } from '../http/pace';
 import type { DeviceCookies } from '../guards/devices';
 import type { KeptLists } from '../store/keptLists';
 import type { Lane } from '../guards/lane';
@@ -40,6 +41,16 @@ export interface OtpLimits {
   verifiesOverall: WindowLimit;
 }
 
+export interface UploadPlaces {
+  members: Set<number>;
+  /** Uploads under way per client address (addressKey). */
+  addresses: Map<string, number>;
+  atOnce: number;
+  perAddress: number;
+  /** The pace every upload's body is held to. */
+  pace: BodyPace;
+}
+
 /** What every action can reach; one per server. */
 export interface ServerContext {
   db: Db;
@@ -62,8 +73,8 @@ export interface ServerContext {
   maxUploadBytes: number;
   /** Free disk space, in bytes, below which uploads are refused. */
   minFreeBytes: number;
-  /** Members with an upload under way, at most `atOnce` of them. */
-  uploads: { members: Set<number>; atOnce: number };
+  /** Uploads under way: members with one, at most `atOnce` of them, and `perAddress` from one address. */
+  uploads: UploadPlaces;
   /** Long lists (withdrawals, referrals) as sent, until a change to them. */
   keptLists: KeptLists;
 }

@@ -25,6 +25,7 @@ import { DEFAULT_THROTTLE, FailureThrottle, type ThrottlePolicy } from '../guard
 import { appContentSecurityPolicy, SCRIPT_CONTENT_SECURITY_POLICY, setSecurityHeaders } from './headers';
 import { hostName, isSameOrigin, LOOPBACK_HOSTS } from './origin';
 import { isPageNavigation, PAGE_NAVIGATION_TEXT, PageNavigationError } from './navigation';
+import { DEFAULT_BODY_PACE, type BodyPace } from './pace';
 
 export const API_PATH = '/admin/api.php';
 export const LANE_FULL_MESSAGE = 'Too many attempts. Please try again in a minute.';
@@ -34,6 +35,7 @@ export const DEFAULT_IDLE_TIMEOUT_MS = 15_000;
 export const NONCE_PLACEHOLDER = '__CSP_NONCE__';
 export const DEFAULT_MIN_FREE_MB = 64;
 export const DEFAULT_UPLOADS_AT_ONCE = 8;
+export const DEFAULT_UPLOADS_PER_ADDRESS = 2;
 
 export const DEFAULT_OTP_POLICY: OtpPolicy = {
   validMs: 10 * 60 * 1000,
@@ -85,6 +87,10 @@ export interface ServerOptions {
   minFreeBytes?: number;
   /** Pictures being received at once, across members (each member one at a time). */
   uploadsAtOnce?: number;
+  /** Of those, the pictures one client address may send at once. */
+  uploadsPerAddress?: number;
+  /** The least pace of an upload's body (its deadline is the request time-out). */
+  uploadPace?: Partial<Omit<BodyPace, 'deadlineMs'>>;
   /** Demo data written when the database has no members yet. */
   seed?: DemoSeedOptions;
   /** Password hashes at once and waiting; a further one is refused at once. */
@@ -184,7 +190,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     sessionMaxAgeMs: options.sessionMaxAgeMs ?? DEFAULT_SESSION_MAX_AGE_MS,
     maxUploadBytes: options.maxUploadBytes ?? 5 * 1024 * 1024,
     minFreeBytes: options.minFreeBytes ?? DEFAULT_MIN_FREE_MB * 1024 * 1024,
-    uploads: { members: new Set(), atOnce: options.uploadsAtOnce ?? DEFAULT_UPLOADS_AT_ONCE },
+    uploads: {
+      members: new Set(),
+      addresses: new Map(),
+      atOnce: options.uploadsAtOnce ?? DEFAULT_UPLOADS_AT_ONCE,
+      perAddress: options.uploadsPerAddress ?? DEFAULT_UPLOADS_PER_ADDRESS,
+      pace: { ...DEFAULT_BODY_PACE, ...options.uploadPace, deadlineMs: options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS },
+    },
     keptLists: new KeptLists(),
   };
 
