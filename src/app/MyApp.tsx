@@ -1,4 +1,6 @@
 import { useEffect, useLayoutEffect } from 'react';
+import { HTML_LANG } from '../i18n/languages';
+import { language } from '../i18n/texts';
 import { AppServicesScope, useThemeProvider, type AppServices } from '../providers/AppServices';
 import { Navigator } from '../navigation/Navigator';
 import { DestinationsScope } from '../navigation/destinations';
@@ -73,7 +75,7 @@ export function startApp(services: AppServices, start: 'root' | 'login' = 'root'
 export function MyApp({ services, start = 'root' }: { services: AppServices; start?: 'root' | 'login' }) {
   useEffect(() => {
     document.title = APP_TITLE;
-    document.documentElement.lang = 'en-US';
+    document.documentElement.lang = HTML_LANG[language()];
   }, []);
 
   // Where the caller has not readied the navigator, it is readied before the first paint.
