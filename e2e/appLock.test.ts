@@ -170,6 +170,60 @@ describe.each([
     });
   });
 
+  it("holds still as the status and the password offer appear, and Unlock's focus ring leaves its label clear", async () => {
+    const member = await freshMember();
+    await withPage(pageAt(size, `lock-still-${label}`), async (page) => {
+      const { cdp, id } = await addAuthenticator(page);
+      await signInAtStart(page, member);
+      await turnLockOn(page, size);
+      await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: false });
+      await page.reload();
+      const view = lockedView(page);
+      await view.waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      const unlock = view.getByRole('button', { name: 'Unlock' });
+
+      // The label's pixels, and the button's with room for a ring around it, with the focus away and
+      // with the keyboard's focus on it.
+      const boxes = await unlock.evaluate((button) => {
+        const text = document.createRange();
+        text.selectNodeContents(button);
+        const round = (r: DOMRect, grow: number) => ({ x: r.x - grow, y: r.y - grow, width: r.width + 2 * grow, height: r.height + 2 * grow });
+        return { label: round(text.getBoundingClientRect(), 0), button: round(button.getBoundingClientRect(), 8) };
+      });
+      const look = async () => ({
+        label: await page.screenshot({ clip: boxes.label, animations: 'disabled' }),
+        button: await page.screenshot({ clip: boxes.button, animations: 'disabled' }),
+      });
+      // A press on the cover's corner takes the focus away and starts the keyboard's way from there.
+      await view.click({ position: { x: 4, y: 4 } });
+      expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+      const away = await look();
+      await page.keyboard.press('Tab');
+      expect(await unlock.evaluate((b) => b === document.activeElement && b.matches(':focus-visible'))).toBe(true);
+      const focused = await look();
+      expect(focused.button.equals(away.button), 'the focus shows').toBe(false);
+      expect(focused.label.equals(away.label), 'nothing is drawn over the label').toBe(true);
+
+      // How high each part sits, the status included; the password offer comes below them all.
+      const places = () =>
+        view.evaluate((cover) =>
+          [...cover.querySelectorAll('img, svg, h1, p, button')]
+            .filter((el) => el.textContent !== 'Use password instead')
+            .map((el, i) => `${i} ${el.tagName}: ${el.getBoundingClientRect().top}`),
+        );
+      const still = await places();
+      const status = view.getByRole('status');
+      for (const shows of ['2 tries left', '1 try left', 'use your password instead']) {
+        await unlock.click();
+        await status.getByText(shows).waitFor();
+        expect(await places()).toEqual(still);
+      }
+      await view.getByRole('button', { name: 'Use password instead' }).waitFor();
+      expect(await places()).toEqual(still);
+    });
+  });
+
   it.each([
     ['a device without an authenticator', 'localhost', false, 'This device cannot lock the app'],
     // WebAuthn takes no IP address as the site, whatever the device has.

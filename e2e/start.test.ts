@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoLogin, DESKTOP_SIZE, newPage, PHONE_SIZE, withPage } from './harness';
-import { browserOfFile } from './pages';
+import { browserOfFile, homeSettled } from './pages';
 
 const browser = browserOfFile();
 
@@ -13,6 +13,13 @@ const shownRoutes = (page: Page) =>
       .filter((e) => getComputedStyle(e).display !== 'none')
       .map((e) => e.dataset.route),
   );
+
+/** How the focused element is marked: whether it counts as focused by the keyboard, and its outline. */
+const ring = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement!;
+    return { focusVisible: el.matches(':focus-visible'), outline: getComputedStyle(el).outlineStyle };
+  });
 
 describe('start', () => {
   it('with no stored member opens the login route, and back leaves the app', async () => {
@@ -45,6 +52,29 @@ describe('start', () => {
       await expect
         .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
         .toBe('rgb(238, 238, 238)');
+    });
+  });
+
+  it("with a stored member on a desktop puts the focus on the side panel's Home without a ring; the keyboard's first press shows one", async () => {
+    await withPage(newPage(browser(), DESKTOP_SIZE), async (page) => {
+      await page.goto('/');
+      await page.getByLabel('Phone Number').fill(demoLogin.phone);
+      await page.getByLabel('Password', { exact: true }).fill(demoLogin.password);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await page.locator(dashboardNav).waitFor();
+
+      await page.reload();
+      const home = page.locator(dashboardNav).getByRole('button', { name: 'Home', exact: true });
+      // For a screen reader the start goes on from the entry shown.
+      await expect.poll(() => home.evaluate((el) => el === document.activeElement)).toBe(true);
+      await homeSettled(page);
+      expect(await ring(page)).toEqual({ focusVisible: false, outline: 'none' });
+
+      await page.keyboard.press('Tab');
+      expect(await ring(page)).toMatchObject({ focusVisible: true, outline: 'solid' });
+      await page.keyboard.press('Shift+Tab');
+      expect(await home.evaluate((el) => el === document.activeElement)).toBe(true);
+      expect(await ring(page)).toMatchObject({ focusVisible: true, outline: 'solid' });
     });
   });
 

@@ -8,14 +8,32 @@ export interface CustomCardProps {
   readonly iconColor: string;
 }
 
-/** One labelled figure. Reacts to no tap; wrap it when one is needed. */
+/**
+ * One labelled figure. Reacts to no tap; wrap it when one is needed.
+ *
+ * The title's size follows the card's width, so the longest title ("Investment Balance", 10.2 times
+ * its size) stays on one line on the narrowest phones. Title and value sit at the card's foot: a
+ * title that still takes two lines, in a longer language, leaves the value on its row's line.
+ */
 export function CustomCard({ title, value, icon, iconColor }: CustomCardProps) {
   return (
-    <Paper elevation={4} sx={{ borderRadius: '12px', p: 2, bgcolor: 'background.paper', color: 'text.primary' }}>
-      <Box sx={{ color: iconColor, fontSize: 40, display: 'flex', '& svg': { fontSize: 40 } }} aria-hidden>
+    <Paper
+      elevation={4}
+      sx={{
+        borderRadius: '12px',
+        p: 2,
+        px: 1.5,
+        bgcolor: 'background.paper',
+        color: 'text.primary',
+        display: 'flex',
+        flexDirection: 'column',
+        containerType: 'inline-size',
+      }}
+    >
+      <Box sx={{ color: iconColor, fontSize: 40, display: 'flex', mb: 1, '& svg': { fontSize: 40 } }} aria-hidden>
         {icon}
       </Box>
-      <Typography sx={{ fontFamily: 'Poppins, sans-serif', fontSize: 16, fontWeight: 600, color: 'text.primary', mt: 1 }}>
+      <Typography sx={{ fontFamily: 'Poppins, sans-serif', fontSize: 'min(16px, 9.4cqi)', fontWeight: 600, color: 'text.primary', mt: 'auto' }}>
         {title}
       </Typography>
       <Typography sx={{ fontFamily: 'Poppins, sans-serif', fontSize: 20, fontWeight: 400, color: 'text.primary' }}>

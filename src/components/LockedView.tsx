@@ -33,39 +33,58 @@ function useCoverOnly(coverRef: RefObject<HTMLElement | null>, focusRef: RefObje
   }, [coverRef, focusRef]);
 }
 
+/** What the status line says after `failures` refused tries; empty before the first. */
+function statusText(failures: number): string {
+  if (failures === 0) return '';
+  const left = TRIES_BEFORE_PASSWORD - failures;
+  return left > 0
+    ? `Not unlocked. ${left} ${left === 1 ? 'try' : 'tries'} left before you can use your password instead.`
+    : 'Not unlocked. Try again, or use your password instead.';
+}
+
+// Every text the status line can show, laid beneath it unseen, so the line takes the room of the
+// longest from the start and nothing moves when one appears.
+const STATUS_TEXTS = Array.from({ length: TRIES_BEFORE_PASSWORD }, (_, i) => statusText(i + 1));
+
 function Cover() {
   const services = useServices();
   const lock = useAppLock();
   const cover = useRef<HTMLDivElement>(null);
   const unlock = useRef<HTMLButtonElement>(null);
-  const left = TRIES_BEFORE_PASSWORD - lock.failures;
-  const status =
-    lock.failures === 0 || lock.checking
-      ? ''
-      : left > 0
-        ? `Not unlocked. ${left} ${left === 1 ? 'try' : 'tries'} left before you can use your password instead.`
-        : 'Not unlocked. Try again, or use your password instead.';
+  const status = lock.checking ? '' : statusText(lock.failures);
   useCoverOnly(cover, unlock);
   return (
     <div ref={cover} className={styles.cover} role="dialog" aria-modal="true" aria-labelledby="lock-title" aria-describedby="lock-hint">
-      <AppLogo size={96} decorative />
-      <h1 id="lock-title" className={styles.title}>
-        Tarnwell is locked
-      </h1>
-      <p id="lock-hint" className={styles.hint}>
-        Unlock with this device&apos;s fingerprint, face or screen lock.
-      </p>
-      <button ref={unlock} type="button" className={`${buttons.button} ${buttons.raised} ${styles.unlock}`} onClick={() => void lock.unlock()}>
-        Unlock
-      </button>
-      <p className={styles.status} role="status">
-        {status}
-      </p>
-      {lock.offersPassword && (
-        <button type="button" className={`${buttons.button} ${buttons.text}`} onClick={() => void runLogoutSequence(services)}>
-          Use password instead
+      <div className={styles.main}>
+        <AppLogo size={96} decorative />
+        <h1 id="lock-title" className={styles.title}>
+          Tarnwell is locked
+        </h1>
+        <p id="lock-hint" className={styles.hint}>
+          Unlock with this device&apos;s fingerprint, face or screen lock.
+        </p>
+        <button ref={unlock} type="button" className={`${buttons.button} ${buttons.raised} ${styles.unlock}`} onClick={() => void lock.unlock()}>
+          Unlock
         </button>
-      )}
+        <div className={styles.status}>
+          {STATUS_TEXTS.map((text) => (
+            <div key={text} className={styles.room} aria-hidden="true">
+              {text}
+            </div>
+          ))}
+          <p className={styles.line} role="status">
+            {status}
+          </p>
+        </div>
+      </div>
+      {/* Below the centred part, so its coming moves nothing above it. */}
+      <div className={styles.below}>
+        {lock.offersPassword && (
+          <button type="button" className={`${buttons.button} ${buttons.text}`} onClick={() => void runLogoutSequence(services)}>
+            Use password instead
+          </button>
+        )}
+      </div>
     </div>
   );
 }

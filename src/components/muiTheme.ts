@@ -48,7 +48,8 @@ function buildTheme(dark: boolean): Theme {
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': ring } } },
       MuiListItemButton: { styleOverrides: { root: insetRing } },
-      MuiTab: { styleOverrides: { root: { ...insetRing, '&.Mui-selected:not(.MuiTab-textColorInherit)': { color: tone.primaryText } } } },
+      // The focus ripple is a disc over the label; the ring alone marks the focus.
+      MuiTab: { defaultProps: { disableFocusRipple: true }, styleOverrides: { root: { ...insetRing, '&.Mui-selected:not(.MuiTab-textColorInherit)': { color: tone.primaryText } } } },
       MuiBottomNavigationAction: { styleOverrides: { root: { ...insetRing, '&.Mui-selected': { color: tone.primaryText } } } },
       MuiAccordionSummary: { styleOverrides: { root: insetRing } },
       MuiMenuItem: { styleOverrides: { root: insetRing } },
@@ -58,6 +59,7 @@ function buildTheme(dark: boolean): Theme {
         styleOverrides: { root: { '&.Mui-focused': { color: tone.primaryText }, '&.Mui-error': { color: tone.errorText } } },
       },
       MuiButton: {
+        defaultProps: { disableFocusRipple: true },
         variants: [
           { props: { variant: 'text', color: 'primary' }, style: { color: tone.primaryText } },
           { props: { variant: 'outlined', color: 'primary' }, style: { color: tone.primaryText, borderColor: tone.primaryText } },

@@ -38,6 +38,7 @@ import { ScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { primaryText } from '../components/headings';
 import { whenIdle } from '../platform/idle';
+import { moveFocus } from '../components/moveFocus';
 
 /** Where a tap asks for the first load of the page it opens. */
 export interface EarlyLoads {
@@ -197,7 +198,7 @@ const SideEntry = memo(function SideEntry({
   const { isTop } = useRouteScope();
   // Back on top with the focus lost: the keyboard goes on from the entry shown now.
   useEffect(() => {
-    if (selected && isTop && document.activeElement === document.body) button.current?.focus();
+    if (selected && isTop && document.activeElement === document.body && button.current) moveFocus(button.current);
   }, [selected, isTop]);
   const look = selected ? 'selected' : 'plain';
   return (
@@ -331,7 +332,8 @@ function DesktopDashboard({ state, dark }: { state: _DashboardScreenState; dark:
   const { isTop } = useRouteScope();
   // A page that closed itself took the focus with it: the keyboard goes on from the entry shown now.
   const onShown = useCallback(() => {
-    if (isTop && document.activeElement === document.body) panel.current?.querySelector<HTMLElement>('[aria-current="page"]')?.focus();
+    const entry = panel.current?.querySelector<HTMLElement>('[aria-current="page"]');
+    if (isTop && document.activeElement === document.body && entry) moveFocus(entry);
   }, [isTop]);
   return (
     <ScreenBackground sx={desktopSx}>

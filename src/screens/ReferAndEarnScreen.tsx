@@ -192,7 +192,7 @@ function _buildContent(state: _ReferAndEarnScreenState) {
         >
           {state._referralInfo?.referralCode ?? ''}
         </Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'space-around', mt: 2, gap: 1 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-around', mt: 2, gap: 1, containerType: 'inline-size' }}>
           {_buildStatItem('Current Investment', <Amount text={state.currentInvestmentText} />)}
           {_buildStatItem('Total Referrals', state.referralCountText)}
           {_buildStatItem('Total Earnings', <Amount text={state.totalEarningsText} />)}
@@ -210,10 +210,25 @@ function _buildContent(state: _ReferAndEarnScreenState) {
   );
 }
 
+/**
+ * On a phone each stat takes the room its texts need, and the labels' size follows the row's width,
+ * so the three labels (23.8 times their size together) stay on one line on the narrowest phones.
+ * Label and value sit at the foot: a label that still takes two lines, in a longer language,
+ * leaves the values on one line.
+ */
 function _buildStatItem(label: string, value: ReactNode) {
   return (
-    <Box sx={{ textAlign: 'center', flex: 1, minWidth: 0 }}>
-      <Typography variant="body2" component="p">
+    <Box
+      sx={{
+        textAlign: 'center',
+        flex: { xs: '1 1 auto', sm: 1 },
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+      }}
+    >
+      <Typography variant="body2" component="p" sx={{ fontSize: 'min(14px, 3.9cqi)', overflowWrap: 'break-word' }}>
         {label}
       </Typography>
       {/* Smaller on a phone, so a five-digit amount fits a third of its width without breaking. */}
