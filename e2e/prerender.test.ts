@@ -5,6 +5,7 @@ import { browserOfFile, keepEvidence, loginForm, signIn } from './pages';
 import { postAction } from './members';
 import { EARLY_PRESS } from '../src/app/earlyPress';
 import { loginTexts } from '../src/screens/loginTexts';
+import { START_LOADING } from '../src/components/StartSplash';
 
 const browser = browserOfFile();
 
@@ -232,6 +233,18 @@ describe('the login drawn into the page', () => {
     });
   });
 
+  it('shows a page without a stored member no start of a stored member, and drops it once taken over', async () => {
+    await withPage(newPage(browser(), PHONE_SIZE), async (page) => {
+      const release = await holdEntryScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await oneDrawn(page);
+      expect(await page.getByRole('progressbar').count()).toBe(0);
+      release();
+      await taken(page);
+      expect(await page.locator('[data-start-splash]').count()).toBe(0);
+    });
+  });
+
   it('takes the stored light look before the first paint', async () => {
     await withPage(newPage(browser(), PHONE_SIZE), async (page) => {
       const complaints = watchComplaints(page);
@@ -265,9 +278,16 @@ describe('the login drawn into the page', () => {
       // page by the time the drawing is parsed.
       await page.waitForFunction(() => document.styleSheets.length > 0 && document.documentElement.dataset.resume != null);
       expect(await page.locator(LOGIN_FORM).filter({ visible: true }).count()).toBe(0);
+      // Not a bare page meanwhile: the logo and a named progress, the page's own.
+      const progress = page.getByRole('progressbar', { name: START_LOADING });
+      await progress.waitFor();
+      expect(await page.evaluate(() => document.querySelector('[data-start-splash] [role="progressbar"]') != null)).toBe(true);
+      expect(await page.getByRole('img', { name: 'Tarnwell logo' }).filter({ visible: true }).count()).toBe(1);
       release();
       await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
       expect(await page.locator(LOGIN_FORM).count()).toBe(0);
+      // Gone with the app's own drawing.
+      expect(await page.locator('[data-start-splash]').count()).toBe(0);
     });
   });
 });

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../providers/AppServices';
-import { FullScreenLoading } from '../components/LazyScreen';
+import { StartSplash } from '../components/StartSplash';
 import { ServerUnreachable } from '../components/ServerUnreachable';
 import { routes } from '../navigation/screenTable';
 import { screenCode } from './routes';
 import { afterFirstScreen } from './startPolicy';
 
 /**
- * The first screen: a progress indicator while the stored member is reloaded, then the dashboard
+ * The first screen: the logo and a progress indicator while the stored member is reloaded, then the dashboard
  * or the login. When the server cannot be reached the member stays stored, and this offers a
  * retry, which also runs by itself once the browser is back online.
  */
@@ -57,5 +57,5 @@ export function RootScreen() {
     });
   }, [network]);
   if (unreachable) return <ServerUnreachable onRetry={() => decide.current?.()} />;
-  return <FullScreenLoading />;
+  return <StartSplash />;
 }
