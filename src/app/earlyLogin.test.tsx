@@ -123,6 +123,38 @@ describe('the app taking over a login the page sent', () => {
     expect(auth.error).toBeNull();
   });
 
+  describe("the app's limit, counted from when the page sent the login", () => {
+    const api = (timeoutMs: number) => new ApiService({ store: new MemoryDeviceStore(), fetch: recordingFetch().send, log: () => {}, timeoutMs });
+
+    it('keeps an answer that was whole in time, however late the app takes it', async () => {
+      // Its body comes a turn after its head, as over a line: read by the app only now, past the limit, it would be late.
+      const body = new TextEncoder().encode(JSON.stringify({ status: 'success', data: { user_id: 7 } }));
+      const streamed = () =>
+        new Response(
+          new ReadableStream(
+            { pull: (c) => new Promise<void>((r) => setTimeout(() => (c.enqueue(body), c.close(), r()), 20)) },
+            // Nothing is read ahead: the body comes when it is asked for.
+            { highWaterMark: 0 },
+          ),
+          { headers: { 'Content-Type': 'application/json' } },
+        );
+      sendDrawnLogin(drawnForm('9876543210', 'secret'), recordingFetch(streamed).send);
+      // The app comes once the answer is whole and the limit has passed since the login left.
+      const sent = earlyHeld(document).sent!;
+      await sent.answer;
+      while (performance.now() - sent.sentAt <= 100) await new Promise((r) => setTimeout(r, 10));
+      claimSentLogin();
+      await expect(api(50).login('9876543210', 'secret')).resolves.toMatchObject({ status: 'success' });
+    });
+
+    it('gives up on an answer that is not whole within it', async () => {
+      const never = vi.fn(() => new Promise<Response>(() => {})) as unknown as typeof fetch;
+      sendDrawnLogin(drawnForm('9876543210', 'secret'), never);
+      claimSentLogin();
+      await expect(api(50).login('9876543210', 'secret')).rejects.toThrow('Request timed out');
+    });
+  });
+
   it('hands the answer only to the very request the press makes', async () => {
     const page = recordingFetch(() => json({ status: 'success', data: { user_id: 7 } }));
     sendDrawnLogin(drawnForm('9876543210', 'secret'), page.send);

@@ -153,9 +153,9 @@ export class ApiService {
   /** Sends one request and reads its whole body within the limit; a late answer is dropped. */
   private async _exchange(url: string, init: RequestInit, limit: Limit): Promise<Answer> {
     // The page's first script may have sent this very request for a press before the app came:
-    // its answer is this one's, within the limit counted from when it left.
+    // its answer is this one's, within the limit counted from when it left to when it was whole.
     const early = takeSentAnswer(url, init);
-    const ms = early == null ? limit.ms : Math.max(0, limit.ms - (performance.now() - early.sentAt));
+    const ms = early == null ? limit.ms : Math.max(0, limit.ms - ((early.settledAt ?? performance.now()) - early.sentAt));
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Racing as well as aborting: a fetch that ignores the signal still cannot outlive the limit.

@@ -12,10 +12,12 @@ export interface SentLogin {
   readonly init: RequestInit;
   readonly phone: string;
   readonly password: string;
-  /** The fetch's own promise: the response, or the failure the app reads as its own would be. */
+  /** The whole answer, its body read, or the failure the app reads as its own would be. */
   readonly answer: Promise<Response>;
   /** When it left, on the page's clock: the app's limit counts from then. */
   readonly sentAt: number;
+  /** When its answer (or failure) was whole: the limit stops there, whenever the app comes. */
+  settledAt: number | null;
   /** The app's press has taken it over; only then is its answer handed out. */
   claimed: boolean;
 }
@@ -34,16 +36,26 @@ export function earlyHeld(doc: Document): EarlyHeld {
   return (slot[SLOT] ??= { presses: [], sent: null });
 }
 
+/** Statuses whose answer has no body (a Response refuses one). */
+const NO_BODY = [204, 205, 304];
+
 /**
  * For the page's script: sends the login with what the fields hold, as the app would, and keeps it
  * on `doc` for the app.
  */
 export function sendLogin(doc: Document, phone: string, password: string, send: typeof fetch = fetch): void {
   const { url, init } = loginRequest(settings.backendBaseUrl, phone, password);
-  const answer = send(url, init);
+  const sentAt = performance.now();
+  // Read whole here, so that an answer that came in time stays in time however late the app is.
+  const answer = send(url, init).then(async (r) => {
+    const body = NO_BODY.includes(r.status) ? null : await r.arrayBuffer();
+    return new Response(body, { status: r.status, statusText: r.statusText, headers: r.headers });
+  });
+  const sent: SentLogin = { url, init, phone, password, answer, sentAt, settledAt: null, claimed: false };
+  const settled = () => void (sent.settledAt = performance.now());
   // Read by the app once it has taken over; until then a failure is not yet anybody's to handle.
-  answer.catch(() => undefined);
-  earlyHeld(doc).sent = { url, init, phone, password, answer, sentAt: performance.now(), claimed: false };
+  answer.then(settled, settled);
+  earlyHeld(doc).sent = sent;
 }
 
 /**
