@@ -1,9 +1,11 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, demoLogin, DESKTOP_SIZE, newPage, PHONE_SIZE, type Size, waitingForTheApp, watchCspViolations, withPage } from './harness';
+import { baseUrl, demoLogin, secondLogin, DESKTOP_SIZE, newPage, PHONE_SIZE, type Size, waitingForTheApp, watchCspViolations, withPage } from './harness';
 import { browserOfFile, keepEvidence, loginForm, signIn } from './pages';
+import { postAction } from './members';
 import { EARLY_PRESS } from '../src/app/earlyPress';
 import { loginTexts } from '../src/screens/loginTexts';
+import { START_LOADING } from '../src/components/StartSplash';
 
 const browser = browserOfFile();
 
@@ -35,8 +37,8 @@ const LOGIN_FORM = `form[aria-label="${loginTexts.title}"]`;
 const oneDrawn = (page: Page) =>
   page.waitForFunction((sel) => [...document.querySelectorAll<HTMLElement>(sel)].filter((f) => f.offsetParent != null).length === 1, LOGIN_FORM);
 
-/** A drawn form's send button pressed before the app took over, as loginParts.module.css draws it. */
-const BUSY_LOOK = 'rgba(255, 193, 7, 0.5)';
+/** A drawn form's send button pressed before the app took over and not sent, as loginParts.module.css draws it. */
+const HELD_LOOK = 'rgba(255, 193, 7, 0.5)';
 
 const background = (button: Locator) => button.evaluate((b) => getComputedStyle(b).backgroundColor);
 
@@ -96,7 +98,7 @@ describe('the login drawn into the page', () => {
     });
   });
 
-  it.each(layouts)('at %s size holds a press of Login made before the app took over and sends it once, with what the fields hold then', async (name, size) => {
+  it.each(layouts)('at %s size sends a press of Login made before the app took over at once, with what the fields hold then, and the app takes its answer', async (name, size) => {
     await withPage(newPage(browser(), size), async (page) => {
       keepEvidence(page, `prerender-early-press-${name}`);
       const complaints = watchComplaints(page);
@@ -111,26 +113,105 @@ describe('the login drawn into the page', () => {
         if (r.url().includes('action=login')) logins.push([body.get('phone') ?? '', body.get('password') ?? '']);
       });
       const form = loginForm(page);
-      const send = form.getByRole('button', { name: loginTexts.send, exact: true });
+      const send = form.locator('[data-early-send]');
+      const phone = form.getByLabel('Phone Number');
       const password = form.getByLabel('Password', { exact: true });
       const idle = await background(send);
-      await form.getByLabel('Phone Number').fill(demoLogin.phone);
-      await password.fill('half typed');
-      await send.click();
-      // A second press, and the text changed after the first: what counts is what is there when it goes.
+      await phone.fill(secondLogin.phone);
+      await password.fill(secondLogin.password);
+      const answered = page.waitForResponse((r) => r.url().includes('action=login'));
+      await form.getByRole('button', { name: loginTexts.send, exact: true }).click();
+      // Sent at once, before the app has arrived, and answered.
+      await answered;
+      expect(logins).toEqual([[secondLogin.phone, secondLogin.password]]);
+      // Busy as the app's button is, and ignoring presses: a second press sends nothing more.
+      expect(await send.getAttribute('aria-busy')).toBe('true');
+      await expect.poll(() => form.getByRole('progressbar', { name: 'Please wait' }).isVisible()).toBe(true);
+      expect(await send.isDisabled()).toBe(true);
+      expect(await background(send)).not.toBe(HELD_LOOK);
+      expect(idle).not.toBe(HELD_LOOK);
       await password.press('Enter');
+      // What is typed after the press stays in the fields; the press went with what they held then.
+      await phone.fill(demoLogin.phone);
       await password.fill(demoLogin.password);
-      // It looks on its way, and the browser has not sent the form as a page address. The press
-      // marks the form at once; its look fades in, so it is read once it has.
-      await expect.poll(() => form.getAttribute(EARLY_PRESS)).toBe('');
-      await expect.poll(() => background(send)).toBe(BUSY_LOOK);
-      expect(idle).not.toBe(BUSY_LOOK);
+      expect([await phone.inputValue(), await password.inputValue()]).toEqual([demoLogin.phone, demoLogin.password]);
       expect(navigations).toEqual([]);
 
       release();
       await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
-      expect(logins).toEqual([[demoLogin.phone, demoLogin.password]]);
+      // The member the press signed in, by the answer the page got: not sent again.
+      const second = (await postAction('login', { ...secondLogin })).data as { user_id: number };
+      expect(await page.evaluate(() => localStorage.getItem('tarnwell.user_id'))).toBe(JSON.stringify({ t: 'int', v: second.user_id }));
+      expect(logins).toEqual([[secondLogin.phone, secondLogin.password]]);
       expect(navigations).toEqual([]);
+      expect(complaints).toEqual([]);
+    });
+  });
+
+  it.each(layouts)('at %s size lets a press before the app took over sign in, once, with the answer the page got', async (name, size) => {
+    await withPage(newPage(browser(), size), async (page) => {
+      keepEvidence(page, `prerender-early-signin-${name}`);
+      const complaints = watchComplaints(page);
+      const release = await holdEntryScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await oneDrawn(page);
+      const logins: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('action=login')) logins.push(r.postData() ?? '');
+      });
+      const form = loginForm(page);
+      await form.getByLabel('Phone Number').fill(demoLogin.phone);
+      await form.getByLabel('Password', { exact: true }).fill(demoLogin.password);
+      const answered = page.waitForResponse((r) => r.url().includes('action=login'));
+      await form.getByLabel('Password', { exact: true }).press('Enter');
+      await answered;
+      release();
+      await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
+      expect(logins).toEqual([new URLSearchParams({ phone: demoLogin.phone, password: demoLogin.password }).toString()]);
+      expect(complaints).toEqual([]);
+    });
+  });
+
+  it.each(layouts)('at %s size sends nothing for a press before the app took over with a field that fails, and the app shows why', async (name, size) => {
+    await withPage(newPage(browser(), size), async (page) => {
+      keepEvidence(page, `prerender-early-invalid-${name}`);
+      const release = await holdEntryScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await oneDrawn(page);
+      const logins: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('action=login')) logins.push(r.postData() ?? '');
+      });
+      const form = loginForm(page);
+      const send = form.locator('[data-early-send]');
+      await form.getByLabel('Phone Number').fill(demoLogin.phone);
+      await form.getByRole('button', { name: loginTexts.send, exact: true }).click();
+      // Held, not busy: nothing is on its way.
+      await expect.poll(() => form.getAttribute(EARLY_PRESS)).toBe('');
+      await expect.poll(() => background(send)).toBe(HELD_LOOK);
+      expect(await send.getAttribute('aria-busy')).toBeNull();
+      release();
+      await taken(page);
+      await expect.poll(() => form.getByRole('alert').allInnerTexts()).toEqual(['Please enter your password']);
+      expect(logins).toEqual([]);
+    });
+  });
+
+  it.each<[string, Size, string, (page: Page) => Promise<unknown>]>([
+    ['Signup', PHONE_SIZE, "Don't have an account? Signup", (page) => page.getByRole('form', { name: 'Create Account' }).waitFor()],
+    ['Forgot Password?', DESKTOP_SIZE, 'Forgot Password?', (page) => page.getByRole('heading', { name: 'Forgot Password' }).first().waitFor()],
+    ['the eye', PHONE_SIZE, 'Show password', (page) => loginForm(page).getByRole('button', { name: 'Hide password' }).waitFor()],
+  ])('carries out a tap on %s made before the app took over, once it has', async (_what, size, button, shown) => {
+    await withPage(newPage(browser(), size), async (page) => {
+      const complaints = watchComplaints(page);
+      const release = await holdEntryScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await oneDrawn(page);
+      await loginForm(page).getByLabel('Password', { exact: true }).fill('seen');
+      await loginForm(page).getByRole('button', { name: button, exact: true }).click();
+      release();
+      await taken(page);
+      await shown(page);
       expect(complaints).toEqual([]);
     });
   });
@@ -149,6 +230,18 @@ describe('the login drawn into the page', () => {
       );
       expect(shown, name).toEqual([{ file: expect.stringMatching(/^\/assets\/logo-\d+-[\w-]+\.webp$/), drawn: true }]);
       expect(logos).toEqual([shown[0].file]);
+    });
+  });
+
+  it('shows a page without a stored member no start of a stored member, and drops it once taken over', async () => {
+    await withPage(newPage(browser(), PHONE_SIZE), async (page) => {
+      const release = await holdEntryScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await oneDrawn(page);
+      expect(await page.getByRole('progressbar').count()).toBe(0);
+      release();
+      await taken(page);
+      expect(await page.locator('[data-start-splash]').count()).toBe(0);
     });
   });
 
@@ -185,9 +278,16 @@ describe('the login drawn into the page', () => {
       // page by the time the drawing is parsed.
       await page.waitForFunction(() => document.styleSheets.length > 0 && document.documentElement.dataset.resume != null);
       expect(await page.locator(LOGIN_FORM).filter({ visible: true }).count()).toBe(0);
+      // Not a bare page meanwhile: the logo and a named progress, the page's own.
+      const progress = page.getByRole('progressbar', { name: START_LOADING });
+      await progress.waitFor();
+      expect(await page.evaluate(() => document.querySelector('[data-start-splash] [role="progressbar"]') != null)).toBe(true);
+      expect(await page.getByRole('img', { name: 'Tarnwell logo' }).filter({ visible: true }).count()).toBe(1);
       release();
       await page.getByRole('navigation', { name: 'Dashboard' }).waitFor();
       expect(await page.locator(LOGIN_FORM).count()).toBe(0);
+      // Gone with the app's own drawing.
+      expect(await page.locator('[data-start-splash]').count()).toBe(0);
     });
   });
 });

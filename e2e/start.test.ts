@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoLogin, DESKTOP_SIZE, newPage, PHONE_SIZE, withPage } from './harness';
-import { browserOfFile, homeSettled } from './pages';
+import { baseUrl, demoLogin, DESKTOP_SIZE, newPage, PHONE_SIZE, waitingForTheApp, withPage } from './harness';
+import { browserOfFile, homeSettled, signIn } from './pages';
+import { SLOW_PHONE } from '../bench/browser';
 
 const browser = browserOfFile();
 
@@ -21,7 +22,53 @@ const ring = (page: Page) =>
     return { focusVisible: el.matches(':focus-visible'), outline: getComputedStyle(el).outlineStyle };
   });
 
+/**
+ * From the frame that first has the page's root on, what each frame shows a stored member: a named
+ * progress, the dashboard, or neither (a bare page), in order, each once in a row.
+ */
+function watchStartFrames(page: Page) {
+  return page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __frames: string[] }).__frames = seen;
+    const shown = (sel: string) => [...document.querySelectorAll(sel)].some((e) => e.checkVisibility());
+    const frame = () => {
+      // Whatever the page draws before the app comes stands before the root.
+      if (document.getElementById('root') != null) {
+        const now = shown('[aria-label="Dashboard"]') ? 'dashboard' : shown('[role="progressbar"][aria-label]') ? 'progress' : 'bare';
+        if (seen.at(-1) !== now) seen.push(now);
+        if (now === 'dashboard') return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
 describe('start', () => {
+  it('on the slow line shows a stored member the logo and a named progress from the first frame until the dashboard is up', async () => {
+    // Without the service worker, which would answer from its cache rather than over the line.
+    const context = await browser().newContext({ viewport: PHONE_SIZE, baseURL: baseUrl(), serviceWorkers: 'block' });
+    await withPage(context.newPage().then(waitingForTheApp), async (page) => {
+      await page.goto('/');
+      await signIn(page, demoLogin);
+      await page.locator(dashboardNav).waitFor();
+      await watchStartFrames(page);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: SLOW_PHONE.latencyMs,
+        downloadThroughput: SLOW_PHONE.downBytesPerSecond,
+        uploadThroughput: SLOW_PHONE.upBytesPerSecond,
+      });
+      await page.reload({ waitUntil: 'commit' });
+      await page.locator(dashboardNav).waitFor();
+      await page.waitForFunction(() => (window as unknown as { __frames: string[] }).__frames.at(-1) === 'dashboard');
+      expect(await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames)).toEqual(['progress', 'dashboard']);
+    });
+  });
+
+
   it('with no stored member opens the login route, and back leaves the app', async () => {
     await withPage(newPage(browser(), PHONE_SIZE), async (page) => {
       await page.goto('/');

@@ -67,6 +67,36 @@ describe.each([
   ['phone', PHONE_SIZE],
   ['desktop', DESKTOP_SIZE],
 ] as const)('a start that cannot reach the server, on a %s', (label, size) => {
+  it('with the server stopped says so; started again while the browser stayed online, lets the member in by itself', async () => {
+    const server = ownStandIn();
+    const baseURL = await server.start();
+    const context = await browser.newContext({ viewport: size, baseURL });
+    const page = waitingForTheApp(await context.newPage());
+    keepEvidence(page, `unreachable-back-${label}`);
+    try {
+      await page.goto('/');
+      await signIn(page, demoLogin);
+      await dashboard(page).waitFor();
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await expect.poll(() => page.evaluate(cachedUrls), { timeout: 30_000 }).toContain('/');
+
+      await server.stop();
+      await page.reload();
+      await page.getByRole('alert').getByText(UNREACHABLE, { exact: true }).waitFor();
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('action=profile_details')) asked.push(r.url());
+      });
+      await server.start();
+      // No press of Retry: the start asks again by itself.
+      await dashboard(page).waitFor();
+      expect(asked.length).toBeGreaterThan(0);
+    } finally {
+      await context.close();
+      await server.remove();
+    }
+  });
+
   it('with the server stopped keeps the member and the look, says so with Retry; started again, Retry lets the member in', async () => {
     const server = ownStandIn();
     const baseURL = await server.start();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { filesOf, withPrerendered } from './prerender';
+import { filesOf, withPrerendered, withStartSplash } from './prerender';
 
 const page = '<html><head></head><body><div id="root"></div><script></script></body></html>';
 const login = '<form noValidate="" aria-label="Sign in" class="f"><input id="a" autoComplete="current-password"/></form>';
@@ -24,6 +24,26 @@ describe('the drawn login put into the page', () => {
     ['a style attribute', page, login.replace('class="f"', 'class="f" style="bottom:0"'), /style attribute/],
   ])('refuses %s', (_name, html, markup, message) => {
     expect(() => withPrerendered(html, markup)).toThrow(message);
+  });
+});
+
+describe("the drawn start of a stored member put into the page", () => {
+  const start = '<div class="w"><img alt="Tarnwell logo"/><span role="progressbar" aria-label="Loading"></span></div>';
+  const drawn = withPrerendered(page, login);
+
+  it('goes beside the root, before it, so the app never takes it for its own', () => {
+    expect(withStartSplash(drawn, start)).toBe(
+      `<html><head></head><body><div data-start-splash>${start}</div><div id="root" data-prerendered>${login}</div><script></script></body></html>`,
+    );
+  });
+
+  it.each([
+    ['a page without a root', '<body></body>', start, /no root/],
+    ['a progress without a name', drawn, start.replace(' aria-label="Loading"', ''), /named progress/],
+    ['no progress at all', drawn, '<img alt="Tarnwell logo"/>', /named progress/],
+    ['a style attribute', drawn, start.replace('class="w"', 'class="w" style="top:0"'), /style attribute/],
+  ])('refuses %s', (_name, html, markup, message) => {
+    expect(() => withStartSplash(html, markup)).toThrow(message);
   });
 });
 

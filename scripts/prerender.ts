@@ -30,6 +30,21 @@ export function withPrerendered(html: string, markup: string): string {
   return html.replace(EMPTY_ROOT, `<div id="root" data-prerendered>${drawn}</div>`);
 }
 
+/** The mark of the page's own drawing of a stored member's start, beside the root. */
+export const START_SPLASH = 'data-start-splash';
+
+/**
+ * Puts the drawing of a stored member's start into the page, beside the root (which the app takes
+ * for its own): the page's stylesheet shows it only to a page its first script marked as resuming.
+ */
+export function withStartSplash(html: string, markup: string): string {
+  if (!html.includes('<div id="root"')) throw new Error('the page has no root');
+  if (!/role="progressbar"/.test(markup) || !/aria-label="[^"]+"/.test(markup)) throw new Error('the drawn start holds no named progress');
+  if (/\sstyle="/.test(markup)) throw new Error('the drawn start carries a style attribute, which the page policy refuses');
+  const drawn = markup.replace(/<link rel="preload" as="image"[^>]*\/>/g, '');
+  return html.replace('<div id="root"', `<div ${START_SPLASH}>${drawn}</div><div id="root"`);
+}
+
 /**
  * The files of the chunks whose face is one of `screens`, with everything they import statically
  * but the entry, and their styles: what drawing those screens waits for.
@@ -40,8 +55,8 @@ export function filesOf(outputs: readonly (Rollup.OutputChunk | Rollup.OutputAss
   return [...new Set(loaded.flatMap((n) => [n.file, ...n.css]).map((f) => `/${f}`))];
 }
 
-/** Draws the login with the server renderer, from a build of its own for Node. */
-async function drawLogin(root: string): Promise<string> {
+/** Draws the login, and a stored member's start, with the server renderer, from a build of its own for Node. */
+async function drawLogin(root: string): Promise<{ login: string; start: string }> {
   const outDir = path.join(root, 'node_modules', '.cache', 'tarnwell-prerender');
   await build({
     configFile: false,
@@ -61,8 +76,11 @@ async function drawLogin(root: string): Promise<string> {
     },
   });
   try {
-    const mod = (await import(pathToFileURL(path.join(outDir, 'prerender.mjs')).href)) as { renderLoginPage: () => Promise<string> };
-    return await mod.renderLoginPage();
+    const mod = (await import(pathToFileURL(path.join(outDir, 'prerender.mjs')).href)) as {
+      renderLoginPage: () => Promise<string>;
+      renderStartSplash: () => string;
+    };
+    return { login: await mod.renderLoginPage(), start: mod.renderStartSplash() };
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }
@@ -87,8 +105,9 @@ export function prerenderLogin(): Plugin {
         const nonce = pageNonce(html);
         const script = await compileFirstScript(root, filesOf(Object.values(ctx.bundle ?? {}), screenModules(RESUME_SCREENS), root));
         const holdPress = await compileInlineScript(root, EARLY_PRESS_SOURCE, 'holdDrawnForms(document)');
+        const drawn = await drawLogin(root);
         return {
-          html: withPrerendered(html, await drawLogin(root)),
+          html: withStartSplash(withPrerendered(html, drawn.login), drawn.start),
           // First in the head: an inline script after a stylesheet would wait for it. The press is
           // held from before the drawing is parsed, so no press of it is ever the browser's.
           tags: [

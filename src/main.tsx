@@ -18,6 +18,8 @@ import { runStart, startPlan } from './app/startPolicy';
 const platform = registerPlatformServices();
 const services = new AppServices(platform);
 const container = document.getElementById('root')!;
+/** The page's own drawing of a stored member's start: the app's drawing takes its place. */
+const dropStartSplash = () => document.querySelector('[data-start-splash]')?.remove();
 
 /** Registers the service worker once `ready()` has resolved; tells whether it was registered. */
 function registerServiceWorker(ready: () => Promise<void>): Promise<boolean> {
@@ -54,6 +56,7 @@ runStart(plan, {
     startApp(services, 'login');
     takeOver(container, strict(<MyApp services={services} start="login" />), () => {
       container.removeAttribute('data-prerendered');
+      dropStartSplash();
       taken();
     });
   },
@@ -63,6 +66,13 @@ runStart(plan, {
     // before the app's own drawing replaces it.
     container.replaceChildren();
     container.removeAttribute('data-prerendered');
+    // Once the app's first drawing is in, before it is painted: no frame goes without one of them.
+    const drawn = new MutationObserver(() => {
+      if (container.childElementCount === 0) return;
+      drawn.disconnect();
+      dropStartSplash();
+    });
+    drawn.observe(container, { childList: true });
     createRoot(container).render(strict(<MyApp services={services} />));
   },
 });

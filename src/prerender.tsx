@@ -6,6 +6,7 @@ import { AppServices } from './providers/AppServices';
 import { MyApp, startApp } from './app/MyApp';
 import { preloadRoute } from './app/routes';
 import { routes } from './navigation/screenTable';
+import { StartSplash } from './components/StartSplash';
 
 /**
  * The login as the app first draws it for a page with no stored member, in the default look and
@@ -25,4 +26,9 @@ export async function renderLoginPage(): Promise<string> {
   const services = new AppServices(platform);
   startApp(services, 'login');
   return renderToString(<MyApp services={services} start="login" />);
+}
+
+/** What a stored member's start shows until the dashboard is up, built into the page for the time before the app has run. */
+export function renderStartSplash(): string {
+  return renderToString(<StartSplash />);
 }

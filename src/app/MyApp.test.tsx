@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDeviceStore } from '../platform/DeviceStore';
 import { AppServices } from '../providers/AppServices';
 import { fakeApi } from '../testing/fakeApi';
@@ -11,9 +11,11 @@ import { WillPopScopeWrapper } from '../components/WillPopScopeWrapper';
 import { ScreenBackground, backgroundGradient } from '../components/ScreenBackground';
 import { NavigatorState } from '../providers/NavigatorState';
 import { MyApp } from './MyApp';
+import { PageVisibility } from '../platform/PageVisibility';
+import { START_RETRY_DELAYS_MS } from './startRetry';
 
 
-function start(opts: { stored?: number; light?: boolean; profile?: () => Promise<JsonObject>; network?: NetworkStatus } = {}) {
+function start(opts: { stored?: number; light?: boolean; profile?: () => Promise<JsonObject>; network?: NetworkStatus; visibility?: PageVisibility } = {}) {
   const store = new MemoryDeviceStore();
   if (opts.stored != null) store.values.set('user_id', opts.stored);
   if (opts.light) store.values.set('isDarkTheme', false);
@@ -24,7 +26,7 @@ function start(opts: { stored?: number; light?: boolean; profile?: () => Promise
       return opts.profile ? opts.profile() : profileAnswer();
     },
   });
-  const services = new AppServices({ store, imagePicker: null, fileLocations: null, network: opts.network }, api, new NavigatorState());
+  const services = new AppServices({ store, imagePicker: null, fileLocations: null, network: opts.network, visibility: opts.visibility }, api, new NavigatorState());
   render(<MyApp services={services} />);
   return { services, store, profileCalls: () => profileCalls };
 }
@@ -139,6 +141,89 @@ describe('start and root decision', () => {
       expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     });
 
+    describe('with the browser online', () => {
+      afterEach(() => void vi.useRealTimers());
+
+      /** A page whose shown state the test sets. */
+      function shownPage() {
+        const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+        const show = (shown: boolean) =>
+          act(() => {
+            doc.visibilityState = shown ? 'visible' : 'hidden';
+            doc.dispatchEvent(new Event('visibilitychange'));
+          });
+        return { visibility: new PageVisibility(doc), show };
+      }
+      // The clock is the test's: React's own work is flushed by act, and each look gives the
+      // rest of the page a turn before it looks again.
+      const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+      const until = async (check: () => boolean) => {
+        while (!check()) {
+          await wait(0);
+          await new Promise((r) => setImmediate(r));
+        }
+      };
+      const retryShown = () => until(() => screen.queryByRole('button', { name: 'Retry' }) != null);
+      const [first, second, third] = START_RETRY_DELAYS_MS;
+
+      it('asks again by itself, a few times further apart, then waits for Retry', async () => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        const app = start({ stored: 7, profile: serverDown(() => new ConnectionError()).profile, network: new NetworkStatus(new EventTarget(), true), visibility: shownPage().visibility });
+        await retryShown();
+        const asked = app.profileCalls();
+        const calls: number[] = [];
+        for (const delay of [first, second, third, 60 * 60_000]) {
+          await wait(delay - 1);
+          calls.push(app.profileCalls() - asked);
+          await wait(1);
+          calls.push(app.profileCalls() - asked);
+        }
+        // Each try is one reload of the member's profile, due at its time and not before.
+        expect(calls).toEqual([0, 1, 1, 2, 2, 3, 3, 3]);
+        expect(START_RETRY_DELAYS_MS.length).toBeGreaterThan(1);
+        expect([...START_RETRY_DELAYS_MS].sort((a, b) => a - b)).toEqual(START_RETRY_DELAYS_MS);
+        // Retry still works, and the tries it makes are the member's own.
+        fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+        await until(() => app.profileCalls() - asked === 4);
+        await wait(60 * 60_000);
+        expect(app.profileCalls() - asked).toBe(4);
+      });
+
+      it('lets the member in once the server is back, without a press', async () => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        const server = serverDown(() => new ServerStatusException(503, 'Unavailable'));
+        const app = start({ stored: 7, profile: server.profile, network: new NetworkStatus(new EventTarget(), true), visibility: shownPage().visibility });
+        await retryShown();
+        await wait(first);
+        await retryShown();
+        server.up();
+        await wait(second);
+        await until(() => routeNames(app.services).join() === '/dashboard');
+      });
+
+      it('waits for the page to be shown before it asks again', async () => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        const page = shownPage();
+        const app = start({ stored: 7, profile: serverDown(() => new ConnectionError()).profile, network: new NetworkStatus(new EventTarget(), true), visibility: page.visibility });
+        await retryShown();
+        const asked = app.profileCalls();
+        page.show(false);
+        await wait(first * 10);
+        expect(app.profileCalls()).toBe(asked);
+        page.show(true);
+        await until(() => app.profileCalls() === asked + 1);
+      });
+
+      it('asks nothing by itself while the browser is offline: its coming back online does', async () => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        const app = start({ stored: 7, profile: serverDown(() => new ConnectionError()).profile, network: new NetworkStatus(new EventTarget(), false), visibility: shownPage().visibility });
+        await retryShown();
+        const asked = app.profileCalls();
+        await wait(first + second + third);
+        expect(app.profileCalls()).toBe(asked);
+      });
+    });
+
     it('an answer that then refuses the member opens the login route and empties the store', async () => {
       let refuse = false;
       const app = start({
@@ -155,14 +240,15 @@ describe('start and root decision', () => {
     });
   });
 
-  it('shows only a progress indicator while it waits', async () => {
+  it('shows only the logo and a progress indicator while it waits', async () => {
     const pending: (() => void)[] = [];
     const app = start({
       stored: 7,
       profile: () => new Promise((r) => pending.push(() => r(profileAnswer()))),
     });
     await waitFor(() => expect(pending).toHaveLength(2));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Tarnwell logo' })).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
     expect(routeNames(app.services)).toEqual([null]);
     await act(async () => pending.forEach((release) => release()));

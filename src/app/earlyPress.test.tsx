@@ -1,18 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { EARLY_PRESS, floatDrawnLabels, holdEarlyPress, sendEarlyPress } from './earlyPress';
 
-/** A page as it arrives: both layouts' forms drawn ahead, and a form of the page outside them. */
-function drawnPage() {
+/**
+ * A page as it arrives: both layouts' forms drawn ahead, and a form of the page outside them.
+ * `send` stands for the page's sending of a pressed form: whether it sent it.
+ */
+function drawnPage(send: (form: HTMLFormElement) => boolean = () => false) {
   const doc = document.implementation.createHTMLDocument('t');
   doc.body.innerHTML = `
     <div id="root" data-prerendered>
       <div data-layout-part="desktop"><form id="desktop"><input name="phone"><input name="password" type="password">
         <button type="button" data-early-send>Login</button><button type="button" id="forgot">Forgot Password?</button></form></div>
       <div data-layout-part="mobile"><form id="mobile"><input name="phone"><input name="password" type="password">
-        <button type="button" data-early-send><span id="label">Login</span></button></form></div>
+        <button type="button" id="eye"><svg id="eye-icon"></svg></button>
+        <button type="button" data-early-send id="send"><span id="label">Login</span><span><span role="progressbar" aria-label="Please wait"></span></span></button>
+        <button type="button" id="signup">Signup</button></form></div>
     </div>
-    <form id="outside"><input name="q"><button type="button" data-early-send>Go</button></form>`;
-  holdEarlyPress(doc);
+    <form id="outside"><input name="q"><button type="button" data-early-send>Go</button><button type="button" id="other">Other</button></form>`;
+  holdEarlyPress(doc, send);
   const at = <E extends Element>(sel: string) => doc.querySelector<E>(sel)!;
   const click = (sel: string) => !at(sel).dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
   const key = (sel: string, k: string) => !at(sel).dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
@@ -26,8 +31,11 @@ describe('a press before the app has taken the drawn login over', () => {
     ['what the send button holds', (p: ReturnType<typeof drawnPage>) => p.click('#label'), ['mobile'], true],
     ['Enter in a field', (p: ReturnType<typeof drawnPage>) => p.key('#mobile [name=password]', 'Enter'), ['mobile'], true],
     ['another key in a field', (p: ReturnType<typeof drawnPage>) => p.key('#mobile [name=password]', 'a'), [], false],
-    ['another button of the form', (p: ReturnType<typeof drawnPage>) => p.click('#forgot'), [], false],
+    // Held as a tap, for the app to carry out: no press of the form.
+    ['another button of the form', (p: ReturnType<typeof drawnPage>) => p.click('#forgot'), [], true],
+    ['what another button holds', (p: ReturnType<typeof drawnPage>) => p.click('#eye-icon'), [], true],
     ['a form outside the drawing', (p: ReturnType<typeof drawnPage>) => p.click('#outside [data-early-send]'), [], false],
+    ['another button outside the drawing', (p: ReturnType<typeof drawnPage>) => p.click('#other'), [], false],
   ])('on %s marks only that form as pressed: %j', (_what, press, marked, held) => {
     const page = drawnPage();
     expect(press(page)).toBe(held);
@@ -48,6 +56,78 @@ describe('a press before the app has taken the drawn login over', () => {
     expect(submit()).toBe(true);
     page.at('#root').removeAttribute('data-prerendered');
     expect(submit()).toBe(false);
+  });
+});
+
+describe('a held press the page sends', () => {
+  const busy = (page: ReturnType<typeof drawnPage>) => {
+    const b = page.at('#send');
+    return { busy: b.getAttribute('aria-busy'), disabled: b.hasAttribute('disabled'), name: b.getAttribute('aria-label') };
+  };
+
+  it.each([
+    ['sent', true, { busy: 'true', disabled: true, name: 'Please wait' }],
+    ['not sent (a field fails)', false, { busy: null, disabled: false, name: null }],
+  ])('shows the button busy, named by its spinner, only when %s', (_what, sends, look) => {
+    const page = drawnPage(() => sends);
+    page.click('#send');
+    expect(page.pressed()).toEqual(['mobile']);
+    expect(busy(page)).toEqual(look);
+  });
+
+  it('is sent once however often it is pressed while busy, and is pressed anew after a press that sent nothing', () => {
+    const answers = [false, true, true];
+    const sent: string[] = [];
+    const page = drawnPage((form) => {
+      const s = answers.shift()!;
+      if (s) sent.push(form.id);
+      return s;
+    });
+    page.click('#send');
+    page.key('#mobile [name=password]', 'Enter');
+    page.key('#mobile [name=password]', 'Enter');
+    page.click('#label');
+    expect(sent).toEqual(['mobile']);
+    expect(answers).toEqual([true]);
+  });
+
+  it('leaves the busy look to the app once it has taken over', () => {
+    const page = drawnPage(() => true);
+    page.click('#send');
+    page.at('#root').removeAttribute('data-prerendered');
+    sendEarlyPress(page.at('#root'));
+    expect(busy(page)).toEqual({ busy: null, disabled: false, name: null });
+  });
+});
+
+describe('a tap held before the app has taken over', () => {
+  it('is carried out once it has, in order with the press, each once', async () => {
+    const page = drawnPage();
+    const done: string[] = [];
+    page.at('#root').addEventListener('click', (e) => done.push((e.target as Element).id));
+    page.at('#root').addEventListener('submit', (e) => done.push(`submit ${(e.target as Element).id}`));
+    page.click('#eye-icon');
+    page.click('#send');
+    page.click('#eye');
+    page.key('#mobile [name=phone]', 'Enter');
+    page.click('#signup');
+    // Nothing of it runs while the drawing is the page's.
+    expect(done).toEqual([]);
+    page.at('#root').removeAttribute('data-prerendered');
+    sendEarlyPress(page.at('#root'));
+    sendEarlyPress(page.at('#root'));
+    expect(done).toEqual(['eye', 'submit mobile', 'eye', 'signup']);
+  });
+
+  it('is dropped when its layout went away as the app took over', () => {
+    const page = drawnPage();
+    const done: string[] = [];
+    page.click('#forgot');
+    page.at('[data-layout-part="desktop"]').remove();
+    page.at('#root').addEventListener('click', (e) => done.push((e.target as Element).id));
+    page.at('#root').removeAttribute('data-prerendered');
+    sendEarlyPress(page.at('#root'));
+    expect(done).toEqual([]);
   });
 });
 

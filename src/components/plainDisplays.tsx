@@ -14,13 +14,29 @@ export function PlainFormErrorText({ text }: { text: string | null | undefined }
   );
 }
 
-/** A full-width raised button that shows a small progress indicator and ignores presses while busy. */
+const WAIT = 'Please wait';
+
+/**
+ * A full-width raised button that shows a small progress indicator and ignores presses while busy.
+ * Drawn `early`, ahead of the app, it holds the indicator hidden beside its label, for the page's
+ * own script to show (by marking the button `aria-busy`) while a press it sent is on its way.
+ */
 export function PlainBusyButton({
   busy,
   children,
   className,
+  early = false,
   ...rest
-}: { busy: boolean; children: ReactNode } & Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'>) {
+}: { busy: boolean; children: ReactNode; early?: boolean } & Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'>) {
+  const spinner = <Spinner size={22} colour="black" label={WAIT} />;
+  const idle = early ? (
+    <>
+      <span className={styles.earlyLabel}>{children}</span>
+      <span className={styles.earlySpinner}>{spinner}</span>
+    </>
+  ) : (
+    children
+  );
   return (
     <button
       type="button"
@@ -29,9 +45,9 @@ export function PlainBusyButton({
       disabled={busy || rest.disabled}
       aria-busy={busy || undefined}
       // The spinner replaces the label, and a progress indicator gives a button no name of its own.
-      aria-label={busy ? 'Please wait' : rest['aria-label']}
+      aria-label={busy ? WAIT : rest['aria-label']}
     >
-      {busy ? <Spinner size={22} colour="black" label="Please wait" /> : children}
+      {busy ? spinner : idle}
     </button>
   );
 }

@@ -4,6 +4,7 @@ import { WebImagePicker, type ImagePicker } from './ImagePicker';
 import { WebShareSheet } from './ShareSheet';
 import { InstallOffer } from './InstallOffer';
 import { NetworkStatus } from './NetworkStatus';
+import { PageVisibility } from './PageVisibility';
 
 /** Turns a picked file into an address the page can show it from. */
 export interface FileLocations {
@@ -25,6 +26,8 @@ export interface PlatformServices {
   /** The browser's offer to install the app, when it makes one. */
   installOffer?: InstallOffer | null;
   network?: NetworkStatus | null;
+  /** Whether the page is shown; without it, nothing waits for the page to be seen. */
+  visibility?: PageVisibility | null;
 }
 
 type Registration<K extends keyof PlatformServices> = [K, () => NonNullable<PlatformServices[K]>];
@@ -49,6 +52,7 @@ export function registerPlatformServices(
     ['shareSheet', () => new WebShareSheet()],
     ['installOffer', () => new InstallOffer(window)],
     ['network', () => new NetworkStatus(window)],
+    ['visibility', () => new PageVisibility(document)],
   ],
 ): PlatformServices {
   const services: PlatformServices = { store: new MemoryDeviceStore(), imagePicker: null, fileLocations: null };

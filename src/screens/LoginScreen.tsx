@@ -3,7 +3,6 @@ import type { NavigatorState } from '../providers/NavigatorState';
 import { PlainBusyButton, PlainFormErrorText } from '../components/plainDisplays';
 import { fieldProps, FormScreenState } from './FormScreenState';
 import { usePrerendered, useScreen, type ScreenContext } from './ScreenEntry';
-import { messages, required, validatePhone } from '../forms/validators';
 import { FormModel } from '../forms/FormModel';
 import { PlainField, PlainVisibilityToggle } from '../components/PlainField';
 import { LockIcon, PhoneIcon } from '../components/icons';
@@ -11,16 +10,16 @@ import { PlainDesktopSplitCard, PlainFormHeading, PlainLinkButton, PlainMobileCa
 import styles from './loginParts.module.css';
 import { loginTexts } from './loginTexts';
 import { routes } from '../navigation/screenTable';
+import { loginRules } from './loginRules';
+import { claimSentLogin } from '../services/sentLogin';
 
 type LoginField = 'phone' | 'password';
 
 export type LoginAuth = Pick<AuthProvider, 'login' | 'user' | 'isLoading'>;
 export type SignInNavigator = Pick<NavigatorState, 'pushNamed' | 'replaceNamed'>;
 
-const rules = { phone: validatePhone, password: required(messages.password) };
-
 export class _LoginScreenState extends FormScreenState<LoginField>() {
-  protected readonly _form = new FormModel<LoginField>({ phone: '', password: '' }, rules);
+  protected readonly _form = new FormModel<LoginField>({ phone: '', password: '' }, loginRules);
   private _obscure = true;
   private readonly auth: LoginAuth;
   private readonly navigator: SignInNavigator;
@@ -44,8 +43,11 @@ export class _LoginScreenState extends FormScreenState<LoginField>() {
   async login(): Promise<void> {
     // Enter in a field while a sign-in runs must not start another one.
     if (this.auth.isLoading) return;
-    if (!this.validateForm()) return;
-    const { phone, password } = this._form.values;
+    // A press held before the app took over has been checked and sent already, with what the
+    // fields held then: this press takes its answer; what was typed since stays in the fields.
+    const sent = claimSentLogin();
+    if (sent == null && !this.validateForm()) return;
+    const { phone, password } = sent ?? this._form.values;
     await this.auth.login(phone, password);
     if (this.disposed) return;
     if (this.auth.user != null) this.navigator.replaceNamed(routes.dashboard);
@@ -103,7 +105,7 @@ function actions(state: _LoginScreenState, auth: AuthProvider, ahead: boolean) {
       <PlainFormErrorText text={auth.error} />
       {/* A submit button before the script has taken the form over would send the form as a page
           address, password and all; until then it is a button whose press the page holds for the app. */}
-      <PlainBusyButton type={ahead ? 'button' : 'submit'} data-early-send={ahead ? '' : undefined} busy={auth.isLoading} className={styles.submit}>
+      <PlainBusyButton type={ahead ? 'button' : 'submit'} data-early-send={ahead ? '' : undefined} early={ahead} busy={auth.isLoading} className={styles.submit}>
         {loginTexts.send}
       </PlainBusyButton>
       <PlainLinkButton onClick={() => state.openForgotPassword()}>Forgot Password?</PlainLinkButton>

@@ -5,6 +5,8 @@ import { ApiException, ConnectionError, RequestTimeoutError, ServerStatusExcepti
 import { asList, asObject, jsonTextForm, kindError, parseJson, realText, type JsonObject, type JsonValue } from '../models/json';
 import { ReviewData } from '../models/ReviewData';
 import { settings } from './settings';
+import { actionUrl, formRequest, loginRequest } from './formRequest';
+import { takeSentAnswer } from './sentLogin';
 
 export { ReviewData };
 
@@ -99,14 +101,6 @@ function entriesOf(fields: FormFields): [string, string][] {
     : Object.entries(fields as Readonly<Record<string, string>>);
 }
 
-function formRequest(fields: [string, string][], headers: Readonly<Record<string, string>> = {}): RequestInit {
-  return {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8', ...headers },
-    body: new URLSearchParams(fields).toString(),
-  };
-}
-
 function lastPathSegment(name: string): string {
   return name.split(/[\\/]/).pop() ?? name;
 }
@@ -134,7 +128,7 @@ export class ApiService {
   // ---- transport ----
 
   private _url(action: string): string {
-    return `${this.baseUrl}/admin/api.php?action=${action}`;
+    return actionUrl(this.baseUrl, action);
   }
 
   private async _getUserId(): Promise<number> {
@@ -158,6 +152,10 @@ export class ApiService {
 
   /** Sends one request and reads its whole body within the limit; a late answer is dropped. */
   private async _exchange(url: string, init: RequestInit, limit: Limit): Promise<Answer> {
+    // The page's first script may have sent this very request for a press before the app came:
+    // its answer is this one's, within the limit counted from when it left to when it was whole.
+    const early = takeSentAnswer(url, init);
+    const ms = early == null ? limit.ms : Math.max(0, limit.ms - ((early.settledAt ?? performance.now()) - early.sentAt));
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Racing as well as aborting: a fetch that ignores the signal still cannot outlive the limit.
@@ -167,7 +165,7 @@ export class ApiService {
         const timedOut = limit.onTimeout();
         reject(timedOut);
         controller.abort(timedOut);
-      }, limit.ms);
+      }, ms);
     });
     // fetch signals a failed connection with a bare TypeError; our own time-out passes as it is.
     const inTime = <T>(p: Promise<T>): Promise<T> =>
@@ -176,7 +174,7 @@ export class ApiService {
       });
     const send = this.fetchOption ?? globalThis.fetch;
     try {
-      const response = await inTime(send(url, { ...init, signal: controller.signal }));
+      const response = await inTime(early?.answer ?? send(url, { ...init, signal: controller.signal }));
       if (limit.headOnly) clearTimeout(timer);
       const buffer = await (limit.headOnly ? response.arrayBuffer() : inTime(response.arrayBuffer()));
       const bytes = new Uint8Array(buffer);
@@ -236,14 +234,8 @@ export class ApiService {
 
   async login(phone: string, password: string): Promise<JsonObject> {
     this.log('Login request: phone=' + phone);
-    const answer = await this._exchange(
-      this._url('login'),
-      formRequest([
-        ['phone', phone.trim()],
-        ['password', password.trim()],
-      ]),
-      this._appLimit,
-    );
+    const { url, init } = loginRequest(this.baseUrl, phone, password);
+    const answer = await this._exchange(url, init, this._appLimit);
     this.log('Login response: ' + answer.body);
     const envelope = this._envelope(answer, 'Unknown error occurred');
     const data = asObject(envelope['data']);
