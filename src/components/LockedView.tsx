@@ -6,6 +6,7 @@ import { runLogoutSequence } from '../navigation/signOut';
 import { AppLogo } from './AppLogo';
 import buttons from '../styles/buttons.module.css';
 import styles from './LockedView.module.css';
+import { useTexts } from '../i18n/texts';
 
 /**
  * Keeps the rest of the page out of sight and out of reach while locked; the screens stay mounted
@@ -36,6 +37,7 @@ function useCoverOnly(coverRef: RefObject<HTMLElement | null>, focusRef: RefObje
 function Cover() {
   const services = useServices();
   const lock = useAppLock();
+  const t = useTexts();
   const cover = useRef<HTMLDivElement>(null);
   const unlock = useRef<HTMLButtonElement>(null);
   const left = TRIES_BEFORE_PASSWORD - lock.failures;
@@ -43,27 +45,27 @@ function Cover() {
     lock.failures === 0 || lock.checking
       ? ''
       : left > 0
-        ? `Not unlocked. ${left} ${left === 1 ? 'try' : 'tries'} left before you can use your password instead.`
-        : 'Not unlocked. Try again, or use your password instead.';
+        ? t.app.triesLeft(left)
+        : t.app.noTriesLeft;
   useCoverOnly(cover, unlock);
   return (
     <div ref={cover} className={styles.cover} role="dialog" aria-modal="true" aria-labelledby="lock-title" aria-describedby="lock-hint">
       <AppLogo size={96} decorative />
       <h1 id="lock-title" className={styles.title}>
-        Tarnwell is locked
+        {t.app.locked}
       </h1>
       <p id="lock-hint" className={styles.hint}>
-        Unlock with this device&apos;s fingerprint, face or screen lock.
+        {t.app.unlockHint}
       </p>
       <button ref={unlock} type="button" className={`${buttons.button} ${buttons.raised} ${styles.unlock}`} onClick={() => void lock.unlock()}>
-        Unlock
+        {t.app.unlock}
       </button>
       <p className={styles.status} role="status">
         {status}
       </p>
       {lock.offersPassword && (
         <button type="button" className={`${buttons.button} ${buttons.text}`} onClick={() => void runLogoutSequence(services)}>
-          Use password instead
+          {t.app.usePassword}
         </button>
       )}
     </div>
