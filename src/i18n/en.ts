@@ -134,6 +134,7 @@ export const en = {
     Review: 'Review',
     // Waits. A message of several sentences is read one sentence at a time.
     'Too many OTP requests.': 'Too many OTP requests.',
+    'Too many OTP attempts.': 'Too many OTP attempts.',
     'Too many failed attempts.': 'Too many failed attempts.',
     'Please try again in {count} {unit}.': (count: string, unit: string) => `Please try again in ${count} ${unit}.`,
     'Too many attempts. Please try again in a minute.': 'Too many attempts. Please try again in a minute.',

@@ -130,6 +130,7 @@ export const hi: Catalogue = {
     Review: 'समीक्षा',
     // Waits. A message of several sentences is read one sentence at a time.
     'Too many OTP requests.': 'बहुत बार OTP मँगाया गया।',
+    'Too many OTP attempts.': 'बहुत बार OTP जाँचा गया।',
     'Too many failed attempts.': 'बहुत बार गलत कोशिश हुई।',
     'Please try again in {count} {unit}.': (count: string, unit: string) => `कृपया ${count} ${unit.startsWith('minute') ? 'मिनट' : 'सेकंड'} बाद फिर कोशिश करें।`,
     'Too many attempts. Please try again in a minute.': 'बहुत सारी कोशिशें हुईं। कृपया एक मिनट बाद फिर कोशिश करें।',

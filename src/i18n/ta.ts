@@ -130,6 +130,7 @@ export const ta: Catalogue = {
     Review: 'மதிப்புரை',
     // Waits. A message of several sentences is read one sentence at a time.
     'Too many OTP requests.': 'பலமுறை OTP கோரப்பட்டது.',
+    'Too many OTP attempts.': 'பலமுறை OTP சரிபார்க்கப்பட்டது.',
     'Too many failed attempts.': 'பலமுறை தவறான முயற்சிகள்.',
     'Please try again in {count} {unit}.': (count: string, unit: string) => {
       const one = count === '1';
