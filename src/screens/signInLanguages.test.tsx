@@ -13,6 +13,8 @@ import { OfflineBanner } from '../components/OfflineBanner';
 import { lazyScreen } from '../components/LazyScreen';
 import { NetworkStatus } from '../platform/NetworkStatus';
 import { routes } from '../navigation/screenTable';
+import { WillPopScopeWrapper } from '../components/WillPopScopeWrapper';
+import { AppLockSetting } from '../components/AppLockSetting';
 
 const CATALOGUES: Readonly<Record<Language, Catalogue>> = { en, hi, ta };
 
@@ -132,6 +134,23 @@ const walks: [string, (size: [number, number], t: Catalogue) => Promise<Element>
       );
       await screen.findByText(t.app.chunkFailed);
       return document.body;
+    },
+  ],
+  [
+    'the exit question on the system back action',
+    async (size) => {
+      const app = await renderApp({ signedIn: false, size });
+      await screen.findByRole('form');
+      act(() => app.nav.push(<WillPopScopeWrapper child={<p>9876543210</p>} />));
+      act(() => window.history.back());
+      return screen.findByRole('dialog');
+    },
+  ],
+  [
+    'the app lock switch on a device that cannot lock',
+    async (size, t) => {
+      await renderApp({ size, first: <AppLockSetting /> });
+      return (await screen.findByText(t.app.appLock.unavailable)).closest('section')!;
     },
   ],
   [
