@@ -1,10 +1,14 @@
 import { useNotifier } from '../providers/ChangeNotifier';
 import type { MessageQueue } from '../providers/MessageQueue';
 import styles from './MessageBarHost.module.css';
+import { shownMessage } from '../i18n/shownMessage';
+import { useTexts } from '../i18n/texts';
 
 /** Shows the queue's current bar at the bottom of whatever screen is on top. */
 export function MessageBarHost({ queue }: { queue: MessageQueue }) {
   useNotifier(queue);
+  // A backend message queued as it came is said in the language in use, again on a change of it.
+  useTexts();
   const bar = queue.current;
   return (
     // Always mounted: a reader announces what is added to a live region, not a region added with its
@@ -22,7 +26,7 @@ export function MessageBarHost({ queue }: { queue: MessageQueue }) {
       {bar != null && (
         <div key={bar.id} className={styles.bar}>
           <div role="none" className={styles.content}>
-            <div className={styles.message}>{bar.text}</div>
+            <div className={styles.message}>{shownMessage(bar.text)}</div>
           </div>
         </div>
       )}

@@ -2,8 +2,11 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { muiScreen, type LazyScreen } from '../components/LazyScreen';
 import type { MessageQueue } from '../providers/MessageQueue';
 import type { OwnShareSheet } from '../platform/ShareSheet';
+import { en } from '../i18n/en';
+import { texts } from '../i18n/texts';
 
-export const SHARE_FAILED_TEXT = 'Sharing could not be opened. Please check your internet connection.';
+/** In English; the bar says it in the language in use. */
+export const SHARE_FAILED_TEXT = en.app.shareFailed;
 
 type SheetDialog = LazyScreen<{ sheet: OwnShareSheet }>;
 
@@ -29,7 +32,7 @@ export function ShareSheetHost({ sheet, messages, dialog: Dialog = OwnShareSheet
         setReady(true);
       } else {
         sheet.close();
-        messages.show(SHARE_FAILED_TEXT);
+        messages.show(texts().app.shareFailed);
       }
     });
     return () => {

@@ -1,5 +1,8 @@
 import { sendLogin } from '../services/sentLogin';
-import { loginRules } from '../screens/loginRules';
+import { loginRulesSaying } from '../screens/loginRules';
+
+// Only whether the fields pass matters here; the app says why they do not once it has taken over.
+const loginRules = loginRulesSaying({ phone: '', password: '' });
 
 function fieldValue(form: HTMLFormElement, name: string): string | null {
   const field = form.elements.namedItem(name);

@@ -5,18 +5,11 @@ import { platformAuthenticatorAvailable, registerPasskey } from '../platform/pas
 import { devLog } from '../platform/devLog';
 import { turnLockOff, turnLockOn } from '../providers/appLockSwitch';
 import { FormErrorText } from './displays';
+import { en } from '../i18n/en';
+import { texts, useTexts } from '../i18n/texts';
 
-export const appLockTexts = {
-  label: 'App lock',
-  off: 'Ask for this device’s fingerprint, face or screen lock before the app shows your figures.',
-  on: 'The app locks when it starts, after 5 minutes in the background and on “Lock now”.',
-  unavailable: 'This device cannot lock the app: this browser has no fingerprint, face or screen lock it can use.',
-  address: 'The app cannot be locked at a numeric address: open it by its name (such as localhost) to use the lock.',
-  notOn: 'App lock was not turned on: the device did not confirm it.',
-  notOff: 'App lock stays on: the device did not confirm it is you.',
-  turnedOn: 'App lock is on',
-  turnedOff: 'App lock is off',
-} as const;
+/** In English (the tests' own); the switch reads the language in use. */
+export const appLockTexts = en.app.appLock;
 
 /**
  * The app lock's switch for Profile Settings. Turning it on registers a passkey on this device;
@@ -25,6 +18,7 @@ export const appLockTexts = {
 export function AppLockSetting() {
   const services = useServices();
   const lock = useAppLock();
+  const t = useTexts().app.appLock;
   const [available, setAvailable] = useState<'yes' | 'address' | 'none' | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -50,20 +44,20 @@ export function AppLockSetting() {
     const user = services.auth.user;
     try {
       const credential = await registerPasskey({
-        name: user?.phone ?? 'Tarnwell member',
-        displayName: user?.name ?? user?.phone ?? 'Tarnwell member',
+        name: user?.phone ?? texts().app.passkeyOwner,
+        displayName: user?.name ?? user?.phone ?? texts().app.passkeyOwner,
       });
       await turnLockOn(lock, services.platform.store, credential);
-      services.messages.show(appLockTexts.turnedOn);
+      services.messages.show(texts().app.appLock.turnedOn);
     } catch (e) {
       devLog(`App lock not turned on: ${String(e)}`);
-      if (mounted.current) setError(appLockTexts.notOn);
+      if (mounted.current) setError(texts().app.appLock.notOn);
     }
   };
 
   const turnOff = async () => {
-    if (await turnLockOff(lock, services.platform.store)) services.messages.show(appLockTexts.turnedOff);
-    else if (mounted.current) setError(appLockTexts.notOff);
+    if (await turnLockOff(lock, services.platform.store)) services.messages.show(texts().app.appLock.turnedOff);
+    else if (mounted.current) setError(texts().app.appLock.notOff);
   };
 
   const toggle = async () => {
@@ -78,19 +72,13 @@ export function AppLockSetting() {
   };
 
   const cannot = !lock.isOn && (available === 'address' || available === 'none');
-  const hint = lock.isOn
-    ? appLockTexts.on
-    : available === 'address'
-      ? appLockTexts.address
-      : available === 'none'
-        ? appLockTexts.unavailable
-        : appLockTexts.off;
+  const hint = lock.isOn ? t.on : available === 'address' ? t.address : available === 'none' ? t.unavailable : t.off;
   return (
-    <Box component="section" aria-label={appLockTexts.label}>
+    <Box component="section" aria-label={t.label}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="label" htmlFor={id} sx={{ display: 'block', fontWeight: 600 }}>
-            {appLockTexts.label}
+            {t.label}
           </Typography>
           <Typography id={`${id}-hint`} variant="body2" sx={{ color: 'text.secondary' }}>
             {hint}

@@ -4,6 +4,7 @@ import logoUrl from './assets/logo.png';
 import logo180 from './assets/logo-180.webp';
 import logo360 from './assets/logo-360.webp';
 import styles from './AppLogo.module.css';
+import { useTexts } from '../i18n/texts';
 
 export const LOGO_SRC = logoUrl;
 /** The WebP copies by width: a browser that reads WebP takes the least that is sharp at its density. */
@@ -14,6 +15,7 @@ export const LOGO_WEBP_SRCSET = `${logo180} 180w, ${logo360} 360w`;
  * name itself. Plain, so the first screen draws it without the toolkit.
  */
 export function AppLogo({ size, height, decorative = false }: { size?: number; height?: number; decorative?: boolean }) {
+  const t = useTexts();
   // Square: as wide as it is high.
   const shown = size ?? height;
   return (
@@ -21,7 +23,7 @@ export function AppLogo({ size, height, decorative = false }: { size?: number; h
       <source type="image/webp" srcSet={LOGO_WEBP_SRCSET} sizes={shown != null ? `${shown}px` : undefined} />
       <img
         src={LOGO_SRC}
-        alt={decorative ? '' : 'Tarnwell logo'}
+        alt={decorative ? '' : t.app.logoAlt}
         width={size}
         height={shown}
         className={size != null ? styles.square : styles.byHeight}

@@ -2,6 +2,7 @@ import { useLayoutEffect, useState, type HTMLAttributes, type ReactNode } from '
 import { IconButton, InputAdornment, TextField, useFormControl } from '@mui/material';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import type { ToggleNames } from './PlainField';
 
 export interface FormFieldProps {
   name: string;
@@ -77,9 +78,9 @@ export function FormField(p: FormFieldProps) {
 }
 
 /** The show/hide button at the end of a password field. */
-export function VisibilityToggle({ hidden, onToggle, what }: { hidden: boolean; onToggle: () => void; what: string }) {
+export function VisibilityToggle({ hidden, onToggle, names }: { hidden: boolean; onToggle: () => void; names: ToggleNames }) {
   return (
-    <IconButton edge="end" aria-label={`${hidden ? 'Show' : 'Hide'} ${what}`} onClick={onToggle}>
+    <IconButton edge="end" aria-label={hidden ? names.show : names.hide} onClick={onToggle}>
       {hidden ? <VisibilityOff /> : <Visibility />}
     </IconButton>
   );

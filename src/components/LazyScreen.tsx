@@ -2,29 +2,33 @@ import { Component, Suspense, lazy, useReducer, type ComponentType, type ReactNo
 import { PlainLoadingDisplay, Spinner } from './Spinner';
 import spinner from './Spinner.module.css';
 import buttons from '../styles/buttons.module.css';
+import { en } from '../i18n/en';
+import { texts, useTexts } from '../i18n/texts';
 
-/** What a screen shows when its code could not be fetched; the network is the usual cause. */
-export const CHUNK_FAILED_TEXT = 'This screen could not be loaded. Please check your internet connection.';
+/** What a screen shows when its code could not be fetched (in English); the network is the usual cause. */
+export const CHUNK_FAILED_TEXT = en.app.chunkFailed;
 
 /** A failed fetch of a screen's code, told apart from a fault of the screen itself. */
 export class ChunkLoadError extends Error {
   constructor(cause: unknown) {
-    super(CHUNK_FAILED_TEXT, { cause });
+    super(texts().app.chunkFailed, { cause });
     this.name = 'ChunkLoadError';
   }
 }
 
 /** The whole window while a screen of its own route arrives, as the start screen looks. */
 export function FullScreenLoading() {
+  const t = useTexts();
   return (
     <div className={spinner.whole}>
-      <Spinner label="Loading" />
+      <Spinner label={t.app.loading} />
     </div>
   );
 }
 
 /** The failed fetch's text with a button that tries again; drawn without the toolkit, which may be what failed. */
 function ChunkFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const t = useTexts();
   return (
     <div className={spinner.failed}>
       {/* The alert holds the text alone, so a reader does not announce the button as part of it. */}
@@ -32,7 +36,7 @@ function ChunkFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
         {text}
       </p>
       <button type="button" className={`${buttons.button} ${buttons.raised}`} onClick={onRetry}>
-        Retry
+        {t.app.retry}
       </button>
     </div>
   );

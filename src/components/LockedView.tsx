@@ -6,6 +6,8 @@ import { runLogoutSequence } from '../navigation/signOut';
 import { AppLogo } from './AppLogo';
 import buttons from '../styles/buttons.module.css';
 import styles from './LockedView.module.css';
+import { useTexts } from '../i18n/texts';
+import type { Catalogue } from '../i18n/catalogue';
 
 /**
  * Keeps the rest of the page out of sight and out of reach while locked; the screens stay mounted
@@ -34,40 +36,38 @@ function useCoverOnly(coverRef: RefObject<HTMLElement | null>, focusRef: RefObje
 }
 
 /** What the status line says after `failures` refused tries; empty before the first. */
-function statusText(failures: number): string {
+function statusText(failures: number, t: Catalogue): string {
   if (failures === 0) return '';
   const left = TRIES_BEFORE_PASSWORD - failures;
-  return left > 0
-    ? `Not unlocked. ${left} ${left === 1 ? 'try' : 'tries'} left before you can use your password instead.`
-    : 'Not unlocked. Try again, or use your password instead.';
+  return left > 0 ? t.app.triesLeft(left) : t.app.noTriesLeft;
 }
-
-// Every text the status line can show, laid beneath it unseen, so the line takes the room of the
-// longest from the start and nothing moves when one appears.
-const STATUS_TEXTS = Array.from({ length: TRIES_BEFORE_PASSWORD }, (_, i) => statusText(i + 1));
 
 function Cover() {
   const services = useServices();
   const lock = useAppLock();
+  const t = useTexts();
   const cover = useRef<HTMLDivElement>(null);
   const unlock = useRef<HTMLButtonElement>(null);
-  const status = lock.checking ? '' : statusText(lock.failures);
+  const status = lock.checking ? '' : statusText(lock.failures, t);
+  const statusTexts = Array.from({ length: TRIES_BEFORE_PASSWORD }, (_, i) => statusText(i + 1, t));
   useCoverOnly(cover, unlock);
   return (
     <div ref={cover} className={styles.cover} role="dialog" aria-modal="true" aria-labelledby="lock-title" aria-describedby="lock-hint">
       <div className={styles.main}>
         <AppLogo size={96} decorative />
         <h1 id="lock-title" className={styles.title}>
-          Tarnwell is locked
+          {t.app.locked}
         </h1>
         <p id="lock-hint" className={styles.hint}>
-          Unlock with this device&apos;s fingerprint, face or screen lock.
+          {t.app.unlockHint}
         </p>
         <button ref={unlock} type="button" className={`${buttons.button} ${buttons.raised} ${styles.unlock}`} onClick={() => void lock.unlock()}>
-          Unlock
+          {t.app.unlock}
         </button>
         <div className={styles.status}>
-          {STATUS_TEXTS.map((text) => (
+          {/* Every text the line can show, laid beneath it unseen, so it takes the room of the longest
+              from the start and nothing moves when one appears. */}
+          {statusTexts.map((text) => (
             <div key={text} className={styles.room} aria-hidden="true">
               {text}
             </div>
@@ -81,7 +81,7 @@ function Cover() {
       <div className={styles.below}>
         {lock.offersPassword && (
           <button type="button" className={`${buttons.button} ${buttons.text}`} onClick={() => void runLogoutSequence(services)}>
-            Use password instead
+            {t.app.usePassword}
           </button>
         )}
       </div>

@@ -2,8 +2,11 @@ import { useSyncExternalStore } from 'react';
 import type { NetworkStatus } from '../platform/NetworkStatus';
 import { CloudOffIcon } from './icons';
 import styles from './OfflineBanner.module.css';
+import { en } from '../i18n/en';
+import { useTexts } from '../i18n/texts';
 
-export const OFFLINE_TEXT = 'You are offline';
+/** In English; the strip says it in the language in use. */
+export const OFFLINE_TEXT = en.app.offline;
 
 const never = () => () => {};
 // The page drawn at build time knows no network; it shows none missing.
@@ -11,6 +14,7 @@ const onlineAtFirst = () => true;
 
 /** A slim strip while the browser reports no network; nothing drawn otherwise. */
 export function OfflineBanner({ network }: { network: NetworkStatus | null }) {
+  const t = useTexts();
   const online = useSyncExternalStore(network?.subscribe ?? never, () => network?.online ?? true, onlineAtFirst);
   if (network == null) return null;
   // The live region stays in the page so that the change is announced, not only drawn; it takes no
@@ -20,7 +24,7 @@ export function OfflineBanner({ network }: { network: NetworkStatus | null }) {
       {!online && (
         <div className={styles.strip}>
           <CloudOffIcon size={16} />
-          {OFFLINE_TEXT}
+          {t.app.offline}
         </div>
       )}
     </div>

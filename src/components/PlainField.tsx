@@ -79,10 +79,16 @@ export function PlainField(p: PlainFieldProps) {
   );
 }
 
+/** What a show/hide button is called in each of its states ("Show password", "Hide password"). */
+export interface ToggleNames {
+  readonly show: string;
+  readonly hide: string;
+}
+
 /** The show/hide button at the end of a password field. */
-export function PlainVisibilityToggle({ hidden, onToggle, what }: { hidden: boolean; onToggle: () => void; what: string }) {
+export function PlainVisibilityToggle({ hidden, onToggle, names }: { hidden: boolean; onToggle: () => void; names: ToggleNames }) {
   return (
-    <button type="button" className={styles.toggle} aria-label={`${hidden ? 'Show' : 'Hide'} ${what}`} onClick={onToggle}>
+    <button type="button" className={styles.toggle} aria-label={hidden ? names.show : names.hide} onClick={onToggle}>
       {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
     </button>
   );

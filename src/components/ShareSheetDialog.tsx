@@ -19,6 +19,7 @@ import SmsIcon from '@mui/icons-material/Sms';
 import ChatIcon from '@mui/icons-material/Chat';
 import { copyToClipboard, shareLinks, type OwnShareSheet, type ShareContent } from '../platform/ShareSheet';
 import { errorTextColour } from './headings';
+import { useTexts } from '../i18n/texts';
 
 const TITLE_ID = 'share-sheet-title';
 
@@ -34,6 +35,7 @@ export function ShareSheetDialog({ sheet }: { sheet: OwnShareSheet }) {
 }
 
 function SheetBody({ content, onDone }: { content: ShareContent; onDone: () => void }) {
+  const t = useTexts();
   const [copied, setCopied] = useState<boolean | null>(null);
   const links = shareLinks(content);
   const link = (href: string, label: string, icon: ReactNode, newTab = false) => (
@@ -52,13 +54,13 @@ function SheetBody({ content, onDone }: { content: ShareContent; onDone: () => v
   );
   return (
     <>
-      <DialogTitle id={TITLE_ID}>Share</DialogTitle>
+      <DialogTitle id={TITLE_ID}>{t.app.share}</DialogTitle>
       <DialogContent>
         <Typography variant="subtitle2" component="p" sx={{ color: 'text.primary' }}>
           {content.subject}
         </Typography>
         <Box
-          aria-label="Message"
+          aria-label={t.app.shareMessage}
           role="note"
           sx={{
             mt: 1,
@@ -73,26 +75,26 @@ function SheetBody({ content, onDone }: { content: ShareContent; onDone: () => v
         >
           {content.text}
         </Box>
-        <List aria-label="Share with" sx={{ mt: 1 }}>
+        <List aria-label={t.app.shareWith} sx={{ mt: 1 }}>
           <ListItem disablePadding>
             <ListItemButton onClick={() => void copyToClipboard(content.text).then(setCopied)}>
               <ListItemIcon>
                 <ContentCopyIcon />
               </ListItemIcon>
-              <ListItemText primary="Copy to clipboard" />
+              <ListItemText primary={t.app.copy} />
             </ListItemButton>
           </ListItem>
-          {link(links.email, 'E-mail', <EmailIcon />)}
-          {link(links.sms, 'Text message', <SmsIcon />)}
+          {link(links.email, t.app.email, <EmailIcon />)}
+          {link(links.sms, t.app.textMessage, <SmsIcon />)}
           {link(links.whatsApp, 'WhatsApp', <ChatIcon />, true)}
         </List>
         <Typography role="status" sx={{ minHeight: 24, fontSize: 14, color: copied === false ? errorTextColour : 'text.primary' }}>
-          {copied === true ? 'Copied to clipboard' : copied === false ? 'Could not copy: select the message and copy it' : ''}
+          {copied === true ? t.app.copied : copied === false ? t.app.notCopied : ''}
         </Typography>
       </DialogContent>
       <DialogActions>
         <Button variant="contained" onClick={onDone}>
-          Close
+          {t.app.close}
         </Button>
       </DialogActions>
     </>

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useRouteScope } from '../navigation/Navigator';
+import { useTexts } from '../i18n/texts';
 
 /** Draws its child and asks before the system back action closes the screen. */
 export function WillPopScopeWrapper({ child }: { child: ReactNode }) {
   const { entry } = useRouteScope();
+  const t = useTexts();
   const [open, setOpen] = useState(false);
   const pending = useRef<((allow: boolean) => void) | null>(null);
 
@@ -42,17 +44,13 @@ export function WillPopScopeWrapper({ child }: { child: ReactNode }) {
     <>
       {child}
       <Dialog open={open} onClose={() => answer(false)} aria-labelledby="exit-title" aria-describedby="exit-text">
-        <DialogTitle id="exit-title">Exit App?</DialogTitle>
+        <DialogTitle id="exit-title">{t.app.exitTitle}</DialogTitle>
         <DialogContent>
-          <DialogContentText id="exit-text">Do you really want to exit the app?</DialogContentText>
+          <DialogContentText id="exit-text">{t.app.exitQuestion}</DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => answer(false)}>
-            No
-          </Button>
-          <Button onClick={() => answer(true)}>
-            Yes
-          </Button>
+          <Button onClick={() => answer(false)}>{t.app.no}</Button>
+          <Button onClick={() => answer(true)}>{t.app.yes}</Button>
         </DialogActions>
       </Dialog>
     </>

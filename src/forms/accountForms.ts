@@ -11,9 +11,9 @@ export const bankFields: readonly BankField[] = ['accountHolderName', 'accountNu
 
 // The phone cannot be changed, so it has no rule.
 export const profileRules: Readonly<Partial<Record<ProfileField, Rule<ProfileField>>>> = {
-  name: required(messages.name),
+  name: required(() => messages.name),
   email: validateEmail,
-  address: required(messages.address),
+  address: required(() => messages.address),
   pincode: validatePincode,
 };
 

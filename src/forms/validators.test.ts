@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { en } from '../i18n/en';
+import { hi } from '../i18n/hi';
+import { ta } from '../i18n/ta';
+import { setLanguageNow } from '../i18n/texts';
 import {
   amountMessages,
   messages,
@@ -167,5 +171,27 @@ describe('withdrawal amount', () => {
     ['1_000', null],
   ])('%j reads as %s', (text, amount) => {
     expect(readAmount(text)).toBe(amount);
+  });
+});
+
+describe('messages in the language in use', () => {
+  afterEach(() => setLanguageNow('en', en));
+
+  it.each([
+    ['hi', hi],
+    ['ta', ta],
+  ] as const)('rules made at load say their message in %s once it is chosen', (lang, catalogue) => {
+    setLanguageNow(lang, catalogue);
+    const v = catalogue.validation;
+    expect([
+      validatePhone(''),
+      validateOtp('12'),
+      validateNewPassword(' secret '),
+      validateNewPassword('abc'),
+      required(() => messages.password)(''),
+      validateWithdrawalAmount('', null),
+      messages.mismatch,
+      amountMessages.exceeds,
+    ]).toEqual([v.phone, v.otp, v.passwordEdges, v.passwordLength, v.password, v.amountEmpty, v.mismatch, v.amountExceeds]);
   });
 });

@@ -1,45 +1,49 @@
 import type { Rule } from './FormModel';
+import { texts } from '../i18n/texts';
+import { matching, PHONE, required, said, type Message, type Validator } from './rules';
 
 /**
  * Field rules of the sign-in forms. Each validator takes the text exactly as typed and returns the
  * message to show under the field, or null when the text passes. A field of only blanks is not empty.
  */
-export type Validator = (text: string) => string | null;
-
-// \d without the u flag is the ten ASCII digits only.
-const PHONE = /^\d{10}$/;
+export type { Message, Validator } from './rules';
+export { matching, required } from './rules';
 // Anchored at the start only: anything may follow a valid start.
 const EMAIL = /^[^@]+@[^@]+\.[^@]+/;
 const SIX_DIGITS = /^\d{6}$/;
 
-export const messages = {
-  phone: 'Please enter a valid 10-digit phone number',
-  password: 'Please enter your password',
-  name: 'Please enter your name',
-  email: 'Please enter a valid email',
-  address: 'Please enter your address',
-  pincode: 'Please enter a valid 6-digit pincode',
-  otp: 'Please enter a valid 6-digit OTP',
-  newPassword: 'Please enter your new password',
-  confirmPassword: 'Please confirm your password',
-  passwordEdges: 'Password cannot start or end with a space',
-  currentPassword: 'Please enter your current password',
-  passwordLength: 'Password must be at least 6 characters',
-  mismatch: 'Passwords do not match',
-} as const;
+type ValidationKey = keyof ReturnType<typeof texts>['validation'];
 
-export function required(message: string): Validator {
-  return (text) => (text.length > 0 ? null : message);
+/** Each message in the member's language, read when it is asked for (so never frozen at load). */
+function readWhenAsked<T extends Readonly<Record<string, ValidationKey>>>(names: T): { readonly [N in keyof T]: string } {
+  const out = {};
+  for (const [name, key] of Object.entries(names)) {
+    Object.defineProperty(out, name, { enumerable: true, get: () => texts().validation[key] });
+  }
+  return out as { readonly [N in keyof T]: string };
 }
 
-export function matching(pattern: RegExp, message: string): Validator {
-  return (text) => (text.length > 0 && pattern.test(text) ? null : message);
-}
+export const messages = readWhenAsked({
+  phone: 'phone',
+  password: 'password',
+  name: 'name',
+  email: 'email',
+  address: 'address',
+  pincode: 'pincode',
+  otp: 'otp',
+  newPassword: 'newPassword',
+  confirmPassword: 'confirmPassword',
+  passwordEdges: 'passwordEdges',
+  currentPassword: 'currentPassword',
+  passwordLength: 'passwordLength',
+  mismatch: 'mismatch',
+} as const);
 
-export const validatePhone = matching(PHONE, messages.phone);
-export const validateEmail = matching(EMAIL, messages.email);
-export const validatePincode = matching(SIX_DIGITS, messages.pincode);
-export const validateOtp = matching(SIX_DIGITS, messages.otp);
+
+export const validatePhone = matching(PHONE, () => messages.phone);
+export const validateEmail = matching(EMAIL, () => messages.email);
+export const validatePincode = matching(SIX_DIGITS, () => messages.pincode);
+export const validateOtp = matching(SIX_DIGITS, () => messages.otp);
 
 /** The first rule that fails gives the message. */
 export function firstOf(...rules: Validator[]): Validator {
@@ -59,26 +63,22 @@ export function firstOf(...rules: Validator[]): Validator {
 export const noEdgeSpaces: Validator = (text) => (text !== text.trim() ? messages.passwordEdges : null);
 
 /** A password being set: present, and without white space at either end. */
-export const newPasswordRule = (emptyMessage: string): Validator => firstOf(required(emptyMessage), noEdgeSpaces);
+export const newPasswordRule = (emptyMessage: Message): Validator => firstOf(required(emptyMessage), noEdgeSpaces);
 
 /** At least `min` characters; a character outside the basic plane (an emoji) counts once. */
-export function minLength(min: number, message: string): Validator {
-  return (text) => ([...text].length >= min ? null : message);
+export function minLength(min: number, message: Message): Validator {
+  return (text) => ([...text].length >= min ? null : said(message));
 }
 
 /** Exactly the text of another field as it stands when the form is validated. */
-export function sameAs<K extends string>(other: K, message: string): Rule<K> {
-  return (text, form) => (text === form[other] ? null : message);
+export function sameAs<K extends string>(other: K, message: Message): Rule<K> {
+  return (text, form) => (text === form[other] ? null : said(message));
 }
 
 /** A changed password: long enough, and without white space at either end. */
-export const validateNewPassword = firstOf(minLength(6, messages.passwordLength), noEdgeSpaces);
+export const validateNewPassword = firstOf(minLength(6, () => messages.passwordLength), noEdgeSpaces);
 
-export const amountMessages = {
-  empty: 'Please enter an amount',
-  invalid: 'Please enter a valid amount',
-  exceeds: 'Amount exceeds available balance',
-} as const;
+export const amountMessages = readWhenAsked({ empty: 'amountEmpty', invalid: 'amountInvalid', exceeds: 'amountExceeds' } as const);
 
 // Digits with an optional sign, decimal point and exponent. No hexadecimal, no thousands
 // separators, and the words for not-a-number and infinity are not amounts.

@@ -2,6 +2,7 @@ import type { ApiService } from '../services/ApiService';
 import { MEMBER_KEY, type DeviceStore } from '../platform/DeviceStore';
 import { devLog } from '../platform/devLog';
 import { errorText, textForm } from '../format/errorText';
+import { texts } from '../i18n/texts';
 import { ApiException, isUnreachable } from '../services/ApiException';
 import type { JsonObject } from '../models/json';
 import { readProfile, type User } from '../models/User';
@@ -88,7 +89,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   login(phone: string, password: string): Promise<void> {
-    return this._signIn(() => this.api.login(phone, password), 'Failed to load user profile after login');
+    return this._signIn(() => this.api.login(phone, password), () => texts().app.noProfileAfterLogin);
   }
 
   signup(
@@ -102,11 +103,11 @@ export class AuthProvider extends ChangeNotifier {
   ): Promise<void> {
     return this._signIn(
       () => this.api.signup(name, email, phone, address, pincode, password, referralCode),
-      'Failed to load user profile after signup',
+      () => texts().app.noProfileAfterSignup,
     );
   }
 
-  private async _signIn(call: () => Promise<unknown>, noProfileText: string): Promise<void> {
+  private async _signIn(call: () => Promise<unknown>, noProfileText: () => string): Promise<void> {
     this._isLoading = true;
     this._error = null;
     this.notifyListeners();
@@ -115,7 +116,7 @@ export class AuthProvider extends ChangeNotifier {
       // Unreachable right after the server took the password: the member is not in, and the
       // identifier just stored goes again; the rest of the store (the look, the masking) stays.
       if ((await this.loadUser()) === 'unreachable') await this._forgetMember();
-      if (this._user == null) throw new ApiException(noProfileText);
+      if (this._user == null) throw new ApiException(noProfileText());
       this.notifyListeners();
     } catch (e) {
       this._error = errorText(e);

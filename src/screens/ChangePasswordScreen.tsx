@@ -18,9 +18,9 @@ export type PasswordField = 'currentPassword' | 'newPassword' | 'confirmPassword
 export const passwordChanged = 'Password changed successfully';
 
 export const passwordRules = {
-  currentPassword: required(messages.currentPassword),
+  currentPassword: required(() => messages.currentPassword),
   newPassword: validateNewPassword,
-  confirmPassword: sameAs<PasswordField>('newPassword', messages.mismatch),
+  confirmPassword: sameAs<PasswordField>('newPassword', () => messages.mismatch),
 };
 
 export class _ChangePasswordScreenState extends DataFormScreenState<PasswordField>() {

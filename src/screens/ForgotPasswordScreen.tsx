@@ -10,29 +10,32 @@ import { fieldProps, FormScreenState } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { messages, newPasswordRule, required, validateOtp, validatePhone, type Validator } from '../forms/validators';
 import { FormModel } from '../forms/FormModel';
-import { PlainField, PlainVisibilityToggle } from '../components/PlainField';
+import { PlainField, PlainVisibilityToggle, type ToggleNames } from '../components/PlainField';
 import { LockIcon, PhoneIcon } from '../components/icons';
 import { ShieldIcon } from '../components/formIcons';
 import { PlainCardUnderBar, PlainFormHeading, SignInForm } from './loginParts';
 import styles from './loginParts.module.css';
+import { en } from '../i18n/en';
+import { texts, useTexts, type Catalogue } from '../i18n/texts';
 
 type ResetField = 'phone' | 'otp' | 'newPassword' | 'confirmPassword';
 
 export type ResetApi = Pick<ApiService, 'sendOtp' | 'verifyOtp' | 'resetPassword'>;
 export type ResetNavigator = Pick<NavigatorState, 'pop'>;
 
+/** The messages of the reset, in English (the tests' and the catalogue's own). */
 export const resetTexts = {
-  otpSent: 'OTP sent successfully',
-  otpVerified: 'OTP verified successfully',
-  passwordReset: 'Password reset successfully',
-  mismatch: 'Passwords do not match',
+  otpSent: en.signIn.otpSent,
+  otpVerified: en.signIn.otpVerified,
+  passwordReset: en.signIn.passwordReset,
+  mismatch: en.signIn.mismatch,
 } as const;
 
 const allRules: Record<ResetField, Validator> = {
   phone: validatePhone,
   otp: validateOtp,
-  newPassword: newPasswordRule(messages.newPassword),
-  confirmPassword: required(messages.confirmPassword),
+  newPassword: newPasswordRule(() => messages.newPassword),
+  confirmPassword: required(() => messages.confirmPassword),
 };
 
 /** The fields each stage shows, in the order shown. */
@@ -65,7 +68,8 @@ export class _ForgotPasswordScreenState extends FormScreenState<ResetField>() {
   }
 
   get buttonLabel(): string {
-    return { 1: 'Send OTP', 2: 'Verify OTP', 3: 'Reset Password' }[this.stage];
+    const t = texts().signIn;
+    return { 1: t.sendOtp, 2: t.verifyOtp, 3: t.resetSend }[this.stage];
   }
 
   isShown(field: ResetField): boolean {
@@ -120,7 +124,7 @@ export class _ForgotPasswordScreenState extends FormScreenState<ResetField>() {
       return;
     }
     if (!this.setState(() => (this._otpSent = true))) return;
-    this.messages.show(resetTexts.otpSent);
+    this.messages.show(texts().signIn.otpSent);
   }
 
   async _verifyOtp(): Promise<void> {
@@ -132,13 +136,13 @@ export class _ForgotPasswordScreenState extends FormScreenState<ResetField>() {
       return;
     }
     if (!this.setState(() => (this._otpVerified = true))) return;
-    this.messages.show(resetTexts.otpVerified);
+    this.messages.show(texts().signIn.otpVerified);
   }
 
   async _resetPassword(): Promise<void> {
     if (!this._validate()) return;
     if (this._form.values.newPassword !== this._form.values.confirmPassword) {
-      this.messages.show(resetTexts.mismatch);
+      this.messages.show(texts().signIn.mismatch);
       return;
     }
     try {
@@ -149,7 +153,7 @@ export class _ForgotPasswordScreenState extends FormScreenState<ResetField>() {
     }
     if (this.disposed) return;
     // The bar is app-wide, so it stays up on the login screen beneath.
-    this.messages.show(resetTexts.passwordReset);
+    this.messages.show(texts().signIn.passwordReset);
     this.navigator.pop();
   }
 
@@ -160,6 +164,8 @@ export class _ForgotPasswordScreenState extends FormScreenState<ResetField>() {
 }
 
 export function ForgotPasswordScreen() {
+  // Redrawn when the language changes; the layouts read the texts in use.
+  useTexts();
   return useScreen((s) => new _ForgotPasswordScreenState(s.api, s.messages, s.navigator), { desktop: _buildDesktopLayout, mobile: _buildMobileLayout });
 }
 
@@ -178,22 +184,22 @@ function FocusOnStage({ stage }: { stage: 1 | 2 | 3 }) {
   return <span ref={marker} hidden />;
 }
 
-function form(state: _ForgotPasswordScreenState) {
-  const passwordField = (field: 'newPassword' | 'confirmPassword', label: string, what: string) => (
+function form(t: Catalogue, state: _ForgotPasswordScreenState) {
+  const passwordField = (field: 'newPassword' | 'confirmPassword', label: string, names: ToggleNames) => (
     <PlainField
       label={label}
       type={state.isHidden(field) ? 'password' : 'text'}
       autoComplete="new-password"
       icon={<LockIcon />}
       {...fieldProps(state, field)}
-      endAdornment={<PlainVisibilityToggle hidden={state.isHidden(field)} onToggle={() => state.toggleHidden(field)} what={what} />}
+      endAdornment={<PlainVisibilityToggle hidden={state.isHidden(field)} onToggle={() => state.toggleHidden(field)} names={names} />}
     />
   );
   return (
     <>
       <FocusOnStage stage={state.stage} />
       <PlainField
-        label="Phone Number"
+        label={t.signIn.phone}
         type="tel"
         inputMode="tel"
         autoComplete="tel-national"
@@ -203,7 +209,7 @@ function form(state: _ForgotPasswordScreenState) {
       />
       {state.isShown('otp') && (
         <PlainField
-          label="OTP"
+          label={t.signIn.otp}
           inputMode="numeric"
           autoComplete="one-time-code"
           icon={<ShieldIcon />}
@@ -211,8 +217,10 @@ function form(state: _ForgotPasswordScreenState) {
           {...fieldProps(state, 'otp')}
         />
       )}
-      {state.isShown('newPassword') && passwordField('newPassword', 'New Password', 'new password')}
-      {state.isShown('confirmPassword') && passwordField('confirmPassword', 'Confirm Password', 'confirm password')}
+      {state.isShown('newPassword') &&
+        passwordField('newPassword', t.signIn.newPassword, { show: t.signIn.showNewPassword, hide: t.signIn.hideNewPassword })}
+      {state.isShown('confirmPassword') &&
+        passwordField('confirmPassword', t.signIn.confirmPassword, { show: t.signIn.showConfirmPassword, hide: t.signIn.hideConfirmPassword })}
       {/* Never disabled: a second press sends another request of the same stage. */}
       <PlainBusyButton type="submit" busy={false} className={styles.submit}>
         {state.buttonLabel}
@@ -222,13 +230,14 @@ function form(state: _ForgotPasswordScreenState) {
 }
 
 function frame(state: _ForgotPasswordScreenState, desktop: boolean) {
+  const t = texts();
   return (
-    <PlainCardUnderBar bar={<PlainTopBar title="Forgot Password" titleWeight={600} />} desktop={desktop}>
-      <SignInForm label="Reset Password" onSubmit={() => state.submit()}>
+    <PlainCardUnderBar bar={<PlainTopBar title={t.signIn.resetBarTitle} titleWeight={600} />} desktop={desktop} languageChoice>
+      <SignInForm label={t.signIn.resetTitle} onSubmit={() => state.submit()}>
         <PlainFormHeading level={2} primary={!desktop} spaced={desktop}>
-          Reset Password
+          {t.signIn.resetTitle}
         </PlainFormHeading>
-        {form(state)}
+        {form(t, state)}
       </SignInForm>
     </PlainCardUnderBar>
   );

@@ -8,9 +8,10 @@ import { PlainField, PlainVisibilityToggle } from '../components/PlainField';
 import { LockIcon, PhoneIcon } from '../components/icons';
 import { PlainDesktopSplitCard, PlainFormHeading, PlainLinkButton, PlainMobileCardColumn, SignInForm } from './loginParts';
 import styles from './loginParts.module.css';
-import { loginTexts } from './loginTexts';
+import { texts, useTexts, type Catalogue } from '../i18n/texts';
 import { routes } from '../navigation/screenTable';
-import { loginRules } from './loginRules';
+import { loginRulesSaying } from './loginRules';
+import { messages } from '../forms/validators';
 import { claimSentLogin } from '../services/sentLogin';
 
 type LoginField = 'phone' | 'password';
@@ -19,7 +20,10 @@ export type LoginAuth = Pick<AuthProvider, 'login' | 'user' | 'isLoading'>;
 export type SignInNavigator = Pick<NavigatorState, 'pushNamed' | 'replaceNamed'>;
 
 export class _LoginScreenState extends FormScreenState<LoginField>() {
-  protected readonly _form = new FormModel<LoginField>({ phone: '', password: '' }, loginRules);
+  protected readonly _form = new FormModel<LoginField>(
+    { phone: '', password: '' },
+    loginRulesSaying({ phone: () => messages.phone, password: () => messages.password }),
+  );
   private _obscure = true;
   private readonly auth: LoginAuth;
   private readonly navigator: SignInNavigator;
@@ -64,6 +68,8 @@ export class _LoginScreenState extends FormScreenState<LoginField>() {
 
 // The page arrives with this screen already drawn (both layouts), so the script takes it over.
 export function LoginScreen() {
+  // Redrawn when the language changes; the layouts read the texts in use.
+  useTexts();
   const layouts = usePrerendered<_LoginScreenState>((ahead) => ({
     desktop: (ctx) => _buildDesktopLayout(ctx, ahead),
     mobile: (ctx) => _buildMobileLayout(ctx, ahead),
@@ -71,12 +77,12 @@ export function LoginScreen() {
   return useScreen((s) => new _LoginScreenState(s.auth, s.navigator), layouts);
 }
 
-function fields(state: _LoginScreenState, passwordToggle: boolean) {
+function fields(t: Catalogue, state: _LoginScreenState, passwordToggle: boolean) {
   const hidden = passwordToggle ? state.obscure : true;
   return (
     <>
       <PlainField
-        label="Phone Number"
+        label={t.signIn.phone}
         type="tel"
         inputMode="tel"
         autoComplete="tel-national"
@@ -84,14 +90,18 @@ function fields(state: _LoginScreenState, passwordToggle: boolean) {
         {...fieldProps(state, 'phone')}
       />
       <PlainField
-        label="Password"
+        label={t.signIn.password}
         type={hidden ? 'password' : 'text'}
         autoComplete="current-password"
         icon={<LockIcon />}
         {...fieldProps(state, 'password')}
         endAdornment={
           passwordToggle ? (
-            <PlainVisibilityToggle hidden={state.obscure} onToggle={() => state.toggleObscure()} what="password" />
+            <PlainVisibilityToggle
+              hidden={state.obscure}
+              onToggle={() => state.toggleObscure()}
+              names={{ show: t.signIn.showPassword, hide: t.signIn.hidePassword }}
+            />
           ) : undefined
         }
       />
@@ -99,40 +109,42 @@ function fields(state: _LoginScreenState, passwordToggle: boolean) {
   );
 }
 
-function actions(state: _LoginScreenState, auth: AuthProvider, ahead: boolean) {
+function actions(t: Catalogue, state: _LoginScreenState, auth: AuthProvider, ahead: boolean) {
   return (
     <>
       <PlainFormErrorText text={auth.error} />
       {/* A submit button before the script has taken the form over would send the form as a page
           address, password and all; until then it is a button whose press the page holds for the app. */}
       <PlainBusyButton type={ahead ? 'button' : 'submit'} data-early-send={ahead ? '' : undefined} early={ahead} busy={auth.isLoading} className={styles.submit}>
-        {loginTexts.send}
+        {t.signIn.loginSend}
       </PlainBusyButton>
-      <PlainLinkButton onClick={() => state.openForgotPassword()}>Forgot Password?</PlainLinkButton>
-      <PlainLinkButton onClick={() => state.openSignup()}>Don&apos;t have an account? Signup</PlainLinkButton>
+      <PlainLinkButton onClick={() => state.openForgotPassword()}>{t.signIn.forgotPassword}</PlainLinkButton>
+      <PlainLinkButton onClick={() => state.openSignup()}>{t.signIn.toSignup}</PlainLinkButton>
     </>
   );
 }
 
 export function _buildDesktopLayout({ state, auth }: ScreenContext<_LoginScreenState>, ahead = false) {
+  const t = texts();
   return (
-    <PlainDesktopSplitCard greeting={loginTexts.greeting}>
-      <SignInForm label={loginTexts.title} onSubmit={() => state.login()}>
-        <PlainFormHeading>{loginTexts.title}</PlainFormHeading>
-        {fields(state, false)}
-        {actions(state, auth, ahead)}
+    <PlainDesktopSplitCard greeting={t.signIn.loginGreeting}>
+      <SignInForm label={t.signIn.loginTitle} onSubmit={() => state.login()}>
+        <PlainFormHeading>{t.signIn.loginTitle}</PlainFormHeading>
+        {fields(t, state, false)}
+        {actions(t, state, auth, ahead)}
       </SignInForm>
     </PlainDesktopSplitCard>
   );
 }
 
 export function _buildMobileLayout({ state, auth }: ScreenContext<_LoginScreenState>, ahead = false) {
+  const t = texts();
   return (
     <PlainMobileCardColumn>
-      <SignInForm label={loginTexts.title} onSubmit={() => state.login()}>
-        <PlainFormHeading primary>{loginTexts.greeting}</PlainFormHeading>
-        {fields(state, true)}
-        {actions(state, auth, ahead)}
+      <SignInForm label={t.signIn.loginTitle} onSubmit={() => state.login()}>
+        <PlainFormHeading primary>{t.signIn.loginGreeting}</PlainFormHeading>
+        {fields(t, state, true)}
+        {actions(t, state, auth, ahead)}
       </SignInForm>
     </PlainMobileCardColumn>
   );

@@ -12,18 +12,19 @@ import { CardGiftcardIcon, EmailIcon, HomeIcon, PersonIcon, PinDropIcon } from '
 import { PlainDesktopSplitCard, PlainFormHeading, PlainLinkButton, PlainMobileCardColumn, SignInForm } from './loginParts';
 import styles from './loginParts.module.css';
 import { routes } from '../navigation/screenTable';
+import { texts, useTexts, type Catalogue } from '../i18n/texts';
 
 type SignupField = 'name' | 'email' | 'phone' | 'address' | 'pincode' | 'password' | 'referralCode';
 
 export type SignupAuth = Pick<AuthProvider, 'signup' | 'user' | 'isLoading'>;
 
 const rules = {
-  name: required(messages.name),
+  name: required(() => messages.name),
   email: validateEmail,
   phone: validatePhone,
-  address: required(messages.address),
+  address: required(() => messages.address),
   pincode: validatePincode,
-  password: newPasswordRule(messages.password),
+  password: newPasswordRule(() => messages.password),
 };
 
 const empty: Record<SignupField, string> = {
@@ -62,35 +63,37 @@ export class _SignupScreenState extends FormScreenState<SignupField>() {
 }
 
 export function SignupScreen() {
+  // Redrawn when the language changes; the layouts read the texts in use.
+  useTexts();
   return useScreen((s) => new _SignupScreenState(s.auth, s.navigator), { desktop: _buildDesktopLayout, mobile: _buildMobileLayout });
 }
 
 interface FieldSpec {
   field: SignupField;
-  label: string;
+  label: (t: Catalogue) => string;
   icon: ReactNode;
   autoComplete: string;
   type?: 'tel' | 'password';
 }
 
 const fieldSpecs: FieldSpec[] = [
-  { field: 'name', label: 'Name', icon: <PersonIcon />, autoComplete: 'name' },
-  { field: 'email', label: 'Email', icon: <EmailIcon />, autoComplete: 'email' },
-  { field: 'phone', label: 'Phone Number', icon: <PhoneIcon />, autoComplete: 'tel-national', type: 'tel' },
-  { field: 'address', label: 'Address', icon: <HomeIcon />, autoComplete: 'street-address' },
-  { field: 'pincode', label: 'Pincode', icon: <PinDropIcon />, autoComplete: 'postal-code' },
-  { field: 'password', label: 'Password', icon: <LockIcon />, autoComplete: 'new-password', type: 'password' },
-  { field: 'referralCode', label: 'Referral Code (Optional)', icon: <CardGiftcardIcon />, autoComplete: 'off' },
+  { field: 'name', label: (t) => t.signIn.name, icon: <PersonIcon />, autoComplete: 'name' },
+  { field: 'email', label: (t) => t.signIn.email, icon: <EmailIcon />, autoComplete: 'email' },
+  { field: 'phone', label: (t) => t.signIn.phone, icon: <PhoneIcon />, autoComplete: 'tel-national', type: 'tel' },
+  { field: 'address', label: (t) => t.signIn.address, icon: <HomeIcon />, autoComplete: 'street-address' },
+  { field: 'pincode', label: (t) => t.signIn.pincode, icon: <PinDropIcon />, autoComplete: 'postal-code' },
+  { field: 'password', label: (t) => t.signIn.password, icon: <LockIcon />, autoComplete: 'new-password', type: 'password' },
+  { field: 'referralCode', label: (t) => t.signIn.referralCode, icon: <CardGiftcardIcon />, autoComplete: 'off' },
 ];
 
-function form(state: _SignupScreenState, auth: AuthProvider, heading: ReactNode) {
+function form(t: Catalogue, state: _SignupScreenState, auth: AuthProvider, heading: ReactNode) {
   return (
-    <SignInForm label="Create Account" onSubmit={() => state.signup()}>
+    <SignInForm label={t.signIn.createAccount} onSubmit={() => state.signup()}>
       {heading}
       {fieldSpecs.map((s) => (
         <PlainField
           key={s.field}
-          label={s.label}
+          label={s.label(t)}
           type={s.type}
           inputMode={s.type === 'tel' ? 'tel' : undefined}
           autoComplete={s.autoComplete}
@@ -100,17 +103,23 @@ function form(state: _SignupScreenState, auth: AuthProvider, heading: ReactNode)
       ))}
       <PlainFormErrorText text={auth.error} />
       <PlainBusyButton type="submit" busy={auth.isLoading} className={styles.submit}>
-        Signup
+        {t.signIn.signupSend}
       </PlainBusyButton>
-      <PlainLinkButton onClick={() => state.openLogin()}>Already have an account? Login</PlainLinkButton>
+      <PlainLinkButton onClick={() => state.openLogin()}>{t.signIn.toLogin}</PlainLinkButton>
     </SignInForm>
   );
 }
 
 export function _buildDesktopLayout({ state, auth }: ScreenContext<_SignupScreenState>) {
-  return <PlainDesktopSplitCard greeting="Join Tarnwell">{form(state, auth, <PlainFormHeading>Create Account</PlainFormHeading>)}</PlainDesktopSplitCard>;
+  const t = texts();
+  return (
+    <PlainDesktopSplitCard greeting={t.signIn.signupGreeting}>
+      {form(t, state, auth, <PlainFormHeading>{t.signIn.createAccount}</PlainFormHeading>)}
+    </PlainDesktopSplitCard>
+  );
 }
 
 export function _buildMobileLayout({ state, auth }: ScreenContext<_SignupScreenState>) {
-  return <PlainMobileCardColumn>{form(state, auth, <PlainFormHeading primary>Create Account</PlainFormHeading>)}</PlainMobileCardColumn>;
+  const t = texts();
+  return <PlainMobileCardColumn>{form(t, state, auth, <PlainFormHeading primary>{t.signIn.createAccount}</PlainFormHeading>)}</PlainMobileCardColumn>;
 }

@@ -1,5 +1,6 @@
 import type { FormEvent, ReactNode } from 'react';
 import { AppLogo } from '../components/AppLogo';
+import { LanguageChoice } from '../components/LanguageChoice';
 import buttons from '../styles/buttons.module.css';
 import styles from './loginParts.module.css';
 import { LOGIN_LOGO_SIZE } from './loginLogo';
@@ -29,10 +30,23 @@ export function PlainLinkButton({ onClick, children }: { onClick: () => void; ch
   );
 }
 
+/**
+ * The language chooser in the page's top corner, first in the tab order: a member who cannot read
+ * the page's language finds it before anything else.
+ */
+function CornerChoice() {
+  return (
+    <div className={styles.corner}>
+      <LanguageChoice showLabel={false} />
+    </div>
+  );
+}
+
 /** Desktop: one centred card, the logo and a greeting on the left, the form on the right. */
 export function PlainDesktopSplitCard({ greeting, children }: { greeting: string; children: ReactNode }) {
   return (
     <div className={styles.background} data-testid="screen-background">
+      <CornerChoice />
       <div className={styles.desktopCentre}>
         <div className={`${styles.card} ${styles.split}`}>
           <div className={styles.greetingPane}>
@@ -50,6 +64,7 @@ export function PlainDesktopSplitCard({ greeting, children }: { greeting: string
 export function PlainMobileCardColumn({ children }: { children: ReactNode }) {
   return (
     <div className={styles.background} data-testid="screen-background">
+      <CornerChoice />
       <div className={styles.mobileColumn}>
         <div className={styles.mobileLogo}>
           <AppLogo size={LOGIN_LOGO_SIZE.mobile} />
@@ -60,12 +75,16 @@ export function PlainMobileCardColumn({ children }: { children: ReactNode }) {
   );
 }
 
-/** A screen under its top bar: one centred card, wider and roomier on the desktop. */
-export function PlainCardUnderBar({ bar, desktop, children }: { bar: ReactNode; desktop: boolean; children: ReactNode }) {
+/**
+ * A screen under its top bar: one centred card, wider and roomier on the desktop; `languageChoice`
+ * puts the chooser in the corner below the bar.
+ */
+export function PlainCardUnderBar({ bar, desktop, languageChoice, children }: { bar: ReactNode; desktop: boolean; languageChoice?: boolean; children: ReactNode }) {
   return (
     <div className={styles.underBar}>
       {bar}
       <div className={`${styles.background} ${styles.belowBar}`} data-testid="screen-background">
+        {languageChoice && <CornerChoice />}
         <div className={styles.centred} data-desktop={desktop || undefined}>
           <div className={`${styles.card} ${styles.barCard}`} data-desktop={desktop || undefined}>
             {children}

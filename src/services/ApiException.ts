@@ -1,3 +1,5 @@
+import { texts } from '../i18n/texts';
+
 /** A failure raised by the backend client; screens strip the leading "Exception: " to show it. */
 export class ApiException extends Error {
   constructor(message: string) {
@@ -28,7 +30,7 @@ export class RequestTimeoutError extends Error {
  */
 export class ConnectionError extends ApiException {
   constructor() {
-    super('Could not reach the server. Please check your internet connection.');
+    super(texts().app.unreachable);
     this.name = 'ConnectionError';
   }
 }
@@ -46,7 +48,7 @@ export class ServerStatusException extends ApiException {
   readonly status: number;
 
   constructor(status: number, body: string) {
-    super(`Server error: ${status} - ${body}`);
+    super(texts().app.serverError(status, body));
     this.name = 'ServerStatusException';
     this.status = status;
   }

@@ -7,6 +7,7 @@ import { ReviewData } from '../models/ReviewData';
 import { settings } from './settings';
 import { actionUrl, formRequest, loginRequest } from './formRequest';
 import { takeSentAnswer } from './sentLogin';
+import { texts } from '../i18n/texts';
 
 export { ReviewData };
 
@@ -42,8 +43,6 @@ export function isPageOrigin(baseUrl: string, pageOrigin: string | undefined = g
 
 /** Form fields in the order they are sent. A record keeps its insertion order. */
 export type FormFields = ReadonlyArray<readonly [string, string]> | Readonly<Record<string, string>>;
-
-const TIMED_OUT = 'Request timed out. Please check your internet connection.';
 
 interface Answer {
   status: number;
@@ -137,17 +136,17 @@ export class ApiService {
 
   private async _requireUserId(): Promise<number> {
     const id = await this._getUserId();
-    if (id === 0) throw new ApiException('User not logged in');
+    if (id === 0) throw new ApiException(texts().app.notSignedIn);
     return id;
   }
 
   private get _appLimit(): Limit {
-    return { ms: this.timeoutMs, onTimeout: () => new TimedOutException(TIMED_OUT) };
+    return { ms: this.timeoutMs, onTimeout: () => new TimedOutException(texts().app.timedOut) };
   }
 
   private get _ownLimit(): Limit {
     const ms = this.timeoutMs;
-    return { ms, onTimeout: () => new RequestTimeoutError(`No answer from the server within ${ms / 1000} seconds`) };
+    return { ms, onTimeout: () => new RequestTimeoutError(texts().app.noAnswerWithin(ms / 1000)) };
   }
 
   /** Sends one request and reads its whole body within the limit; a late answer is dropped. */
@@ -204,14 +203,14 @@ export class ApiService {
     const id = await this._requireUserId();
     const answer = await this._exchange(`${this._url(action)}&user_id=${id}`, { method: 'GET' }, this._appLimit);
     this.log('GET response: ' + answer.body);
-    return this._envelope(answer, 'Failed to fetch data');
+    return this._envelope(answer, texts().app.fetchFailed);
   }
 
   private async _post(action: string, fields: FormFields, headers?: Readonly<Record<string, string>>): Promise<JsonObject> {
     const id = await this._requireUserId();
     const entries = [...entriesOf(fields), ['user_id', String(id)] as [string, string]];
     const answer = await this._exchange(this._url(action), formRequest(entries, headers), this._appLimit);
-    return this._envelope(answer, 'Failed to post data');
+    return this._envelope(answer, texts().app.postFailed);
   }
 
   private _postUnidentified(action: string, fields: [string, string][]): Promise<Answer> {
@@ -237,7 +236,7 @@ export class ApiService {
     const { url, init } = loginRequest(this.baseUrl, phone, password);
     const answer = await this._exchange(url, init, this._appLimit);
     this.log('Login response: ' + answer.body);
-    const envelope = this._envelope(answer, 'Unknown error occurred');
+    const envelope = this._envelope(answer, texts().app.unknownError);
     const data = asObject(envelope['data']);
     const userId = data['user_id'];
     if (typeof userId !== 'bigint') throw kindError(userId, 'int');
@@ -270,7 +269,7 @@ export class ApiService {
       this._appLimit,
     );
     this.log('Signup response: ' + answer.body);
-    const envelope = this._envelope(answer, 'Unknown error occurred');
+    const envelope = this._envelope(answer, texts().app.unknownError);
     const data = asObject(envelope['data']);
     // Some backends send the identifier as a numeric text; both are accepted here.
     const userId = strictInt(data['user_id'] ?? null);
@@ -309,7 +308,7 @@ export class ApiService {
     const answer = await this._postUnidentified('send_otp', [['phone', phone.trim()]]);
     this.log(String(answer.status));
     this.log(answer.body);
-    this._expectSuccess(answer, 'Failed to send OTP');
+    this._expectSuccess(answer, texts().app.sendOtpFailed);
   }
 
   async verifyOtp(phone: string, otp: string): Promise<void> {
@@ -317,7 +316,7 @@ export class ApiService {
       ['phone', phone.trim()],
       ['otp', otp.trim()],
     ]);
-    this._expectSuccess(answer, 'Failed to verify OTP');
+    this._expectSuccess(answer, texts().app.verifyOtpFailed);
   }
 
   async resetPassword(phone: string, newPassword: string): Promise<void> {
@@ -325,7 +324,7 @@ export class ApiService {
       ['phone', phone.trim()],
       ['new_password', newPassword.trim()],
     ]);
-    this._expectSuccess(answer, 'Failed to reset password');
+    this._expectSuccess(answer, texts().app.resetFailed);
   }
 
   async uploadProfilePicture(file: File): Promise<JsonObject> {
@@ -337,13 +336,13 @@ export class ApiService {
     const answer = await this._exchange(
       this._url('upload_profile_picture'),
       { method: 'POST', body: form },
-      { ms, onTimeout: () => new RequestTimeoutError(`No answer from the server within ${ms / 1000} seconds`), headOnly: true, utf8: true },
+      { ms, onTimeout: () => new RequestTimeoutError(texts().app.noAnswerWithin(ms / 1000)), headOnly: true, utf8: true },
     );
     this.log(answer.body);
     // The backend explains a refused picture in the body, whatever the status.
     const json = asObject(parseJson(answer.body));
     if (answer.status === 200 && json['status'] === 'success') return json;
-    throw this._failure(json, 'Failed to upload profile picture');
+    throw this._failure(json, texts().app.uploadFailed);
   }
 
   removeProfilePicture(): Promise<JsonObject> {
@@ -417,29 +416,29 @@ export class ApiService {
   }
 
   async getReferralInfo(): Promise<JsonObject> {
-    return asObject(await this._referralData('get_referral_info', 'Failed to get referral info'));
+    return asObject(await this._referralData('get_referral_info', texts().app.referralInfoFailed));
   }
 
   async getReferralEarnings(): Promise<JsonValue[]> {
-    return asList(await this._referralData('get_referral_earnings', 'Failed to get referral earnings'));
+    return asList(await this._referralData('get_referral_earnings', texts().app.referralEarningsFailed));
   }
 
   async getReferredUsers(): Promise<JsonValue[]> {
-    return asList(await this._referralData('get_referred_users', 'Failed to get referred users'));
+    return asList(await this._referralData('get_referred_users', texts().app.referredUsersFailed));
   }
 
   // ---- reviews ----
 
   async getApprovedReviews(): Promise<JsonObject> {
     const answer = await this._exchange(this._url('get_approved_reviews'), { method: 'GET' }, this._appLimit);
-    return this._envelope(answer, 'Failed to fetch reviews');
+    return this._envelope(answer, texts().app.reviewsFailed);
   }
 
   async getUserReview(): Promise<ReviewData> {
     const id = await this._requireUserId();
     const answer = await this._exchange(`${this._url('get_user_review')}&user_id=${id}`, { method: 'GET' }, this._appLimit);
     this.log('Get user review response: ' + answer.body);
-    const envelope = this._envelope(answer, 'Failed to fetch review');
+    const envelope = this._envelope(answer, texts().app.reviewFailed);
     return ReviewData.fromJson(asObject(envelope['data']));
   }
 
@@ -457,7 +456,7 @@ export class ApiService {
       this._appLimit,
     );
     this.log('Submit review response: ' + answer.body);
-    this._envelope(answer, 'Failed to submit review');
+    this._envelope(answer, texts().app.submitReviewFailed);
   }
 }
 
