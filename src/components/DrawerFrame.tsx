@@ -6,6 +6,7 @@ import { AppDrawer } from './AppDrawer';
 import { BackButton, useCanGoBack } from './TopBar';
 import { ScreenBackground } from './ScreenBackground';
 import { whenIdle } from '../platform/idle';
+import { useTexts } from '../i18n/texts';
 
 export interface DrawerFrameProps {
   readonly title: ReactNode;
@@ -31,11 +32,12 @@ const DrawerOpen = createContext(false);
 function MenuButton({ onClick }: { onClick: () => void }) {
   const open = useContext(DrawerOpen);
   const canGoBack = useCanGoBack();
+  const t = useTexts();
   return (
     <IconButton
       edge={canGoBack ? false : 'start'}
       color="inherit"
-      aria-label="Open navigation menu"
+      aria-label={t.nav.openMenu}
       aria-expanded={open}
       // The drawer sliding in is the feedback; a ripple would cost the tap a render and a style pass.
       disableRipple

@@ -4,6 +4,7 @@ import { useRouteScope } from '../navigation/Navigator';
 import { useDashboardPage } from '../navigation/DashboardPageScope';
 import { ArrowBackIcon } from './formIcons';
 import styles from './PlainTopBar.module.css';
+import { useTexts } from '../i18n/texts';
 
 /** True when the calling screen lies above another and may go back to it; a dashboard page never does. */
 export function useCanGoBack(): boolean {
@@ -16,11 +17,12 @@ export function useCanGoBack(): boolean {
 export function PlainTopBar({ title, titleWeight }: { title: ReactNode; titleWeight?: 600 }) {
   const { navigator } = useServices();
   const canGoBack = useCanGoBack();
+  const t = useTexts();
   return (
     <header className={styles.bar}>
       <div className={styles.toolbar}>
         {canGoBack && (
-          <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.back()}>
+          <button type="button" className={styles.back} aria-label={t.nav.back} onClick={() => navigator.back()}>
             <ArrowBackIcon />
           </button>
         )}

@@ -3,15 +3,17 @@ import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useServices } from '../providers/AppServices';
 import { useCanGoBack } from './PlainTopBar';
+import { useTexts } from '../i18n/texts';
 
 export { useCanGoBack };
 
 /** The back arrow of a screen's top bar, drawn only when there is somewhere to go back to. */
 export function BackButton() {
   const { navigator } = useServices();
+  const t = useTexts();
   if (!useCanGoBack()) return null;
   return (
-    <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.back()}>
+    <IconButton edge="start" color="inherit" aria-label={t.nav.back} onClick={() => navigator.back()}>
       <ArrowBackIcon />
     </IconButton>
   );

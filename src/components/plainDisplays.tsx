@@ -3,6 +3,7 @@ import { Spinner } from './Spinner';
 import { ClampedText } from './ClampedText';
 import buttons from '../styles/buttons.module.css';
 import styles from './plainDisplays.module.css';
+import { useTexts } from '../i18n/texts';
 
 /** The error line between a form's fields and its button. */
 export function PlainFormErrorText({ text }: { text: string | null | undefined }) {
@@ -21,6 +22,7 @@ export function PlainBusyButton({
   className,
   ...rest
 }: { busy: boolean; children: ReactNode } & Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'>) {
+  const t = useTexts();
   return (
     <button
       type="button"
@@ -29,9 +31,9 @@ export function PlainBusyButton({
       disabled={busy || rest.disabled}
       aria-busy={busy || undefined}
       // The spinner replaces the label, and a progress indicator gives a button no name of its own.
-      aria-label={busy ? 'Please wait' : rest['aria-label']}
+      aria-label={busy ? t.nav.pleaseWait : rest['aria-label']}
     >
-      {busy ? <Spinner size={22} colour="black" label="Please wait" /> : children}
+      {busy ? <Spinner size={22} colour="black" label={t.nav.pleaseWait} /> : children}
     </button>
   );
 }
