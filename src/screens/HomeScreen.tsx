@@ -300,7 +300,7 @@ function MobileContent({ view, user, openDailyEarnings }: { view: HomeView; user
       {reviews === undefined ? (
         <OnItsWay label={t.home.loadingReviews} size={32} />
       ) : reviews == null || reviews.length === 0 ? (
-        <Typography variant="body1">No reviews yet.</Typography>
+        <Typography variant="body1">{t.home.noReviews}</Typography>
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {reviews.map((r, i) => (
