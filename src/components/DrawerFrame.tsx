@@ -3,7 +3,7 @@ import { AppBar, Box, IconButton, SwipeableDrawer, Toolbar, Typography } from '@
 import MenuIcon from '@mui/icons-material/Menu';
 import { useRouteScope } from '../navigation/Navigator';
 import { AppDrawer } from './AppDrawer';
-import { BackButton, useCanGoBack } from './TopBar';
+import { BackButton, barTitleSx, useCanGoBack } from './TopBar';
 import { ScreenBackground } from './ScreenBackground';
 import { whenIdle } from '../platform/idle';
 import { useTexts } from '../i18n/texts';
@@ -65,7 +65,7 @@ const DrawerTopBar = memo(function DrawerTopBar({
       <Toolbar>
         <BackButton />
         <MenuButton onClick={onMenu} />
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, color: 'inherit' }}>
+        <Typography variant="h6" component="h1" sx={barTitleSx}>
           {title}
         </Typography>
         {actions}

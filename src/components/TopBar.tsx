@@ -19,13 +19,19 @@ export function BackButton() {
   );
 }
 
+/**
+ * A title that takes a second line rather than being cut: some languages' titles are longer than
+ * a phone's bar. Tight lines keep two of them within the bar's height.
+ */
+export const barTitleSx = { flex: 1, minWidth: 0, color: 'inherit', lineHeight: 1.3, overflowWrap: 'anywhere' } as const;
+
 /** A top bar with the back arrow, a title and buttons at its end, for screens without the side drawer. */
 export function TopBar({ title, titleWeight, actions }: { title: ReactNode; titleWeight?: number; actions?: ReactNode }) {
   return (
     <AppBar position="static">
       <Toolbar>
         <BackButton />
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, color: 'inherit', fontWeight: titleWeight }}>
+        <Typography variant="h6" component="h1" sx={{ ...barTitleSx, fontWeight: titleWeight }}>
           {title}
         </Typography>
         {actions}

@@ -33,7 +33,7 @@ export const ta: Catalogue = {
     titles: {
       home: 'முகப்பு',
       investment: 'முதலீடு',
-      withdraw: 'பணம் எடுக்க',
+      withdraw: 'பணம் எடு',
       history: 'வரலாறு',
       bankDetails: 'வங்கி விவரங்கள்',
       profileSettings: 'சுயவிவர அமைப்புகள்',

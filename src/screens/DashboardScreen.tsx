@@ -371,7 +371,10 @@ const bottomActionSx = (t: Theme) => ({
   '&.Mui-selected': { color: primaryText(t) },
   // As on the side panel; a growing label would also lay the page out again in every frame.
   ...noFade,
-  '& .MuiBottomNavigationAction-label': { transition: 'none' },
+  // A longer word (Hindi, Tamil) keeps to one line and may use the whole width of its place.
+  minWidth: 0,
+  px: 0.5,
+  '& .MuiBottomNavigationAction-label': { transition: 'none', whiteSpace: 'nowrap' },
 });
 
 function BottomIcon({ name }: { name: NavIcon }) {
