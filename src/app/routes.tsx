@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { FullScreenLoading, lazyScreen, muiScreen, type LazyScreen } from '../components/LazyScreen';
-import type { Destinations, PageEntry } from '../navigation/destinations';
+import { extendEntry, type Destinations, type PageEntry } from '../navigation/destinations';
 import { OwnShareSheetDialog } from './ShareSheetHost';
 import type { ScreenCode } from './startPolicy';
 import { drawerEntries, pageRows, screenTable, sidePanelEntries, type ScreenRow } from '../navigation/screenTable';
@@ -55,12 +55,12 @@ const pageScreens: readonly LazyScreen<object>[] = pageRows.map((row) => {
 /** The pages, menus and drawer that the dashboard and the screens' drawers show. */
 export const destinations: Destinations = {
   pages: pageRows.map(
-    (row, i): PageEntry => ({
-      ...sidePanelEntries[i],
-      Page: pageScreens[i],
-      bottomBar: row.bottomBar === true,
-      firstLoad: row.firstLoad ?? null,
-    }),
+    (row, i): PageEntry =>
+      extendEntry(sidePanelEntries[i], {
+        Page: pageScreens[i],
+        bottomBar: row.bottomBar === true,
+        firstLoad: row.firstLoad ?? null,
+      }),
   ),
   drawer: drawerEntries,
 };

@@ -1,5 +1,9 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { en } from '../i18n/en';
+import { hi } from '../i18n/hi';
+import { ta } from '../i18n/ta';
+import { setLanguageNow } from '../i18n/texts';
 import { bottomBarEntries, drawerEntries, screenTable, sidePanelEntries } from '../navigation/screenTable';
 import { buildRoute, destinations } from './routes';
 
@@ -30,6 +34,22 @@ describe('the screens table', () => {
     ]);
     // The drawer's entry of a page shows the page's icon.
     for (const entry of drawerEntries) expect(entry.icon).toBe(sidePanelEntries.find((p) => p.route === entry.route)?.icon);
+  });
+
+  it.each([
+    ['hi', hi],
+    ['ta', ta],
+  ] as const)('names every entry in the language in use (%s), the pages the dashboard is given too', (lang, catalogue) => {
+    setLanguageNow(lang, catalogue);
+    try {
+      const titles = catalogue.nav.titles;
+      expect(bottomBarEntries.map((e) => e.title)).toEqual([titles.home, titles.investment, titles.withdraw, titles.history]);
+      expect(destinations.pages.map((p) => p.title)).toEqual(sidePanelEntries.map((e) => titles[e.titleKey]));
+      expect(drawerEntries.map((e) => e.title)).toContain(titles.withdrawalRequests);
+    } finally {
+      setLanguageNow('en', en);
+    }
+    expect(destinations.pages[0].title).toBe('Home');
   });
 
   it('asks early only for the two long lists, each under the read its page makes', () => {

@@ -4,6 +4,8 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useHideAmounts } from '../providers/AppServices';
 import { RUPEE } from '../format/numbers';
+import { en } from '../i18n/en';
+import { useTexts } from '../i18n/texts';
 
 // Read by screen readers, drawn nowhere.
 const visuallyHidden: CSSProperties = {
@@ -19,7 +21,8 @@ const visuallyHidden: CSSProperties = {
 };
 
 export const MASKED_AMOUNT = RUPEE + '••••';
-export const HIDDEN_AMOUNT_LABEL = 'amount hidden';
+/** What a screen reader says for a masked figure, in English. */
+export const HIDDEN_AMOUNT_LABEL = en.nav.amountHidden;
 
 /**
  * Every rupee figure of a member is drawn through here, so one preference masks them all.
@@ -27,11 +30,12 @@ export const HIDDEN_AMOUNT_LABEL = 'amount hidden';
  */
 export function Amount({ text }: { text: string }) {
   const { hidden } = useHideAmounts();
+  const t = useTexts();
   if (!hidden) return <>{text}</>;
   return (
     <span data-amount="hidden">
       <span aria-hidden="true">{MASKED_AMOUNT}</span>
-      <span style={visuallyHidden}>{HIDDEN_AMOUNT_LABEL}</span>
+      <span style={visuallyHidden}>{t.nav.amountHidden}</span>
     </span>
   );
 }
@@ -40,12 +44,13 @@ export function Amount({ text }: { text: string }) {
 export function HideAmountsButton() {
   const preference = useHideAmounts();
   const hidden = preference.hidden;
+  const t = useTexts();
   return (
     <IconButton
       color="inherit"
-      aria-label="Hide amounts"
+      aria-label={t.nav.hideAmounts}
       aria-pressed={hidden}
-      title={hidden ? 'Show amounts' : 'Hide amounts'}
+      title={hidden ? t.nav.showAmounts : t.nav.hideAmounts}
       onClick={() => void preference.toggle()}
     >
       {hidden ? <VisibilityOff /> : <Visibility />}

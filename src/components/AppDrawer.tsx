@@ -14,6 +14,7 @@ import { AppLogo } from './AppLogo';
 import { useDestinations, type Icon } from '../navigation/destinations';
 import { useInstallAction } from './useInstallAction';
 import { navIcons } from './navIcons';
+import { useTexts } from '../i18n/texts';
 
 function DrawerEntry({ icon: EntryIcon, title, onClick }: { icon: Icon; title: string; onClick: () => void }) {
   return (
@@ -44,8 +45,9 @@ export function AppDrawer() {
   const install = useInstallAction();
   const { drawer } = useDestinations();
   const lock = useAppLock();
+  const t = useTexts();
   return (
-    <ScreenBackground component="nav" aria-label="Navigation menu" sx={{ flex: '1 0 auto' }}>
+    <ScreenBackground component="nav" aria-label={t.nav.menu} sx={{ flex: '1 0 auto' }}>
       <Box
         sx={{
           minHeight: 180,
@@ -63,17 +65,17 @@ export function AppDrawer() {
         </Typography>
       </Box>
       {/* Two lists with the rule between them: a list may only hold entries. */}
-      <List disablePadding>{drawer.map((r) => _buildDrawerItem(services.navigator, navIcons[r.icon], r.title, r.route))}</List>
+      <List disablePadding>{drawer.map((r) => _buildDrawerItem(services.navigator, navIcons[r.icon], t.nav.titles[r.titleKey], r.route))}</List>
       <Divider sx={{ my: 1, borderColor: looks[dark ? 'dark' : 'light'].drawerRule }} />
       <List disablePadding>
         <DrawerEntry
           icon={dark ? LightModeIcon : DarkModeIcon}
-          title={dark ? 'Light Theme' : 'Dark Theme'}
+          title={dark ? t.nav.lightTheme : t.nav.darkTheme}
           onClick={() => void theme.toggleTheme()}
         />
-        {install && <DrawerEntry icon={InstallMobileIcon} title="Install app" onClick={install} />}
-        {lock.isOn && <DrawerEntry icon={LockNowIcon} title="Lock now" onClick={() => lock.lockNow()} />}
-        <DrawerEntry icon={LogoutIcon} title="Logout" onClick={() => void runLogoutSequence(services)} />
+        {install && <DrawerEntry icon={InstallMobileIcon} title={t.nav.installApp} onClick={install} />}
+        {lock.isOn && <DrawerEntry icon={LockNowIcon} title={t.nav.lockNow} onClick={() => lock.lockNow()} />}
+        <DrawerEntry icon={LogoutIcon} title={t.nav.logout} onClick={() => void runLogoutSequence(services)} />
       </List>
     </ScreenBackground>
   );

@@ -1,6 +1,7 @@
 import { useId, useLayoutEffect, useRef, useState } from 'react';
 import buttons from '../styles/buttons.module.css';
 import styles from './ClampedText.module.css';
+import { useTexts } from '../i18n/texts';
 
 /**
  * A text cut to three lines, with a "Show details" toggle when it is longer: a failure's text may
@@ -10,6 +11,7 @@ import styles from './ClampedText.module.css';
 export function ClampedText({ text, alert = false, className }: { text: string; alert?: boolean; className?: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   const id = useId();
+  const t = useTexts();
   // Opened for this text; a new text starts clamped again.
   const [openFor, setOpenFor] = useState<string | null>(null);
   const open = openFor === text;
@@ -37,7 +39,7 @@ export function ClampedText({ text, alert = false, className }: { text: string; 
           aria-controls={id}
           onClick={() => setOpenFor(open ? null : text)}
         >
-          {open ? 'Hide details' : 'Show details'}
+          {open ? t.nav.hideDetails : t.nav.showDetails}
         </button>
       )}
     </>

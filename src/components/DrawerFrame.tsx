@@ -3,9 +3,10 @@ import { AppBar, Box, IconButton, SwipeableDrawer, Toolbar, Typography } from '@
 import MenuIcon from '@mui/icons-material/Menu';
 import { useRouteScope } from '../navigation/Navigator';
 import { AppDrawer } from './AppDrawer';
-import { BackButton, useCanGoBack } from './TopBar';
+import { BackButton, barTitleSx, useCanGoBack } from './TopBar';
 import { ScreenBackground } from './ScreenBackground';
 import { whenIdle } from '../platform/idle';
+import { useTexts } from '../i18n/texts';
 
 export interface DrawerFrameProps {
   readonly title: ReactNode;
@@ -31,11 +32,12 @@ const DrawerOpen = createContext(false);
 function MenuButton({ onClick }: { onClick: () => void }) {
   const open = useContext(DrawerOpen);
   const canGoBack = useCanGoBack();
+  const t = useTexts();
   return (
     <IconButton
       edge={canGoBack ? false : 'start'}
       color="inherit"
-      aria-label="Open navigation menu"
+      aria-label={t.nav.openMenu}
       aria-expanded={open}
       // The drawer sliding in is the feedback; a ripple would cost the tap a render and a style pass.
       disableRipple
@@ -63,7 +65,7 @@ const DrawerTopBar = memo(function DrawerTopBar({
       <Toolbar>
         <BackButton />
         <MenuButton onClick={onMenu} />
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, color: 'inherit' }}>
+        <Typography variant="h6" component="h1" sx={barTitleSx}>
           {title}
         </Typography>
         {actions}

@@ -13,8 +13,16 @@ import { compactForm, rupees, shortestForm, twoDecimals } from '../format/number
 import { useHideAmounts } from '../providers/AppServices';
 import { MASKED_AMOUNT } from './Amount';
 import type { EarningsPoint } from './earningsChartData';
+import { useTexts, type Catalogue } from '../i18n/texts';
 
 const DAILY = 'daily';
+
+/** A date as its language writes it under a bar, where it reads as a day; otherwise as sent. */
+function dayText(t: Catalogue, sent: string): string {
+  const day = /^(\d{4})-(\d\d)-(\d\d)(?:$|[ T])/.exec(sent);
+  const month = day == null ? undefined : t.withdrawals.months[Number(day[2]) - 1];
+  return day == null || month == null ? sent : t.investment.chartDay(sent, Number(day[3]), month);
+}
 const TOTAL = 'total';
 
 /**
@@ -25,10 +33,11 @@ export default function EarningsChart({ points, height }: { points: readonly Ear
   const theme = useTheme();
   // Masked, the bars keep their shapes but no figure is drawn: not on the scales, not in the tooltip.
   const { hidden } = useHideAmounts();
+  const t = useTexts();
   const amount = (form: (n: number) => string) => (v: number | null) => (v == null ? '' : hidden ? MASKED_AMOUNT : rupees(form(v)));
   const scale = (v: number) => (hidden ? '' : rupees(compactForm(v)));
   // Positions, not dates, along the axis: a date sent twice stays two bars.
-  const dateAt = (i: number | null) => (i == null ? '' : (points[i]?.date ?? ''));
+  const dateAt = (i: number | null) => (i == null ? '' : dayText(t, points[i]?.date ?? ''));
   // Headroom above the tallest bar, so equal days do not fill the plot and hide the line.
   const tallest = Math.max(0, ...points.map((p) => p.daily));
   return (
@@ -38,7 +47,7 @@ export default function EarningsChart({ points, height }: { points: readonly Ear
         {
           type: 'bar',
           id: DAILY,
-          label: 'Daily earning',
+          label: t.investment.chartDaily,
           data: points.map((p) => p.daily),
           yAxisId: DAILY,
           color: theme.palette.primary.main,
@@ -48,7 +57,7 @@ export default function EarningsChart({ points, height }: { points: readonly Ear
         {
           type: 'line',
           id: TOTAL,
-          label: 'Running total',
+          label: t.investment.chartTotal,
           data: points.map((p) => p.runningTotal),
           yAxisId: TOTAL,
           color: theme.palette.secondary.main,

@@ -3,6 +3,7 @@ import { Box, Card } from '@mui/material';
 import type { Profit } from '../models/Profit';
 import { devLog } from '../platform/devLog';
 import { earningsChartData } from './earningsChartData';
+import { useTexts } from '../i18n/texts';
 
 // Its own chunk: the library is loaded only when a member opens the daily earnings.
 const EarningsChart = lazy(() => import('./EarningsChart'));
@@ -28,12 +29,13 @@ class ChunkBoundary extends Component<{ children: ReactNode }, { failed: boolean
 export function LazyEarningsChart({ profits, height }: { profits: readonly Profit[]; height: number }) {
   const points = useMemo(() => earningsChartData(profits), [profits]);
   const descId = useId();
+  const t = useTexts();
   if (points.length === 0) return null;
   return (
     <ChunkBoundary>
-      <Card role="figure" aria-label="Daily earnings chart" aria-describedby={descId} sx={{ px: 1, pt: 2, pb: 1, mb: 2 }}>
+      <Card role="figure" aria-label={t.investment.chartLabel} aria-describedby={descId} sx={{ px: 1, pt: 2, pb: 1, mb: 2 }}>
         <span id={descId} hidden>
-          Bars of each day&apos;s earning, and a line of the running total. The list below has every entry.
+          {t.investment.chartDescription}
         </span>
         <Box sx={{ minHeight: height }}>
           <Suspense fallback={null}>

@@ -22,7 +22,7 @@ export function PlainTopBar({ title, titleWeight }: { title: ReactNode; titleWei
     <header className={styles.bar}>
       <div className={styles.toolbar}>
         {canGoBack && (
-          <button type="button" className={styles.back} aria-label={t.app.back} onClick={() => navigator.back()}>
+          <button type="button" className={styles.back} aria-label={t.nav.back} onClick={() => navigator.back()}>
             <ArrowBackIcon />
           </button>
         )}

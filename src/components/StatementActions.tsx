@@ -5,6 +5,8 @@ import ShareIcon from '@mui/icons-material/Share';
 import { useServices } from '../providers/AppServices';
 import { devLog } from '../platform/devLog';
 import { canShareFiles, saveFile, shareFile } from '../platform/FileExport';
+import { en } from '../i18n/en';
+import { texts, useTexts } from '../i18n/texts';
 
 /** What goes into the file, built when the member asks for it. */
 export interface StatementFile {
@@ -13,7 +15,8 @@ export interface StatementFile {
   readonly rows: readonly (readonly string[])[];
 }
 
-export const PREPARE_FAILED = 'Could not prepare the file. Please try again.';
+/** In English; shown in the language in use. */
+export const PREPARE_FAILED = en.withdrawals.prepareFailed;
 
 async function makeFile(statement: StatementFile): Promise<File> {
   // Its own chunk: the CSV library is loaded on the first download only.
@@ -28,13 +31,14 @@ async function makeFile(statement: StatementFile): Promise<File> {
 export function StatementActions({ statement, offerShare }: { statement: () => StatementFile; offerShare: boolean }) {
   const { messages } = useServices();
   const [canShare] = useState(() => offerShare && canShareFiles());
+  const t = useTexts();
 
   const act = async (deliver: (file: File) => Promise<boolean> | boolean) => {
     try {
-      if (!(await deliver(await makeFile(statement())))) messages.show(PREPARE_FAILED);
+      if (!(await deliver(await makeFile(statement())))) messages.show(texts().withdrawals.prepareFailed);
     } catch (failure) {
       devLog(`Statement not made: ${String(failure)}`);
-      messages.show(PREPARE_FAILED);
+      messages.show(texts().withdrawals.prepareFailed);
     }
   };
 
@@ -43,11 +47,11 @@ export function StatementActions({ statement, offerShare }: { statement: () => S
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'flex-end' }}>
       <Button {...look} startIcon={<DownloadIcon />} onClick={() => void act((f) => (saveFile(f), true))}>
-        Download CSV
+        {t.withdrawals.download}
       </Button>
       {canShare && (
         <Button {...look} startIcon={<ShareIcon />} onClick={() => void act(shareFile)}>
-          Share CSV
+          {t.withdrawals.share}
         </Button>
       )}
     </Box>

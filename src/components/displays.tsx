@@ -3,18 +3,21 @@ import { Box, Button, CircularProgress, Typography, type ButtonProps } from '@mu
 import { palette } from '../providers/themeTokens';
 import { errorTextColour } from './headings';
 import { ClampedText } from './ClampedText';
+import { useTexts } from '../i18n/texts';
 
 /** The content area while a screen has nothing to show yet. */
 export function LoadingDisplay({ minHeight = 200 }: { minHeight?: number }) {
+  const t = useTexts();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight }}>
-      <CircularProgress aria-label="Loading" />
+      <CircularProgress aria-label={t.nav.loading} />
     </Box>
   );
 }
 
 /** The content area of a screen whose load failed; with `onRetry`, a "Retry" button under the text. */
 export function ErrorDisplay({ text, onRetry }: { text: string; onRetry?: () => void }) {
+  const t = useTexts();
   return (
     <Box
       sx={{
@@ -33,7 +36,7 @@ export function ErrorDisplay({ text, onRetry }: { text: string; onRetry?: () => 
       </Typography>
       {onRetry && (
         <Button variant="contained" onClick={onRetry}>
-          Retry
+          {t.nav.retry}
         </Button>
       )}
     </Box>
@@ -62,6 +65,7 @@ export function BusyButton({
   sx,
   ...rest
 }: { busy: boolean; children: ReactNode } & Omit<ButtonProps, 'children'>) {
+  const t = useTexts();
   return (
     <Button
       variant="contained"
@@ -71,9 +75,9 @@ export function BusyButton({
       sx={{ py: 1.5, '&.Mui-disabled': { backgroundColor: palette.busyFill, color: palette.onFill }, ...sx }}
       {...rest}
       // The spinner replaces the label, and a progress indicator gives a button no name of its own.
-      aria-label={busy ? 'Please wait' : rest['aria-label']}
+      aria-label={busy ? t.nav.pleaseWait : rest['aria-label']}
     >
-      {busy ? <CircularProgress size={22} sx={{ color: palette.onFill }} aria-label="Please wait" /> : children}
+      {busy ? <CircularProgress size={22} sx={{ color: palette.onFill }} aria-label={t.nav.pleaseWait} /> : children}
     </Button>
   );
 }

@@ -5,6 +5,7 @@ import { tonesOf } from './muiTheme';
 import { ScreenBackground } from './ScreenBackground';
 import { TopBar } from './TopBar';
 import { ErrorDisplay, LoadingDisplay } from './displays';
+import { useTexts } from '../i18n/texts';
 
 export interface DesktopFrameProps {
   readonly title: ReactNode;
@@ -44,8 +45,9 @@ export function DesktopFrame({ title, actions, children, scrollsByKeyboard = fal
 
 /** The always-enabled refresh button at the end of a top bar. */
 export function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
+  const t = useTexts();
   return (
-    <IconButton color="inherit" edge="end" aria-label="Refresh" title="Refresh" onClick={onRefresh}>
+    <IconButton color="inherit" edge="end" aria-label={t.nav.refresh} title={t.nav.refresh} onClick={onRefresh}>
       <RefreshIcon />
     </IconButton>
   );

@@ -3,6 +3,7 @@ import { Spinner } from './Spinner';
 import { ClampedText } from './ClampedText';
 import buttons from '../styles/buttons.module.css';
 import styles from './plainDisplays.module.css';
+import { useTexts } from '../i18n/texts';
 
 /** The error line between a form's fields and its button. */
 export function PlainFormErrorText({ text }: { text: string | null | undefined }) {
@@ -13,8 +14,6 @@ export function PlainFormErrorText({ text }: { text: string | null | undefined }
     </div>
   );
 }
-
-const WAIT = 'Please wait';
 
 /**
  * A full-width raised button that shows a small progress indicator and ignores presses while busy.
@@ -28,7 +27,8 @@ export function PlainBusyButton({
   early = false,
   ...rest
 }: { busy: boolean; children: ReactNode; early?: boolean } & Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'>) {
-  const spinner = <Spinner size={22} colour="black" label={WAIT} />;
+  const t = useTexts();
+  const spinner = <Spinner size={22} colour="black" label={t.nav.pleaseWait} />;
   const idle = early ? (
     <>
       <span className={styles.earlyLabel}>{children}</span>
@@ -45,7 +45,7 @@ export function PlainBusyButton({
       disabled={busy || rest.disabled}
       aria-busy={busy || undefined}
       // The spinner replaces the label, and a progress indicator gives a button no name of its own.
-      aria-label={busy ? WAIT : rest['aria-label']}
+      aria-label={busy ? t.nav.pleaseWait : rest['aria-label']}
     >
       {busy ? spinner : idle}
     </button>

@@ -1,4 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { en } from '../i18n/en';
+import { hi } from '../i18n/hi';
+import { ta } from '../i18n/ta';
+import type { Language } from '../i18n/languages';
+import { setLanguageNow, type Catalogue } from '../i18n/texts';
 import { getETA } from './eta';
 
 /** Local request dates: the same arrival text in every time zone. */
@@ -115,4 +120,43 @@ describe('getETA', () => {
       });
     });
   }
+});
+
+describe('getETA in each language', () => {
+  afterEach(() => setLanguageNow('en', en));
+
+  // Local request dates: the same arrival in every time zone.
+  it.each<[Language, string, string]>([
+    ['en', '2024-05-01 11:59:59', '2024-05-01 21:00'],
+    ['hi', '2024-05-01 11:59:59', '1 मई 2024, रात 9:00 बजे'],
+    ['hi', '2024-12-31 13:00:00', '1 जनवरी 2025, दोपहर 12:00 बजे'],
+    ['hi', '0099-12-31 13:00:00', '1 जनवरी 0100, दोपहर 12:00 बजे'],
+    ['ta', '2024-05-01 11:59:59', '1 மே 2024, இரவு 9:00 மணி'],
+    ['ta', '2024-02-28 13:00:00', '29 பிப்ரவரி 2024, மதியம் 12:00 மணி'],
+    ['ta', '2024-10-31 18:00:00', '1 நவம்பர் 2024, மதியம் 12:00 மணி'],
+  ])('%s: %s → %s', (lang, text, eta) => {
+    setLanguageNow(lang, { en, hi, ta }[lang]);
+    expect(getETA(text)).toBe(eta);
+  });
+
+  it.each(['hi', 'ta'] as const)('%s: a date that cannot be read has no arrival', (lang) => {
+    setLanguageNow(lang, { hi, ta }[lang]);
+    expect(getETA('2024-02-30')).toBeNull();
+  });
+
+  // The part of the day each language says before the hour on a twelve-hour clock.
+  it.each<[Catalogue, number, string]>([
+    [hi, 0, 'रात 12:00 बजे'],
+    [hi, 8, 'सुबह 8:00 बजे'],
+    [hi, 12, 'दोपहर 12:00 बजे'],
+    [hi, 17, 'शाम 5:00 बजे'],
+    [hi, 21, 'रात 9:00 बजे'],
+    [ta, 0, 'இரவு 12:00 மணி'],
+    [ta, 8, 'காலை 8:00 மணி'],
+    [ta, 12, 'மதியம் 12:00 மணி'],
+    [ta, 17, 'மாலை 5:00 மணி'],
+    [ta, 21, 'இரவு 9:00 மணி'],
+  ])('the hour %#', (catalogue, hour, said) => {
+    expect(catalogue.withdrawals.eta('2024', 3, 5, hour)).toBe(`5 ${catalogue.withdrawals.months[2]} 2024, ${said}`);
+  });
 });

@@ -3,6 +3,7 @@
  * before 12:00 on the request's day the money is expected at 21:00 that day, otherwise at 12:00
  * the next day. Status, weekends and holidays play no part.
  */
+import { texts } from '../i18n/texts';
 
 // Year (4-6 digits, optional sign), month, day; then optionally a time of hour[, minutes[, seconds
 // [, fraction]]] and, only after a time, a zone: Z/z or ±hh[[:]mm], itself optionally after a space.
@@ -73,18 +74,10 @@ function yearText(y: number): string {
   return (y < 0 ? '-' : '') + pad(Math.abs(y), 4);
 }
 
-/** The local time as year-month-day hour:minute:second.millisecond. */
-function fullText(t: Date): string {
-  return (
-    `${yearText(t.getFullYear())}-${pad(t.getMonth() + 1, 2)}-${pad(t.getDate(), 2)} ` +
-    `${pad(t.getHours(), 2)}:${pad(t.getMinutes(), 2)}:${pad(t.getSeconds(), 2)}.${pad(t.getMilliseconds(), 3)}`
-  );
-}
-
 /**
- * The expected arrival text of a request made at `createdAt`, such as "2024-05-01 21:00" or
- * "2024-05-02 12:00"; null when the date cannot be read. Depends only on the text and the
- * device's time zone.
+ * The expected arrival text of a request made at `createdAt`, in the language in use: in English
+ * such as "2024-05-01 21:00" or "2024-05-02 12:00". Null when the date cannot be read. Depends only
+ * on the text, the language and the device's time zone.
  */
 export function getETA(createdAt: string): string | null {
   const request = readRequestDate(createdAt);
@@ -93,5 +86,6 @@ export function getETA(createdAt: string): string | null {
   const cutOff = localTime(year, month, day, 12);
   const arrival = request.at.getTime() < cutOff.getTime() ? localTime(year, month, day, 21) : localTime(year, month, day + 1, 12);
   if (Number.isNaN(arrival.getTime())) return null;
-  return fullText(arrival).split(':00.000').join('');
+  // Always on the hour: the time is the hour alone.
+  return texts().withdrawals.eta(yearText(arrival.getFullYear()), arrival.getMonth() + 1, arrival.getDate(), arrival.getHours());
 }

@@ -3,6 +3,7 @@ import { useNotifier } from '../providers/ChangeNotifier';
 import type { NavigatorState, StackEntry } from '../providers/NavigatorState';
 import styles from './Navigator.module.css';
 import buttons from '../styles/buttons.module.css';
+import { useTexts } from '../i18n/texts';
 
 interface RouteScope {
   entry: StackEntry;
@@ -47,12 +48,13 @@ export function Navigator({ state }: { state: NavigatorState }) {
 }
 
 function LeftApp(): ReactNode {
+  const t = useTexts();
   return (
     <div className={styles.left}>
       <div>
-        <p className={styles.leftText}>You have left Tarnwell.</p>
+        <p className={styles.leftText}>{t.nav.leftApp}</p>
         <button type="button" className={`${buttons.button} ${buttons.raised}`} onClick={() => window.location.reload()}>
-          Open again
+          {t.nav.openAgain}
         </button>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import type { NavEntry, NavIcon } from './destinations';
+import { navEntry, type NavEntry, type NavIcon, type ScreenTitle } from './destinations';
 import type { ReadName } from '../services/reads';
 
 /**
@@ -17,15 +17,15 @@ export interface ScreenRow {
   readonly screen: string;
   readonly plain?: true;
   readonly entry?: true;
-  /** The title and icon of its entries. */
-  readonly title?: string;
+  /** The title (its key among the catalogue's screen titles) and icon of its entries. */
+  readonly title?: ScreenTitle;
   readonly icon?: NavIcon;
   /** Its place among the dashboard's pages (its side panel), from 1. */
   readonly page?: number;
   /** Also offered by the dashboard's bottom bar, in the pages' order. */
   readonly bottomBar?: true;
   /** Its place in the side drawer, from 1, under a title of its own where it has one. */
-  readonly drawer?: { readonly position: number; readonly title?: string };
+  readonly drawer?: { readonly position: number; readonly title?: ScreenTitle };
   /** The name of the screen its entries open, where it is not its own. */
   readonly opens?: string;
   /** The read its first load makes: a tap that opens the page asks for it at once. */
@@ -41,26 +41,26 @@ export const screenTable = [
   { name: 'forgotPassword', route: '/forgot_password', screen: 'ForgotPasswordScreen', plain: true },
   { name: 'dashboard', route: '/dashboard', screen: 'DashboardScreen', hostsPages: true },
   // The dashboard opens on this page.
-  { name: 'home', route: '/home', screen: 'HomeScreen', title: 'Home', icon: 'home', page: 1, bottomBar: true, drawer: { position: 1 }, opens: 'dashboard' },
-  { name: 'investment', route: '/investment', screen: 'InvestmentScreen', title: 'Investment', icon: 'trending-up', page: 2, bottomBar: true, firstLoad: 'currentInvestment' },
-  { name: 'withdraw', route: '/withdraw', screen: 'WithdrawScreen', title: 'Withdraw', icon: 'wallet', page: 3, bottomBar: true },
+  { name: 'home', route: '/home', screen: 'HomeScreen', title: 'home', icon: 'home', page: 1, bottomBar: true, drawer: { position: 1 }, opens: 'dashboard' },
+  { name: 'investment', route: '/investment', screen: 'InvestmentScreen', title: 'investment', icon: 'trending-up', page: 2, bottomBar: true, firstLoad: 'currentInvestment' },
+  { name: 'withdraw', route: '/withdraw', screen: 'WithdrawScreen', title: 'withdraw', icon: 'wallet', page: 3, bottomBar: true },
   {
     name: 'pastWithdrawals',
     route: '/past_withdrawals',
     screen: 'PastWithdrawalsScreen',
-    title: 'History',
+    title: 'history',
     icon: 'history',
     page: 4,
     bottomBar: true,
-    drawer: { position: 6, title: 'Withdrawal Requests' },
+    drawer: { position: 6, title: 'withdrawalRequests' },
     firstLoad: 'withdrawals',
   },
-  { name: 'bankDetails', route: '/bank_details', screen: 'BankDetailsScreen', title: 'Bank Details', icon: 'bank', page: 5, drawer: { position: 3 } },
-  { name: 'profileSettings', route: '/profile_settings', screen: 'ProfileSettingsScreen', title: 'Profile Settings', icon: 'person', page: 6, drawer: { position: 2 } },
-  { name: 'referAndEarn', route: '/refer_and_earn', screen: 'ReferAndEarnScreen', title: 'Refer & Earn', icon: 'people', page: 7, drawer: { position: 5 } },
-  { name: 'submitReview', route: '/submit_review', screen: 'SubmitReviewScreen', title: 'Submit Review', icon: 'star', page: 8, drawer: { position: 4 } },
-  { name: 'helpSupport', route: '/help_support', screen: 'HelpSupportScreen', title: 'Help & Support', icon: 'help', page: 9, drawer: { position: 7 } },
-  { name: 'changePassword', route: '/change_password', screen: 'ChangePasswordScreen', title: 'Change Password', icon: 'padlock', page: 10 },
+  { name: 'bankDetails', route: '/bank_details', screen: 'BankDetailsScreen', title: 'bankDetails', icon: 'bank', page: 5, drawer: { position: 3 } },
+  { name: 'profileSettings', route: '/profile_settings', screen: 'ProfileSettingsScreen', title: 'profileSettings', icon: 'person', page: 6, drawer: { position: 2 } },
+  { name: 'referAndEarn', route: '/refer_and_earn', screen: 'ReferAndEarnScreen', title: 'referAndEarn', icon: 'people', page: 7, drawer: { position: 5 } },
+  { name: 'submitReview', route: '/submit_review', screen: 'SubmitReviewScreen', title: 'submitReview', icon: 'star', page: 8, drawer: { position: 4 } },
+  { name: 'helpSupport', route: '/help_support', screen: 'HelpSupportScreen', title: 'helpSupport', icon: 'help', page: 9, drawer: { position: 7 } },
+  { name: 'changePassword', route: '/change_password', screen: 'ChangePasswordScreen', title: 'changePassword', icon: 'padlock', page: 10 },
 ] as const satisfies readonly ScreenRow[];
 
 type Row = (typeof screenTable)[number];
@@ -82,7 +82,7 @@ export function screenModule(name: ScreenName): string {
 /** A row's entry under `title`. */
 function entryOf(row: ScreenRow, title = row.title): NavEntry {
   if (title == null || row.icon == null) throw new Error(`The screen ${row.route} has an entry but no title or icon`);
-  return { icon: row.icon, title, route: row.opens == null ? row.route : screenRow(row.opens as ScreenName).route };
+  return navEntry(row.icon, title, row.opens == null ? row.route : screenRow(row.opens as ScreenName).route);
 }
 
 function placed<P>(place: (row: ScreenRow) => P | undefined, order: (p: P) => number): [ScreenRow, P][] {

@@ -13,6 +13,7 @@ import { LazyEarningsChart } from '../components/LazyEarningsChart';
 import { StatementActions } from '../components/StatementActions';
 import { earningsStatement, statementFileName } from './statements';
 import { useScreen, type ScreenContext } from './ScreenEntry';
+import { texts, useTexts } from '../i18n/texts';
 
 export class _DailyEarningsScreenState extends InvestmentLoadState {
   private _currentInvestment: Investment | null = null;
@@ -32,6 +33,8 @@ export class _DailyEarningsScreenState extends InvestmentLoadState {
 }
 
 export function DailyEarningsScreen() {
+  // The layouts read the texts as they draw: the screen draws again in a language chosen.
+  useTexts();
   return useScreen((s) => new _DailyEarningsScreenState(s.api), { desktop: _buildDesktopLayout, mobile: _buildMobileLayout });
 }
 
@@ -39,12 +42,14 @@ type BuildContext = ScreenContext<_DailyEarningsScreenState>;
 
 const earningWithPercentage = (p: Profit) => (
   <>
-    Earning: <Amount text={rupees(shortestForm(p.dailyProfit))} /> ({shortestForm(p.percentage)}%)
+    {texts().investment.earning}
+    <Amount text={rupees(shortestForm(p.dailyProfit))} /> ({shortestForm(p.percentage)}%)
   </>
 );
 const earningAlone = (p: Profit) => (
   <>
-    Earning: <Amount text={rupees(shortestForm(p.dailyProfit))} />
+    {texts().investment.earning}
+    <Amount text={rupees(shortestForm(p.dailyProfit))} />
   </>
 );
 
@@ -58,11 +63,12 @@ function Content({ state, options }: { state: _DailyEarningsScreenState; options
   const investment = state.currentInvestment;
   const profits = investment?.dailyProfits ?? [];
   const { earning } = options;
+  const t = useTexts();
   return (
     <>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 2 }}>
         <Typography variant="h5" component="h2">
-          Daily Earnings
+          {t.investment.dailyEarnings}
         </Typography>
         {profits.length > 0 && (
           <StatementActions
@@ -72,19 +78,22 @@ function Content({ state, options }: { state: _DailyEarningsScreenState; options
         )}
       </Box>
       {investment == null ? (
-        <NothingText text="No active investments." />
+        <NothingText text={t.investment.noActive} />
       ) : profits.length === 0 ? (
-        <NothingText text="No daily earnings available." />
+        <NothingText text={t.investment.noDailyEarnings} />
       ) : (
         <>
           <LazyEarningsChart profits={profits} height={options.chartHeight} />
-          <Card component="ul" aria-label="Daily earnings" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          <Card component="ul" aria-label={t.investment.dailyEarningsList} sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {profits.map((p, i) => (
               // The backend may send two entries for one date: the position is the identity.
               <Fragment key={i}>
                 {i > 0 && <Divider component="li" aria-hidden />}
                 <Box component="li" sx={{ px: 2, py: 1.5 }}>
-                  <Typography sx={{ color: 'text.primary', fontWeight: 600 }}>Date: {p.date}</Typography>
+                  <Typography sx={{ color: 'text.primary', fontWeight: 600 }}>
+                    {t.investment.date}
+                    {p.date}
+                  </Typography>
                   <Typography>{earning(p)}</Typography>
                 </Box>
               </Fragment>
@@ -99,7 +108,7 @@ function Content({ state, options }: { state: _DailyEarningsScreenState; options
 function Frame({ state, children }: { state: _DailyEarningsScreenState; children: () => ReactNode }) {
   // No side drawer on either layout: the top bar with its back arrow is all the frame it needs.
   return (
-    <DesktopFrame title="Daily Earnings" scrollsByKeyboard actions={<RefreshButton onRefresh={() => void state.fetchInvestment()} />}>
+    <DesktopFrame title={texts().investment.dailyEarnings} scrollsByKeyboard actions={<RefreshButton onRefresh={() => void state.fetchInvestment()} />}>
       <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
         {children}
       </ScreenBody>

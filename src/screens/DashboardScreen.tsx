@@ -29,7 +29,7 @@ import { ScreenBackground } from '../components/ScreenBackground';
 import { DashboardPageScope, type DashboardPage } from '../navigation/DashboardPageScope';
 import { AppLogo } from '../components/AppLogo';
 import { useInstallAction } from '../components/useInstallAction';
-import { useDestinations, type Icon, type NavIcon, type PageEntry } from '../navigation/destinations';
+import { extendEntry, useDestinations, type Icon, type NavIcon, type PageEntry } from '../navigation/destinations';
 import { navIcons } from '../components/navIcons';
 import { prefetchReads, type RequestCache } from '../providers/RequestCache';
 import type { Api } from '../services/ApiService';
@@ -39,6 +39,7 @@ import { useScreen, type ScreenContext } from './ScreenEntry';
 import { primaryText } from '../components/headings';
 import { whenIdle } from '../platform/idle';
 import { moveFocus } from '../components/moveFocus';
+import { useTexts } from '../i18n/texts';
 
 /** Where a tap asks for the first load of the page it opens. */
 export interface EarlyLoads {
@@ -231,20 +232,23 @@ const PageSideEntry = memo(function PageSideEntry({
   selected: boolean;
 }) {
   const item = state._navItems[index];
+  const t = useTexts();
   const onClick = useCallback(() => state._onItemTapped(index), [state, index]);
-  return <SideEntry icon={navIcons[item.icon]} title={item.title} selected={selected} onClick={onClick} />;
+  return <SideEntry icon={navIcons[item.icon]} title={t.nav.titles[item.titleKey]} selected={selected} onClick={onClick} />;
 });
 
 /** Only while the app lock is on. */
 const LockNowSideEntry = memo(function LockNowSideEntry() {
   const lock = useAppLock();
-  return lock.isOn && <SideEntry icon={LockNowIcon} title="Lock now" onClick={() => lock.lockNow()} />;
+  const t = useTexts();
+  return lock.isOn && <SideEntry icon={LockNowIcon} title={t.nav.lockNow} onClick={() => lock.lockNow()} />;
 });
 
 /** Only while the browser offers to install the app. */
 const InstallSideEntry = memo(function InstallSideEntry() {
   const install = useInstallAction();
-  return install && <SideEntry icon={InstallDesktopIcon} title="Install app" onClick={install} />;
+  const t = useTexts();
+  return install && <SideEntry icon={InstallDesktopIcon} title={t.nav.installApp} onClick={install} />;
 });
 
 const sidePanelSx = { width: 250, flexShrink: 0, display: 'flex', flexDirection: 'column' } as const;
@@ -284,17 +288,18 @@ const SidePanel = memo(function SidePanel({
   const services = useServices();
   const toggleTheme = useCallback(() => void services.theme.toggleTheme(), [services]);
   const logout = useCallback(() => void runLogoutSequence(services), [services]);
+  const t = useTexts();
   return (
-    <Box component="nav" aria-label="Dashboard" ref={panel} sx={sidePanelSx}>
+    <Box component="nav" aria-label={t.nav.dashboard} ref={panel} sx={sidePanelSx}>
       <SideHeader />
       <List sx={sideListSx}>
         {state._navItems.map((item, i) => (
           <PageSideEntry key={item.route} state={state} index={i} selected={i === selectedIndex} />
         ))}
-        <SideEntry icon={dark ? LightModeIcon : DarkModeIcon} title={dark ? 'Light Theme' : 'Dark Theme'} onClick={toggleTheme} />
+        <SideEntry icon={dark ? LightModeIcon : DarkModeIcon} title={dark ? t.nav.lightTheme : t.nav.darkTheme} onClick={toggleTheme} />
         <InstallSideEntry />
         <LockNowSideEntry />
-        <SideEntry icon={LogoutIcon} title="Logout" onClick={logout} />
+        <SideEntry icon={LogoutIcon} title={t.nav.logout} onClick={logout} />
       </List>
     </Box>
   );
@@ -368,7 +373,10 @@ const bottomActionSx = (t: Theme) => ({
   '&.Mui-selected': { color: primaryText(t) },
   // As on the side panel; a growing label would also lay the page out again in every frame.
   ...noFade,
-  '& .MuiBottomNavigationAction-label': { transition: 'none' },
+  // A longer word (Hindi, Tamil) keeps to one line and may use the whole width of its place.
+  minWidth: 0,
+  px: 0.5,
+  '& .MuiBottomNavigationAction-label': { transition: 'none', whiteSpace: 'nowrap' },
 });
 
 function BottomIcon({ name }: { name: NavIcon }) {
@@ -381,15 +389,16 @@ const BottomBar = memo(function BottomBar({ state, selectedIndex }: { state: _Da
   // A page the bar does not offer highlights the bar's first item.
   const highlighted = items.some((i) => i.index === selectedIndex) ? selectedIndex : items[0]?.index;
   const onChange = useCallback((_: unknown, index: number) => state._onItemTapped(index), [state]);
+  const t = useTexts();
   return (
-    <Paper component="nav" aria-label="Dashboard" square elevation={8}>
+    <Paper component="nav" aria-label={t.nav.dashboard} square elevation={8}>
       <BottomBarInset height={BOTTOM_BAR_HEIGHT} />
       <BottomNavigation showLabels value={highlighted} onChange={onChange} sx={bottomBarSx}>
         {items.map(({ index, entry }) => (
           <BottomNavigationAction
             key={entry.route}
             value={index}
-            label={entry.title}
+            label={t.nav.titles[entry.titleKey]}
             icon={<BottomIcon name={entry.icon} />}
             // Only the page really shown is the current one; Home is merely highlighted for the others.
             aria-current={index === selectedIndex ? 'page' : undefined}
@@ -430,16 +439,17 @@ function SignedOut() {
   const { isTop } = useRouteScope();
   // Runs after this frame; again when a signed-out dashboard comes back to the top.
   useEffect(() => replaceTopWithLogin(services), [services, isTop]);
+  const t = useTexts();
   return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
-      <CircularProgress aria-label="Loading" />
+      <CircularProgress aria-label={t.nav.loading} />
     </Box>
   );
 }
 
 /** Pages given from outside, in the places of the dashboard's own; they ask for nothing early. */
 function givenPages(own: readonly PageEntry[], pages: readonly ReactNode[]): PageEntry[] {
-  return own.map((entry, i) => ({ ...entry, Page: () => pages[i], firstLoad: null }));
+  return own.map((entry, i) => extendEntry(entry, { Page: () => pages[i], firstLoad: null }));
 }
 
 /** The shell after login: one page at a time, the navigation, the theme switch and logout. */

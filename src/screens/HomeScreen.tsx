@@ -31,6 +31,7 @@ import { readers } from '../services/readers';
 import { routes } from '../navigation/screenTable';
 import { homeReads } from './homeReads';
 import type { JsonObject } from '../models/json';
+import { texts, useTexts, type Catalogue } from '../i18n/texts';
 
 export type HomeApi = ReadApi<(typeof homeReads)[number]>;
 
@@ -137,6 +138,8 @@ export class _HomeScreenState extends DataScreenState {
 }
 
 export function HomeScreen() {
+  // The layouts read the texts as they draw: the screen draws again in a language chosen.
+  useTexts();
   return useScreen((s) => new _HomeScreenState(s.api, s.requests), { desktop: _buildDesktopLayout, mobile: _buildMobileLayout });
 }
 
@@ -155,38 +158,39 @@ function OnItsWay({ label, size }: { label: string; size: number }) {
   return <CircularProgress aria-label={label} size={size} />;
 }
 
-function figures(wallet: Wallet, current: Investment | null | undefined): Figure[] {
+function figures(t: Catalogue, wallet: Wallet, current: Investment | null | undefined): Figure[] {
   return [
-    { title: 'Total Balance', icon: <AccountBalanceWalletIcon />, value: <Amount text={rupees(shortestForm(wallet.totalBalance))} />, opensDailyEarnings: false },
-    { title: 'Referral Earnings', icon: <PeopleIcon />, value: <Amount text={rupees(shortestForm(wallet.referralBalance))} />, opensDailyEarnings: false },
+    { title: t.home.totalBalance, icon: <AccountBalanceWalletIcon />, value: <Amount text={rupees(shortestForm(wallet.totalBalance))} />, opensDailyEarnings: false },
+    { title: t.home.referralEarnings, icon: <PeopleIcon />, value: <Amount text={rupees(shortestForm(wallet.referralBalance))} />, opensDailyEarnings: false },
     {
-      title: 'Investment Balance',
+      title: t.home.investmentBalance,
       icon: <TrendingUpIcon />,
       value:
         current === undefined ? (
-          <OnItsWay label="Loading the investment balance" size={20} />
+          <OnItsWay label={t.home.loadingInvestmentBalance} size={20} />
         ) : (
           <Amount text={rupees(current == null ? '0.00' : twoDecimals(current.amount))} />
         ),
       opensDailyEarnings: false,
     },
-    { title: 'Earning Balance', icon: <AttachMoneyIcon />, value: <Amount text={rupees(shortestForm(wallet.profitBalance))} />, opensDailyEarnings: true },
+    { title: t.home.earningBalance, icon: <AttachMoneyIcon />, value: <Amount text={rupees(shortestForm(wallet.profitBalance))} />, opensDailyEarnings: true },
   ];
 }
 
-function headerLines(user: User | null) {
+function headerLines(t: Catalogue, user: User | null) {
   return {
-    welcome: 'Welcome, ' + (user?.name ?? 'User'),
-    email: 'Email: ' + (user?.email ?? 'N/A'),
-    phone: 'Phone: ' + (user?.phone ?? 'N/A'),
+    welcome: t.home.welcome(user?.name ?? t.home.someone),
+    email: t.home.email(user?.email ?? t.home.notAvailable),
+    phone: t.home.phone(user?.phone ?? t.home.notAvailable),
   };
 }
 
 /** The picture when the member has one; the person icon otherwise, and when it cannot be loaded. */
 function MemberAvatar({ user, size }: { user: User | null; size: number }) {
   const picture = user?.profilePicture ?? null;
+  const t = useTexts();
   return (
-    <Avatar src={picture ?? undefined} alt={picture == null ? undefined : 'Profile picture'} sx={{ width: size, height: size, flexShrink: 0 }}>
+    <Avatar src={picture ?? undefined} alt={picture == null ? undefined : t.home.profilePicture} sx={{ width: size, height: size, flexShrink: 0 }}>
       <PersonIcon sx={{ fontSize: size * 0.6 }} />
     </Avatar>
   );
@@ -243,7 +247,7 @@ function ShownSignal({ state }: { state: _HomeScreenState }) {
 function _buildMobileLayout({ state, services, user }: ScreenContext<_HomeScreenState>) {
   const view = state.view;
   return (
-    <DrawerFrame title="Home" actions={homeActions(state)}>
+    <DrawerFrame title={texts().home.title} actions={homeActions(state)}>
       <ShownSignal state={state} />
       <ScreenBody isLoading={view == null} errorText={state.errorText}>
         {() => <MobileContent view={view!} user={user} openDailyEarnings={() => pushScreen(services.navigator, DailyEarningsScreen)} />}
@@ -253,7 +257,8 @@ function _buildMobileLayout({ state, services, user }: ScreenContext<_HomeScreen
 }
 
 function MobileContent({ view, user, openDailyEarnings }: { view: HomeView; user: User | null; openDailyEarnings: () => void }) {
-  const lines = headerLines(user);
+  const t = useTexts();
+  const lines = headerLines(t, user);
   const wallet = view.wallet;
   const reviews = view.reviews;
   return (
@@ -272,11 +277,11 @@ function MobileContent({ view, user, openDailyEarnings }: { view: HomeView; user
       </Card>
 
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700, color: 'text.primary' }}>
-        Wallet Overview
+        {t.home.walletOverview}
       </Typography>
       {wallet != null && (
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 2 }}>
-          {figures(wallet, view.currentInvestment).map((f) => {
+          {figures(t, wallet, view.currentInvestment).map((f) => {
             const card = <CustomCard key={f.title} title={f.title} value={f.value} icon={f.icon} iconColor="primary.main" />;
             return f.opensDailyEarnings ? (
               <OpensDailyEarnings key={f.title} onOpen={openDailyEarnings}>
@@ -290,22 +295,22 @@ function MobileContent({ view, user, openDailyEarnings }: { view: HomeView; user
       )}
 
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700, color: 'text.primary' }}>
-        User Reviews
+        {t.home.userReviews}
       </Typography>
       {reviews === undefined ? (
-        <OnItsWay label="Loading the reviews" size={32} />
+        <OnItsWay label={t.home.loadingReviews} size={32} />
       ) : reviews == null || reviews.length === 0 ? (
-        <Typography variant="body1">No reviews yet.</Typography>
+        <Typography variant="body1">{t.home.noReviews}</Typography>
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {reviews.map((r, i) => (
             <Card component="li" key={i} elevation={2} sx={{ p: 2 }}>
-              <Typography sx={{ fontWeight: 600, color: 'text.primary', overflowWrap: 'anywhere' }}>{r.name ?? 'Anonymous'}</Typography>
+              <Typography sx={{ fontWeight: 600, color: 'text.primary', overflowWrap: 'anywhere' }}>{r.name ?? t.home.anonymous}</Typography>
               <Typography variant="body2" sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere', mt: 0.5 }}>
                 {r.review ?? ''}
               </Typography>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1 }}>
-                <StarIcon sx={{ color: palette.star, fontSize: 20 }} titleAccess="Rating" />
+                <StarIcon sx={{ color: palette.star, fontSize: 20 }} titleAccess={t.home.rating} />
                 <Typography variant="body2" component="span">
                   {r.ratingText}
                 </Typography>
@@ -340,7 +345,7 @@ function desktopSizes(width: number): DesktopSizes {
 function _buildDesktopLayout({ state, services, user, width }: ScreenContext<_HomeScreenState>) {
   const view = state.view;
   return (
-    <DesktopFrame title="Dashboard - Home" actions={homeActions(state)}>
+    <DesktopFrame title={texts().home.desktopTitle} actions={homeActions(state)}>
       <ShownSignal state={state} />
       <ScreenBody isLoading={view == null} errorText={state.errorText}>
         {() => (
@@ -367,7 +372,8 @@ function DesktopContent({
   sizes: DesktopSizes;
   openDailyEarnings: () => void;
 }) {
-  const lines = headerLines(user);
+  const t = useTexts();
+  const lines = headerLines(t, user);
   const wallet = view.wallet;
   const reviews = view.reviews;
   const heading = { fontSize: sizes.heading, fontWeight: 700, color: 'text.primary' } as const;
@@ -390,11 +396,11 @@ function DesktopContent({
         </Card>
 
         <Typography component="h2" sx={heading}>
-          Wallet Overview
+          {t.home.walletOverview}
         </Typography>
         {wallet != null && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2 }}>
-            {figures(wallet, view.currentInvestment).map((f) => {
+            {figures(t, wallet, view.currentInvestment).map((f) => {
               const card = <DesktopFigure key={f.title} figure={f} sizes={sizes} />;
               return f.opensDailyEarnings ? (
                 <Box key={f.title} sx={{ width: sizes.figureWidth }}>
@@ -411,15 +417,15 @@ function DesktopContent({
       <Box sx={{ flex: sizes.columns[1], minWidth: 0, overflowY: 'auto', p: 0.5 }}>
         <Card sx={{ p: 3 }}>
           <Typography component="h2" sx={{ ...heading, mb: 2 }}>
-            User Reviews
+            {t.home.userReviews}
           </Typography>
           {/* A list of texts that scrolls on its own: it takes the focus so that the keyboard can scroll it. */}
-          <ScrollFade data-testid="review-list" tabIndex={0} role="region" aria-label="User Reviews" sx={{ height: sizes.reviewListHeight }}>
+          <ScrollFade data-testid="review-list" tabIndex={0} role="region" aria-label={t.home.userReviews} sx={{ height: sizes.reviewListHeight }}>
             {reviews === undefined ? (
-              <OnItsWay label="Loading the reviews" size={32} />
+              <OnItsWay label={t.home.loadingReviews} size={32} />
             ) : reviews == null || reviews.length === 0 ? (
               <Typography variant="body1" sx={{ fontSize: sizes.body }}>
-                No reviews yet.
+                {t.home.noReviews}
               </Typography>
             ) : (
               <List disablePadding>
@@ -454,18 +460,19 @@ function filledStars(rating: number): number {
 
 function DesktopReview({ review, sizes }: { review: ApprovedReview; sizes: DesktopSizes }) {
   const filled = filledStars(review.ratingValue);
+  const t = useTexts();
   return (
     <ListItem divider sx={{ alignItems: 'flex-start', gap: 2, px: 0 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: sizes.body, fontWeight: 700, color: 'text.primary', overflowWrap: 'anywhere' }}>{review.name ?? 'Anonymous'}</Typography>
+        <Typography sx={{ fontSize: sizes.body, fontWeight: 700, color: 'text.primary', overflowWrap: 'anywhere' }}>{review.name ?? t.home.anonymous}</Typography>
         <Typography variant="body2" sx={{ fontSize: sizes.body - 2, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
           {review.comment ?? ''}
         </Typography>
         {review.createdAt != null && (
-          <Typography sx={{ fontSize: sizes.body - 4, color: postedTextColour, mt: 0.5 }}>{'Posted on: ' + review.createdAt}</Typography>
+          <Typography sx={{ fontSize: sizes.body - 4, color: postedTextColour, mt: 0.5 }}>{t.home.postedOn(review.createdAt)}</Typography>
         )}
       </Box>
-      <Box role="img" aria-label={`${filled} of 5 stars`} sx={{ display: 'flex', flexShrink: 0, color: palette.star }}>
+      <Box role="img" aria-label={t.home.stars(filled)} sx={{ display: 'flex', flexShrink: 0, color: palette.star }}>
         {[0, 1, 2, 3, 4].map((i) =>
           i < filled ? (
             <StarIcon key={i} fontSize="small" data-star="filled" />

@@ -5,14 +5,16 @@ import { textForm } from '../format/errorText';
 import { DataScreenState } from './ScreenState';
 import type { RequestCache } from '../providers/RequestCache';
 import { read } from '../services/reads';
+import { en } from '../i18n/en';
+import { texts } from '../i18n/texts';
 
 export type InvestmentApi = Pick<Api, 'getCurrentInvestment'>;
 
-/** Shown alone for a refusal without a message, and before the full text of a failure. */
-export const FETCH_INVESTMENT_FAILED = 'Failed to fetch investment data';
+/** Shown alone for a refusal without a message, and before the full text of a failure (in English; shown in the language in use). */
+export const FETCH_INVESTMENT_FAILED = en.investment.fetchFailed;
 
 /** A failed investment load shows the failure's whole text, "Exception: " included. */
-export const fetchInvestmentFailure = (failure: unknown): string => `${FETCH_INVESTMENT_FAILED}: ${textForm(failure)}`;
+export const fetchInvestmentFailure = (failure: unknown): string => `${texts().investment.fetchFailed}: ${textForm(failure)}`;
 
 /**
  * A screen drawn from the investment answer, loaded when it opens: a failed call shows its full
@@ -34,7 +36,7 @@ export abstract class InvestmentLoadState extends DataScreenState {
     await this.load(
       read(this.api, 'currentInvestment'),
       (answer) => {
-        this._errorText = refusalText(answer, FETCH_INVESTMENT_FAILED);
+        this._errorText = refusalText(answer, texts().investment.fetchFailed);
         if (this._errorText == null) this._apply(answer);
       },
       { describe: fetchInvestmentFailure },

@@ -28,6 +28,7 @@ import { BODY_CELL, VirtualList, VirtualTableBody, virtualRows } from '../compon
 import { useScreen, WIDE_DESKTOP, type ScreenContext } from './ScreenEntry';
 import { DailyEarningsScreen } from './DailyEarningsScreen';
 import { InvestmentLoadState } from './InvestmentLoadState';
+import { texts, useTexts } from '../i18n/texts';
 
 export class _InvestmentScreenState extends InvestmentLoadState {
   private _currentInvestment: Investment | null = null;
@@ -59,6 +60,8 @@ export class _InvestmentScreenState extends InvestmentLoadState {
 }
 
 export function InvestmentScreen() {
+  // The layouts read the texts as they draw: the screen draws again in a language chosen.
+  useTexts();
   return useScreen((s) => new _InvestmentScreenState(s.api, s.requests), { desktop: _buildDesktopLayout, mobile: _buildMobileLayout });
 }
 
@@ -81,15 +84,18 @@ interface Line {
   readonly value: ReactNode;
 }
 
+type EndLabel = 'endsOn' | 'endedOn';
+
 /** The lines of an investment; a field that is not there has no line at all. */
-function investmentLines(inv: Investment, endLabel: 'Ends on: ' | 'Ended on: '): Line[] {
-  const lines: Line[] = [{ label: 'Amount: ', value: money(inv.amount) }];
-  if (inv.createdAt != null) lines.push({ label: 'Created on: ', value: inv.createdAt });
-  if (inv.status != null) lines.push({ label: 'Status: ', value: inv.status });
-  if (inv.startDate != null) lines.push({ label: 'Started on: ', value: inv.startDate });
-  if (inv.endDate != null) lines.push({ label: endLabel, value: inv.endDate });
+function investmentLines(inv: Investment, end: EndLabel): Line[] {
+  const label = texts().investment.lines;
+  const lines: Line[] = [{ label: label.amount, value: money(inv.amount) }];
+  if (inv.createdAt != null) lines.push({ label: label.createdOn, value: inv.createdAt });
+  if (inv.status != null) lines.push({ label: label.status, value: inv.status });
+  if (inv.startDate != null) lines.push({ label: label.startedOn, value: inv.startDate });
+  if (inv.endDate != null) lines.push({ label: label[end], value: inv.endDate });
   const total = totalEarning(inv);
-  if (total != null) lines.push({ label: 'Total Earning: ', value: total });
+  if (total != null) lines.push({ label: label.totalEarning, value: total });
   return lines;
 }
 
@@ -117,9 +123,10 @@ function Heading({ text, fontSize }: { text: string; fontSize?: number }) {
 }
 
 function DailyEarningsButton({ onOpen }: { onOpen: () => void }) {
+  const t = useTexts();
   return (
     <Button variant="contained" startIcon={<TrendingUpIcon />} onClick={onOpen} sx={{ mt: 2, alignSelf: 'flex-start' }}>
-      View Daily Earnings
+      {t.investment.viewDailyEarnings}
     </Button>
   );
 }
@@ -140,29 +147,22 @@ interface DesktopSizes {
 const sizesFor = (width: number): DesktopSizes =>
   width >= WIDE_DESKTOP ? { body: 16, heading: 28, cell: 14, tableHeight: 400 } : { body: 14, heading: 24, cell: 12, tableHeight: 300 };
 
-const COLUMNS = ['Amount', 'Created On', 'Status', 'Start Date', 'End Date', 'Total Earning'] as const;
-
-function tableCells(inv: Investment): ReactNode[] {
-  return [
-    money(inv.amount),
-    inv.createdAt ?? 'N/A',
-    inv.status ?? 'N/A',
-    inv.startDate ?? 'N/A',
-    inv.endDate ?? 'N/A',
-    totalEarning(inv) ?? 'N/A',
-  ];
+function tableCells(inv: Investment, na: string): ReactNode[] {
+  return [money(inv.amount), inv.createdAt ?? na, inv.status ?? na, inv.startDate ?? na, inv.endDate ?? na, totalEarning(inv) ?? na];
 }
 
 function PastInvestmentsTable({ past, sizes }: { past: readonly Investment[]; sizes: DesktopSizes }) {
+  const t = useTexts();
+  const columns = t.investment.columns;
   const cell = { fontSize: sizes.cell, whiteSpace: 'nowrap' } as const;
   // Laid out on its own: rows coming and going while scrolling do not lay out the page again.
   return (
     <TableContainer sx={{ height: sizes.tableHeight, overflow: 'auto', contain: 'content' }}>
-      <Table stickyHeader aria-label="Past investments" aria-rowcount={past.length + 1} sx={[{ minWidth: 760 }, virtualRows(cell)]}>
+      <Table stickyHeader aria-label={t.investment.pastInvestmentsList} aria-rowcount={past.length + 1} sx={[{ minWidth: 760 }, virtualRows(cell)]}>
         <TableHead>
           <TableRow aria-rowindex={1}>
-            {COLUMNS.map((c) => (
-              <TableCell key={c} sx={{ ...cell, fontWeight: 700, bgcolor: 'background.paper' }}>
+            {columns.map((c, i) => (
+              <TableCell key={i} sx={{ ...cell, fontWeight: 700, bgcolor: 'background.paper' }}>
                 {c}
               </TableCell>
             ))}
@@ -171,11 +171,11 @@ function PastInvestmentsTable({ past, sizes }: { past: readonly Investment[]; si
         <VirtualTableBody
           count={past.length}
           estimatedHeight={sizes.cell * 2 + 24}
-          columns={COLUMNS.length}
+          columns={columns.length}
           viewHeight={sizes.tableHeight}
           renderCells={(i) =>
-            tableCells(past[i]).map((text, c) => (
-              <td key={COLUMNS[c]} className={BODY_CELL}>
+            tableCells(past[i], t.investment.notAvailable).map((text, c) => (
+              <td key={c} className={BODY_CELL}>
                 {text}
               </td>
             ))
@@ -190,27 +190,28 @@ function DesktopContent({ ctx, sizes }: { ctx: BuildContext; sizes: DesktopSizes
   const { state, services } = ctx;
   const current = state.currentInvestment;
   const past = state.pastInvestments;
+  const t = useTexts();
   return (
     <Box sx={{ display: 'flex', gap: 4, alignItems: 'flex-start' }}>
       <Box
         component="section"
-        aria-label="Current Investment"
+        aria-label={t.investment.currentInvestment}
         sx={{ flex: 1, minWidth: 0, maxHeight: sizes.tableHeight + 80, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
-        <Heading text="Current Investment" fontSize={sizes.heading} />
+        <Heading text={t.investment.currentInvestment} fontSize={sizes.heading} />
         {current == null ? (
-          <NothingText text="No active investments." fontSize={sizes.body} />
+          <NothingText text={t.investment.noActive} fontSize={sizes.body} />
         ) : (
           <>
-            <Lines lines={investmentLines(current, 'Ends on: ')} fontSize={sizes.body} />
+            <Lines lines={investmentLines(current, 'endsOn')} fontSize={sizes.body} />
             {hasDailyProfits(current) && <DailyEarningsButton onOpen={() => services.navigator.push(<MuiScope><DailyEarningsScreen /></MuiScope>)} />}
           </>
         )}
       </Box>
-      <Box component="section" aria-label="Past Investments" sx={{ flex: 2, minWidth: 0 }}>
-        <Heading text="Past Investments" fontSize={sizes.heading} />
+      <Box component="section" aria-label={t.investment.pastInvestments} sx={{ flex: 2, minWidth: 0 }}>
+        <Heading text={t.investment.pastInvestments} fontSize={sizes.heading} />
         {past.length === 0 ? (
-          <NothingText text="No past investments found." fontSize={sizes.body} />
+          <NothingText text={t.investment.noPast} fontSize={sizes.body} />
         ) : (
           <PastInvestmentsTable past={past} sizes={sizes} />
         )}
@@ -223,7 +224,7 @@ function _buildDesktopLayout(ctx: BuildContext) {
   const { state, width } = ctx;
   const sizes = sizesFor(width);
   return (
-    <DrawerFrame title="Investment" actions={refreshButton(state)}>
+    <DrawerFrame title={texts().investment.title} actions={refreshButton(state)}>
       <Box sx={{ p: 3 }}>
         <Card sx={{ maxWidth: 1280, mx: 'auto', p: 3 }}>
           <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
@@ -237,7 +238,7 @@ function _buildDesktopLayout(ctx: BuildContext) {
 
 // ---- mobile ----
 
-function InvestmentCard({ inv, endLabel, onOpenDaily }: { inv: Investment; endLabel: 'Ends on: ' | 'Ended on: '; onOpenDaily?: () => void }) {
+function InvestmentCard({ inv, endLabel, onOpenDaily }: { inv: Investment; endLabel: EndLabel; onOpenDaily?: () => void }) {
   return (
     <Card>
       <CardContent sx={{ display: 'flex', flexDirection: 'column' }}>
@@ -254,7 +255,7 @@ function PastInvestmentCard({ inv }: { inv: Investment }) {
   return (
     <Card>
       <CardContent sx={CARD_CONTENT_SX}>
-        {investmentLines(inv, 'Ended on: ').map((line) => (
+        {investmentLines(inv, 'endedOn').map((line) => (
           <p key={line.label} className="investment-line">
             {line.label}
             {line.value}
@@ -273,21 +274,22 @@ function MobileContent({ ctx }: { ctx: BuildContext }) {
   const { state, services } = ctx;
   const current = state.currentInvestment;
   const past = state.pastInvestments;
+  const t = useTexts();
   return (
     <Box sx={{ p: 2 }}>
-      <Heading text="Current Investment" />
+      <Heading text={t.investment.currentInvestment} />
       {current == null ? (
-        <NothingText text="No active investments." />
+        <NothingText text={t.investment.noActive} />
       ) : (
-        <InvestmentCard inv={current} endLabel="Ends on: " onOpenDaily={() => services.navigator.push(<MuiScope><DailyEarningsScreen /></MuiScope>)} />
+        <InvestmentCard inv={current} endLabel="endsOn" onOpenDaily={() => services.navigator.push(<MuiScope><DailyEarningsScreen /></MuiScope>)} />
       )}
       <Box sx={{ mt: 3 }}>
-        <Heading text="Past Investments" />
+        <Heading text={t.investment.pastInvestments} />
         {past.length === 0 ? (
-          <NothingText text="No past investments found." />
+          <NothingText text={t.investment.noPast} />
         ) : (
           <VirtualList
-            aria-label="Past investments"
+            aria-label={t.investment.pastInvestmentsList}
             count={past.length}
             estimatedHeight={200}
             gap={16}
@@ -303,7 +305,7 @@ function MobileContent({ ctx }: { ctx: BuildContext }) {
 function _buildMobileLayout(ctx: BuildContext) {
   const { state } = ctx;
   return (
-    <DrawerFrame title="Investment" actions={refreshButton(state)}>
+    <DrawerFrame title={texts().investment.title} actions={refreshButton(state)}>
       <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
         {() => <MobileContent ctx={ctx} />}
       </ScreenBody>

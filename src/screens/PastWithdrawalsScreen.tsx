@@ -16,11 +16,13 @@ import { useScreen, type ScreenContext } from './ScreenEntry';
 import type { RequestCache } from '../providers/RequestCache';
 import { read } from '../services/reads';
 import { readers } from '../services/readers';
+import { en } from '../i18n/en';
+import { texts, useTexts, type Catalogue } from '../i18n/texts';
 
 export type WithdrawalsApi = Pick<Api, 'getWithdrawals'>;
 
-const NA = 'N/A';
-export const NO_WITHDRAWALS = 'No Withdrawal Requests.';
+/** In English; shown in the language in use. */
+export const NO_WITHDRAWALS = en.withdrawals.none;
 
 export class _PastWithdrawalsScreenState extends DataScreenState {
   private _withdrawals: readonly Withdrawal[] | null = null;
@@ -49,12 +51,13 @@ export class _PastWithdrawalsScreenState extends DataScreenState {
 
   /** The expected arrival of a request made at `createdAt`; "N/A" when that date cannot be read. */
   getETA(createdAt: string): string {
-    return getETA(createdAt) ?? NA;
+    return getETA(createdAt) ?? texts().withdrawals.notAvailable;
   }
 }
 
 /** What one request shows, every absent value as "N/A". */
 export function withdrawalTexts(w: Withdrawal, eta: (createdAt: string) => string) {
+  const NA = texts().withdrawals.notAvailable;
   return {
     amount: w.amount == null ? NA : rupees(shortestForm(w.amount)),
     status: w.status ?? NA,
@@ -67,23 +70,28 @@ export function withdrawalTexts(w: Withdrawal, eta: (createdAt: string) => strin
 
 type WithdrawalTexts = ReturnType<typeof withdrawalTexts>;
 
-// Made once per record: the arrival date takes local-time arithmetic, and a row is drawn again
-// each time it scrolls back into view.
-const textsCache = new WeakMap<Withdrawal, WithdrawalTexts>();
+// Made once per record and language: the arrival date takes local-time arithmetic, and a row is
+// drawn again each time it scrolls back into view.
+const textsCache = new WeakMap<Catalogue, WeakMap<Withdrawal, WithdrawalTexts>>();
 
 function cachedTexts(state: _PastWithdrawalsScreenState, w: Withdrawal): WithdrawalTexts {
-  let t = textsCache.get(w);
+  const language = texts();
+  let known = textsCache.get(language);
+  if (known == null) textsCache.set(language, (known = new WeakMap()));
+  let t = known.get(w);
   if (t == null) {
     t = withdrawalTexts(w, (c) => state.getETA(c));
-    textsCache.set(w, t);
+    known.set(w, t);
   }
   return t;
 }
 
 /** The amount as drawn: masked while the member hides amounts; "N/A" is no figure to hide. */
-const shownAmount = (amount: string) => (amount === NA ? NA : <Amount text={amount} />);
+const shownAmount = (w: Withdrawal, amount: string) => (w.amount == null ? amount : <Amount text={amount} />);
 
 export function PastWithdrawalsScreen() {
+  // The layouts read the texts as they draw: the screen draws again in a language chosen.
+  useTexts();
   return useScreen((s) => new _PastWithdrawalsScreenState(s.api, s.requests), {
     desktop: _buildDesktopLayout,
     mobile: _buildMobileLayout,
@@ -92,9 +100,10 @@ export function PastWithdrawalsScreen() {
 
 
 function NoWithdrawals() {
+  const t = useTexts();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 200, p: 3 }}>
-      <NothingText text={NO_WITHDRAWALS} />
+      <NothingText text={t.withdrawals.none} />
     </Box>
   );
 }
@@ -108,14 +117,8 @@ function Statement({ withdrawals, offerShare }: { withdrawals: readonly Withdraw
   );
 }
 
-const COLUMNS = [
-  { title: 'Amount', width: '14%' },
-  { title: 'Status', width: '13%' },
-  { title: 'Requested On', width: '19%' },
-  { title: 'ETA', width: '16%' },
-  { title: 'Completed On', width: '19%' },
-  { title: 'Transaction ID', width: '19%' },
-] as const;
+/** The columns' widths, in the order of the catalogue's columns. */
+const COLUMN_WIDTHS = ['14%', '13%', '19%', '16%', '19%', '19%'] as const;
 
 const TABLE_SX = [{ tableLayout: 'fixed', minWidth: 880 }, virtualRows({ wordBreak: 'break-word' })] as const;
 
@@ -123,15 +126,16 @@ const TABLE_SX = [{ tableLayout: 'fixed', minWidth: 880 }, virtualRows({ wordBre
 const ROW_HEIGHT = 53;
 
 function WithdrawalTable({ state, withdrawals }: { state: _PastWithdrawalsScreenState; withdrawals: readonly Withdrawal[] }) {
+  const columns = useTexts().withdrawals.columns;
   // Laid out on its own: rows coming and going while scrolling do not lay out the page again.
   return (
     <TableContainer sx={{ flex: 1, minHeight: 0, overflow: 'auto', contain: 'content' }}>
-      <Table stickyHeader aria-label="Withdrawal requests" aria-rowcount={withdrawals.length + 1} sx={TABLE_SX}>
+      <Table stickyHeader aria-label={texts().withdrawals.list} aria-rowcount={withdrawals.length + 1} sx={TABLE_SX}>
         <TableHead>
           <TableRow aria-rowindex={1}>
-            {COLUMNS.map((c) => (
-              <TableCell key={c.title} sx={{ fontWeight: 700, width: c.width, bgcolor: 'background.paper' }}>
-                {c.title}
+            {columns.map((title, c) => (
+              <TableCell key={c} sx={{ fontWeight: 700, width: COLUMN_WIDTHS[c], bgcolor: 'background.paper' }}>
+                {title}
               </TableCell>
             ))}
           </TableRow>
@@ -139,11 +143,11 @@ function WithdrawalTable({ state, withdrawals }: { state: _PastWithdrawalsScreen
         <VirtualTableBody
           count={withdrawals.length}
           estimatedHeight={ROW_HEIGHT}
-          columns={COLUMNS.length}
+          columns={columns.length}
           renderCells={(i) => {
             const t = cachedTexts(state, withdrawals[i]);
-            return [shownAmount(t.amount), t.status, t.requestedOn, t.eta, t.completedOn, t.transactionId].map((text, c) => (
-              <td key={COLUMNS[c].title} className={BODY_CELL}>
+            return [shownAmount(withdrawals[i], t.amount), t.status, t.requestedOn, t.eta, t.completedOn, t.transactionId].map((text, c) => (
+              <td key={c} className={BODY_CELL}>
                 {text}
               </td>
             ));
@@ -157,7 +161,7 @@ function WithdrawalTable({ state, withdrawals }: { state: _PastWithdrawalsScreen
 function _buildDesktopLayout({ state }: ScreenContext<_PastWithdrawalsScreenState>) {
   const list = state.withdrawals;
   return (
-    <DesktopFrame title="Withdrawal History" actions={<RefreshButton onRefresh={() => void state.fetchWithdrawals()} />}>
+    <DesktopFrame title={texts().withdrawals.historyTitle} actions={<RefreshButton onRefresh={() => void state.fetchWithdrawals()} />}>
       <Box sx={{ height: '100%', boxSizing: 'border-box', p: 3, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
         <Card sx={{ width: '100%', maxWidth: 1000, maxHeight: '100%', display: 'flex', flexDirection: 'column' }}>
           <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
@@ -183,15 +187,36 @@ function _buildDesktopLayout({ state }: ScreenContext<_PastWithdrawalsScreenStat
 // The lines of a card are plain elements styled once by the list (`CARDS_SX`): a Typography of
 // its own for each line would make its styles again for every card a scroll draws.
 function WithdrawalCard({ texts, withdrawal }: { texts: WithdrawalTexts; withdrawal: Withdrawal }) {
+  const label = useTexts().withdrawals.card;
   return (
     <Card sx={CARD_SX}>
-      <h2 className="withdrawal-title">Amount: {shownAmount(texts.amount)}</h2>
-      <p className="withdrawal-line">Status: {texts.status}</p>
-      <p className="withdrawal-line withdrawal-aside">Requested on: {texts.requestedOn}</p>
-      <p className="withdrawal-line withdrawal-aside">Expected ETA: {texts.eta}</p>
-      {withdrawal.completedDate != null && <p className="withdrawal-line withdrawal-aside">Completed on: {withdrawal.completedDate}</p>}
+      <h2 className="withdrawal-title">
+        {label.amount}
+        {shownAmount(withdrawal, texts.amount)}
+      </h2>
+      <p className="withdrawal-line">
+        {label.status}
+        {texts.status}
+      </p>
+      <p className="withdrawal-line withdrawal-aside">
+        {label.requestedOn}
+        {texts.requestedOn}
+      </p>
+      <p className="withdrawal-line withdrawal-aside">
+        {label.eta}
+        {texts.eta}
+      </p>
+      {withdrawal.completedDate != null && (
+        <p className="withdrawal-line withdrawal-aside">
+          {label.completedOn}
+          {withdrawal.completedDate}
+        </p>
+      )}
       {withdrawal.transactionId != null && (
-        <p className="withdrawal-line withdrawal-aside withdrawal-id">Transaction ID: {withdrawal.transactionId}</p>
+        <p className="withdrawal-line withdrawal-aside withdrawal-id">
+          {label.transactionId}
+          {withdrawal.transactionId}
+        </p>
       )}
     </Card>
   );
@@ -215,7 +240,7 @@ const CARD_HEIGHT = 150;
 function _buildMobileLayout({ state }: ScreenContext<_PastWithdrawalsScreenState>) {
   const list = state.withdrawals;
   return (
-    <DrawerFrame title="Withdrawal Requests" actions={<RefreshButton onRefresh={() => void state.fetchWithdrawals()} />}>
+    <DrawerFrame title={texts().withdrawals.requestsTitle} actions={<RefreshButton onRefresh={() => void state.fetchWithdrawals()} />}>
       <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
         {() =>
           list == null || list.length === 0 ? (
@@ -226,7 +251,7 @@ function _buildMobileLayout({ state }: ScreenContext<_PastWithdrawalsScreenState
                 <Statement withdrawals={list} offerShare />
               </Box>
               <VirtualList
-                aria-label="Withdrawal requests"
+                aria-label={texts().withdrawals.list}
                 count={list.length}
                 estimatedHeight={CARD_HEIGHT}
                 gap={12}

@@ -22,12 +22,15 @@ import { useScreen, type ScreenContext } from './ScreenEntry';
 import { asideTextColour, secondaryTextColour } from '../components/headings';
 import { TimedOutException } from '../services/ApiException';
 import { RequestKeys } from './requestKeys';
+import { en } from '../i18n/en';
+import { texts, useTexts } from '../i18n/texts';
 
 export type WithdrawApi = Pick<Api, 'getCurrentInvestment' | 'getWallet' | 'withdraw'>;
 
+/** In English; shown in the language in use. */
 export const withdrawTexts = {
-  submitted: 'Withdrawal request submitted successfully',
-  note: 'Note* Withdrawal Deposited Amount will take up-to 15 working days.',
+  submitted: en.withdrawals.submitted,
+  note: en.withdrawals.note,
 } as const;
 
 type Field = 'amount';
@@ -105,7 +108,7 @@ export class _WithdrawScreenState extends DataFormScreenState<Field>() {
           throw failure;
         }),
       () => {
-        this.messages.show(withdrawTexts.submitted);
+        this.messages.show(texts().withdrawals.submitted);
         this._form.setText('amount', '');
         void this.fetchWallet();
       },
@@ -116,6 +119,8 @@ export class _WithdrawScreenState extends DataFormScreenState<Field>() {
 }
 
 export function WithdrawScreen() {
+  // The layouts read the texts as they draw: the screen draws again in a language chosen.
+  useTexts();
   return useScreen((s) => new _WithdrawScreenState(s.api, s.messages), {
     desktop: _buildDesktopLayout,
     mobile: _buildMobileLayout,
@@ -126,18 +131,19 @@ const balance = (n: number | undefined) => <Amount text={rupees(shortestForm(n ?
 
 /** The form shared by both layouts: balances above it, the note below. */
 function WithdrawForm({ state, balances }: { state: _WithdrawScreenState; balances: ReactNode }) {
+  const t = useTexts();
   return (
     <FormBody
       state={state}
-      name="Withdraw"
+      name={t.withdrawals.form}
       onSubmit={() => void state.withdraw()}
-      submitLabel="Withdraw"
-      after={<Typography sx={{ color: secondaryTextColour, fontSize: 14, mt: 1 }}>{withdrawTexts.note}</Typography>}
+      submitLabel={t.withdrawals.submit}
+      after={<Typography sx={{ color: secondaryTextColour, fontSize: 14, mt: 1 }}>{t.withdrawals.note}</Typography>}
       sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
     >
       {balances}
       <FormField
-        label="Amount"
+        label={t.withdrawals.amount}
         {...fieldProps(state, 'amount')}
         icon={<CurrencyRupeeIcon />}
         inputMode="decimal"
@@ -148,8 +154,9 @@ function WithdrawForm({ state, balances }: { state: _WithdrawScreenState; balanc
 
 function _buildDesktopLayout({ state }: ScreenContext<_WithdrawScreenState>) {
   const w = state.wallet;
+  const t = texts().withdrawals;
   return (
-    <DesktopFrame title="Withdraw Funds" actions={<RefreshButton onRefresh={() => void state.fetchWallet()} />}>
+    <DesktopFrame title={t.fundsTitle} actions={<RefreshButton onRefresh={() => void state.fetchWallet()} />}>
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
         <Card sx={{ width: '100%', maxWidth: 600, p: 3 }}>
           <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
@@ -159,11 +166,20 @@ function _buildDesktopLayout({ state }: ScreenContext<_WithdrawScreenState>) {
                 balances={
                   <>
                     <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, mb: 1 }}>
-                      Withdraw Funds
+                      {t.fundsTitle}
                     </Typography>
-                    <Typography sx={{ fontSize: 17 }}>Total Balance: {balance(w?.totalBalance)}</Typography>
-                    <Typography sx={{ fontSize: 17 }}>Available for Withdrawal: {balance(w?.availableForWithdrawal)}</Typography>
-                    <Typography sx={{ fontSize: 14, color: asideTextColour, mb: 1 }}>Withdrawn Amount: {balance(w?.withdrawnAmount)}</Typography>
+                    <Typography sx={{ fontSize: 17 }}>
+                      {t.totalBalance}
+                      {balance(w?.totalBalance)}
+                    </Typography>
+                    <Typography sx={{ fontSize: 17 }}>
+                      {t.available}
+                      {balance(w?.availableForWithdrawal)}
+                    </Typography>
+                    <Typography sx={{ fontSize: 14, color: asideTextColour, mb: 1 }}>
+                      {t.withdrawn}
+                      {balance(w?.withdrawnAmount)}
+                    </Typography>
                   </>
                 }
               />
@@ -178,8 +194,9 @@ function _buildDesktopLayout({ state }: ScreenContext<_WithdrawScreenState>) {
 function _buildMobileLayout({ state }: ScreenContext<_WithdrawScreenState>) {
   const w = state.wallet;
   const investment = state.currentInvestment;
+  const t = texts().withdrawals;
   return (
-    <DrawerFrame title="Withdraw" actions={<RefreshButton onRefresh={() => void state.fetchWallet()} />}>
+    <DrawerFrame title={t.title} actions={<RefreshButton onRefresh={() => void state.fetchWallet()} />}>
       <ScreenBody isLoading={state.isLoading} errorText={state.errorText}>
         {() => (
           <Box sx={{ p: 2 }}>
@@ -189,14 +206,24 @@ function _buildMobileLayout({ state }: ScreenContext<_WithdrawScreenState>) {
                 balances={
                   <>
                     <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 1 }}>
-                      Withdraw Funds
+                      {t.fundsTitle}
                     </Typography>
                     <Typography>
-                      Current Investment: <Amount text={rupees(investment ? twoDecimals(investment.amount) : '0.00')} />
+                      {t.currentInvestment}
+                      <Amount text={rupees(investment ? twoDecimals(investment.amount) : '0.00')} />
                     </Typography>
-                    <Typography>Total Balance: {balance(w?.totalBalance)}</Typography>
-                    <Typography>Available for Withdrawal: {balance(w?.availableForWithdrawal)}</Typography>
-                    <Typography sx={{ color: asideTextColour, mb: 1 }}>Withdrawn Amount: {balance(w?.withdrawnAmount)}</Typography>
+                    <Typography>
+                      {t.totalBalance}
+                      {balance(w?.totalBalance)}
+                    </Typography>
+                    <Typography>
+                      {t.available}
+                      {balance(w?.availableForWithdrawal)}
+                    </Typography>
+                    <Typography sx={{ color: asideTextColour, mb: 1 }}>
+                      {t.withdrawn}
+                      {balance(w?.withdrawnAmount)}
+                    </Typography>
                   </>
                 }
               />

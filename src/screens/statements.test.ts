@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { en } from '../i18n/en';
+import { hi } from '../i18n/hi';
+import { ta } from '../i18n/ta';
+import { setLanguageNow } from '../i18n/texts';
 import Papa from 'papaparse';
 import { Profit } from '../models/Profit';
 import { Withdrawal } from '../models/Withdrawal';
@@ -127,5 +131,27 @@ describe('statement file name', () => {
     [new Date(2027, 0, 5, 0, 0), 'daily-earnings', 'tarnwell-daily-earnings-2027-01-05.csv'],
   ])('on %s', (today, kind, name) => {
     expect(statementFileName(kind, today)).toBe(name);
+  });
+});
+
+describe('statements in the language chosen', () => {
+  afterEach(() => setLanguageNow('en', en));
+
+  it.each([
+    ['hi', hi],
+    ['ta', ta],
+  ] as const)('%s: the header, the absent cells and the arrival in that language; the figures as in English', (lang, catalogue) => {
+    setLanguageNow(lang, catalogue);
+    const na = catalogue.withdrawals.notAvailable;
+    expect(withdrawalStatement([withdrawal({ amount: 500, status: 'Pending', createdAt: '2024-05-01 11:59:59' }), withdrawal({})])).toEqual({
+      header: catalogue.withdrawals.columns,
+      rows: [
+        ['500.00', 'Pending', '2024-05-01 11:59:59', catalogue.withdrawals.eta('2024', 5, 1, 21), na, na],
+        [na, na, na, na, na, na],
+      ],
+    });
+    const profit = Profit.fromJson({ date: '2024-05-01', daily_profit: 0.125, percentage: 1.5 });
+    expect(earningsStatement([profit])).toEqual({ header: catalogue.investment.csvHeader, rows: [['2024-05-01', '0.13', '1.5']] });
+    expect(catalogue.withdrawals.columns).not.toEqual(en.withdrawals.columns);
   });
 });

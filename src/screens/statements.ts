@@ -2,6 +2,7 @@ import type { Profit } from '../models/Profit';
 import type { Withdrawal } from '../models/Withdrawal';
 import { getETA } from '../format/eta';
 import { shortestForm, twoDecimals } from '../format/numbers';
+import { texts } from '../i18n/texts';
 
 /** A statement: its header row and one row per entry, every cell a text. */
 export interface Statement {
@@ -9,7 +10,6 @@ export interface Statement {
   readonly rows: readonly (readonly string[])[];
 }
 
-const NA = 'N/A';
 
 // A plain number, a negative one included, is read as a number by a spreadsheet, never run.
 const PLAIN_NUMBER = /^-?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
@@ -30,8 +30,10 @@ const guarded = (rows: string[][]): string[][] => rows.map((row) => row.map(guar
 
 /** The history's columns as its table shows them, amounts in two decimals without the rupee sign. */
 export function withdrawalStatement(withdrawals: readonly Withdrawal[]): Statement {
+  const t = texts().withdrawals;
+  const NA = t.notAvailable;
   return {
-    header: ['Amount', 'Status', 'Requested On', 'ETA', 'Completed On', 'Transaction ID'],
+    header: t.columns,
     rows: guarded(
       withdrawals.map((w) => [
         w.amount == null ? NA : twoDecimals(w.amount),
@@ -48,7 +50,7 @@ export function withdrawalStatement(withdrawals: readonly Withdrawal[]): Stateme
 /** The daily earnings in the order listed: the date as sent, the earning in two decimals, the percentage as shown. */
 export function earningsStatement(profits: readonly Profit[]): Statement {
   return {
-    header: ['Date', 'Earning', 'Percentage'],
+    header: texts().investment.csvHeader,
     rows: guarded(profits.map((p) => [p.date, twoDecimals(p.dailyProfit), shortestForm(p.percentage)])),
   };
 }
