@@ -84,6 +84,7 @@ export const en = {
     },
     password: {
       title: 'Change Password',
+      heading: 'Change Password',
       submit: 'Change Password',
       current: 'Current Password',
       new: 'New Password',

@@ -83,6 +83,7 @@ export const hi: Catalogue = {
     },
     password: {
       title: 'पासवर्ड बदलें',
+      heading: 'पासवर्ड बदलें',
       submit: 'पासवर्ड बदलें',
       current: 'मौजूदा पासवर्ड',
       new: 'नया पासवर्ड',

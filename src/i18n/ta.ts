@@ -45,12 +45,13 @@ export const ta: Catalogue = {
 
   // Profile Settings, Bank Details and Change Password.
   profile: {
-    title: 'சுயவிவர அமைப்புகள்',
+    title: 'சுயவிவரம்',
     editProfile: 'சுயவிவரத்தைத் திருத்துங்கள்',
     updateProfile: 'சுயவிவரத்தைப் புதுப்பிக்கவும்',
     changePassword: 'கடவுச்சொல்லை மாற்றவும்',
-    changePicture: 'படத்தை மாற்றவும்',
-    removePicture: 'படத்தை நீக்கவும்',
+    // The two fit one line on the narrowest phones in the short form buttons use.
+    changePicture: 'படம் மாற்று',
+    removePicture: 'படம் நீக்கு',
     picture: 'சுயவிவரப் படம்',
     noPicture: 'சுயவிவரப் படம் இல்லை',
     fields: {
@@ -65,16 +66,16 @@ export const ta: Catalogue = {
     removed: 'சுயவிவரப் படம் நீக்கப்பட்டது',
     notAnImage: 'PNG, JPEG, WebP அல்லது GIF படத்தைத் தேர்ந்தெடுக்கவும்',
     bank: {
-      title: 'வங்கி விவரங்கள்',
+      title: 'வங்கி விவரம்',
       update: 'வங்கி விவரங்களைப் புதுப்பிக்கவும்',
       fields: {
-        accountHolderName: 'கணக்கு வைத்திருப்பவர் பெயர்',
+        accountHolderName: 'கணக்குதாரர் பெயர்',
         accountNumber: 'கணக்கு எண்',
         bankName: 'வங்கியின் பெயர்',
         ifscCode: 'IFSC குறியீடு',
       },
       missing: {
-        accountHolderName: 'கணக்கு வைத்திருப்பவர் பெயரை உள்ளிடவும்',
+        accountHolderName: 'கணக்குதாரர் பெயரை உள்ளிடவும்',
         accountNumber: 'கணக்கு எண்ணை உள்ளிடவும்',
         bankName: 'வங்கியின் பெயரை உள்ளிடவும்',
         ifscCode: 'IFSC குறியீட்டை உள்ளிடவும்',
@@ -82,18 +83,19 @@ export const ta: Catalogue = {
       saved: 'வங்கி விவரங்கள் புதுப்பிக்கப்பட்டன',
     },
     password: {
-      title: 'கடவுச்சொல் மாற்றம்',
+      title: 'கடவுச்சொல்',
+      heading: 'கடவுச்சொல் மாற்றம்',
       submit: 'கடவுச்சொல்லை மாற்றவும்',
-      current: 'தற்போதைய கடவுச்சொல்',
+      current: 'பழைய கடவுச்சொல்',
       new: 'புதிய கடவுச்சொல்',
-      confirm: 'புதிய கடவுச்சொல்லை உறுதிசெய்யவும்',
+      confirm: 'கடவுச்சொல் உறுதி',
       changed: 'கடவுச்சொல் மாற்றப்பட்டது',
     },
   },
 
   // Refer & Earn, Submit Review and Help & Support.
   refer: {
-    title: 'பரிந்துரைத்து சம்பாதியுங்கள்',
+    title: 'பரிந்துரைகள்',
     tabs: 'பரிந்துரைகள்',
     referredUsers: 'சேர்ந்தவர்கள்',
     earnings: 'வருமானம்',
@@ -113,8 +115,8 @@ export const ta: Catalogue = {
       `என் பரிந்துரைக் குறியீட்டைப் பயன்படுத்தி Tarnwell-இல் சேருங்கள்: ${code}\n\nஇப்போதே ஆப்பைப் பதிவிறக்குங்கள்!\n${link}`,
     shareSubject: 'Tarnwell-இல் சேருங்கள்',
     review: {
-      submitTitle: 'மதிப்புரை எழுதுங்கள்',
-      editTitle: 'மதிப்புரையைத் திருத்துங்கள்',
+      submitTitle: 'மதிப்புரை',
+      editTitle: 'மதிப்புரை மாற்றம்',
       submitHeading: 'உங்கள் மதிப்புரையை எழுதுங்கள்',
       editHeading: 'உங்கள் மதிப்புரையைத் திருத்துங்கள்',
       submit: 'மதிப்புரையைச் சமர்ப்பிக்கவும்',
@@ -129,9 +131,9 @@ export const ta: Catalogue = {
       updated: 'மதிப்புரை புதுப்பிக்கப்பட்டது',
     },
     help: {
-      title: 'உதவி மற்றும் ஆதரவு',
+      title: 'உதவி & ஆதரவு',
       questions: 'அடிக்கடி கேட்கப்படும் கேள்விகள்',
-      contact: 'எங்களைத் தொடர்புகொள்ளுங்கள்',
+      contact: 'தொடர்புக்கு',
       email: (email: string) => `மின்னஞ்சல்: ${email}`,
       phone: (phone: string) => `தொலைபேசி: ${phone}`,
       address: (address: string) => `முகவரி: ${address}`,
@@ -144,7 +146,7 @@ export const ta: Catalogue = {
         {
           question: 'பரிந்துரைத் திட்டம் எப்படிச் செயல்படுகிறது?',
           answer:
-            'உங்கள் பரிந்துரைக் குறியீட்டைக் கொண்டு நண்பர்களை அழையுங்கள். அவர்கள் பதிவுசெய்து முதலீடு செய்யும்போது, உங்களுக்குப் பரிந்துரை போனஸ் கிடைக்கும். மேலும் விவரங்களுக்கு பரிந்துரைத்து சம்பாதியுங்கள் பகுதியைப் பாருங்கள்.',
+            'உங்கள் பரிந்துரைக் குறியீட்டைக் கொண்டு நண்பர்களை அழையுங்கள். அவர்கள் பதிவுசெய்து முதலீடு செய்யும்போது, உங்களுக்குப் பரிந்துரை போனஸ் கிடைக்கும். மேலும் விவரங்களுக்கு பரிந்துரைகள் பகுதியைப் பாருங்கள்.',
         },
         {
           question: 'குறைந்தபட்சம் எவ்வளவு தொகை எடுக்கலாம்?',

@@ -91,7 +91,7 @@ function PasswordForm({ state, desktop }: { state: _ChangePasswordScreenState; d
         component="h2"
         sx={{ fontWeight: 700, mb: 2, color: desktop ? 'text.primary' : primaryHeading }}
       >
-        {t.title}
+        {t.heading}
       </Typography>
       {fields.map(({ field, label, autoComplete }) => (
         <FormField

@@ -205,7 +205,8 @@ function _buildContent(state: _ReferAndEarnScreenState) {
         >
           {state._referralInfo?.referralCode ?? ''}
         </Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'space-around', mt: 2, gap: 1 }}>
+        {/* A label's longest word keeps its width: where three no longer fit (long words, narrow phones), the last goes below. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-around', mt: 2, gap: 1 }}>
           {_buildStatItem(t.currentInvestment, <Amount text={state.currentInvestmentText} />)}
           {_buildStatItem(t.totalReferrals, state.referralCountText)}
           {_buildStatItem(t.totalEarnings, <Amount text={state.totalEarningsText} />)}
@@ -225,7 +226,7 @@ function _buildContent(state: _ReferAndEarnScreenState) {
 
 function _buildStatItem(label: string, value: ReactNode) {
   return (
-    <Box sx={{ textAlign: 'center', flex: 1, minWidth: 0 }}>
+    <Box sx={{ textAlign: 'center', flex: 1, minWidth: 'min-content' }}>
       <Typography variant="body2" component="p">
         {label}
       </Typography>
