@@ -1,4 +1,4 @@
-import { Avatar, Box, Button, Card, Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Avatar, Box, Button, Card, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import EmailIcon from '@mui/icons-material/Email';
 import PhoneIcon from '@mui/icons-material/Phone';
@@ -396,7 +396,8 @@ function _buildMobileLayout({ state }: ScreenContext<_ProfileSettingsScreenState
             </Card>
             <Card>
               <List disablePadding>
-                <ListItem disablePadding>
+                {/* A border, not a separator element: a list holds only its items. */}
+                <ListItem disablePadding divider>
                   <ListItemButton onClick={() => state.openChangePassword()}>
                     <ListItemIcon>
                       <LockIcon />
@@ -405,7 +406,6 @@ function _buildMobileLayout({ state }: ScreenContext<_ProfileSettingsScreenState
                     <ArrowForwardIosIcon fontSize="small" />
                   </ListItemButton>
                 </ListItem>
-                <Divider component="li" />
                 <ListItem>
                   <ListItemIcon>
                     <LanguageIcon />
