@@ -1,6 +1,8 @@
 /** The rules of the two account forms: the member's profile and the bank account for payouts. */
 import type { Rule } from './FormModel';
 import { messages, required, validateEmail, validatePincode } from './validators';
+import { en } from '../i18n/en';
+import { texts } from '../i18n/texts';
 
 export type ProfileField = 'name' | 'email' | 'phone' | 'address' | 'pincode';
 export type BankField = 'accountHolderName' | 'accountNumber' | 'bankName' | 'ifscCode';
@@ -17,17 +19,19 @@ export const profileRules: Readonly<Partial<Record<ProfileField, Rule<ProfileFie
   pincode: validatePincode,
 };
 
-export const bankMessages = {
-  accountHolderName: 'Please enter account holder name',
-  accountNumber: 'Please enter account number',
-  bankName: 'Please enter bank name',
-  ifscCode: 'Please enter IFSC code',
-} as const;
+/** In English, as the tests pin them; the form shows the member's language. */
+export const bankMessages = en.profile.bank.missing;
+
+/** Present, or the field's message in the language in use when the form is checked. */
+const filled =
+  (field: BankField): Rule<BankField> =>
+  (text) =>
+    text.length > 0 ? null : texts().profile.bank.missing[field];
 
 // Only presence is checked: banks differ in account number lengths, and the backend knows IFSC codes.
 export const bankRules: Readonly<Record<BankField, Rule<BankField>>> = {
-  accountHolderName: required(bankMessages.accountHolderName),
-  accountNumber: required(bankMessages.accountNumber),
-  bankName: required(bankMessages.bankName),
-  ifscCode: required(bankMessages.ifscCode),
+  accountHolderName: filled('accountHolderName'),
+  accountNumber: filled('accountNumber'),
+  bankName: filled('bankName'),
+  ifscCode: filled('ifscCode'),
 };

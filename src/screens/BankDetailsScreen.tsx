@@ -16,10 +16,13 @@ import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { read } from '../services/reads';
 import { readers } from '../services/readers';
 import { useScreen, type ScreenContext } from './ScreenEntry';
+import { en } from '../i18n/en';
+import { texts, useTexts } from '../i18n/texts';
 
 export type BankApi = Pick<Api, 'getBankDetails' | 'updateBankDetails'>;
 
-export const bankTexts = { saved: 'Bank details updated successfully' } as const;
+/** The English message, as the tests pin it; the screen shows the member's language. */
+export const bankTexts = { saved: en.profile.bank.saved } as const;
 
 /** Where each field comes from in the stored details. */
 const bankKeys: Readonly<Record<BankField, string>> = {
@@ -74,7 +77,7 @@ export class _BankDetailsScreenState extends DataFormScreenState<BankField>() {
     await this.send(
       () => this.api.updateBankDetails(v.accountHolderName, v.accountNumber, v.bankName, v.ifscCode),
       () => {
-        this.messages.show(bankTexts.saved);
+        this.messages.show(texts().profile.bank.saved);
         // The flag stays on until the reload has ended.
         void this.fetchBankDetails();
       },
@@ -83,27 +86,30 @@ export class _BankDetailsScreenState extends DataFormScreenState<BankField>() {
 }
 
 export function BankDetailsScreen() {
+  // The layouts read the texts as they draw: this redraws them when the language changes.
+  useTexts();
   return useScreen((s) => new _BankDetailsScreenState(s.api, s.messages), {
     desktop: _buildDesktopLayout,
     mobile: _buildMobileLayout,
   });
 }
 
-const fieldLooks: Readonly<Record<BankField, Pick<FormFieldProps, 'label' | 'icon' | 'inputMode' | 'autoComplete'>>> = {
-  accountHolderName: { label: 'Account Holder Name', icon: <PersonIcon />, autoComplete: 'name' },
-  accountNumber: { label: 'Account Number', icon: <AccountBalanceIcon />, inputMode: 'numeric' },
-  bankName: { label: 'Bank Name', icon: <AccountBalanceIcon /> },
-  ifscCode: { label: 'IFSC Code', icon: <CodeIcon /> },
+const fieldLooks: Readonly<Record<BankField, Pick<FormFieldProps, 'icon' | 'inputMode' | 'autoComplete'>>> = {
+  accountHolderName: { icon: <PersonIcon />, autoComplete: 'name' },
+  accountNumber: { icon: <AccountBalanceIcon />, inputMode: 'numeric' },
+  bankName: { icon: <AccountBalanceIcon /> },
+  ifscCode: { icon: <CodeIcon /> },
 };
 
 /** The phone form never waits for the flag: it stays usable while a load or a save runs. */
 function BankForm({ state, heading, waitsForLoad }: { state: _BankDetailsScreenState; heading: string; waitsForLoad: boolean }) {
+  const t = useTexts();
   return (
     <FormBody
       state={state}
       name={heading}
       onSubmit={() => void state.updateBankDetails()}
-      submitLabel="Update Bank Details"
+      submitLabel={t.profile.bank.update}
       errorLine={state.errorLine}
       busyWhileLoading={waitsForLoad}
       enterSends={false}
@@ -116,6 +122,7 @@ function BankForm({ state, heading, waitsForLoad }: { state: _BankDetailsScreenS
       {bankFields.map((field) => (
         <FormField
           key={field}
+          label={t.profile.bank.fields[field]}
           {...fieldLooks[field]}
           {...fieldProps(state, field)}
         />
@@ -126,11 +133,11 @@ function BankForm({ state, heading, waitsForLoad }: { state: _BankDetailsScreenS
 
 function _buildDesktopLayout({ state }: ScreenContext<_BankDetailsScreenState>) {
   return (
-    <DesktopFrame title="Bank Details" actions={<RefreshButton onRefresh={() => void state.fetchBankDetails()} />}>
+    <DesktopFrame title={texts().profile.bank.title} actions={<RefreshButton onRefresh={() => void state.fetchBankDetails()} />}>
       <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
         <Card sx={{ width: '100%', maxWidth: 720, p: 4 }}>
           <ScreenBody isLoading={state.isLoading} loadingHeight={360}>
-            {() => <BankForm state={state} heading="Update Bank Details" waitsForLoad />}
+            {() => <BankForm state={state} heading={texts().profile.bank.update} waitsForLoad />}
           </ScreenBody>
         </Card>
       </Box>
@@ -140,10 +147,10 @@ function _buildDesktopLayout({ state }: ScreenContext<_BankDetailsScreenState>) 
 
 function _buildMobileLayout({ state }: ScreenContext<_BankDetailsScreenState>) {
   return (
-    <DrawerFrame title="Bank Details" actions={<RefreshButton onRefresh={() => void state.fetchBankDetails()} />}>
+    <DrawerFrame title={texts().profile.bank.title} actions={<RefreshButton onRefresh={() => void state.fetchBankDetails()} />}>
       <Box sx={{ p: 2 }}>
         <Card sx={{ p: 3 }}>
-          <BankForm state={state} heading="Bank Details" waitsForLoad={false} />
+          <BankForm state={state} heading={texts().profile.bank.title} waitsForLoad={false} />
         </Card>
       </Box>
     </DrawerFrame>

@@ -12,10 +12,13 @@ import { FormModel } from '../forms/FormModel';
 import { messages, required, sameAs, validateNewPassword } from '../forms/validators';
 import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
+import { en } from '../i18n/en';
+import { texts, useTexts } from '../i18n/texts';
 
 export type PasswordField = 'currentPassword' | 'newPassword' | 'confirmPassword';
 
-export const passwordChanged = 'Password changed successfully';
+/** In English, as the tests pin it; the screen shows the member's language. */
+export const passwordChanged = en.profile.password.changed;
 
 export const passwordRules = {
   currentPassword: required(() => messages.currentPassword),
@@ -48,7 +51,7 @@ export class _ChangePasswordScreenState extends DataFormScreenState<PasswordFiel
       () => this.api.changePassword(currentPassword, newPassword),
       () => {
         // The flag stays on: the screen goes away, and the bar is app-wide, so it stays up beneath.
-        this.messages.show(passwordChanged);
+        this.messages.show(texts().profile.password.changed);
         this.goBack();
       },
     );
@@ -58,27 +61,28 @@ export class _ChangePasswordScreenState extends DataFormScreenState<PasswordFiel
 export function ChangePasswordScreen() {
   // Opened as a route it closes; shown as a dashboard page it selects Home, so the dashboard stays.
   const goBack = useGoBack();
+  // The layouts read the texts as they draw: this redraws them when the language changes.
+  useTexts();
   return useScreen((s) => new _ChangePasswordScreenState(s.api, s.messages, goBack), {
     desktop: _buildDesktopLayout,
     mobile: _buildMobileLayout,
   });
 }
 
-const TITLE = 'Change Password';
-
-const fields: readonly { field: PasswordField; label: string; autoComplete: string }[] = [
-  { field: 'currentPassword', label: 'Current Password', autoComplete: 'current-password' },
-  { field: 'newPassword', label: 'New Password', autoComplete: 'new-password' },
-  { field: 'confirmPassword', label: 'Confirm New Password', autoComplete: 'new-password' },
+const fields: readonly { field: PasswordField; label: 'current' | 'new' | 'confirm'; autoComplete: string }[] = [
+  { field: 'currentPassword', label: 'current', autoComplete: 'current-password' },
+  { field: 'newPassword', label: 'new', autoComplete: 'new-password' },
+  { field: 'confirmPassword', label: 'confirm', autoComplete: 'new-password' },
 ];
 
 function PasswordForm({ state, desktop }: { state: _ChangePasswordScreenState; desktop: boolean }) {
+  const t = useTexts().profile.password;
   return (
     <FormBody
       state={state}
-      name={TITLE}
+      name={t.title}
       onSubmit={() => void state.changePassword()}
-      submitLabel={TITLE}
+      submitLabel={t.submit}
       sx={{ display: 'flex', flexDirection: 'column' }}
       buttonSx={{ mt: 2 }}
     >
@@ -87,12 +91,12 @@ function PasswordForm({ state, desktop }: { state: _ChangePasswordScreenState; d
         component="h2"
         sx={{ fontWeight: 700, mb: 2, color: desktop ? 'text.primary' : primaryHeading }}
       >
-        {TITLE}
+        {t.heading}
       </Typography>
       {fields.map(({ field, label, autoComplete }) => (
         <FormField
           key={field}
-          label={label}
+          label={t[label]}
           type="password"
           autoComplete={autoComplete}
           icon={<LockIcon />}
@@ -105,7 +109,7 @@ function PasswordForm({ state, desktop }: { state: _ChangePasswordScreenState; d
 
 export function _buildDesktopLayout({ state }: ScreenContext<_ChangePasswordScreenState>) {
   return (
-    <DesktopFrame title={TITLE}>
+    <DesktopFrame title={texts().profile.password.title}>
       <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
         <Card sx={{ width: '100%', maxWidth: 600, p: 5 }}>
           <PasswordForm state={state} desktop />
@@ -117,7 +121,7 @@ export function _buildDesktopLayout({ state }: ScreenContext<_ChangePasswordScre
 
 export function _buildMobileLayout({ state }: ScreenContext<_ChangePasswordScreenState>) {
   return (
-    <DrawerFrame title={TITLE}>
+    <DrawerFrame title={texts().profile.password.title}>
       <Box sx={{ p: 2 }}>
         <Card sx={{ width: '100%', maxWidth: 480, mx: 'auto', p: 3 }}>
           <PasswordForm state={state} desktop={false} />

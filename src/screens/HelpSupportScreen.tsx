@@ -10,24 +10,11 @@ import { DrawerFrame } from '../components/DrawerFrame';
 import { primaryHeading } from '../components/headings';
 import { ScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
+import { en } from '../i18n/en';
+import { texts, useTexts } from '../i18n/texts';
 
-export const faqs: readonly { question: string; answer: string }[] = [
-  {
-    question: 'How do I withdraw my earnings?',
-    answer:
-      'To withdraw your earnings, go to the Withdraw section, enter the amount you wish to withdraw, and submit the request. Ensure your bank details are updated in the Bank Details section.',
-  },
-  {
-    question: 'How does the referral program work?',
-    answer:
-      'Invite friends using your referral code. When they sign up and invest, you earn a referral bonus. Check the Refer & Earn section for more details.',
-  },
-  {
-    question: 'What is the minimum withdrawal amount?',
-    answer:
-      'The minimum withdrawal amount is ₹500. Ensure your balance meets this requirement before submitting a withdrawal request.',
-  },
-];
+/** The questions in English, as the tests pin them; the screen shows the member's language. */
+export const faqs: readonly { question: string; answer: string }[] = en.refer.help.faqs;
 
 export interface SupportContacts {
   readonly supportEmail: string;
@@ -62,10 +49,10 @@ export class _HelpSupportScreenState extends ScreenState {
 }
 
 export function HelpSupportScreen() {
+  // The layouts read the texts as they draw: this redraws them when the language changes.
+  useTexts();
   return useScreen(() => new _HelpSupportScreenState(), { desktop: _buildDesktopLayout, mobile: _buildMobileLayout });
 }
-
-const TITLE = 'Help & Support';
 
 /** A titled section; its title names it for assistive technology. */
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -81,11 +68,12 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function Questions({ state }: { state: _HelpSupportScreenState }) {
+  const t = useTexts().refer.help;
   return (
-    <Section title="Frequently Asked Questions">
-      {faqs.map(({ question, answer }, i) => (
+    <Section title={t.questions}>
+      {t.faqs.map(({ question, answer }, i) => (
         <Accordion
-          key={question}
+          key={i}
           expanded={state.isOpen(i)}
           onChange={() => state.toggle(i)}
           disableGutters
@@ -121,24 +109,26 @@ function ContactLine({ icon, compact, children }: { icon: ReactNode; compact: bo
 
 /** `compact` for the narrow desktop column, where the first line of an address should still fit. */
 function Contacts({ contacts, compact = false }: { contacts: SupportContacts; compact?: boolean }) {
+  const t = useTexts().refer.help;
   return (
-    <Section title="Contact Us">
+    <Section title={t.contact}>
       <Stack spacing={2} sx={{ mt: 2 }}>
-        <ContactLine compact={compact} icon={<EmailIcon />}>{`Email: ${contacts.supportEmail}`}</ContactLine>
-        <ContactLine compact={compact} icon={<PhoneIcon />}>{`Phone: ${contacts.supportPhone}`}</ContactLine>
-        <ContactLine compact={compact} icon={<LocationOnIcon />}>{`Address: ${contacts.supportAddress}`}</ContactLine>
+        <ContactLine compact={compact} icon={<EmailIcon />}>{t.email(contacts.supportEmail)}</ContactLine>
+        <ContactLine compact={compact} icon={<PhoneIcon />}>{t.phone(contacts.supportPhone)}</ContactLine>
+        <ContactLine compact={compact} icon={<LocationOnIcon />}>{t.address(contacts.supportAddress)}</ContactLine>
       </Stack>
     </Section>
   );
 }
 
 export function _buildDesktopLayout({ state }: ScreenContext<_HelpSupportScreenState>) {
+  const title = texts().refer.help.title;
   return (
-    <DesktopFrame title={TITLE}>
+    <DesktopFrame title={title}>
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
         <Card sx={{ width: '100%', maxWidth: 900, p: 4 }}>
           <Typography variant="h4" component="h2" sx={{ fontWeight: 700, mb: 3, color: 'text.primary' }}>
-            {TITLE}
+            {title}
           </Typography>
           <Box sx={{ display: 'flex', gap: 3, alignItems: 'flex-start' }}>
             <Box sx={{ flex: 2, minWidth: 0 }}>
@@ -155,11 +145,12 @@ export function _buildDesktopLayout({ state }: ScreenContext<_HelpSupportScreenS
 }
 
 export function _buildMobileLayout({ state }: ScreenContext<_HelpSupportScreenState>) {
+  const title = texts().refer.help.title;
   return (
-    <DrawerFrame title={TITLE}>
+    <DrawerFrame title={title}>
       <Stack spacing={2} sx={{ p: 2, maxWidth: 600, mx: 'auto' }}>
         <Typography variant="h5" component="h2" sx={{ color: primaryHeading, fontWeight: 700 }}>
-          {TITLE}
+          {title}
         </Typography>
         <Card sx={{ p: 2 }}>
           <Questions state={state} />

@@ -8,6 +8,7 @@ import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import DeleteIcon from '@mui/icons-material/Delete';
 import LockIcon from '@mui/icons-material/Lock';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import LanguageIcon from '@mui/icons-material/Language';
 import type { Api } from '../services/ApiService';
 import type { AuthProvider } from '../providers/AuthProvider';
 import type { MessageQueue } from '../providers/MessageQueue';
@@ -27,9 +28,12 @@ import { DrawerFrame } from '../components/DrawerFrame';
 import { FormField, type FormFieldProps } from '../components/FormField';
 import { FormBody } from '../components/FormBody';
 import { AppLockSetting } from '../components/AppLockSetting';
+import { LanguageChoice } from '../components/LanguageChoice';
 import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { routes } from '../navigation/screenTable';
+import { en } from '../i18n/en';
+import { texts, useTexts } from '../i18n/texts';
 
 export type ProfileApi = Pick<Api, 'editProfile' | 'uploadProfilePicture' | 'removeProfilePicture'>;
 // Its outcome is not this screen's: the reload after an action runs on its own.
@@ -46,11 +50,12 @@ export interface ProfileDeps {
   readonly fileLocations: FileLocations | null;
 }
 
+/** The English messages, as the tests pin them; the screen shows the member's language. */
 export const profileTexts = {
-  updated: 'Profile updated successfully',
-  uploaded: 'Profile picture uploaded successfully',
-  removed: 'Profile picture removed successfully',
-  notAnImage: 'Please choose a PNG, JPEG, WebP or GIF image',
+  updated: en.profile.updated,
+  uploaded: en.profile.uploaded,
+  removed: en.profile.removed,
+  notAnImage: en.profile.notAnImage,
 } as const;
 
 export interface AvatarImage {
@@ -140,7 +145,7 @@ export class _ProfileSettingsScreenState extends DataFormScreenState<ProfileFiel
     // Told by its content, as the backend tells it: sent, it could only come back refused.
     if ((await imageKindOf(file)) == null) {
       this.setState(() => {
-        this._errorText = profileTexts.notAnImage;
+        this._errorText = texts().profile.notAnImage;
       });
       return;
     }
@@ -167,7 +172,7 @@ export class _ProfileSettingsScreenState extends DataFormScreenState<ProfileFiel
     );
     if (!uploaded) return;
     void this.deps.auth.loadUser();
-    this.deps.messages.show(profileTexts.uploaded);
+    this.deps.messages.show(texts().profile.uploaded);
   }
 
   async removeProfilePicture(): Promise<void> {
@@ -180,7 +185,7 @@ export class _ProfileSettingsScreenState extends DataFormScreenState<ProfileFiel
     );
     if (!removed) return;
     void this.deps.auth.loadUser();
-    this.deps.messages.show(profileTexts.removed);
+    this.deps.messages.show(texts().profile.removed);
   }
 
   async updateProfile(): Promise<void> {
@@ -197,7 +202,7 @@ export class _ProfileSettingsScreenState extends DataFormScreenState<ProfileFiel
     const updated = await this.send(() => this.deps.api.editProfile(fields), undefined, { settle: true });
     if (!updated) return;
     void this.deps.auth.loadUser();
-    this.deps.messages.show(profileTexts.updated);
+    this.deps.messages.show(texts().profile.updated);
   }
 
   openChangePassword(): void {
@@ -206,6 +211,8 @@ export class _ProfileSettingsScreenState extends DataFormScreenState<ProfileFiel
 }
 
 export function ProfileSettingsScreen() {
+  // The layouts read the texts as they draw: this redraws them when the language changes.
+  useTexts();
   return useScreen(
     (s) =>
       new _ProfileSettingsScreenState({
@@ -220,20 +227,22 @@ export function ProfileSettingsScreen() {
   );
 }
 
-const fieldLooks: Readonly<Record<ProfileField, Omit<FormFieldProps, 'name' | 'value' | 'onChange' | 'error'>>> = {
-  name: { label: 'Name', icon: <PersonIcon />, autoComplete: 'name' },
-  email: { label: 'Email', icon: <EmailIcon />, inputMode: 'email', autoComplete: 'email' },
-  phone: { label: 'Phone', icon: <PhoneIcon />, type: 'tel', disabled: true },
-  address: { label: 'Address', icon: <LocationOnIcon />, autoComplete: 'street-address' },
-  pincode: { label: 'Pincode', icon: <MapIcon />, inputMode: 'numeric', autoComplete: 'postal-code' },
+const fieldLooks: Readonly<Record<ProfileField, Omit<FormFieldProps, 'name' | 'value' | 'onChange' | 'error' | 'label'>>> = {
+  name: { icon: <PersonIcon />, autoComplete: 'name' },
+  email: { icon: <EmailIcon />, inputMode: 'email', autoComplete: 'email' },
+  phone: { icon: <PhoneIcon />, type: 'tel', disabled: true },
+  address: { icon: <LocationOnIcon />, autoComplete: 'street-address' },
+  pincode: { icon: <MapIcon />, inputMode: 'numeric', autoComplete: 'postal-code' },
 };
 
 function ProfileFields({ state }: { state: _ProfileSettingsScreenState }) {
+  const t = useTexts();
   return (
     <>
       {profileFields.map((field) => (
         <FormField
           key={field}
+          label={t.profile.fields[field]}
           {...fieldLooks[field]}
           {...fieldProps(state, field)}
         />
@@ -243,14 +252,15 @@ function ProfileFields({ state }: { state: _ProfileSettingsScreenState }) {
 }
 
 function ProfileAvatar({ state, size }: { state: _ProfileSettingsScreenState; size: number }) {
+  const t = useTexts();
   const image = state.avatarImage;
   return (
     <Avatar
       src={image?.url}
-      alt="Profile picture"
+      alt={t.profile.picture}
       data-source={image?.source ?? 'placeholder'}
       role={image == null ? 'img' : undefined}
-      aria-label={image == null ? 'No profile picture' : undefined}
+      aria-label={image == null ? t.profile.noPicture : undefined}
       sx={{ width: size, height: size, bgcolor: 'action.selected', color: 'text.primary' }}
     >
       <PersonIcon sx={{ fontSize: size * 0.6 }} />
@@ -275,6 +285,7 @@ function PictureButton({
   sx?: object;
   size?: 'small';
 }) {
+  const t = useTexts();
   const change = kind === 'change';
   return (
     <Button
@@ -284,14 +295,34 @@ function PictureButton({
       onClick={() => void (change ? state.pickImage() : state.removeProfilePicture())}
       sx={{ ...(change ? {} : removeLook), ...sx }}
     >
-      {change ? 'Change Picture' : 'Remove Picture'}
+      {change ? t.profile.changePicture : t.profile.removePicture}
     </Button>
   );
 }
 
-function _buildDesktopLayout({ state }: ScreenContext<_ProfileSettingsScreenState>) {
+/**
+ * The language entry: the platform's list, its label spread across the entry so it reads like
+ * the entries around it (the app lock's on the desktop, Change Password's on a phone).
+ */
+function LanguageEntry({ strong }: { strong: boolean }) {
   return (
-    <DesktopFrame title="Profile Settings">
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        '& > span': { display: 'flex', width: '100%', gap: 2 },
+        '& label': { flex: 1, minWidth: 0, fontSize: '1rem', lineHeight: 1.5, fontWeight: strong ? 600 : 400, color: 'text.primary' },
+      }}
+    >
+      <LanguageChoice />
+    </Box>
+  );
+}
+
+function _buildDesktopLayout({ state }: ScreenContext<_ProfileSettingsScreenState>) {
+  const t = texts();
+  return (
+    <DesktopFrame title={t.profile.title}>
       <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
         <Card sx={{ width: '100%', maxWidth: 1100, p: 4 }}>
           <ScreenBody isLoading={state.isLoading} loadingHeight={480}>
@@ -305,24 +336,25 @@ function _buildDesktopLayout({ state }: ScreenContext<_ProfileSettingsScreenStat
                 <Box sx={{ flex: 2, display: 'flex', flexDirection: 'column', gap: 4 }}>
                   <FormBody
                     state={state}
-                    name="Edit Profile"
+                    name={t.profile.editProfile}
                     onSubmit={() => void state.updateProfile()}
-                    submitLabel="Update Profile"
+                    submitLabel={t.profile.updateProfile}
                     enterSends={false}
                     beside={
                       <Button variant="text" onClick={() => state.openChangePassword()}>
-                        Change Password
+                        {t.profile.changePassword}
                       </Button>
                     }
                     sx={{ display: 'flex', flexDirection: 'column' }}
                     buttonSx={{ px: 4 }}
                   >
                     <Typography variant="h5" component="h2" sx={{ mb: 2 }}>
-                      Edit Profile
+                      {t.profile.editProfile}
                     </Typography>
                     <ProfileFields state={state} />
                   </FormBody>
                   <AppLockSetting />
+                  <LanguageEntry strong />
                 </Box>
               </Box>
             )}
@@ -334,8 +366,9 @@ function _buildDesktopLayout({ state }: ScreenContext<_ProfileSettingsScreenStat
 }
 
 function _buildMobileLayout({ state }: ScreenContext<_ProfileSettingsScreenState>) {
+  const t = texts();
   return (
-    <DrawerFrame title="Profile Settings">
+    <DrawerFrame title={t.profile.title}>
       <ScreenBody isLoading={state.isLoading}>
         {() => (
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -351,9 +384,9 @@ function _buildMobileLayout({ state }: ScreenContext<_ProfileSettingsScreenState
               {/* The error line shows here too, so a failed update, upload or removal does not pass in silence. */}
               <FormBody
                 state={state}
-                name="Edit Profile"
+                name={t.profile.editProfile}
                 onSubmit={() => void state.updateProfile()}
-                submitLabel="Update Profile"
+                submitLabel={t.profile.updateProfile}
                 enterSends={false}
                 sx={{ display: 'flex', flexDirection: 'column' }}
                 buttonSx={{ mt: 2 }}
@@ -363,14 +396,21 @@ function _buildMobileLayout({ state }: ScreenContext<_ProfileSettingsScreenState
             </Card>
             <Card>
               <List disablePadding>
-                <ListItem disablePadding>
+                {/* A border, not a separator element: a list holds only its items. */}
+                <ListItem disablePadding divider>
                   <ListItemButton onClick={() => state.openChangePassword()}>
                     <ListItemIcon>
                       <LockIcon />
                     </ListItemIcon>
-                    <ListItemText primary="Change Password" />
+                    <ListItemText primary={t.profile.changePassword} />
                     <ArrowForwardIosIcon fontSize="small" />
                   </ListItemButton>
+                </ListItem>
+                <ListItem>
+                  <ListItemIcon>
+                    <LanguageIcon />
+                  </ListItemIcon>
+                  <LanguageEntry strong={false} />
                 </ListItem>
               </List>
             </Card>

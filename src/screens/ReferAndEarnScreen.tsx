@@ -18,17 +18,26 @@ import { read } from '../services/reads';
 import { readers } from '../services/readers';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { primaryHeading } from '../components/headings';
+import { texts, useTexts } from '../i18n/texts';
 
 export type ReferralApi = Pick<Api, 'getReferralInfo' | 'getReferredUsers' | 'getReferralEarnings' | 'getCurrentInvestment'>;
 
-export const TABS = ['Referred Users', 'Earnings'] as const;
+/** The tabs by their texts' keys, in order. */
+export const TABS = ['referredUsers', 'earnings'] as const;
 
-/** The message shared with the member's code; it always ends with the download link. */
+/**
+ * The message shared with the member's code, in the member's language as of the share; it always
+ * ends with the download link.
+ */
 export function referralMessage(code: string, downloadLink: string): ShareContent {
-  return {
-    text: `Join Tarnwell using my referral code: ${code}\n\nDownload the app now!\n${downloadLink}`,
-    subject: 'Join Tarnwell',
-  };
+  const t = texts().refer;
+  return { text: t.shareText(code, downloadLink), subject: t.shareSubject };
+}
+
+/** An earning's status in the member's language where the app knows it, else as it came. */
+export function earningStatusText(status: string): string {
+  const known = texts().refer.status;
+  return Object.hasOwn(known, status) ? known[status as keyof typeof known] : status;
 }
 
 interface Loaded {
@@ -122,6 +131,8 @@ export class _ReferAndEarnScreenState extends DataScreenState {
 }
 
 export function ReferAndEarnScreen() {
+  // The layout reads the texts as it draws: this redraws it when the language changes.
+  useTexts();
   return useScreen((s) => new _ReferAndEarnScreenState(s.api, s.platform.shareSheet ?? null), {
     desktop: _buildLayout,
     mobile: _buildLayout,
@@ -133,23 +144,24 @@ const panelId = (i: number) => `refer-panel-${i}`;
 
 /** One layout for every window size. */
 function _buildLayout({ state }: ScreenContext<_ReferAndEarnScreenState>) {
+  const t = texts().refer;
   return (
     <DrawerFrame
-      title="Refer and Earn"
+      title={t.title}
       bottom={
         <Tabs
           value={state._tabIndex}
           onChange={(_e, i: number) => state.selectTab(i)}
           variant="fullWidth"
           textColor="inherit"
-          aria-label="Referrals"
+          aria-label={t.tabs}
           // The bar is amber in the light theme, where an amber indicator would not show.
           slotProps={{ indicator: { sx: { bgcolor: 'currentColor', height: 3 } } }}
         >
-          {TABS.map((label, i) => (
+          {TABS.map((key, i) => (
             <Tab
-              key={label}
-              label={label}
+              key={key}
+              label={t[key]}
               id={tabId(i)}
               // The panel is drawn only once the data has loaded.
               aria-controls={state.isLoading || state.errorText != null ? undefined : panelId(i)}
@@ -173,15 +185,16 @@ function _buildBody(state: _ReferAndEarnScreenState) {
 }
 
 function _buildContent(state: _ReferAndEarnScreenState) {
+  const t = texts().refer;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', maxWidth: 960, mx: 'auto', p: 2, gap: 2 }}>
       <Card sx={{ p: 2, flexShrink: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Typography component="h2" sx={{ flex: 1, fontWeight: 600, color: 'text.primary' }}>
-            Your Referral Code
+            {t.yourCode}
           </Typography>
-          <Tooltip title="Share Referral Code">
-            <IconButton aria-label="Share Referral Code" onClick={() => state._shareReferralCode()} sx={{ color: 'primary.main' }}>
+          <Tooltip title={t.share}>
+            <IconButton aria-label={t.share} onClick={() => state._shareReferralCode()} sx={{ color: 'primary.main' }}>
               <ShareIcon />
             </IconButton>
           </Tooltip>
@@ -192,10 +205,11 @@ function _buildContent(state: _ReferAndEarnScreenState) {
         >
           {state._referralInfo?.referralCode ?? ''}
         </Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'space-around', mt: 2, gap: 1, containerType: 'inline-size' }}>
-          {_buildStatItem('Current Investment', <Amount text={state.currentInvestmentText} />)}
-          {_buildStatItem('Total Referrals', state.referralCountText)}
-          {_buildStatItem('Total Earnings', <Amount text={state.totalEarningsText} />)}
+        {/* A label's longest word keeps its width: where three no longer fit (long words, narrow phones), the last goes below. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-around', mt: 2, gap: 1, containerType: 'inline-size' }}>
+          {_buildStatItem(t.currentInvestment, <Amount text={state.currentInvestmentText} />)}
+          {_buildStatItem(t.totalReferrals, state.referralCountText)}
+          {_buildStatItem(t.totalEarnings, <Amount text={state.totalEarningsText} />)}
         </Box>
       </Card>
       <Box
@@ -222,7 +236,7 @@ function _buildStatItem(label: string, value: ReactNode) {
       sx={{
         textAlign: 'center',
         flex: { xs: '1 1 auto', sm: 1 },
-        minWidth: 0,
+        minWidth: 'min-content',
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'flex-end',
@@ -266,7 +280,7 @@ function EntryCard({ title, subtitle, trailing }: { title: ReactNode; subtitle: 
 }
 
 function _buildReferredUsersList(state: _ReferAndEarnScreenState) {
-  if (state._referredUsers.length === 0) return <EmptyText text="No referred users yet" />;
+  if (state._referredUsers.length === 0) return <EmptyText text={texts().refer.noUsers} />;
   return (
     <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {state._referredUsers.map((u, i) => (
@@ -277,11 +291,11 @@ function _buildReferredUsersList(state: _ReferAndEarnScreenState) {
 }
 
 function _buildEarningsList(state: _ReferAndEarnScreenState) {
-  if (state._earnings.length === 0) return <EmptyText text="No earnings yet" />;
+  if (state._earnings.length === 0) return <EmptyText text={texts().refer.noEarnings} />;
   return (
     <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {state._earnings.map((e, i) => (
-        <EntryCard key={i} title={<Amount text={rupees(twoDecimals(e.amount))} />} subtitle={e.status} trailing={e.createdAt} />
+        <EntryCard key={i} title={<Amount text={rupees(twoDecimals(e.amount))} />} subtitle={earningStatusText(e.status)} trailing={e.createdAt} />
       ))}
     </Box>
   );

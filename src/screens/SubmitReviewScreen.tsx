@@ -8,7 +8,7 @@ import type { Api } from '../services/ApiService';
 import type { MessageQueue } from '../providers/MessageQueue';
 import { palette } from '../providers/themeTokens';
 import { FormModel } from '../forms/FormModel';
-import { required } from '../forms/validators';
+import type { Rule } from '../forms/FormModel';
 import { useGoBack } from '../navigation/DashboardPageScope';
 import { DesktopFrame } from '../components/frames';
 import { DrawerFrame } from '../components/DrawerFrame';
@@ -19,17 +19,26 @@ import { read } from '../services/reads';
 import { readers } from '../services/readers';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { primaryHeading } from '../components/headings';
+import { en } from '../i18n/en';
+import { texts, useTexts } from '../i18n/texts';
 
 export type ReviewApi = Pick<Api, 'getUserReview' | 'submitReview'>;
 
 type ReviewField = 'name' | 'review';
 
+/** The English messages, as the tests pin them; the screen shows the member's language. */
 export const reviewTexts = {
-  nameMissing: 'Please enter your name',
-  reviewMissing: 'Please enter your review',
-  submitted: 'Review submitted successfully',
-  updated: 'Review updated successfully',
+  nameMissing: en.refer.review.nameMissing,
+  reviewMissing: en.refer.review.reviewMissing,
+  submitted: en.refer.review.submitted,
+  updated: en.refer.review.updated,
 } as const;
+
+/** Present, or the message in the language in use when the form is checked. */
+const filled =
+  (message: 'nameMissing' | 'reviewMissing'): Rule<ReviewField> =>
+  (text) =>
+    text.length > 0 ? null : texts().refer.review[message];
 
 export const STARS = [1, 2, 3, 4, 5] as const;
 
@@ -37,7 +46,7 @@ export class _SubmitReviewScreenState extends DataFormScreenState<ReviewField>()
   // Name first: the rules run, and the messages show, in the order of the fields.
   protected readonly _form = new FormModel<ReviewField>(
     { name: '', review: '' },
-    { name: required(reviewTexts.nameMissing), review: required(reviewTexts.reviewMissing) },
+    { name: filled('nameMissing'), review: filled('reviewMissing') },
   );
   _rating = 5;
   _isEditMode = false;
@@ -58,15 +67,18 @@ export class _SubmitReviewScreenState extends DataFormScreenState<ReviewField>()
   }
 
   get title(): string {
-    return this._isEditMode ? 'Edit Review' : 'Submit Review';
+    const t = texts().refer.review;
+    return this._isEditMode ? t.editTitle : t.submitTitle;
   }
 
   get heading(): string {
-    return this._isEditMode ? 'Edit Your Review' : 'Submit Your Review';
+    const t = texts().refer.review;
+    return this._isEditMode ? t.editHeading : t.submitHeading;
   }
 
   get buttonLabel(): string {
-    return this._isEditMode ? 'Update Review' : 'Submit Review';
+    const t = texts().refer.review;
+    return this._isEditMode ? t.update : t.submit;
   }
 
   /** A star tap: position 1 to 5. */
@@ -98,7 +110,7 @@ export class _SubmitReviewScreenState extends DataFormScreenState<ReviewField>()
       () => this.api.submitReview(review, this._rating, name),
       () => {
         // The flag stays on: the screen goes away, and the bar stays up on the one beneath.
-        this.messages.show(this._isEditMode ? reviewTexts.updated : reviewTexts.submitted);
+        this.messages.show(this._isEditMode ? texts().refer.review.updated : texts().refer.review.submitted);
         this.goBack();
       },
     );
@@ -108,19 +120,20 @@ export class _SubmitReviewScreenState extends DataFormScreenState<ReviewField>()
 export function SubmitReviewScreen() {
   // Shown as a dashboard page, going back selects Home instead of closing the dashboard.
   const goBack = useGoBack();
+  // The layouts read the texts as they draw: this redraws them when the language changes.
+  useTexts();
   return useScreen((s) => new _SubmitReviewScreenState(s.api, s.messages, goBack), {
     desktop: _buildDesktopLayout,
     mobile: _buildMobileLayout,
   });
 }
 
-const starName = (p: number) => `${p} ${p === 1 ? 'star' : 'stars'}`;
-
 /**
  * The five stars as a radio group: a tap or Space sets the rating, the arrow keys move it, and
  * only one star is in the tab order.
  */
 function StarRating({ rating, onRate, size }: { rating: number; onRate: (p: number) => void; size: number }) {
+  const t = useTexts().refer.review;
   const refs = useRef<(HTMLButtonElement | null)[]>([]);
   const tabStop = rating >= 1 && rating <= 5 ? rating : 1;
   const move = (e: KeyboardEvent, from: number) => {
@@ -140,7 +153,7 @@ function StarRating({ rating, onRate, size }: { rating: number; onRate: (p: numb
     refs.current[to - 1]?.focus();
   };
   return (
-    <Box role="radiogroup" aria-label="Rating" sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
+    <Box role="radiogroup" aria-label={t.rating} sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
       {STARS.map((p) => (
         <IconButton
           key={p}
@@ -149,7 +162,7 @@ function StarRating({ rating, onRate, size }: { rating: number; onRate: (p: numb
           }}
           role="radio"
           aria-checked={p === rating}
-          aria-label={starName(p)}
+          aria-label={t.stars(p)}
           tabIndex={p === tabStop ? 0 : -1}
           onClick={() => onRate(p)}
           onKeyDown={(e) => move(e, p)}
@@ -163,6 +176,7 @@ function StarRating({ rating, onRate, size }: { rating: number; onRate: (p: numb
 }
 
 function ReviewForm({ state, desktop }: { state: _SubmitReviewScreenState; desktop: boolean }) {
+  const t = useTexts().refer.review;
   return (
     <FormBody
       state={state}
@@ -179,14 +193,14 @@ function ReviewForm({ state, desktop }: { state: _SubmitReviewScreenState; deskt
         {state.heading}
       </Typography>
       <FormField
-        label="Your Name"
+        label={t.name}
         autoComplete="name"
         icon={<PersonIcon />}
         {...fieldProps(state, 'name')}
       />
       <StarRating rating={state._rating} onRate={(p) => state.setRating(p)} size={desktop ? 48 : 36} />
       <FormField
-        label="Your Review"
+        label={t.review}
         multiline
         minRows={5}
         icon={<CommentIcon />}

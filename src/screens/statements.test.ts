@@ -140,14 +140,18 @@ describe('statements in the language chosen', () => {
   it.each([
     ['hi', hi],
     ['ta', ta],
-  ] as const)('%s: the header, the absent cells and the arrival in that language; the figures as in English', (lang, catalogue) => {
+  ] as const)('%s: the header, the statuses, the absent cells and the arrival in that language; the figures as in English', (lang, catalogue) => {
     setLanguageNow(lang, catalogue);
     const na = catalogue.withdrawals.notAvailable;
-    expect(withdrawalStatement([withdrawal({ amount: 500, status: 'Pending', createdAt: '2024-05-01 11:59:59' }), withdrawal({})])).toEqual({
+    expect(
+      withdrawalStatement([withdrawal({ amount: 500, status: 'Pending', createdAt: '2024-05-01 11:59:59' }), withdrawal({}), withdrawal({ status: 'On hold' })]),
+    ).toEqual({
       header: catalogue.withdrawals.columns,
       rows: [
-        ['500.00', 'Pending', '2024-05-01 11:59:59', catalogue.withdrawals.eta('2024', 5, 1, 21), na, na],
+        ['500.00', catalogue.withdrawals.statuses.Pending, '2024-05-01 11:59:59', catalogue.withdrawals.eta('2024', 5, 1, 21), na, na],
         [na, na, na, na, na, na],
+        // A status the platform does not give is shown as it came.
+        [na, 'On hold', na, na, na, na],
       ],
     });
     const profit = Profit.fromJson({ date: '2024-05-01', daily_profit: 0.125, percentage: 1.5 });
