@@ -15,10 +15,10 @@ export function CustomCard({ title, value, icon, iconColor }: CustomCardProps) {
       <Box sx={{ color: iconColor, fontSize: 40, display: 'flex', '& svg': { fontSize: 40 } }} aria-hidden>
         {icon}
       </Box>
-      <Typography sx={{ fontFamily: 'Poppins, sans-serif', fontSize: 16, fontWeight: 600, color: 'text.primary', mt: 1 }}>
+      <Typography sx={{ fontFamily: 'var(--tw-font)', fontSize: 16, fontWeight: 600, color: 'text.primary', mt: 1 }}>
         {title}
       </Typography>
-      <Typography sx={{ fontFamily: 'Poppins, sans-serif', fontSize: 20, fontWeight: 400, color: 'text.primary' }}>
+      <Typography sx={{ fontFamily: 'var(--tw-font)', fontSize: 20, fontWeight: 400, color: 'text.primary' }}>
         {value}
       </Typography>
     </Paper>
