@@ -75,7 +75,11 @@ describe('the built first load', () => {
   });
 
   it('draws the logo from WebP copies at its sizes, the PNG beside them for a browser without, and preloads what it draws', () => {
-    const pictures = [...page.matchAll(/<picture[^>]*><source type="image\/webp" srcSet="([^"]+)" sizes="(\d+)px"\/><img src="([^"]+)"[^>]*width="(\d+)"/g)];
+    const picturesIn = (html: string) => [...html.matchAll(/<picture[^>]*><source type="image\/webp" srcSet="([^"]+)" sizes="(\d+)px"\/><img src="([^"]+)"[^>]*width="(\d+)"/g)];
+    // The drawing in the root; the page's drawings in other languages (its templates) draw the same.
+    const [drawn, ...others] = page.split('<template');
+    const pictures = picturesIn(drawn);
+    for (const other of others) expect(picturesIn(other).map((m) => m.slice(1))).toEqual(pictures.map((m) => m.slice(1)));
     // The desktop and the phone layout, each its own size.
     expect(pictures.map((m) => [m[2], m[4]])).toEqual([
       ['180', '180'],

@@ -10,6 +10,7 @@ import { browserOfFile, keepEvidence } from './pages';
 import { CATALOGUES, loginFormIn, signInIn, signOutIn, say } from './inLanguage';
 import { foreignTexts } from '../src/i18n/foreignTexts';
 import { HTML_LANG, LANGUAGE_KEY, type Language } from '../src/i18n/languages';
+import { DRAWING_LANGUAGE } from '../src/i18n/firstLanguage';
 
 const browser = browserOfFile();
 const OTHERS: Language[] = ['hi', 'ta'];
@@ -102,6 +103,14 @@ describe('a member whose device holds another language', () => {
         const shown = [...document.querySelectorAll<HTMLElement>('#root form')].find((f) => f.offsetParent != null);
         (window as unknown as { __drawn: Element }).__drawn = shown!;
       });
+      // Where the page arrives in pieces and is painted between them, the English drawing is in the
+      // root until the swap: the page's stylesheet hides it while the head's mark is on.
+      expect(await page.evaluate((mark) => {
+        document.documentElement.setAttribute(mark, '');
+        const hidden = getComputedStyle(document.getElementById('root')!).visibility === 'hidden';
+        document.documentElement.removeAttribute(mark);
+        return hidden;
+      }, DRAWING_LANGUAGE)).toBe(true);
       release();
       await page.waitForSelector('#root:not([data-prerendered])', { state: 'attached' });
       await page.waitForFunction(() => (window as unknown as { __frames: Frame[] }).__frames.some((f) => !f.prerendered));
@@ -165,6 +174,43 @@ describe('an English first load', () => {
       expect(asked.filter((p) => /\/assets\/(hi|ta)-[\w-]+\.js$|devanagari|tamil/.test(p))).toEqual([]);
       expect(asked.some((p) => /\/assets\/poppins-latin-400-normal-[\w-]+\.woff2$/.test(p))).toBe(true);
       expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+    });
+  });
+});
+
+/** Every address the page's caches hold (run in the page). */
+async function cachedUrls(): Promise<string[]> {
+  const names = await caches.keys();
+  const lists = await Promise.all(names.map(async (n) => (await (await caches.open(n)).keys()).map((r) => new URL(r.url).pathname)));
+  return lists.flat();
+}
+
+/** What the build's worker keeps for everyone and for each language's readers (run in the page). */
+async function workerLists(): Promise<{ assets: string[]; languages: Record<string, string[]> }> {
+  const source = await (await fetch('/sw.js')).text();
+  return JSON.parse(/^const BUILD = (.*);$/m.exec(source)![1]) as { assets: string[]; languages: Record<string, string[]> };
+}
+
+describe('the service worker', () => {
+  it.each(['en', ...OTHERS] as Language[])("for a member who reads %s keeps that language's catalogue and fonts, and no other's", async (lang) => {
+    await withPage(newPage(browser(), PHONE_SIZE), async (page) => {
+      keepEvidence(page, `language-worker-${lang}`);
+      await page.context().addInitScript(([key, value]) => localStorage.setItem(key, value), [LANGUAGE_KEY, lang]);
+      await page.goto('/');
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      const { assets, languages } = await page.evaluate(workerLists);
+      const own = languages[lang] ?? [];
+      if (lang !== 'en') expect(own.length).toBeGreaterThan(0);
+      await expect.poll(() => page.evaluate(cachedUrls)).toEqual(expect.arrayContaining([...assets, ...own]));
+      const others = Object.entries(languages).flatMap(([l, files]) => (l === lang ? [] : files));
+      expect((await page.evaluate(cachedUrls)).filter((u) => others.includes(u))).toEqual([]);
+      if (lang === 'en') return;
+      // Offline, the next start is drawn in the language from what the worker kept.
+      await page.context().setOffline(true);
+      await page.reload();
+      await loginFormIn(page, lang).waitFor();
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(HTML_LANG[lang]);
+      expect(english(await shownNow(page), lang)).toEqual([]);
     });
   });
 });
