@@ -18,6 +18,7 @@ import { runStart, startPlan } from './app/startPolicy';
 import { DEFAULT_LANGUAGE, storedLanguage } from './i18n/languages';
 import { language, startInStoredLanguage, subscribeLanguage } from './i18n/texts';
 import { keepLanguageOffline } from './i18n/keepLanguage';
+import { DRAWN_LANGUAGE } from './i18n/firstLanguage';
 
 const platform = registerPlatformServices();
 const services = new AppServices(platform);
@@ -70,7 +71,7 @@ const startSteps: Parameters<typeof runStart>[1] = {
 function start(): void {
   // The login is drawn in the page in English, or in the stored language by the page's own script;
   // a drawing in another language than the app's is not taken over but drawn anew.
-  const drawnIn = container.getAttribute('data-drawn-language') ?? DEFAULT_LANGUAGE;
+  const drawnIn = container.getAttribute(DRAWN_LANGUAGE) ?? DEFAULT_LANGUAGE;
   const plan = startPlan({
     loginDrawn: container.hasAttribute('data-prerendered') && drawnIn === language(),
     memberStored: typeof memberStored === 'boolean' ? memberStored : 'unknown',

@@ -7,6 +7,8 @@ import type { LanguageFiles } from './languageAssets';
  * reads another language, even where the page arrives in pieces and paints between them.
  */
 export const DRAWING_LANGUAGE = 'data-drawing-language';
+/** Set on the root holding the login drawn in another language than English: which one. */
+export const DRAWN_LANGUAGE = 'data-drawn-language';
 /** The id of the template holding the login drawn in `lang`. */
 export const drawingId = (lang: string): string => `tw-login-${lang}`;
 
@@ -54,7 +56,7 @@ export function drawInLanguage(doc: Document): void {
   const root = doc.getElementById('root');
   if (drawing instanceof HTMLTemplateElement && root?.hasAttribute('data-prerendered')) {
     root.replaceChildren(drawing.content.cloneNode(true));
-    root.setAttribute('data-drawn-language', lang);
+    root.setAttribute(DRAWN_LANGUAGE, lang);
   }
   page.removeAttribute(DRAWING_LANGUAGE);
 }
