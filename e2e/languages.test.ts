@@ -1,7 +1,7 @@
 /**
  * A member whose device holds Hindi or Tamil: the page drawn in it from the first frame on a slow
- * line, `<html lang>` from the first script, the choice kept through reloads and sign-out; and an
- * English page that asks for no other language's files.
+ * line, `<html lang>` from the first script, the choice kept through reloads and sign-out, kept
+ * offline by the worker; and a page in any language that asks for no other language's files.
  */
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -162,18 +162,28 @@ describe('a member whose device holds another language', () => {
   });
 });
 
-describe('an English first load', () => {
-  it("asks for no other language's catalogue or fonts", async () => {
+/** The files only a reader of each language fetches: its catalogue chunk and its script's faces. */
+const ONLY_FOR: Readonly<Record<Language, RegExp>> = {
+  en: /^$/,
+  hi: /\/assets\/hi-[\w-]+\.js$|devanagari/,
+  ta: /\/assets\/ta-[\w-]+\.js$|tamil/,
+};
+
+describe('a first load', () => {
+  it.each(['en', ...OTHERS] as Language[])("in %s asks for no other language's catalogue or fonts", async (lang) => {
     await withPage(newPage(browser(), PHONE_SIZE), async (page) => {
       const asked: string[] = [];
       page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+      if (lang !== 'en') await page.context().addInitScript(([key, value]) => localStorage.setItem(key, value), [LANGUAGE_KEY, lang]);
       await page.goto('/');
-      await loginFormIn(page, 'en').waitFor();
+      await loginFormIn(page, lang).waitFor();
       // Every font the page draws with has come by then.
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      expect(asked.filter((p) => /\/assets\/(hi|ta)-[\w-]+\.js$|devanagari|tamil/.test(p))).toEqual([]);
+      const others = OTHERS.filter((l) => l !== lang);
+      expect(asked.filter((p) => others.some((l) => ONLY_FOR[l].test(p)))).toEqual([]);
       expect(asked.some((p) => /\/assets\/poppins-latin-400-normal-[\w-]+\.woff2$/.test(p))).toBe(true);
-      expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+      if (lang !== 'en') expect(asked.filter((p) => ONLY_FOR[lang].test(p)).length).toBeGreaterThan(0);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(HTML_LANG[lang]);
     });
   });
 });
