@@ -90,6 +90,8 @@ export interface BenchPageOptions {
   storedMember?: number;
   /** 'block' keeps the service worker out, so every byte goes through the throttled line. */
   serviceWorkers?: 'allow' | 'block';
+  /** Start with this language chosen on the device. */
+  language?: string;
 }
 
 export interface BenchPage {
@@ -115,6 +117,7 @@ export async function openBenchPage(browser: Browser, origin: string, opts: Benc
       opts.storedMember,
     );
   }
+  if (opts.language != null) await context.addInitScript((lang) => localStorage.setItem('tarnwell-language', lang), opts.language);
   return benchPage(context, opts.slowNetwork);
 }
 

@@ -72,11 +72,14 @@ export interface LcpRun {
   js: ScriptBytes;
 }
 
-/** Cold load of the login page under the full profile, untouched, until it is quiet. */
-export async function loginLcp(browser: Browser, origin: string): Promise<LcpRun> {
-  const bp = await openBenchPage(browser, origin, { size: PHONE, slowNetwork: true });
+/**
+ * Cold load of the login page under the full profile, untouched, until it is quiet: with `language`
+ * chosen on the device where given, and `page` another page of the site (the static one in a language).
+ */
+export async function loginLcp(browser: Browser, origin: string, { language, page = '/' }: { language?: string; page?: string } = {}): Promise<LcpRun> {
+  const bp = await openBenchPage(browser, origin, { size: PHONE, slowNetwork: true, language });
   try {
-    await bp.page.goto('/', { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+    await bp.page.goto(page, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
     await bp.page.locator('form input').first().waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
     await settle(bp, 1_500, 30_000);
     const fcpMs = await bp.page.evaluate(() => (window as unknown as BenchWindow).__bench.fcp);

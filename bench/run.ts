@@ -29,7 +29,8 @@ import {
   type ListRun,
   type ScriptBytes,
 } from './measure';
-import { writeStaticSite } from './staticPage';
+import { staticPagePath, writeStaticSite } from './staticPage';
+import { OTHER_LANGUAGES } from '../scripts/prerenderLanguages';
 import { buildSplitTable, buildTable, median, type Row, type SplitRow } from './table';
 import { localCertificate } from './tls';
 import { formatWaterfall, medianRun } from './waterfall';
@@ -112,6 +113,8 @@ async function main(): Promise<void> {
     const tabs = new Map<string, ListRun[]>();
     const switches = { phone: [] as number[][], desktop: [] as number[][] };
     const drawer: Values = [];
+    // The login in each other language, chosen on the device, beside the static page in it.
+    const inLanguage = Object.fromEntries(OTHER_LANGUAGES.map((l) => [l, { staticLcp: [] as Values, appLcp: [] as Values }]));
 
     // Each round measures everything once, so a busy moment of the machine falls on all figures alike.
     for (let i = 1; i <= runs; i++) {
@@ -137,6 +140,12 @@ async function main(): Promise<void> {
         const use = await attempt('usable login', () => loginUsable(browser, servers.app.h1.origin), noUse);
         usable.push(use.usableMs);
         if (use.usableMs != null) firstJs.push(use.js);
+        for (const lang of OTHER_LANGUAGES) {
+          progress(`Run ${i} of ${runs}: login in ${lang}…`);
+          const page = staticPagePath(lang);
+          inLanguage[lang].staticLcp.push((await attempt(`static login LCP in ${lang}`, () => loginLcp(browser, servers.yardstick.h1.origin, { page }), noLoad)).lcpMs);
+          inLanguage[lang].appLcp.push((await attempt(`login LCP in ${lang}`, () => loginLcp(browser, servers.app.h1.origin, { language: lang }), noLoad)).lcpMs);
+        }
       }
 
       if (groups.has('dashboard')) {
@@ -191,6 +200,11 @@ async function main(): Promise<void> {
         { kind: 'time', figure: 'Login usable, app (typed, "Login" sends)', values: usable, goal: '' },
         { kind: 'ratio', figure: 'Login usable, app ÷ static usable', values: pair(usable, staticUsable), goal: '≤ 1.6×', limit: 1.6 },
         { kind: 'ratio', figure: 'Login usable, app ÷ static LCP (the earlier yardstick)', values: pair(usable, staticLcp.h1), goal: '≤ 2×', limit: 2 },
+        ...OTHER_LANGUAGES.flatMap((lang): Row[] => [
+          { kind: 'time', figure: `Login LCP in ${lang}, static page in ${lang}`, values: inLanguage[lang].staticLcp, goal: '(the yardstick)' },
+          { kind: 'time', figure: `Login LCP in ${lang}, app (${lang} chosen on the device)`, values: inLanguage[lang].appLcp, goal: '' },
+          { kind: 'ratio', figure: `Login LCP in ${lang}, app ÷ static`, values: pair(inLanguage[lang].appLcp, inLanguage[lang].staticLcp), goal: '≤ 1.2×', limit: 1.2 },
+        ]),
         { kind: 'bytes', figure: 'First-load JS (sent before the login works)', bytes: firstJs, goal: '≤ 100 KiB gzip', limitKiB: 100 },
         { kind: 'bytes', figure: 'All JS the login page fetches by itself', bytes: ownJs, goal: '(other screens prefetched)' },
       );

@@ -3,11 +3,15 @@
  * the same server code as the build. Its paints are what the network alone allows, and its form
  * posts the same fields to the same login action natively, so it works as soon as it is drawn.
  */
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { API_PATH, NONCE_PLACEHOLDER } from '../server/http/app';
 import { loginTexts } from '../src/screens/loginTexts';
+import { HTML_LANG } from '../src/i18n/languages';
+import { LANGUAGE_FONTS, LOGIN_WEIGHTS, type OtherLanguage } from '../src/i18n/languageAssets';
+import { drawingId } from '../src/i18n/firstLanguage';
+import { OTHER_LANGUAGES } from '../scripts/prerenderLanguages';
 
 const WEIGHTS = [400, 600, 700] as const;
 
@@ -30,10 +34,10 @@ const fontFaces = WEIGHTS.map(
     `@font-face{font-family:Poppins;font-style:normal;font-display:swap;font-weight:${w};src:url(${fontUrl(w)}) format("woff2")}`,
 ).join('');
 
-const css = `${fontFaces}
+const css = (families = 'Poppins') => `${fontFaces}
 *{box-sizing:border-box}
 html,body{margin:0;height:100%}
-body{font:16px/1.5 Poppins,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;color:rgba(255,255,255,.7);background:linear-gradient(to bottom right,#121212,#1E1E1E)}
+body{font:16px/1.5 ${families},"Segoe UI",Roboto,Helvetica,Arial,sans-serif;color:rgba(255,255,255,.7);background:linear-gradient(to bottom right,#121212,#1E1E1E)}
 main{min-height:100%;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:32px 16px}
 .logo{display:block;width:112px;height:112px;object-fit:contain;margin-bottom:24px}
 form{width:100%;max-width:480px;padding:24px;border-radius:16px;background:#1E1E1E;color:#fff;display:flex;flex-direction:column;
@@ -52,8 +56,74 @@ box-shadow:0 3px 1px -2px rgba(0,0,0,.2),0 2px 2px 0 rgba(0,0,0,.14),0 1px 5px 0
 .link{align-self:center;margin-top:8px;padding:6px 8px;border:0;background:none;color:#FFC107;font-family:inherit;font-size:14px;font-weight:600;line-height:1.75}
 `;
 
-const staticPage = (logo: string) => `<!doctype html>
-<html lang="en-US">
+/** The words of the login, as the static page shows them. */
+interface StaticTexts {
+  title: string;
+  greeting: string;
+  phone: string;
+  password: string;
+  show: string;
+  send: string;
+  forgot: string;
+  signup: string;
+}
+
+const ENGLISH: StaticTexts = {
+  title: loginTexts.title,
+  greeting: loginTexts.greeting,
+  phone: 'Phone Number',
+  password: 'Password',
+  show: 'Show password',
+  send: loginTexts.send,
+  forgot: 'Forgot Password?',
+  signup: 'Don&apos;t have an account? Signup',
+};
+
+/**
+ * The words of the phone login the app draws in `lang`, read from the built page's drawing of it
+ * (markup as the server renderer writes it, so escaped already), so that the static page in that
+ * language shows the same texts as the app does.
+ */
+function drawnTexts(html: string, lang: OtherLanguage): StaticTexts {
+  const drawing = new RegExp(`<template id="${drawingId(lang)}">(.*?)</template>`, 's').exec(html)?.[1];
+  const phone = drawing?.split('data-layout-part="mobile"')[1];
+  const form = phone && /<form\b.*?<\/form>/s.exec(phone)?.[0];
+  if (!form) throw new Error(`the built page has no phone login drawn in ${lang}`);
+  const all = (re: RegExp) => [...form.matchAll(re)].map((m) => m[1]);
+  const labels = all(/<label\b[^>]*>(.*?)<\/label>/g);
+  // The form's own buttons, not the one inside the password field: those with text in them.
+  const buttons = all(/<button\b[^>]*>([^<]+)<\/button>/g);
+  const found = {
+    title: /<form\b[^>]*aria-label="([^"]*)"/.exec(form)?.[1],
+    greeting: /<h1\b[^>]*>(.*?)<\/h1>/.exec(form)?.[1],
+    phone: labels[0],
+    password: labels[1],
+    show: /<button\b[^>]*aria-label="([^"]*)"/.exec(form)?.[1],
+    send: buttons[0],
+    forgot: buttons[1],
+    signup: buttons[2],
+  };
+  for (const [key, value] of Object.entries(found)) if (!value) throw new Error(`the phone login drawn in ${lang} has no ${key}`);
+  return found as StaticTexts;
+}
+
+/**
+ * The page's faces of `lang`'s script, for the login's weights, as the built page has them (each
+ * with its unicode-range), and the files they name.
+ */
+function scriptFaces(html: string, lang: OtherLanguage, files: readonly string[]): { faces: string; preloads: string; families: string; files: string[] } {
+  const fonts = files.filter((f) => LANGUAGE_FONTS[lang].test(`assets/${f}`) && LOGIN_WEIGHTS.test(f));
+  const faces = [...html.matchAll(/@font-face\{[^}]*\}/g)].map((m) => m[0]).filter((face) => fonts.some((f) => face.includes(`/assets/${f}`)));
+  if (fonts.length === 0 || faces.length !== fonts.length) throw new Error(`the built page does not name the fonts of ${lang} one face each`);
+  const preloads = fonts.map((f) => `<link rel="preload" as="font" type="font/woff2" href="/assets/${f}" crossorigin />`).join('\n    ');
+  // A script Poppins lacks comes from a family of its own, after Poppins, as in the app's font.
+  const family = /font-family:([^;]+);/.exec(faces[0])?.[1].replace(/^["']|["']$/g, '');
+  const families = family == null || family === 'Poppins' ? 'Poppins' : `Poppins,"${family}"`;
+  return { faces: faces.join(''), preloads, families, files: fonts };
+}
+
+const staticPage = (logo: string, t: StaticTexts = ENGLISH, lang = 'en-US', script = { faces: '', preloads: '', families: 'Poppins' }) => `<!doctype html>
+<html lang="${lang}">
   <head>
     <meta charset="UTF-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
@@ -61,19 +131,19 @@ const staticPage = (logo: string) => `<!doctype html>
     <link rel="icon" type="image/svg+xml" href="/icons/favicon.svg" />
     <link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png" />
     <title>Tarnwell</title>
-    ${fontPreloads}
-    <style nonce="${NONCE_PLACEHOLDER}">${css}</style>
+    ${fontPreloads}${script.preloads ? `\n    ${script.preloads}` : ''}
+    <style nonce="${NONCE_PLACEHOLDER}">${script.faces}${css(script.families)}</style>
   </head>
   <body>
     <main>
       <img class="logo" src="${logo}" alt="Tarnwell logo" width="112" height="112" fetchpriority="high" />
-      <form aria-label="${loginTexts.title}" method="post" action="${API_PATH}?action=login">
-        <h1>${loginTexts.greeting}</h1>
-        <div class="field">${icon(PHONE_ICON)}<input id="phone" name="phone" type="tel" inputmode="tel" autocomplete="tel-national" placeholder=" " /><label for="phone">Phone Number</label></div>
-        <div class="field">${icon(LOCK_ICON)}<input id="password" name="password" type="password" autocomplete="current-password" placeholder=" " /><label for="password">Password</label><button class="toggle" type="button" aria-label="Show password">${icon(HIDDEN_ICON)}</button></div>
-        <button class="login" type="submit">${loginTexts.send}</button>
-        <button class="link" type="button">Forgot Password?</button>
-        <button class="link" type="button">Don&apos;t have an account? Signup</button>
+      <form aria-label="${t.title}" method="post" action="${API_PATH}?action=login">
+        <h1>${t.greeting}</h1>
+        <div class="field">${icon(PHONE_ICON)}<input id="phone" name="phone" type="tel" inputmode="tel" autocomplete="tel-national" placeholder=" " /><label for="phone">${t.phone}</label></div>
+        <div class="field">${icon(LOCK_ICON)}<input id="password" name="password" type="password" autocomplete="current-password" placeholder=" " /><label for="password">${t.password}</label><button class="toggle" type="button" aria-label="${t.show}">${icon(HIDDEN_ICON)}</button></div>
+        <button class="login" type="submit">${t.send}</button>
+        <button class="link" type="button">${t.forgot}</button>
+        <button class="link" type="button">${t.signup}</button>
       </form>
     </main>
   </body>
@@ -93,7 +163,13 @@ function appLogo(root: string, dist: string): { file: string; url: string } {
   return { file: path.join(root, 'public', 'assets', 'logo.png'), url: '/assets/logo.png' };
 }
 
-/** A folder laid out like a build (index.html, assets/) holding the static page, its logo and fonts. */
+/** Where the static page in `lang` is in the static site: English at the root, the others beside it. */
+export const staticPagePath = (lang: string): string => (lang === 'en' ? '/' : `/login-${lang}.html`);
+
+/**
+ * A folder laid out like a build (index.html, assets/) holding the static page, its logo and fonts,
+ * and the page in each other language (with the texts the app draws in it and its script's fonts).
+ */
 export function writeStaticSite(root: string, dist: string): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tarnwell-bench-static-'));
   mkdirSync(path.join(dir, 'assets'));
@@ -104,6 +180,13 @@ export function writeStaticSite(root: string, dist: string): string {
   for (const w of WEIGHTS) {
     const name = `poppins-latin-${w}-normal.woff2`;
     copyFileSync(path.join(root, 'node_modules', '@fontsource', 'poppins', 'files', name), path.join(dir, 'assets', name));
+  }
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const built = readdirSync(path.join(dist, 'assets'));
+  for (const lang of OTHER_LANGUAGES) {
+    const script = scriptFaces(html, lang, built);
+    for (const f of script.files) copyFileSync(path.join(dist, 'assets', f), path.join(dir, 'assets', f));
+    writeFileSync(path.join(dir, staticPagePath(lang)), staticPage(logo.url, drawnTexts(html, lang), HTML_LANG[lang], script));
   }
   return dir;
 }

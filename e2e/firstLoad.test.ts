@@ -75,16 +75,20 @@ describe('the built first load', () => {
   });
 
   it('draws the logo from WebP copies at its sizes, the PNG beside them for a browser without, and preloads what it draws', () => {
-    const picturesOf = (html: string) => [...html.matchAll(/<picture[^>]*><source type="image\/webp" srcSet="([^"]+)" sizes="(\d+)px"\/><img src="([^"]+)"[^>]*width="(\d+)"/g)];
+    const picturesIn = (html: string) => [...html.matchAll(/<picture[^>]*><source type="image\/webp" srcSet="([^"]+)" sizes="(\d+)px"\/><img src="([^"]+)"[^>]*width="(\d+)"/g)];
+    // The drawing in the root (the start's logo stands before it); the page's drawings in other
+    // languages (its templates) draw the same.
     const rootAt = page.indexOf('<div id="root"');
-    const pictures = picturesOf(page.slice(rootAt));
+    const [drawn, ...others] = page.slice(rootAt).split('<template');
+    const pictures = picturesIn(drawn);
+    for (const other of others) expect(picturesIn(other).map((m) => m.slice(1))).toEqual(pictures.map((m) => m.slice(1)));
     // The desktop and the phone layout, each its own size.
     expect(pictures.map((m) => [m[2], m[4]])).toEqual([
       ['180', '180'],
       ['112', '112'],
     ]);
     // Before the root, a stored member's start draws it smaller, from the same files.
-    const start = picturesOf(page.slice(0, rootAt));
+    const start = picturesIn(page.slice(0, rootAt));
     expect(start.map((m) => [m[1], m[2], m[3], m[4]])).toEqual([[pictures[0][1], '96', pictures[0][3], '96']]);
     expect(new Set(pictures.map((m) => m[1])).size).toBe(1);
     expect(pictures.map((m) => m[3])).toEqual([expect.stringMatching(/^\/assets\/logo-[\w-]+\.png$/), pictures[0][3]]);

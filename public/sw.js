@@ -10,8 +10,37 @@ const KEPT = new Set(BUILD.assets);
 const isBackend = (url) => url.pathname.startsWith('/admin/') || url.pathname.startsWith('/uploads/');
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((c) => c.addAll([...SHELL, ...BUILD.assets])));
+  event.waitUntil(
+    caches.open(CACHE).then((c) =>
+      Promise.all([
+        c.addAll([...SHELL, ...BUILD.assets]),
+        // A language's files failing to come does not stop the new build: the page asks again.
+        keptLanguages().then((langs) => Promise.all(langs.map((l) => keepLanguage(c, l)))).catch(() => undefined),
+      ]),
+    ),
+  );
   self.skipWaiting();
+});
+
+// Which languages a member here reads, marked in the cache beside their files, so a new build keeps them too.
+const LANGUAGE_MARK = '/.kept-language/';
+const keptLanguages = () =>
+  caches.keys().then((keys) =>
+    Promise.all(keys.map((k) => caches.open(k).then((c) => c.keys()))).then((all) => [
+      ...new Set(all.flat().map((r) => new URL(r.url).pathname).filter((p) => p.startsWith(LANGUAGE_MARK)).map((p) => p.slice(LANGUAGE_MARK.length))),
+    ]),
+  );
+const keepLanguage = (cache, lang) => {
+  const files = BUILD.languages?.[lang];
+  if (!Array.isArray(files)) return Promise.resolve();
+  return Promise.all(files.map((f) => cache.match(f).then((hit) => hit ?? cache.add(f)))).then(() => cache.put(LANGUAGE_MARK + lang, new Response('')));
+};
+
+// A page whose member reads another language asks for its catalogue and fonts to be kept (see
+// src/i18n/keepLanguage.ts); everyone else never fetches them.
+self.addEventListener('message', (event) => {
+  if (event.data?.type !== 'keep-language' || typeof event.data.language !== 'string') return;
+  event.waitUntil(caches.open(CACHE).then((c) => keepLanguage(c, event.data.language)));
 });
 
 self.addEventListener('activate', (event) => {

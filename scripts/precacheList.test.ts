@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { BUILD_LINE, fillServiceWorker, pageIcons } from './precacheList';
 
 const source = readFileSync('public/sw.js', 'utf8');
-const built = (names: string[], extra: Record<string, string> = {}) => {
-  const filled = fillServiceWorker(source, names, extra);
+const built = (names: string[], extra: Record<string, string> = {}, languages: Record<string, string[]> = {}) => {
+  const filled = fillServiceWorker(source, names, extra, languages);
   const m = /^const BUILD = (.*);$/m.exec(filled);
-  return JSON.parse(m![1]) as { version: string; assets: string[] };
+  return JSON.parse(m![1]) as { version: string; assets: string[]; languages: Record<string, string[]> };
 };
 
 describe('fillServiceWorker', () => {
@@ -62,5 +62,15 @@ describe('pageIcons', () => {
 
   it('refuses an icon it could not name from the root, rather than leave it out', () => {
     expect(() => pageIcons('<link rel="icon" href="favicon.ico">')).toThrow(/icon link/);
+  });
+
+  it("keeps another language's catalogue and fonts apart, for a member who reads it, not among everyone's files", () => {
+    const names = ['assets/index-Ab12Cd34.js', 'assets/hi-Q1w2E3r4.js', 'assets/poppins-latin-400-normal-cpxAROuN.woff2'];
+    const languages = { hi: ['/assets/hi-Q1w2E3r4.js', '/assets/poppins-devanagari-400-normal-CJDn6rn8.woff2'] };
+    const a = built(names, {}, languages);
+    expect(a.assets).toEqual(['/assets/index-Ab12Cd34.js', '/assets/poppins-latin-400-normal-cpxAROuN.woff2']);
+    expect(a.languages).toEqual(languages);
+    // Another font for the language is another build's cache, though everyone's files are the same.
+    expect(built(names, {}, { hi: ['/assets/hi-Q1w2E3r4.js', '/assets/poppins-devanagari-400-normal-Zz.woff2'] }).version).not.toBe(a.version);
   });
 });

@@ -7,12 +7,17 @@ import { RESUME_SCREENS, screenModules } from '../src/app/startPolicy';
 import { chunkNodes, facesOf, staticallyLoaded } from './chunkGraph';
 import { compileFirstScript, compileInlineScript } from './compileFirstScript';
 import { pageNonce } from './shellPlugins';
+import { LANGUAGES, type Language } from '../src/i18n/languages';
+import { languageFiles, loginLanguageFiles, withLanguageDrawings } from './prerenderLanguages';
 
 /** The module that draws the login for the page. */
 export const PRERENDER_ENTRY = 'src/prerender.tsx';
 /** The module whose script holds a press of the drawn login, and floats its labels, until the app has taken over. */
 export const EARLY_PRESS_SOURCE = 'src/app/earlyPress.ts';
 const EMPTY_ROOT = '<div id="root"></div>';
+/** The module of the head's script for the stored language and of the swap of its drawing. */
+export const FIRST_LANGUAGE_SOURCE = 'src/i18n/firstLanguage.ts';
+export const LOGO_PRELOAD = /<link rel="preload" as="image"[^>]*\/>/g;
 
 /**
  * Puts the drawn login into the page's root, marked so the script knows it may take it over.
@@ -26,7 +31,7 @@ export function withPrerendered(html: string, markup: string): string {
   if (/\sstyle="/.test(markup)) throw new Error('the drawn login carries a style attribute, which the page policy refuses');
   // The renderer hints the logo's preload inside the markup; the head has it already, and the app's
   // own drawing holds no such element.
-  const drawn = markup.replace(/<link rel="preload" as="image"[^>]*\/>/g, '');
+  const drawn = markup.replace(LOGO_PRELOAD, '');
   return html.replace(EMPTY_ROOT, `<div id="root" data-prerendered>${drawn}</div>`);
 }
 
@@ -55,8 +60,8 @@ export function filesOf(outputs: readonly (Rollup.OutputChunk | Rollup.OutputAss
   return [...new Set(loaded.flatMap((n) => [n.file, ...n.css]).map((f) => `/${f}`))];
 }
 
-/** Draws the login, and a stored member's start, with the server renderer, from a build of its own for Node. */
-async function drawLogin(root: string): Promise<{ login: string; start: string }> {
+/** Draws the login in every language, and a stored member's start, with the server renderer, from a build of its own for Node. */
+async function drawLogin(root: string): Promise<{ logins: Record<Language, string>; start: string }> {
   const outDir = path.join(root, 'node_modules', '.cache', 'tarnwell-prerender');
   await build({
     configFile: false,
@@ -77,10 +82,12 @@ async function drawLogin(root: string): Promise<{ login: string; start: string }
   });
   try {
     const mod = (await import(pathToFileURL(path.join(outDir, 'prerender.mjs')).href)) as {
-      renderLoginPage: () => Promise<string>;
+      renderLoginPage: (lang: Language) => Promise<string>;
       renderStartSplash: () => string;
     };
-    return { login: await mod.renderLoginPage(), start: mod.renderStartSplash() };
+    const drawings: Partial<Record<Language, string>> = {};
+    for (const lang of LANGUAGES) drawings[lang] = await mod.renderLoginPage(lang);
+    return { logins: drawings as Record<Language, string>, start: mod.renderStartSplash() };
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }
@@ -105,14 +112,20 @@ export function prerenderLogin(): Plugin {
         const nonce = pageNonce(html);
         const script = await compileFirstScript(root, filesOf(Object.values(ctx.bundle ?? {}), screenModules(RESUME_SCREENS), root));
         const holdPress = await compileInlineScript(root, EARLY_PRESS_SOURCE, 'holdDrawnForms(document)');
+        // The login in the member's language from the first paint: its catalogue and fonts asked
+        // for from the head, its drawing swapped in after the root (see src/i18n/firstLanguage.ts).
         const drawn = await drawLogin(root);
+        const languages = loginLanguageFiles(languageFiles(Object.values(ctx.bundle ?? {}), root));
+        const firstLanguage = await compileInlineScript(root, FIRST_LANGUAGE_SOURCE, `firstLanguage(${JSON.stringify(languages)})`);
+        const swap = await compileInlineScript(root, FIRST_LANGUAGE_SOURCE, 'drawInLanguage(document)');
         return {
-          html: withStartSplash(withPrerendered(html, drawn.login), drawn.start),
+          html: withStartSplash(withLanguageDrawings(withPrerendered(html, drawn.logins.en), drawn.logins, swap, nonce), drawn.start),
           // First in the head: an inline script after a stylesheet would wait for it. The press is
           // held from before the drawing is parsed, so no press of it is ever the browser's.
           tags: [
             { tag: 'script', attrs: { nonce }, children: script, injectTo: 'head-prepend' },
             { tag: 'script', attrs: { nonce }, children: holdPress, injectTo: 'head-prepend' },
+            { tag: 'script', attrs: { nonce }, children: firstLanguage, injectTo: 'head-prepend' },
           ],
         };
       },

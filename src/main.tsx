@@ -4,6 +4,7 @@ import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
+import './i18n/tamilFont.css';
 import 'virtual:tarnwell-theme.css';
 import 'virtual:tarnwell-layout.css';
 import './styles/base.css';
@@ -14,6 +15,10 @@ import { MyApp, startApp } from './app/MyApp';
 import { screenCode } from './app/routes';
 import { takeOver } from './app/takeOver';
 import { runStart, startPlan } from './app/startPolicy';
+import { DEFAULT_LANGUAGE, storedLanguage } from './i18n/languages';
+import { language, startInStoredLanguage, subscribeLanguage } from './i18n/texts';
+import { keepLanguageOffline } from './i18n/keepLanguage';
+import { DRAWN_LANGUAGE } from './i18n/firstLanguage';
 
 const platform = registerPlatformServices();
 const services = new AppServices(platform);
@@ -39,12 +44,8 @@ function registerServiceWorker(ready: () => Promise<void>): Promise<boolean> {
 // StrictMode mounts every screen twice in development, which shows a state that cannot be re-armed.
 const strict = (app: ReactElement) => (import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 const memberStored = isMemberStored(platform.store);
-const plan = startPlan({
-  loginDrawn: container.hasAttribute('data-prerendered'),
-  memberStored: typeof memberStored === 'boolean' ? memberStored : 'unknown',
-});
 
-runStart(plan, {
+const startSteps: Parameters<typeof runStart>[1] = {
   code: screenCode,
   firstScreen: services.firstScreen,
   navigator: services.navigator,
@@ -75,4 +76,32 @@ runStart(plan, {
     drawn.observe(container, { childList: true });
     createRoot(container).render(strict(<MyApp services={services} />));
   },
-});
+};
+
+function start(): void {
+  // The login is drawn in the page in English, or in the stored language by the page's own script;
+  // a drawing in another language than the app's is not taken over but drawn anew.
+  const drawnIn = container.getAttribute(DRAWN_LANGUAGE) ?? DEFAULT_LANGUAGE;
+  const plan = startPlan({
+    loginDrawn: container.hasAttribute('data-prerendered') && drawnIn === language(),
+    memberStored: typeof memberStored === 'boolean' ? memberStored : 'unknown',
+  });
+  runStart(plan, startSteps);
+}
+
+// A member who reads another language starts in it: nothing is drawn or taken over before its
+// catalogue, which the page's first script has asked for already, has come. English waits for nothing.
+if (storedLanguage(safeStorage()) === DEFAULT_LANGUAGE) start();
+else void startInStoredLanguage().then(start);
+if (import.meta.env.PROD) {
+  keepLanguageOffline(language());
+  subscribeLanguage(() => keepLanguageOffline(language()));
+}
+
+function safeStorage(): Storage | null {
+  try {
+    return localStorage;
+  } catch {
+    return null;
+  }
+}

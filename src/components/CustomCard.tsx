@@ -33,10 +33,10 @@ export function CustomCard({ title, value, icon, iconColor }: CustomCardProps) {
       <Box sx={{ color: iconColor, fontSize: 40, display: 'flex', mb: 1, '& svg': { fontSize: 40 } }} aria-hidden>
         {icon}
       </Box>
-      <Typography sx={{ fontFamily: 'Poppins, sans-serif', fontSize: 'min(16px, 9.4cqi)', fontWeight: 600, color: 'text.primary', mt: 'auto' }}>
+      <Typography sx={{ fontFamily: 'var(--tw-font)', fontSize: 'min(16px, 9.4cqi)', fontWeight: 600, color: 'text.primary', mt: 'auto' }}>
         {title}
       </Typography>
-      <Typography sx={{ fontFamily: 'Poppins, sans-serif', fontSize: 20, fontWeight: 400, color: 'text.primary' }}>
+      <Typography sx={{ fontFamily: 'var(--tw-font)', fontSize: 20, fontWeight: 400, color: 'text.primary' }}>
         {value}
       </Typography>
     </Paper>

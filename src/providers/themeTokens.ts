@@ -37,7 +37,8 @@ export const tones = {
 export type Tones = (typeof tones)[keyof typeof tones];
 export type Look = keyof typeof tones;
 
-export const FONT = '"Poppins", "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+// Poppins draws Latin and Devanagari; Tamil, which it lacks, falls to Hind Madurai (src/i18n/tamilFont.css).
+export const FONT = '"Poppins", "Hind Madurai", "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 export const shape = { radius: 12, cardRadius: 16 } as const;
 
