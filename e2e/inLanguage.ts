@@ -34,14 +34,15 @@ export function say(lang: Language, english: string): string {
 }
 
 /** The login form, found by its name in `lang`. */
-export const loginFormIn = (page: Page, lang: Language) => page.getByRole('form', { name: say(lang, 'Login') });
+export const loginFormIn = (page: Page, lang: Language) => page.getByRole('form', { name: CATALOGUES[lang].signIn.loginTitle });
 
 /** Fills the login form and presses its send button, as `signIn` does, in `lang`. */
 export async function signInIn(page: Page, lang: Language, login: Login): Promise<void> {
   const form = loginFormIn(page, lang);
   await form.getByLabel(say(lang, 'Phone Number')).fill(login.phone);
   await form.getByLabel(say(lang, 'Password'), { exact: true }).fill(login.password);
-  await form.getByRole('button', { name: say(lang, 'Login'), exact: true }).click();
+  // The form's name and its button read alike in English, not in every language.
+  await form.getByRole('button', { name: CATALOGUES[lang].signIn.loginSend, exact: true }).click();
 }
 
 const dashboardNav = (page: Page, lang: Language) => page.getByRole('navigation', { name: say(lang, 'Dashboard') });

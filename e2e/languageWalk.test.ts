@@ -29,7 +29,10 @@ async function settle(page: Page): Promise<void> {
 /** What the page shows and speaks now, in its visible parts. */
 const shownNow = (page: Page) =>
   page.evaluate(() => {
-    const parts = [document.body.innerText];
+    // What members wrote (reviews) stays in their own words and language: no text of ours.
+    let shown = document.body.innerText;
+    for (const el of document.querySelectorAll<HTMLElement>('[data-member-text]')) shown = shown.replace(el.innerText, '');
+    const parts = [shown];
     for (const el of document.querySelectorAll<HTMLElement>('[aria-label],[placeholder],[title],[alt],[aria-description],[aria-valuetext]')) {
       if (el.offsetParent == null && el !== document.body) continue;
       for (const name of ['aria-label', 'placeholder', 'title', 'alt', 'aria-description', 'aria-valuetext']) parts.push(el.getAttribute(name) ?? '');

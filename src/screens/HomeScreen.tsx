@@ -306,7 +306,8 @@ function MobileContent({ view, user, openDailyEarnings }: { view: HomeView; user
           {reviews.map((r, i) => (
             <Card component="li" key={i} elevation={2} sx={{ p: 2 }}>
               <Typography sx={{ fontWeight: 600, color: 'text.primary', overflowWrap: 'anywhere' }}>{r.name ?? t.home.anonymous}</Typography>
-              <Typography variant="body2" sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere', mt: 0.5 }}>
+              {/* In the words and language its author wrote it. */}
+              <Typography variant="body2" data-member-text sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere', mt: 0.5 }}>
                 {r.review ?? ''}
               </Typography>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1 }}>
@@ -465,7 +466,7 @@ function DesktopReview({ review, sizes }: { review: ApprovedReview; sizes: Deskt
     <ListItem divider sx={{ alignItems: 'flex-start', gap: 2, px: 0 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: sizes.body, fontWeight: 700, color: 'text.primary', overflowWrap: 'anywhere' }}>{review.name ?? t.home.anonymous}</Typography>
-        <Typography variant="body2" sx={{ fontSize: sizes.body - 2, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+        <Typography variant="body2" data-member-text sx={{ fontSize: sizes.body - 2, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
           {review.comment ?? ''}
         </Typography>
         {review.createdAt != null && (
