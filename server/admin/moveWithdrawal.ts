@@ -52,7 +52,7 @@ A command on the server's machine only: nothing a member can reach over the netw
 The database is TARNWELL_DATA_DIR/tarnwell.sqlite (default ./data), as the server uses it; the
 server may be running.`;
 
-export function main(args: readonly string[], env: NodeJS.ProcessEnv = process.env, out = console.log): number {
+export function main(args: readonly string[], env: NodeJS.ProcessEnv = process.env, out = (line: string) => void process.stdout.write(`${line}\n`)): number {
   const [verb, a, b] = args;
   if (verb !== 'list' && verb !== 'move') {
     out(USAGE);
