@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { en } from '../i18n/en';
 import { hi } from '../i18n/hi';
 import { ta } from '../i18n/ta';
-import { alertText, shortDate } from './alertText';
+import { alertText } from './alertText';
+import { shortDate } from '../format/dates';
 import type { Move } from './withdrawalMoves';
 
 const move = (status: string, extra: Partial<Move> = {}): Move => ({ id: '1', status, amount: 1000, completedDate: '2027-01-02 15:30:00', ...extra });

@@ -121,6 +121,5 @@ export const en = {
     percentage: 'Percentage',
     none: 'None in this period',
     page: (n: number, of: number) => `Page ${n} of ${of}`,
-    fileName: 'account-statement',
   },
 } as const;

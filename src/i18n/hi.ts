@@ -119,6 +119,5 @@ export const hi: Catalogue = {
     percentage: 'प्रतिशत',
     none: 'इस अवधि में कुछ नहीं',
     page: (n: number, of: number) => `पेज ${n} / ${of}`,
-    fileName: 'account-statement',
   },
 };

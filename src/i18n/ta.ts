@@ -119,6 +119,5 @@ export const ta: Catalogue = {
     percentage: 'சதவீதம்',
     none: 'இந்தக் காலத்தில் எதுவும் இல்லை',
     page: (n: number, of: number) => `பக்கம் ${n} / ${of}`,
-    fileName: 'account-statement',
   },
 };

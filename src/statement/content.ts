@@ -1,6 +1,6 @@
 import type { Catalogue } from '../i18n/catalogue';
 import { rupees, shortestForm } from '../format/numbers';
-import { shortDate } from '../alerts/alertText';
+import { shortDate } from '../format/dates';
 import type { Profit } from '../models/Profit';
 import type { Wallet } from '../models/Wallet';
 import type { Withdrawal } from '../models/Withdrawal';

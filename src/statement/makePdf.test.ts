@@ -13,7 +13,7 @@ import { Wallet } from '../models/Wallet';
 import { Withdrawal } from '../models/Withdrawal';
 import { json } from '../testing/fixtures';
 import { statementContent, type Member } from './content';
-import { makeStatementPdf } from './makePdf';
+import { makeStatementPdf, runsOf } from './makePdf';
 
 const files = path.resolve('node_modules/@fontsource');
 const fonts = {
@@ -96,5 +96,18 @@ describe('the statement PDF', () => {
     const { text } = await made(t, lang, [w(1, 1000, 'Pending', '2027-01-03 11:30:00')], []);
     expect(lines(text)).toEqual(expect.arrayContaining([...expected]));
     execFileSync('pdftoppm', ['-r', '60', '-png', '-f', '1', '-l', '1', path.join(dir, `${lang}-1.pdf`), path.join(os.tmpdir(), `statement-${lang}`)]);
+  });
+});
+
+describe('runs of one script', () => {
+  it.each([
+    ['Asha Verma', [['latin', 'Asha Verma']]],
+    ['नाम: Asha', [['devanagari', 'नाम'], ['latin', ': Asha']]],
+    ['₹1000.0', [['devanagari', '₹'], ['latin', '1000.0']]],
+    ['पूरी हुई निकासी 1', [['devanagari', 'पूरी हुई निकासी '], ['latin', '1']]],
+    ['கணக்கு அறிக்கை', [['tamil', 'கணக்கு அறிக்கை']]],
+    ['क्‍ष', [['devanagari', 'क्‍ष']]],
+  ])('%s', (text, runs) => {
+    expect(runsOf(text).map((r) => [r.script, r.text])).toEqual(runs);
   });
 });

@@ -49,17 +49,21 @@ const BAND = rgb(0.93, 0.95, 0.97);
 
 type Fonts = { latin: PDFFont; devanagari: PDFFont; tamil: PDFFont };
 
-const DEVANAGARI = /[\u0900-\u097F\u1CD0-\u1CFF\uA8E0-\uA8FF\u20B9]/u;
-const TAMIL = /[\u0B80-\u0BFF]/u;
+const within = (ranges: readonly (readonly [number, number])[]) => (ch: string) => {
+  const c = ch.codePointAt(0) ?? 0;
+  return ranges.some(([a, b]) => c >= a && c <= b);
+};
+const isDevanagari = within([[0x0900, 0x097f], [0x1cd0, 0x1cff], [0xa8e0, 0xa8ff], [0x20b9, 0x20b9]]);
+const isTamil = within([[0x0b80, 0x0bff]]);
 // Joiners and marks go with the letter before them.
-const FOLLOWS = /[\u200C\u200D\p{M}]/u;
+const FOLLOWS = /^(?:\u200C|\u200D|\p{M})$/u;
 
 /** The text cut into runs, each drawn with the one font that has its script. */
 export function runsOf(text: string): { script: keyof Fonts; text: string }[] {
   const runs: { script: keyof Fonts; text: string }[] = [];
   for (const ch of text) {
     const last = runs[runs.length - 1];
-    let script: keyof Fonts = DEVANAGARI.test(ch) ? 'devanagari' : TAMIL.test(ch) ? 'tamil' : 'latin';
+    let script: keyof Fonts = isDevanagari(ch) ? 'devanagari' : isTamil(ch) ? 'tamil' : 'latin';
     // A space between two words of one script stays with them; the subset of that script may
     // lack it, so it is drawn in the Latin face only where the run changes anyway.
     if (last && (FOLLOWS.test(ch) || (ch === ' ' && last.script !== 'latin'))) script = last.script;
