@@ -11,6 +11,8 @@ import { MessageQueue } from './MessageQueue';
 import { NavigatorState } from './NavigatorState';
 import { dropOnWrite, prefetchReads, RequestCache, type ReadName } from './RequestCache';
 import { FirstScreen } from './FirstScreen';
+import { WithdrawalAlerts } from '../alerts/WithdrawalAlerts';
+import { watchWithdrawals } from '../alerts/watchWithdrawals';
 
 /** How long an answer asked for ahead of its screen may wait to be shown. */
 export const EARLY_ANSWER_MAX_AGE_MS = 30_000;
@@ -30,10 +32,12 @@ export class AppServices {
   private _theme: ThemeProvider | undefined;
   private _hideAmounts: HideAmountsProvider | undefined;
   private _lock: AppLock | undefined;
+  private _withdrawalAlerts: WithdrawalAlerts | undefined;
 
   constructor(platform: PlatformServices, api?: Api, navigator?: NavigatorState) {
     this.platform = platform;
-    this.api = dropOnWrite(api ?? new ApiService({ store: platform.store }), this.requests);
+    // Every list of withdrawals read, whichever screen or start asked for it, is checked for moves.
+    this.api = watchWithdrawals(dropOnWrite(api ?? new ApiService({ store: platform.store }), this.requests), (answer) => this.withdrawalAlerts.observe(answer));
     this.messages = new MessageQueue();
     this.navigator = navigator ?? new NavigatorState();
   }
@@ -53,6 +57,10 @@ export class AppServices {
 
   get hideAmounts(): HideAmountsProvider {
     return (this._hideAmounts ??= new HideAmountsProvider(this.platform.store, this.auth));
+  }
+
+  get withdrawalAlerts(): WithdrawalAlerts {
+    return (this._withdrawalAlerts ??= new WithdrawalAlerts(this.platform.store));
   }
 
   get lock(): AppLock {
