@@ -50,6 +50,11 @@ export class WithdrawalAlerts extends ChangeNotifier {
     return this.kept?.untold ?? [];
   }
 
+  /** Whose withdrawals are known, and their statuses: what the service worker starts from. */
+  get known(): { member: number; known: Known } | null {
+    return this.kept?.known ? { member: this.kept.member, known: this.kept.known } : null;
+  }
+
   /** Whether History has a move the member has not seen there. */
   get historyMark(): boolean {
     return this.kept?.mark ?? false;

@@ -5,6 +5,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import { useServices } from '../providers/AppServices';
 import { devLog } from '../platform/devLog';
 import { canShareFiles, saveFile, shareFile } from '../platform/FileExport';
+import { StatementsEntry } from './StatementsEntry';
 
 /** What goes into the file, built when the member asks for it. */
 export interface StatementFile {
@@ -50,6 +51,7 @@ export function StatementActions({ statement, offerShare }: { statement: () => S
           Share CSV
         </Button>
       )}
+      <StatementsEntry variant="beside" />
     </Box>
   );
 }

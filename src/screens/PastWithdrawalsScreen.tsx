@@ -16,6 +16,7 @@ import { useScreen, type ScreenContext } from './ScreenEntry';
 import type { RequestCache } from '../providers/RequestCache';
 import { read } from '../services/reads';
 import { readers } from '../services/readers';
+import { useHistorySeen } from '../components/WithdrawalNews';
 
 export type WithdrawalsApi = Pick<Api, 'getWithdrawals'>;
 
@@ -84,6 +85,7 @@ function cachedTexts(state: _PastWithdrawalsScreenState, w: Withdrawal): Withdra
 const shownAmount = (amount: string) => (amount === NA ? NA : <Amount text={amount} />);
 
 export function PastWithdrawalsScreen() {
+  useHistorySeen();
   return useScreen((s) => new _PastWithdrawalsScreenState(s.api, s.requests), {
     desktop: _buildDesktopLayout,
     mobile: _buildMobileLayout,

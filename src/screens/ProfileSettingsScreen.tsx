@@ -27,6 +27,8 @@ import { DrawerFrame } from '../components/DrawerFrame';
 import { FormField, type FormFieldProps } from '../components/FormField';
 import { FormBody } from '../components/FormBody';
 import { AppLockSetting } from '../components/AppLockSetting';
+import { WithdrawalAlertsSetting } from '../components/WithdrawalAlertsSetting';
+import { StatementsEntry } from '../components/StatementsEntry';
 import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { routes } from '../navigation/screenTable';
@@ -323,6 +325,8 @@ function _buildDesktopLayout({ state }: ScreenContext<_ProfileSettingsScreenStat
                     <ProfileFields state={state} />
                   </FormBody>
                   <AppLockSetting />
+                  <WithdrawalAlertsSetting />
+                  <StatementsEntry variant="button" />
                 </Box>
               </Box>
             )}
@@ -372,10 +376,14 @@ function _buildMobileLayout({ state }: ScreenContext<_ProfileSettingsScreenState
                     <ArrowForwardIosIcon fontSize="small" />
                   </ListItemButton>
                 </ListItem>
+                <StatementsEntry variant="list" />
               </List>
             </Card>
             <Card sx={{ p: 2 }}>
               <AppLockSetting />
+            </Card>
+            <Card sx={{ p: 2 }}>
+              <WithdrawalAlertsSetting />
             </Card>
           </Box>
         )}
