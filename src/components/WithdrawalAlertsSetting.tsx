@@ -3,6 +3,7 @@ import { Box, Switch, Typography } from '@mui/material';
 import { useServices } from '../providers/AppServices';
 import { useNotifier } from '../providers/ChangeNotifier';
 import { useTexts } from '../i18n/texts';
+import { systemAlertsOf, alertsContext } from '../alerts/alertServices';
 
 /**
  * The "Withdrawal alerts" switch: the one place the app asks for permission to notify. Where the
@@ -10,7 +11,7 @@ import { useTexts } from '../i18n/texts';
  */
 export function WithdrawalAlertsSetting() {
   const services = useServices();
-  const system = useNotifier(services.systemAlerts);
+  const system = useNotifier(systemAlertsOf(services));
   const t = useTexts();
   const id = useId();
   const [busy, setBusy] = useState(false);
@@ -23,7 +24,7 @@ export function WithdrawalAlertsSetting() {
     setBusy(true);
     try {
       if (system.on) await system.turnOff();
-      else await system.turnOn(() => services.alertsContext());
+      else await system.turnOn(() => alertsContext(services));
     } finally {
       setBusy(false);
     }

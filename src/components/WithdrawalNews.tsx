@@ -7,6 +7,7 @@ import { useTexts } from '../i18n/texts';
 import { alertText } from '../alerts/alertText';
 import type { Move } from '../alerts/withdrawalMoves';
 import { routes } from '../navigation/screenTable';
+import { withdrawalAlertsOf, systemAlertsOf } from '../alerts/alertServices';
 
 const same = (a: Move, b: Move) => a.id === b.id && a.status === b.status;
 
@@ -15,7 +16,7 @@ const same = (a: Move, b: Move) => a.id === b.id && a.status === b.status;
  * it is drawn here; it stays until dismissed or Home is left.
  */
 export function WithdrawalNews() {
-  const alerts = useNotifier(useServices().withdrawalAlerts);
+  const alerts = useNotifier(withdrawalAlertsOf(useServices()));
   const hidden = useHideAmounts().hidden;
   const t = useTexts();
   const [shown, setShown] = useState<readonly Move[]>([]);
@@ -49,13 +50,13 @@ export function WithdrawalNews() {
 
 /** Whether the dashboard entry for `route` carries the mark of news (History's, until it is opened). */
 export function useNewsMark(route: string): boolean {
-  const alerts = useNotifier(useServices().withdrawalAlerts);
+  const alerts = useNotifier(withdrawalAlertsOf(useServices()));
   return route === routes.pastWithdrawals && alerts.historyMark;
 }
 
 /** History is open: its mark goes, and does not come back for moves found while it is shown. */
 export function useHistorySeen(): void {
-  const alerts = useNotifier(useServices().withdrawalAlerts);
+  const alerts = useNotifier(withdrawalAlertsOf(useServices()));
   const mark = alerts.historyMark;
   useEffect(() => {
     void (mark ? alerts.historyOpened() : alerts.load());
@@ -90,9 +91,9 @@ export function useForegroundCheck(): void {
   useEffect(() => {
     let last = 0;
     // Read now, so the sign-out that clears the worker's copy is watched from the start.
-    void services.systemAlerts;
+    void systemAlertsOf(services);
     const onShow = () => {
-      if (document.visibilityState !== 'visible' || !services.systemAlerts.on || services.auth.user == null) return;
+      if (document.visibilityState !== 'visible' || !systemAlertsOf(services).on || services.auth.user == null) return;
       const now = Date.now();
       if (now - last < FOREGROUND_GAP_MS) return;
       last = now;

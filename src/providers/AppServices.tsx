@@ -11,12 +11,7 @@ import { MessageQueue } from './MessageQueue';
 import { NavigatorState } from './NavigatorState';
 import { dropOnWrite, prefetchReads, RequestCache, type ReadName } from './RequestCache';
 import { FirstScreen } from './FirstScreen';
-import { WithdrawalAlerts } from '../alerts/WithdrawalAlerts';
 import { watchWithdrawals } from '../alerts/watchWithdrawals';
-import { browserNotifications, SystemAlerts, workerTexts, type AlertsContext } from '../alerts/systemAlerts';
-import type { Move } from '../alerts/withdrawalMoves';
-import { language, texts } from '../i18n/texts';
-import { HTML_LANG } from '../i18n/languages';
 
 /** How long an answer asked for ahead of its screen may wait to be shown. */
 export const EARLY_ANSWER_MAX_AGE_MS = 30_000;
@@ -36,14 +31,13 @@ export class AppServices {
   private _theme: ThemeProvider | undefined;
   private _hideAmounts: HideAmountsProvider | undefined;
   private _lock: AppLock | undefined;
-  private _withdrawalAlerts: WithdrawalAlerts | undefined;
-  private _systemAlerts: SystemAlerts | undefined;
 
   constructor(platform: PlatformServices, api?: Api, navigator?: NavigatorState) {
     this.platform = platform;
-    // Every list of withdrawals read, whichever screen or start asked for it, is checked for moves.
+    // Every list of withdrawals read, whichever screen or start asked for it, is checked for moves;
+    // the alerts' code comes with the signed-in screens, not with the login's first load.
     this.api = watchWithdrawals(dropOnWrite(api ?? new ApiService({ store: platform.store }), this.requests), (answer) =>
-      this.withdrawalAlerts.observe(answer).then((moves) => this.tellSystem(moves)),
+      import('../alerts/alertServices').then((alerts) => alerts.observeWithdrawals(this, answer)),
     );
     this.messages = new MessageQueue();
     this.navigator = navigator ?? new NavigatorState();
@@ -64,39 +58,6 @@ export class AppServices {
 
   get hideAmounts(): HideAmountsProvider {
     return (this._hideAmounts ??= new HideAmountsProvider(this.platform.store, this.auth));
-  }
-
-  get withdrawalAlerts(): WithdrawalAlerts {
-    return (this._withdrawalAlerts ??= new WithdrawalAlerts(this.platform.store));
-  }
-
-  get systemAlerts(): SystemAlerts {
-    if (!this._systemAlerts) {
-      const alerts = new SystemAlerts(this.platform.store, browserNotifications());
-      this._systemAlerts = alerts;
-      // Signing out clears what the worker was given, so nothing is told to the next member.
-      let hadUser = this.auth.user != null;
-      this.auth.addListener(() => {
-        const has = this.auth.user != null;
-        if (hadUser && !has) void browserNotifications().writeContext(null).catch(() => undefined);
-        hadUser = has;
-      });
-    }
-    return this._systemAlerts;
-  }
-
-  /** What the service worker needs to tell moves as the app would, in the member's language. */
-  alertsContext(): Omit<AlertsContext, 'notified'> | null {
-    const known = this.withdrawalAlerts.known;
-    if (!known) return null;
-    const t = texts();
-    return { ...known, title: t.alerts.notificationTitle, texts: workerTexts(t, this.hideAmounts.hidden), lang: HTML_LANG[language()], months: t.alerts.months };
-  }
-
-  private tellSystem(moves: readonly Move[]): Promise<void> | undefined {
-    const system = this.systemAlerts;
-    const context = system.on ? this.alertsContext() : null;
-    return context ? system.tell(moves, context, texts(), this.hideAmounts.hidden) : undefined;
   }
 
   get lock(): AppLock {
