@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MEMBER_KEY, MemoryDeviceStore } from '../platform/DeviceStore';
+import { parseJson } from '../models/json';
 import { WithdrawalAlerts } from './WithdrawalAlerts';
 
-const list = (...items: [number, string][]) => ({
+const list = (...items: [number, string][]) => parseJson(JSON.stringify({
   status: 'success',
   data: items.map(([id, status]) => ({ withdrawal_id: id, amount: 1000, status, created_at: '2027-01-01 10:00:00', completed_date: status === 'Completed' ? '2027-01-02 15:30:00' : null })),
-});
+}));
 
 async function member(id = 7) {
   const store = new MemoryDeviceStore();

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { parseJson } from '../models/json';
 import { listedIn, movesSince, type Known } from './withdrawalMoves';
 
 const w = (id: number, status: string, extra: Record<string, unknown> = {}) => ({ withdrawal_id: id, amount: 1000, status, created_at: '2027-01-01 10:00:00', ...extra });
-const answer = (...items: unknown[]) => ({ status: 'success', data: items });
+// Through the app's own JSON reading, which keeps integers as bigint.
+const answer = (...items: unknown[]) => parseJson(JSON.stringify({ status: 'success', data: items }));
 
 describe('withdrawal moves', () => {
   it.each<[string, Known | null, unknown, string[], Known]>([
@@ -24,6 +26,10 @@ describe('withdrawal moves', () => {
   it('keeps what a move tells: the amount and the date it was paid', () => {
     const { moves } = movesSince({ 1: 'Pending' }, listedIn(answer(w(1, 'Completed', { amount: '1250.5', completed_date: '2027-01-02 15:30:00' })))!);
     expect(moves).toEqual([{ id: '1', status: 'Completed', amount: 1250.5, completedDate: '2027-01-02 15:30:00' }]);
+  });
+
+  it('reads a hand-made answer of plain numbers alike', () => {
+    expect([...listedIn({ status: 'success', data: [w(4, 'Pending', { amount: 99.5 })] })!.entries()]).toEqual([['4', { status: 'Pending', amount: 99.5, completedDate: null }]]);
   });
 
   it.each([['no data', { status: 'success' }], ['data not a list', { data: {} }], ['not an object', 'x']])('reads %s as no list', (_, a) => {

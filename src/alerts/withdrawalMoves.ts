@@ -28,11 +28,18 @@ export function listedIn(answer: unknown): Map<string, Listed> | null {
     if (!isObject(item)) continue;
     const id = item.withdrawal_id;
     const status = item.status;
-    if ((typeof id !== 'number' && typeof id !== 'string') || String(id).trim() === '' || typeof status !== 'string') continue;
-    const amount = typeof item.amount === 'number' ? item.amount : typeof item.amount === 'string' && item.amount.trim() !== '' && Number.isFinite(Number(item.amount)) ? Number(item.amount) : null;
-    found.set(String(id), { status, amount, completedDate: typeof item.completed_date === 'string' ? item.completed_date : null });
+    // The app's JSON keeps integers as bigint; a hand-made answer may hold plain numbers or texts.
+    if ((typeof id !== 'number' && typeof id !== 'bigint' && typeof id !== 'string') || String(id).trim() === '' || typeof status !== 'string') continue;
+    found.set(String(id), { status, amount: amountOf(item.amount), completedDate: typeof item.completed_date === 'string' ? item.completed_date : null });
   }
   return found;
+}
+
+function amountOf(value: unknown): number | null {
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return null;
 }
 
 /**
