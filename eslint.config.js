@@ -5,7 +5,7 @@ import globals from 'globals';
 
 // Every import runs one way, from the top of this list to the bottom; the last three sit side by
 // side. Tests may import anything, the test kit included.
-const layers = [['testing'], ['app'], ['screens'], ['components'], ['navigation'], ['providers'], ['services'], ['models'], ['forms', 'format', 'platform']];
+const layers = [['testing'], ['app'], ['screens'], ['components'], ['navigation'], ['providers', 'alerts'], ['services', 'statement'], ['models'], ['forms', 'format', 'platform', 'i18n']];
 
 export function layerRules() {
   return layers.slice(1).map((own, i) => {

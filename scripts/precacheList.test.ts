@@ -10,10 +10,11 @@ const built = (names: string[], extra: Record<string, string> = {}, languages: R
 };
 
 describe('fillServiceWorker', () => {
-  it("lists the screens' code, styles, images and Latin woff2 fonts, and nothing else", () => {
+  it("lists the screens' code, styles, images and Latin woff2 fonts, and nothing else (not the PDF maker)", () => {
     const { assets } = built([
       'assets/index-Ab12Cd34.js',
       'assets/HomeScreen-Xy12Zw34.js',
+      'assets/statementFile-Qr12St34.js',
       'assets/index-Ab12Cd34.css',
       'assets/logo-CDfnSWOh.png',
       'assets/poppins-latin-400-normal-cpxAROuN.woff2',

@@ -21,7 +21,7 @@ export const DEMO_DEFAULTS: DemoSeedOptions = {
   secondPassword: 'demo1234',
 };
 
-const transactionId = () => `UTR${String(randomInt(0, 1e9)).padStart(9, '0')}${String(randomInt(0, 1e3)).padStart(3, '0')}`;
+export const transactionId = () => `UTR${String(randomInt(0, 1e9)).padStart(9, '0')}${String(randomInt(0, 1e3)).padStart(3, '0')}`;
 
 /**
  * Writes the demo members and their history when the database has no members yet, dated

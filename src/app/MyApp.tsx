@@ -13,7 +13,8 @@ import { RootScreen } from './RootScreen';
 import { buildRoute, destinations } from './routes';
 import styles from './MyApp.module.css';
 
-export const APP_TITLE = 'Tarnwell';
+export { APP_TITLE } from '../platform/appTitle';
+import { APP_TITLE } from '../platform/appTitle';
 
 /** The browser's own bars take the colour of the app's top bar. */
 function useThemeColorMeta(color: string): void {

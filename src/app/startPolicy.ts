@@ -54,12 +54,14 @@ export const SIGNED_OUT_SCREENS: readonly ScreenName[] = /* @__PURE__ */ named((
 export const screenModules = (screens: readonly ScreenName[]): string[] => screens.map(screenModule);
 
 /**
- * What the service worker keeps as it installs: the code and styles of every screen, the Latin
- * fonts and the images. Other font subsets and the older woff format come only if a page ever
- * asks for them.
+ * What the service worker keeps as it installs: the code and styles of every screen (not the
+ * statement's PDF maker), the Latin fonts and the images. Other font subsets and the older woff
+ * format come only if a page ever asks for them.
  */
 export function precacheable(fileName: string): boolean {
   if (!fileName.startsWith('assets/')) return false;
+  // The statement's PDF maker is half a megabyte: it comes to those who ask for a statement.
+  if (/^assets\/statementFile-/.test(fileName)) return false;
   if (/\.(js|css|png|svg|webp)$/.test(fileName)) return true;
   return /\.woff2$/.test(fileName) && /-latin-\d+-/.test(fileName);
 }

@@ -7,6 +7,7 @@ import { devLog } from '../platform/devLog';
 import { canShareFiles, saveFile, shareFile } from '../platform/FileExport';
 import { en } from '../i18n/en';
 import { texts, useTexts } from '../i18n/texts';
+import { StatementsEntry } from './StatementsEntry';
 
 /** What goes into the file, built when the member asks for it. */
 export interface StatementFile {
@@ -54,6 +55,7 @@ export function StatementActions({ statement, offerShare }: { statement: () => S
           {t.withdrawals.share}
         </Button>
       )}
+      <StatementsEntry variant="beside" />
     </Box>
   );
 }

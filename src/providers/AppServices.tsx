@@ -11,6 +11,7 @@ import { MessageQueue } from './MessageQueue';
 import { NavigatorState } from './NavigatorState';
 import { dropOnWrite, prefetchReads, RequestCache, type ReadName } from './RequestCache';
 import { FirstScreen } from './FirstScreen';
+import { watchWithdrawals } from '../alerts/watchWithdrawals';
 
 /** How long an answer asked for ahead of its screen may wait to be shown. */
 export const EARLY_ANSWER_MAX_AGE_MS = 30_000;
@@ -33,7 +34,11 @@ export class AppServices {
 
   constructor(platform: PlatformServices, api?: Api, navigator?: NavigatorState) {
     this.platform = platform;
-    this.api = dropOnWrite(api ?? new ApiService({ store: platform.store }), this.requests);
+    // Every list of withdrawals read, whichever screen or start asked for it, is checked for moves;
+    // the alerts' code comes with the signed-in screens, not with the login's first load.
+    this.api = watchWithdrawals(dropOnWrite(api ?? new ApiService({ store: platform.store }), this.requests), (answer) =>
+      import('../alerts/alertServices').then((alerts) => alerts.observeWithdrawals(this, answer)),
+    );
     this.messages = new MessageQueue();
     this.navigator = navigator ?? new NavigatorState();
   }

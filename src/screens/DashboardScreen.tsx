@@ -39,7 +39,8 @@ import { useScreen, type ScreenContext } from './ScreenEntry';
 import { primaryText } from '../components/headings';
 import { whenIdle } from '../platform/idle';
 import { moveFocus } from '../components/moveFocus';
-import { useTexts } from '../i18n/texts';
+import { texts, useTexts } from '../i18n/texts';
+import { NewsDot, useForegroundCheck, useNewsMark } from '../components/WithdrawalNews';
 
 /** Where a tap asks for the first load of the page it opens. */
 export interface EarlyLoads {
@@ -188,11 +189,14 @@ const SideEntry = memo(function SideEntry({
   icon: EntryIcon,
   title,
   selected = false,
+  news = false,
   onClick,
 }: {
   icon: Icon;
   title: string;
   selected?: boolean;
+  /** The entry's screen has something the member has not seen there. */
+  news?: boolean;
   onClick: () => void;
 }) {
   const button = useRef<HTMLDivElement>(null);
@@ -214,7 +218,10 @@ const SideEntry = memo(function SideEntry({
         sx={entrySx[look]}
       >
         <ListItemIcon sx={entryIconSx}>
-          <EntryIcon />
+          <Box component="span" sx={newsAnchorSx}>
+            <EntryIcon />
+            {news && <NewsDot label={newsLabel()} />}
+          </Box>
         </ListItemIcon>
         <ListItemText primary={title} slotProps={entryTextSlots[look]} />
       </ListItemButton>
@@ -234,7 +241,8 @@ const PageSideEntry = memo(function PageSideEntry({
   const item = state._navItems[index];
   const t = useTexts();
   const onClick = useCallback(() => state._onItemTapped(index), [state, index]);
-  return <SideEntry icon={navIcons[item.icon]} title={t.nav.titles[item.titleKey]} selected={selected} onClick={onClick} />;
+  const news = useNewsMark(item.route);
+  return <SideEntry icon={navIcons[item.icon]} title={t.nav.titles[item.titleKey]} selected={selected} news={news} onClick={onClick} />;
 });
 
 /** Only while the app lock is on. */
@@ -379,10 +387,19 @@ const bottomActionSx = (t: Theme) => ({
   '& .MuiBottomNavigationAction-label': { transition: 'none', whiteSpace: 'nowrap' },
 });
 
-function BottomIcon({ name }: { name: NavIcon }) {
+function BottomIcon({ name, route }: { name: NavIcon; route: string }) {
   const EntryIcon = navIcons[name];
-  return <EntryIcon />;
+  const news = useNewsMark(route);
+  return (
+    <Box component="span" sx={newsAnchorSx}>
+      <EntryIcon />
+      {news && <NewsDot label={newsLabel()} />}
+    </Box>
+  );
 }
+
+const newsAnchorSx = { position: 'relative', display: 'inline-flex' } as const;
+const newsLabel = () => texts().alerts.historyNews;
 
 const BottomBar = memo(function BottomBar({ state, selectedIndex }: { state: _DashboardScreenState; selectedIndex: number }) {
   const items = state._bottomItems;
@@ -399,7 +416,7 @@ const BottomBar = memo(function BottomBar({ state, selectedIndex }: { state: _Da
             key={entry.route}
             value={index}
             label={t.nav.titles[entry.titleKey]}
-            icon={<BottomIcon name={entry.icon} />}
+            icon={<BottomIcon name={entry.icon} route={entry.route} />}
             // Only the page really shown is the current one; Home is merely highlighted for the others.
             aria-current={index === selectedIndex ? 'page' : undefined}
             disableRipple
@@ -454,6 +471,7 @@ function givenPages(own: readonly PageEntry[], pages: readonly ReactNode[]): Pag
 
 /** The shell after login: one page at a time, the navigation, the theme switch and logout. */
 export function DashboardScreen({ pages }: { pages?: readonly ReactNode[] }) {
+  useForegroundCheck();
   return <WillPopScopeWrapper child={<Dashboard pages={pages} />} />;
 }
 

@@ -32,6 +32,7 @@ import { routes } from '../navigation/screenTable';
 import { homeReads } from './homeReads';
 import type { JsonObject } from '../models/json';
 import { texts, useTexts, type Catalogue } from '../i18n/texts';
+import { WithdrawalNews } from '../components/WithdrawalNews';
 
 export type HomeApi = ReadApi<(typeof homeReads)[number]>;
 
@@ -263,6 +264,7 @@ function MobileContent({ view, user, openDailyEarnings }: { view: HomeView; user
   const reviews = view.reviews;
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <WithdrawalNews />
       <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
         <MemberAvatar user={user} size={56} />
         <Box sx={{ minWidth: 0 }}>
@@ -381,6 +383,7 @@ function DesktopContent({
   return (
     <Box sx={{ height: '100%', display: 'flex', gap: 3, p: 3, boxSizing: 'border-box' }}>
       <Box data-testid="home-left" sx={{ flex: sizes.columns[0], minWidth: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 3, p: 0.5 }}>
+        <WithdrawalNews />
         <Card sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 3, flexShrink: 0 }}>
           <MemberAvatar user={user} size={72} />
           <Box sx={{ minWidth: 0 }}>

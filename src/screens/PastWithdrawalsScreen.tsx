@@ -19,6 +19,7 @@ import { readers } from '../services/readers';
 import { en } from '../i18n/en';
 import { texts, useTexts, type Catalogue } from '../i18n/texts';
 import { withdrawalStatus } from '../i18n/statuses';
+import { useHistorySeen } from '../components/WithdrawalNews';
 
 export type WithdrawalsApi = Pick<Api, 'getWithdrawals'>;
 
@@ -93,6 +94,7 @@ const shownAmount = (w: Withdrawal, amount: string) => (w.amount == null ? amoun
 export function PastWithdrawalsScreen() {
   // The layouts read the texts as they draw: the screen draws again in a language chosen.
   useTexts();
+  useHistorySeen();
   return useScreen((s) => new _PastWithdrawalsScreenState(s.api, s.requests), {
     desktop: _buildDesktopLayout,
     mobile: _buildMobileLayout,

@@ -29,6 +29,8 @@ import { FormField, type FormFieldProps } from '../components/FormField';
 import { FormBody } from '../components/FormBody';
 import { AppLockSetting } from '../components/AppLockSetting';
 import { LanguageChoice } from '../components/LanguageChoice';
+import { WithdrawalAlertsSetting } from '../components/WithdrawalAlertsSetting';
+import { StatementsEntry } from '../components/StatementsEntry';
 import { DataFormScreenState, fieldProps } from './FormScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { routes } from '../navigation/screenTable';
@@ -355,6 +357,8 @@ function _buildDesktopLayout({ state }: ScreenContext<_ProfileSettingsScreenStat
                   </FormBody>
                   <AppLockSetting />
                   <LanguageEntry strong />
+                  <WithdrawalAlertsSetting />
+                  <StatementsEntry variant="button" />
                 </Box>
               </Box>
             )}
@@ -412,10 +416,14 @@ function _buildMobileLayout({ state }: ScreenContext<_ProfileSettingsScreenState
                   </ListItemIcon>
                   <LanguageEntry strong={false} />
                 </ListItem>
+                <StatementsEntry variant="list" />
               </List>
             </Card>
             <Card sx={{ p: 2 }}>
               <AppLockSetting />
+            </Card>
+            <Card sx={{ p: 2 }}>
+              <WithdrawalAlertsSetting />
             </Card>
           </Box>
         )}

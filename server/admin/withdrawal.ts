@@ -1,0 +1,3 @@
+import { main } from './moveWithdrawal';
+
+process.exitCode = main(process.argv.slice(2));
