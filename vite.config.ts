@@ -29,6 +29,11 @@ export default defineConfig({
     // Keep every asset a file of its own so the CSP needs no data: sources.
     assetsInlineLimit: 0,
     outDir: 'dist',
+    modulePreload: {
+      // The page's own entry is loaded by its script element before any chunk asks for it; a
+      // second, preloaded copy is refused by Firefox (its preload fires "error"), so none is asked.
+      resolveDependencies: (_file, deps) => deps.filter((dep) => !/^assets\/index-[\w-]+\.js$/.test(dep)),
+    },
     rolldownOptions: {
       output: {
         // The dashboard and its first page in one file, not two dozen: on a phone line each small

@@ -34,8 +34,23 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
+          exclude: ['e2e/engines/**'],
           globalSetup: ['e2e/globalSetup.ts'],
           testTimeout: 120_000,
+          hookTimeout: 120_000,
+          fileParallelism: false,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // The tours in Firefox and WebKit, each beside Chromium's: see e2e/engines/engineTour.ts.
+          name: 'engines',
+          environment: 'node',
+          include: ['e2e/engines/**/*.test.ts'],
+          globalSetup: ['e2e/globalSetup.ts'],
+          // A whole walk is one test; a hang still fails, only later.
+          testTimeout: 600_000,
           hookTimeout: 120_000,
           fileParallelism: false,
         },

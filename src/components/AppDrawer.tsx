@@ -59,7 +59,7 @@ export function AppDrawer() {
           py: 2,
         }}
       >
-        <AppLogo height={80} decorative />
+        <AppLogo height={80} decorative lazy />
         <Typography variant="h5" component="p" sx={{ fontWeight: 700, color: 'text.primary' }}>
           Tarnwell
         </Typography>

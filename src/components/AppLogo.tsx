@@ -14,7 +14,7 @@ export const LOGO_WEBP_SRCSET = `${logo180} 180w, ${logo360} 360w`;
  * The product logo. Beside the product name it is decoration (empty alt); alone it carries the
  * name itself. Plain, so the first screen draws it without the toolkit.
  */
-export function AppLogo({ size, height, decorative = false }: { size?: number; height?: number; decorative?: boolean }) {
+export function AppLogo({ size, height, decorative = false, lazy = false }: { size?: number; height?: number; decorative?: boolean; lazy?: boolean }) {
   const t = useTexts();
   // Square: as wide as it is high.
   const shown = size ?? height;
@@ -24,6 +24,7 @@ export function AppLogo({ size, height, decorative = false }: { size?: number; h
       <img
         src={LOGO_SRC}
         alt={decorative ? '' : t.app.logoAlt}
+        loading={lazy ? 'lazy' : undefined}
         width={size}
         height={shown}
         className={size != null ? styles.square : styles.byHeight}

@@ -12,7 +12,8 @@ export interface CustomCardProps {
  * One labelled figure. Reacts to no tap; wrap it when one is needed.
  *
  * The title's size follows the card's width, so the longest title ("Investment Balance", 10.2 times
- * its size) stays on one line on the narrowest phones. Title and value sit at the card's foot: a
+ * its size) stays on one line on the narrowest phones and beside a classic scrollbar (Firefox's
+ * 12 px, where "Referral Earnings" would wrap). Title and value sit at the card's foot: a
  * title that still takes two lines, in a longer language, leaves the value on its row's line.
  */
 export function CustomCard({ title, value, icon, iconColor }: CustomCardProps) {

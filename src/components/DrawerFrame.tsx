@@ -111,6 +111,12 @@ export function DrawerFrame({ title, actions, bottom, children }: DrawerFramePro
       onFocus={(e) => {
         lastFocus.current = e.target;
       }}
+      // A press counts too: a window without focus (Firefox's, while its download panel has it)
+      // moves the focus without telling, so the drawer entry pressed would not be the one kept.
+      onClickCapture={(e) => {
+        const pressed = (e.target as HTMLElement).closest<HTMLElement>('button, a[href], [role="button"]');
+        if (pressed && root.current?.contains(pressed)) lastFocus.current = pressed;
+      }}
       sx={frameSx}
     >
       <DrawerOpen.Provider value={drawerOpen}>

@@ -72,6 +72,9 @@ export default function EarningsChart({ points, height }: { points: readonly Ear
           data: points.map((_, i) => i),
           valueFormatter: dateAt,
           tickLabelStyle: { fontSize: 11 },
+          // The library draws a date only where its measured box fits under the ticks; WebKit
+          // measures an 11 px line a little taller than the default room and drew none.
+          height: 32,
         },
       ]}
       yAxis={[

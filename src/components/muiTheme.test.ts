@@ -49,5 +49,8 @@ describe('the toolkit themes', () => {
       headline: `${String(t.typography.h5.fontSize)}px`,
       font: t.typography.fontFamily,
     });
+    // The browser's own parts (scrollbars, controls) are drawn in the same look.
+    const start = themeStylesheet().indexOf(`${selector} {`);
+    expect(themeStylesheet().slice(start, themeStylesheet().indexOf('}', start))).toContain(`color-scheme: ${dark ? 'dark' : 'light'};`);
   });
 });

@@ -79,8 +79,19 @@ function useFocusOnScreenChange(topKey: number | undefined): void {
       const owner = target?.closest<HTMLElement>('[data-entry]');
       if (target && owner) lastFocus.current.set(Number(owner.dataset.entry), target);
     };
+    // A press counts too: a window without focus (Firefox's, while its download panel has it)
+    // moves the focus without a focusin, so the entry pressed would not be the one kept.
+    const pressed = (e: MouseEvent) => {
+      const target = (e.target as HTMLElement | null)?.closest<HTMLElement>('button, a[href], [role="button"]');
+      const owner = target?.closest<HTMLElement>('[data-entry]');
+      if (target && owner) lastFocus.current.set(Number(owner.dataset.entry), target);
+    };
     document.addEventListener('focusin', remember);
-    return () => document.removeEventListener('focusin', remember);
+    document.addEventListener('click', pressed, true);
+    return () => {
+      document.removeEventListener('focusin', remember);
+      document.removeEventListener('click', pressed, true);
+    };
   }, []);
 
   useEffect(() => {

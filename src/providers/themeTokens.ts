@@ -134,9 +134,11 @@ export function cssVariables(look: Look): Record<string, string> {
  * on the root element.
  */
 export function themeStylesheet(): string {
+  // The scheme tells the browser which of its own looks to draw its parts in: scrollbars, form
+  // controls, the canvas behind the page. Without it they stay light on the dark look.
   const block = (selector: string, look: Look) =>
     `${selector} {\n${Object.entries(cssVariables(look))
       .map(([k, v]) => `  ${k}: ${v};`)
-      .join('\n')}\n}\n`;
+      .join('\n')}\n  color-scheme: ${look};\n}\n`;
   return block(':root', 'dark') + block(':root[data-theme="light"]', 'light');
 }
