@@ -19,6 +19,21 @@ export type EarlyAnswers = Pick<RequestCache, 'take'>;
  */
 export type LoadOutcome = 'signedIn' | 'signedOut' | 'unreachable';
 
+/** What one read of the stored member's profile found; null: nobody was stored, so nothing was asked. */
+type ProfileRead = { readonly user: User } | { readonly refused: unknown } | { readonly unreachable: unknown } | null;
+
+/**
+ * What the start's two reads found together: a refusal in either signs out (the backend said this
+ * member is not in, whatever the other says); otherwise either profile lets the member in; only
+ * when neither answered is the server unreachable. The second's profile is the newer one.
+ */
+function together(first: ProfileRead, second: ProfileRead): ProfileRead {
+  const both = [first, second];
+  const refusal = both.find((r) => r != null && 'refused' in r);
+  if (refusal != null) return refusal;
+  return [second, first].find((r) => r != null && 'user' in r) ?? second ?? first;
+}
+
 /** Knows who is signed in. */
 export class AuthProvider extends ChangeNotifier {
   private _user: User | null = null;
@@ -27,6 +42,11 @@ export class AuthProvider extends ChangeNotifier {
   private readonly api: AuthApi;
   private readonly store: DeviceStore;
   private readonly early: EarlyAnswers | null;
+  /**
+   * Creation's own read, until the start's reload takes it to decide with its own; left alone, it
+   * decides by itself. A sign-in or sign-out drops it: it speaks of who was stored before.
+   */
+  private creationRead: { readonly found: Promise<ProfileRead>; taken: boolean } | null;
 
   constructor(api: AuthApi, store: DeviceStore, early?: EarlyAnswers) {
     super();
@@ -35,7 +55,11 @@ export class AuthProvider extends ChangeNotifier {
     this.early = early ?? null;
     // Creation's own reload, which nobody waits for, asks the backend itself: a profile asked for
     // early is for the reload that a caller waits on.
-    void this._load(false);
+    const creation = { found: this._read(false), taken: false };
+    this.creationRead = creation;
+    void creation.found.then((found) => {
+      if (!creation.taken) void this._apply(found);
+    });
   }
 
   get user(): User | null {
@@ -54,13 +78,20 @@ export class AuthProvider extends ChangeNotifier {
    * Reloads the stored member. Never fails. A refusal or a profile that cannot be read signs out;
    * a server that could not be reached leaves everything as it was, so a dropped connection does
    * not cost the member their place on the device. A profile asked for early, still waiting, is
-   * taken instead of asking again.
+   * taken instead of asking again. The first reload decides together with creation's own read,
+   * ended or not, so that the two cannot leave the member half in.
    */
-  loadUser(): Promise<LoadOutcome> {
-    return this._load(true);
+  async loadUser(): Promise<LoadOutcome> {
+    const creation = this.creationRead;
+    this.creationRead = null;
+    if (creation != null) creation.taken = true;
+    const own = this._read(true);
+    const found = creation == null ? await own : together(await creation.found, await own);
+    return this._apply(found);
   }
 
-  private async _load(takeEarly: boolean): Promise<LoadOutcome> {
+  /** Reads the stored member's profile; never fails. */
+  private async _read(takeEarly: boolean): Promise<ProfileRead> {
     let stored: number | null;
     try {
       stored = await this.store.getInt(MEMBER_KEY);
@@ -68,23 +99,27 @@ export class AuthProvider extends ChangeNotifier {
       stored = null;
       devLog(`Error loading user: ${textForm(e)}`);
     }
-    if (stored == null) return this._user == null ? 'signedOut' : 'signedIn';
+    if (stored == null) return null;
     try {
       const profile = read(this.api, 'profile');
       const early = takeEarly ? this.early?.take<JsonObject>(profile.name) : null;
-      const user = readProfile(await (early ?? profile.call()));
-      this._user = user;
+      return { user: readProfile(await (early ?? profile.call())) };
+    } catch (e) {
+      devLog(`Error loading user: ${textForm(e)}`);
+      return isUnreachable(e) ? { unreachable: e } : { refused: e };
+    }
+  }
+
+  private async _apply(found: ProfileRead): Promise<LoadOutcome> {
+    if (found == null) return this._user == null ? 'signedOut' : 'signedIn';
+    if ('user' in found) {
+      this._user = found.user;
       this.notifyListeners();
       return 'signedIn';
-    } catch (e) {
-      if (isUnreachable(e)) {
-        devLog(`Error loading user: ${textForm(e)}`);
-        return 'unreachable';
-      }
-      await this.logout();
-      devLog(`Error loading user: ${textForm(e)}`);
-      return 'signedOut';
     }
+    if ('unreachable' in found) return 'unreachable';
+    await this.logout();
+    return 'signedOut';
   }
 
   login(phone: string, password: string): Promise<void> {
@@ -107,6 +142,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private async _signIn(call: () => Promise<unknown>, noProfileText: string): Promise<void> {
+    this._dropCreationRead();
     this._isLoading = true;
     this._error = null;
     this.notifyListeners();
@@ -125,6 +161,11 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
+  private _dropCreationRead(): void {
+    if (this.creationRead != null) this.creationRead.taken = true;
+    this.creationRead = null;
+  }
+
   private async _forgetMember(): Promise<void> {
     try {
       await this.store.remove(MEMBER_KEY);
@@ -134,6 +175,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
+    this._dropCreationRead();
     try {
       await this.store.clear();
     } catch (e) {
