@@ -30,6 +30,8 @@ export default defineConfig({
     assetsInlineLimit: 0,
     outDir: 'dist',
     rolldownOptions: {
+      // A barrel's re-exports that nothing uses are not even loaded, so they cannot join the dashboard's chunk.
+      experimental: { lazyBarrel: true },
       output: {
         // The dashboard and its first page in one file, not two dozen: on a phone line each small
         // file waits its turn for one of the browser's few connections.

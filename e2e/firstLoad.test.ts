@@ -27,6 +27,13 @@ describe('the built first load', () => {
     expect(modulesOf(chunks, ['@mui/', '@emotion/']).length > 0).toBe(toolkit);
   });
 
+  it("brings with the home page only the toolkit's parts the dashboard and Home draw, none that only other screens use", () => {
+    const home = firstLoadChunks(graph, screenModules(RESUME_SCREENS)).flatMap((c) => c.modules);
+    const part = (name: string) => home.some((m) => m.includes(`@mui/material/${name}/${name}.`));
+    expect(['Box', 'Typography', 'BottomNavigation', 'SwipeableDrawer'].filter((p) => !part(p))).toEqual([]);
+    expect(['TextField', 'Select', 'Tabs', 'Tooltip', 'Popper', 'Accordion', 'Table', 'Switch', 'ToggleButton'].filter(part)).toEqual([]);
+  });
+
   it('holds the app lock\'s locked view, but not its switch or the passkey registration, which come with Profile Settings', () => {
     const ours = first.flatMap((c) => c.modules);
     expect(ours).toContain('src/components/LockedView.tsx');

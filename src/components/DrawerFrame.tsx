@@ -1,5 +1,10 @@
 import { createContext, memo, startTransition, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppBar, Box, IconButton, SwipeableDrawer, Toolbar, Typography } from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useRouteScope } from '../navigation/Navigator';
 import { AppDrawer } from './AppDrawer';
