@@ -14,9 +14,12 @@ import { MyApp, startApp } from './app/MyApp';
 import { screenCode } from './app/routes';
 import { takeOver } from './app/takeOver';
 import { runStart, startPlan } from './app/startPolicy';
+import { takingEarlyReads } from './app/earlyReads';
+import { ApiService } from './services/ApiService';
 
 const platform = registerPlatformServices();
-const services = new AppServices(platform);
+// The reads the page's first script sent for a stored member are taken, not sent again.
+const services = new AppServices(platform, new ApiService({ store: platform.store, fetch: takingEarlyReads(() => globalThis.fetch) }));
 const container = document.getElementById('root')!;
 
 /** Registers the service worker once `ready()` has resolved; tells whether it was registered. */

@@ -2,7 +2,7 @@ import type { NavigatorState } from '../providers/NavigatorState';
 import type { FirstScreen } from '../providers/FirstScreen';
 import type { ReadName } from '../services/reads';
 import { routes, screenModule, screenTable, type ScreenName, type ScreenRow } from '../navigation/screenTable';
-import { homeReads } from '../screens/homeReads';
+import { RESUME_READS } from './earlyReads';
 import { pageLoaded, whenIdle } from '../platform/idle';
 
 /*
@@ -40,9 +40,10 @@ export const RESUME_SCREENS: readonly ScreenName[] = /* @__PURE__ */ named((row)
 
 /**
  * What a stored member's start asks the backend for beside the code, rather than once the screens
- * are drawn: who the member is, and what Home shows, in the order it reads them.
+ * are drawn: who the member is, and what Home shows, in the order it reads them. The page's first
+ * script sends them; the client takes those answers.
  */
-export const RESUME_READS: readonly ReadName[] = ['profile', ...homeReads];
+export { RESUME_READS };
 
 /**
  * The screens the login opens. Drawn without the toolkit, they must not come with the dashboard's
