@@ -223,8 +223,9 @@ describe('AuthProvider', () => {
 
     it.each([
       ['the profile', (d: Deferred<JsonObject>) => d.resolve(ok({ ...memberProfile, name: 'Asha Early' })), 'signedIn', 'Asha Early', 2],
-      ['a refusal of the member', (d: Deferred<JsonObject>) => d.reject(new ApiException('User not found')), 'signedOut', null, 0],
-      ['a profile that cannot be read', (d: Deferred<JsonObject>) => d.resolve(ok({ ...memberProfile, pincode: 560001n })), 'signedOut', null, 0],
+      // Creation's profile let the member in at once; the refusal that follows still signs out.
+      ['a refusal of the member', (d: Deferred<JsonObject>) => d.reject(new ApiException('User not found')), 'signedIn', null, 0],
+      ['a profile that cannot be read', (d: Deferred<JsonObject>) => d.resolve(ok({ ...memberProfile, pincode: 560001n })), 'signedIn', null, 0],
       // Creation's own read found the member: that is an answer, so the member is in.
       ['no connection', (d: Deferred<JsonObject>) => d.reject(new ConnectionError()), 'signedIn', 'Asha Rao', 2],
     ] as const)('answering with %s is what the reload a caller waits on goes by, with what creation found, asking nothing itself', async (_what, settleWith, outcome, name, kept) => {
@@ -234,6 +235,7 @@ describe('AuthProvider', () => {
         const loaded = auth.loadUser();
         settleWith(answer);
         expect(await loaded).toBe(outcome);
+        await settle();
         expect(auth.user?.name ?? null).toBe(name);
         expect(store.values.size).toBe(kept);
         expect(calls).toEqual(['profile']);
@@ -266,6 +268,9 @@ describe('AuthProvider', () => {
     const cases = kinds.flatMap((first) => kinds.flatMap((second) => timings.map((timing) => [first, second, timing] as const)));
     const expected = (first: Answer, second: Answer) =>
       first === 'refusal' || second === 'refusal' ? 'signedOut' : first === 'profile' || second === 'profile' ? 'signedIn' : 'unreachable';
+    /** What the reload tells: the first answer about the member, in the order they came, decides it at once. */
+    const told = (earlier: Answer, later: Answer) =>
+      earlier === 'profile' ? 'signedIn' : earlier === 'refusal' ? 'signedOut' : later === 'profile' ? 'signedIn' : later === 'refusal' ? 'signedOut' : 'unreachable';
 
     it.each(cases)('first %s, second %s, %s', async (first, second, timing) => {
       const log = captureLog();
@@ -289,11 +294,14 @@ describe('AuthProvider', () => {
         await settle();
         answers[timing === 'the first answers after the second' ? first : second](late);
         const outcome = await loaded;
-        // Whatever came last has had its say too: what the member sees and what the device keeps agree.
+        const firstCame = timing !== 'the first answers after the second';
+        expect(outcome).toBe(firstCame ? told(first, second) : told(second, first));
+        // Whatever came last has had its say too: a refusal in either signs out, whenever it came;
+        // what the member sees and what the device keeps agree.
         await settle();
-        expect(outcome).toBe(expected(first, second));
-        expect(auth.user?.name ?? null).toBe(outcome === 'signedIn' ? 'Asha Rao' : null);
-        expect(store.values.size).toBe(outcome === 'signedOut' ? 0 : 2);
+        const end = expected(first, second);
+        expect(auth.user?.name ?? null).toBe(end === 'signedIn' ? 'Asha Rao' : null);
+        expect(store.values.size).toBe(end === 'signedOut' ? 0 : 2);
         // One request of its own (creation's); the second was the early one, taken rather than sent again.
         expect(calls).toEqual([]);
       } finally {

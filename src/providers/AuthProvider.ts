@@ -22,17 +22,7 @@ export type LoadOutcome = 'signedIn' | 'signedOut' | 'unreachable';
 /** What one read of the stored member's profile found; null: nobody was stored, so nothing was asked. */
 type ProfileRead = { readonly user: User } | { readonly refused: unknown } | { readonly unreachable: unknown } | null;
 
-/**
- * What the start's two reads found together: a refusal in either signs out (the backend said this
- * member is not in, whatever the other says); otherwise either profile lets the member in; only
- * when neither answered is the server unreachable. The second's profile is the newer one.
- */
-function together(first: ProfileRead, second: ProfileRead): ProfileRead {
-  const both = [first, second];
-  const refusal = both.find((r) => r != null && 'refused' in r);
-  if (refusal != null) return refusal;
-  return [second, first].find((r) => r != null && 'user' in r) ?? second ?? first;
-}
+const decisive = (found: ProfileRead): boolean => found != null && !('unreachable' in found);
 
 /** Knows who is signed in. */
 export class AuthProvider extends ChangeNotifier {
@@ -79,15 +69,41 @@ export class AuthProvider extends ChangeNotifier {
    * a server that could not be reached leaves everything as it was, so a dropped connection does
    * not cost the member their place on the device. A profile asked for early, still waiting, is
    * taken instead of asking again. The first reload decides together with creation's own read,
-   * ended or not, so that the two cannot leave the member half in.
+   * ended or not, so that the two cannot leave the member half in: see `_together`.
    */
   async loadUser(): Promise<LoadOutcome> {
     const creation = this.creationRead;
     this.creationRead = null;
     if (creation != null) creation.taken = true;
     const own = this._read(true);
-    const found = creation == null ? await own : together(await creation.found, await own);
-    return this._apply(found);
+    return creation == null ? this._apply(await own) : this._together(creation.found, own);
+  }
+
+  /**
+   * The start's two reads, decided as soon as one of them says something about the member: a
+   * refusal signs out, a profile lets the member in; "unreachable" only once neither answered. A
+   * refusal that comes after the other's profile still signs out (the dashboard then gives way
+   * to the login); a profile after a refusal changes nothing.
+   */
+  private _together(first: Promise<ProfileRead>, second: Promise<ProfileRead>): Promise<LoadOutcome> {
+    return new Promise((decided) => {
+      let outcome: Promise<LoadOutcome> | null = null;
+      let unanswered: ProfileRead[] = [];
+      const heard = (found: ProfileRead) => {
+        if (outcome == null && decisive(found)) {
+          outcome = this._apply(found);
+          decided(outcome);
+        } else if (outcome != null && decisive(found)) {
+          void outcome.then((was) => (was === 'signedIn' ? this._apply(found) : undefined));
+        } else if (outcome == null) {
+          unanswered = [...unanswered, found];
+          // Neither answered: unreachable, or nobody stored (null) if neither found a member.
+          if (unanswered.length === 2) decided((outcome = this._apply(unanswered.find((f) => f != null) ?? null)));
+        }
+      };
+      void first.then(heard);
+      void second.then(heard);
+    });
   }
 
   /** Reads the stored member's profile; never fails. */
