@@ -4,6 +4,7 @@ import type { ReadName } from '../services/reads';
 import { routes, screenModule, screenTable, type ScreenName, type ScreenRow } from '../navigation/screenTable';
 import { RESUME_READS } from './earlyReads';
 import { pageLoaded, whenIdle } from '../platform/idle';
+import { prefetchLine, type PrefetchLine } from '../platform/prefetchLine';
 
 /*
  * What the start fetches early, and when. The build reads the first part (the worker's list, the
@@ -71,8 +72,14 @@ export interface ScreenCode {
   preloadDashboard(): Promise<void>;
   /** The code of the screen a route name opens. */
   preloadRoute(name: string): Promise<void>;
-  /** Every screen's code. */
-  preloadAllScreens(): Promise<void>;
+  /** Every screen's code, a load per screen. */
+  screenLoads(): ScreenLoads;
+}
+
+/** Loads of screens' code, one per screen: the tabs' pages, and every other screen. */
+export interface ScreenLoads {
+  readonly tabs: readonly (() => Promise<unknown>)[];
+  readonly rest: readonly (() => Promise<unknown>)[];
 }
 
 /** How long what waits for the dashboard's first answers waits before it comes anyway. */
@@ -177,15 +184,25 @@ function whenStored(memberStored: boolean | Promise<boolean>, then: () => void):
 /**
  * Fetches the code of every screen once the first one is drawn, so opening one later is instant.
  * With `shown`, only once that has resolved too: the dashboard's figures come first on the line.
- * After the page and its fonts have arrived, and when idle: on a slow line the prefetch does not
- * share it with what is being shown.
+ * Then the tabs' pages, which a member taps first, at once; every other screen after the page and
+ * its fonts have arrived, and when idle. All of it one screen at a time on `line`, which holds back
+ * while the member's own taps fetch: a prefetch never delays what was asked for.
  */
-export function prefetchScreensLater(first: string, code: Pick<ScreenCode, 'preloadRoute' | 'preloadAllScreens'>, shown?: Promise<void>): void {
-  const all = () => whenIdle(() => void code.preloadAllScreens(), { timeoutMs: 2000, fallbackMs: 200 });
+export function prefetchScreensLater(
+  first: string,
+  code: Pick<ScreenCode, 'preloadRoute' | 'screenLoads'>,
+  shown?: Promise<void>,
+  line: Pick<PrefetchLine, 'add'> = prefetchLine,
+): void {
+  const { tabs, rest } = code.screenLoads();
+  const others = () => whenIdle(() => void line.add(rest), { timeoutMs: 2000, fallbackMs: 200 });
   void code
     .preloadRoute(first)
     .then(() => shown)
-    .then(() => pageLoaded().then(all, all));
+    .then(() => {
+      void line.add(tabs);
+      return pageLoaded().then(others, others);
+    });
 }
 
 /** Calls `left` with the top screen's name once the top screen is a named one other than the login. */

@@ -2,6 +2,7 @@ import { Component, Suspense, lazy, useReducer, type ComponentType, type ReactNo
 import { PlainLoadingDisplay, Spinner } from './Spinner';
 import spinner from './Spinner.module.css';
 import buttons from '../styles/buttons.module.css';
+import { prefetchLine } from '../platform/prefetchLine';
 
 /** What a screen shows when its code could not be fetched; the network is the usual cause. */
 export const CHUNK_FAILED_TEXT = 'This screen could not be loaded. Please check your internet connection.';
@@ -87,7 +88,8 @@ export function lazyScreen<P extends object>(
         throw new ChunkLoadError(e);
       },
     ));
-  const suspending = () => lazy(() => fetchCode().then((screen) => ({ default: screen })));
+  // Drawn, the screen is what the member asked for: nothing prefetched starts until its code is here.
+  const suspending = () => lazy(() => prefetchLine.first(fetchCode).then((screen) => ({ default: screen })));
   let Waiting = suspending();
 
   function Screen(props: P) {

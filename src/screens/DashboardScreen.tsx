@@ -35,6 +35,7 @@ import { ScreenState } from './ScreenState';
 import { useScreen, type ScreenContext } from './ScreenEntry';
 import { primaryText } from '../components/headings';
 import { whenIdle } from '../platform/idle';
+import { prefetchLine } from '../platform/prefetchLine';
 
 /** Where a tap asks for the first load of the page it opens. */
 export interface EarlyLoads {
@@ -78,8 +79,9 @@ export class _DashboardScreenState extends ScreenState {
       const { call } = read(api, name);
       // Quick taps away and back meet in one page: the cache keeps the one request on its way.
       // Asked once the tap's frame is painted: the answer, read as it arrives, must not hold that frame back.
+      // The member's own read: nothing prefetched starts until it has come.
       requests.prefetch(name, () =>
-        afterPaint().then((): Promise<unknown> => (this.disposed ? Promise.reject(new Error('The dashboard has closed')) : call())),
+        prefetchLine.first(() => afterPaint().then((): Promise<unknown> => (this.disposed ? Promise.reject(new Error('The dashboard has closed')) : call()))),
       );
       this._asked = name;
     });
