@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { facesOf, firstLoadChunks, modulesOf, staticallyLoaded, type ChunkNode } from '../scripts/chunkGraph';
-import { LOGIN_FONTS, LOGIN_SCREEN, RESUME_SCREENS, screenModules } from '../src/app/startPolicy';
+import { LOGIN_FONTS, LOGIN_SCREEN, RESUME_SCREENS, screenModules, TAB_SCREENS } from '../src/app/startPolicy';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const graph = JSON.parse(readFileSync(path.join(dist, '.vite', 'chunks.json'), 'utf8')) as ChunkNode[];
@@ -116,9 +116,16 @@ describe("a stored member's start", () => {
     expect(files.length).toBeLessThanOrEqual(3);
   });
 
-  it('asks for them at once from the first script, with nothing the page does not need', () => {
+  it("asks for them at once from the first script, then the tabs' code, with nothing the page does not need", () => {
     const script = /<script nonce="[^"]*">(.*?)<\/script>/s.exec(page)![1];
-    const named = [...script.matchAll(/`\/(assets\/[^`]+)`/g)].map((m) => m[1]).filter((f) => !entryLoads.has(f));
-    expect(named.sort()).toEqual([...files].sort());
+    // The script's call: the dashboard's files, then the tabs' (prefetched at low priority).
+    const [resume, later] = [...script.matchAll(/\[((?:`[^`]*`,?)+)\]/g)]
+      .map((m) => [...m[1].matchAll(/`\/(assets\/[^`]+)`/g)].map((f) => f[1]))
+      .filter((files) => files.length > 0);
+    expect(resume.filter((f) => !entryLoads.has(f)).sort()).toEqual([...files].sort());
+    const beyond = new Set([...entryLoads, ...files]);
+    const tabs = staticallyLoaded(graph, facesOf(graph, screenModules(TAB_SCREENS)), (n) => !beyond.has(n.file)).flatMap((c) => [c.file, ...c.css]);
+    expect(tabs.length).toBeGreaterThan(0);
+    expect(later.sort()).toEqual(tabs.sort());
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, demoLogin, DESKTOP_SIZE, newPage, PHONE_SIZE, withPage } from './harness';
-import { browserOfFile, homeSettled, signIn } from './pages';
+import { browserOfFile, homeSettled, openPage, signIn, topScreen } from './pages';
 
 const browser = browserOfFile();
 
@@ -73,14 +73,20 @@ describe('start', () => {
         await route.continue();
       });
       await page.goto('/', { waitUntil: 'commit' });
-      await expect.poll(() => actions.length).toBe(4);
-      expect(actions).toEqual(['profile_details', 'wallet', 'get_approved_reviews', 'current_investment']);
+      // The start's reads in the start's order, then what the History tab shows first.
+      const early = ['profile_details', 'wallet', 'get_approved_reviews', 'current_investment', 'withdrawals'];
+      await expect.poll(() => actions.length).toBe(early.length);
+      expect(actions).toEqual(early);
       expect(held).toBeLessThanOrEqual(1);
       release();
       await homeSettled(page);
       // The app took those answers: only creation's own profile read goes out beside them.
-      expect(actions.slice(0, 5)).toEqual(['profile_details', 'wallet', 'get_approved_reviews', 'current_investment', 'profile_details']);
-      expect(['wallet', 'get_approved_reviews'].map((a) => actions.filter((x) => x === a).length)).toEqual([1, 1]);
+      expect(actions.slice(0, early.length + 1)).toEqual([...early, 'profile_details']);
+      expect(['wallet', 'get_approved_reviews', 'withdrawals'].map((a) => actions.filter((x) => x === a).length)).toEqual([1, 1, 1]);
+      // The History tab opens on the answer asked for at the start.
+      await openPage(page, PHONE_SIZE, 'History');
+      await topScreen(page).getByLabel('Withdrawal requests').or(topScreen(page).getByText('No Withdrawal Requests.')).first().waitFor();
+      expect(actions.filter((x) => x === 'withdrawals')).toHaveLength(1);
     });
   });
 

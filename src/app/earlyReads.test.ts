@@ -61,13 +61,18 @@ describe("the start's reads sent from the page's first script", () => {
     expect(network).toHaveBeenCalledTimes(RESUME_READS.length + 1);
   });
 
-  it('leaves a write to the same address alone', async () => {
+  it('sends a write itself, and drops every answer asked for before it: what is read after it is asked again', async () => {
     const network = vi.fn(async () => envelope({}));
     vi.stubGlobal('fetch', network);
-    sendEarlyReads('', 7);
+    sendEarlyReads('', 7, ['wallet'], ['withdrawals']);
+    expect(network.mock.calls.map((c) => c as unknown[]).map(([url, init]) => [url, init])).toEqual([
+      [readAddress('', 'wallet', 7), { method: 'GET' }],
+      [readAddress('', 'withdrawals', 7), { method: 'GET', priority: 'low' }],
+    ]);
     network.mockClear();
     const taking = takingEarlyReads(() => globalThis.fetch);
-    await taking(readAddress('', 'wallet', 7), { method: 'POST' });
-    expect(network).toHaveBeenCalledTimes(1);
+    await taking('/admin/api.php?action=withdraw', { method: 'POST' });
+    await taking(readAddress('', 'withdrawals', 7), { method: 'GET' });
+    expect(network).toHaveBeenCalledTimes(2);
   });
 });

@@ -16,6 +16,7 @@ const ACTIONS: Partial<Record<ReadName, { readonly action: string; readonly iden
   wallet: { action: 'wallet', identified: true },
   approvedReviews: { action: 'get_approved_reviews', identified: false },
   currentInvestment: { action: 'current_investment', identified: true },
+  withdrawals: { action: 'withdrawals', identified: true },
 };
 
 /** The address the client reads `name` at for the member `userId`. */
@@ -33,13 +34,14 @@ const held = (): Held | undefined => (globalThis as unknown as Record<string, He
 
 /**
  * From the page's first script: asks for each of `reads` at once, as the client would, so the
- * answers are on their way before the entry has arrived and run.
+ * answers are on their way before the entry has arrived and run; then for each of `later` at the
+ * browser's low priority, so that they do not slow the first ones.
  */
-export function sendEarlyReads(baseUrl: string, userId: number, reads: readonly ReadName[] = RESUME_READS): void {
+export function sendEarlyReads(baseUrl: string, userId: number, reads: readonly ReadName[] = RESUME_READS, later: readonly ReadName[] = []): void {
   const answers: Held = new Map();
-  for (const name of reads) {
+  for (const name of [...reads, ...later]) {
     const url = readAddress(baseUrl, name, userId);
-    const answer = fetch(url, { method: 'GET' });
+    const answer = fetch(url, reads.includes(name) ? { method: 'GET' } : ({ method: 'GET', priority: 'low' } as RequestInit));
     // Failed, it is the client's to report once it takes it; untaken, it is nobody's.
     answer.catch(() => undefined);
     answers.set(url, answer);
@@ -49,13 +51,16 @@ export function sendEarlyReads(baseUrl: string, userId: number, reads: readonly 
 
 /**
  * `send`, except that a GET of an address the first script asked for takes that answer instead,
- * once: the request is not made twice.
+ * once: the request is not made twice. Any other request drops them all.
  */
 export function takingEarlyReads(send: () => typeof fetch): typeof fetch {
   return (input, init) => {
     const answers = held();
     const url = typeof input === 'string' ? input : null;
-    const early = url != null && (init?.method ?? 'GET') === 'GET' ? answers?.get(url) : undefined;
+    const reading = (init?.method ?? 'GET') === 'GET';
+    // A write may change what they say: none asked for before it is used after it.
+    if (!reading) answers?.clear();
+    const early = url != null && reading ? answers?.get(url) : undefined;
     if (early == null) return send()(input, init);
     answers!.delete(url!);
     return early;

@@ -5,10 +5,11 @@ import { compileFirstScript } from '../../scripts/compileFirstScript';
 
 // The text the build puts into the page, run as the page runs it.
 const files = ['/assets/Dashboard-a.js', '/assets/Dashboard-b.css'];
+const tabFiles = ['/assets/Investment-c.js', '/assets/List-d.js'];
 const texts = { none: '', resume: '' };
 beforeAll(async () => {
   texts.none = await compileFirstScript(process.cwd(), []);
-  texts.resume = await compileFirstScript(process.cwd(), files);
+  texts.resume = await compileFirstScript(process.cwd(), files, tabFiles, ['withdrawals']);
 }, 60_000);
 const run = (text = texts.none) => new Function(text)() as void;
 
@@ -83,6 +84,9 @@ describe("the page's first script, for a stored member", () => {
     ['a member', true, [
       ['modulepreload', null, '', files[0]],
       ['preload', 'style', '', files[1]],
+      // The tabs' code at the lowest priority, after the dashboard's.
+      ['prefetch', null, '', tabFiles[0]],
+      ['prefetch', null, '', tabFiles[1]],
     ]],
     ['nobody', false, []],
   ])('with %s stored asks for the dashboard files at once: %s', async (_name, member, expected) => {
@@ -97,9 +101,10 @@ describe("the page's first script, for a stored member", () => {
       '/admin/api.php?action=wallet&user_id=3',
       '/admin/api.php?action=get_approved_reviews',
       '/admin/api.php?action=current_investment&user_id=3',
+      '/admin/api.php?action=withdrawals&user_id=3',
     ]],
     ['nobody', null, []],
-  ])("with %s stored sends the start's reads at once, in the start's order, as the client sends them", async (_name, member, expected) => {
+  ])("with %s stored sends the start's reads at once, in the start's order, as the client sends them, then the tabs' own", async (_name, member, expected) => {
     if (member != null) await new LocalDeviceStore(localStorage).setInt('user_id', member);
     const sent = vi.fn((_url: string, _init: RequestInit) => new Promise<Response>(() => {}));
     vi.stubGlobal('fetch', sent);
@@ -109,6 +114,7 @@ describe("the page's first script, for a stored member", () => {
       vi.unstubAllGlobals();
     }
     expect(sent.mock.calls.map(([url]) => url)).toEqual(expected);
-    expect(sent.mock.calls.map(([, init]) => init)).toEqual(expected.map(() => ({ method: 'GET' })));
+    // The tab's read after the start's, at low priority.
+    expect(sent.mock.calls.map(([, init]) => init)).toEqual(expected.map((_, i) => (i < 4 ? { method: 'GET' } : { method: 'GET', priority: 'low' })));
   });
 });

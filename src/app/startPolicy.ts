@@ -40,6 +40,18 @@ export const LOGIN_LOGO = /^assets\/logo-(\d+)-[\w-]+\.webp$/;
 export const RESUME_SCREENS: readonly ScreenName[] = /* @__PURE__ */ named((row) => row.hostsPages || row.page === 1);
 
 /**
+ * The pages of the bottom bar after the first: the tabs a member taps first. A stored member's
+ * page fetches their code at low priority beside the dashboard's, so a tap as soon as Home's
+ * figures are drawn finds it.
+ */
+export const TAB_SCREENS: readonly ScreenName[] = /* @__PURE__ */ named((row) => row.bottomBar === true && row.page !== 1);
+
+/** What the tabs read first and the start does not read already: asked for at low priority beside the start's reads. */
+export const TAB_READS: readonly ReadName[] = /* @__PURE__ */ rows
+  .filter((row) => row.bottomBar === true && row.page !== 1 && row.firstLoad != null && !RESUME_READS.includes(row.firstLoad))
+  .map((row) => row.firstLoad!);
+
+/**
  * What a stored member's start asks the backend for beside the code, rather than once the screens
  * are drawn: who the member is, and what Home shows, in the order it reads them. The page's first
  * script sends them; the client takes those answers.
@@ -200,7 +212,8 @@ export function prefetchScreensLater(
     .preloadRoute(first)
     .then(() => shown)
     .then(() => {
-      void line.add(tabs);
+      // Once the figures' frame is out: their drawing goes first.
+      whenIdle(() => void line.add(tabs), { timeoutMs: 500, fallbackMs: 0 });
       return pageLoaded().then(others, others);
     });
 }
