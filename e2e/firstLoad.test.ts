@@ -30,8 +30,11 @@ describe('the built first load', () => {
   it("brings with the home page only the toolkit's parts the dashboard and Home draw, none that only other screens use", () => {
     const home = firstLoadChunks(graph, screenModules(RESUME_SCREENS)).flatMap((c) => c.modules);
     const part = (name: string) => home.some((m) => m.includes(`@mui/material/${name}/${name}.`));
-    expect(['Box', 'Typography', 'BottomNavigation', 'SwipeableDrawer'].filter((p) => !part(p))).toEqual([]);
+    expect(['Box', 'Typography', 'BottomNavigation', 'Card'].filter((p) => !part(p))).toEqual([]);
     expect(['TextField', 'Select', 'Tabs', 'Tooltip', 'Popper', 'Accordion', 'Table', 'Switch', 'ToggleButton'].filter(part)).toEqual([]);
+    // Nor the frame's parts that are closed at first: the drawer, the question before leaving.
+    expect(['SwipeableDrawer', 'Modal', 'Dialog'].filter(part)).toEqual([]);
+    expect(home.filter((m) => /src\/components\/(DrawerPanel|ExitDialog|AppDrawer)\.tsx$/.test(m))).toEqual([]);
   });
 
   it('holds the app lock\'s locked view, but not its switch or the passkey registration, which come with Profile Settings', () => {

@@ -5,6 +5,7 @@ import { OwnShareSheetDialog } from './ShareSheetHost';
 import type { ScreenCode, ScreenLoads } from './startPolicy';
 import { drawerEntries, pageRows, screenTable, sidePanelEntries, type ScreenRow } from '../navigation/screenTable';
 import { LoginScreen } from '../screens/LoginScreen';
+import { frameParts } from '../components/frameParts';
 
 // Each screen but the login is a chunk of its own, fetched when first needed (or prefetched,
 // below). The login is drawn without the toolkit, so the first screen waits for no more code than
@@ -86,7 +87,7 @@ export function preloadRoute(name: string): Promise<void> {
 
 /** Every screen's code (and the share sheet's), so that opening any of them later waits for nothing. */
 export function preloadAllScreens(): Promise<void> {
-  const all = [...[...routeScreens.values()].map((r) => r.lazy), ...pageScreens, OwnShareSheetDialog];
+  const all = [...[...routeScreens.values()].map((r) => r.lazy), ...pageScreens, OwnShareSheetDialog, ...frameParts];
   return Promise.all(all.map((s) => s?.preload())).then(() => undefined);
 }
 
@@ -97,7 +98,7 @@ export function preloadAllScreens(): Promise<void> {
 export function screenLoads(): ScreenLoads {
   const load = (s: { preload(): Promise<boolean> } | null | undefined) => () => s?.preload() ?? Promise.resolve();
   const tabs = pageRows.flatMap((row, i) => (row.bottomBar && i > 0 ? [pageScreens[i]] : []));
-  const rest = [...[...routeScreens.values()].map((r) => r.lazy), ...pageScreens.filter((p) => !tabs.includes(p)), OwnShareSheetDialog];
+  const rest = [...[...routeScreens.values()].map((r) => r.lazy), ...pageScreens.filter((p) => !tabs.includes(p)), OwnShareSheetDialog, ...frameParts];
   return { tabs: tabs.map(load), rest: rest.filter((s) => s != null).map(load) };
 }
 

@@ -2,12 +2,11 @@ import { createContext, memo, startTransition, useCallback, useContext, useEffec
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useRouteScope } from '../navigation/Navigator';
-import { AppDrawer } from './AppDrawer';
+import { DrawerPanel } from './frameParts';
 import { BackButton, useCanGoBack } from './TopBar';
 import { ScreenBackground } from './ScreenBackground';
 import { whenIdle } from '../platform/idle';
@@ -27,10 +26,8 @@ const isIOS = typeof navigator !== 'undefined' && /iPad|iPhone|iPod/.test(naviga
 
 const frameSx = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
 const bodySx = { flex: 1, minHeight: 0, overflowY: 'auto' } as const;
-const drawerSlots = { paper: { sx: { width: 304, maxWidth: '85vw', background: 'none' } } } as const;
 
 // Opening the drawer redraws the menu button and the drawer itself, not the top bar or the drawer's entries.
-const MemoAppDrawer = memo(AppDrawer);
 const DrawerOpen = createContext(false);
 
 function MenuButton({ onClick }: { onClick: () => void }) {
@@ -121,21 +118,7 @@ export function DrawerFrame({ title, actions, bottom, children }: DrawerFramePro
       </DrawerOpen.Provider>
       <ScreenBackground sx={bodySx}>{children}</ScreenBackground>
       {drawerBuilt && (
-        <SwipeableDrawer
-          anchor="left"
-          open={drawerOpen}
-          onOpen={openDrawer}
-          onClose={closeDrawer}
-          disableSwipeToOpen={!isTop || isIOS}
-          // The drawer lives inside this screen, not at the end of the page: it hides with the
-          // screen when another opens on top, and it only hides this screen from assistive
-          // technology, never the screen above it. Drawn in place, where a portal into the screen
-          // would put it too: a portal draws its content in a render of its own, not in slices.
-          ModalProps={{ container: () => root.current, disablePortal: true, disableScrollLock: true, disableEnforceFocus: !isTop }}
-          slotProps={drawerSlots}
-        >
-          <MemoAppDrawer />
-        </SwipeableDrawer>
+        <DrawerPanel open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} swipeToOpen={isTop && !isIOS} isTop={isTop} container={() => root.current} />
       )}
     </Box>
   );

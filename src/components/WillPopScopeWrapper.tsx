@@ -1,16 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { useRouteScope } from '../navigation/Navigator';
+import { ExitDialog } from './frameParts';
 
 /** Draws its child and asks before the system back action closes the screen. */
 export function WillPopScopeWrapper({ child }: { child: ReactNode }) {
   const { entry } = useRouteScope();
   const [open, setOpen] = useState(false);
+  const [asked, setAsked] = useState(false);
   const pending = useRef<((allow: boolean) => void) | null>(null);
 
   useEffect(() => {
@@ -26,6 +22,7 @@ export function WillPopScopeWrapper({ child }: { child: ReactNode }) {
       return new Promise<boolean>((resolve) => {
         pending.current = resolve;
         setOpen(true);
+        setAsked(true);
       });
     };
     entry.interceptor = interceptor;
@@ -46,20 +43,8 @@ export function WillPopScopeWrapper({ child }: { child: ReactNode }) {
   return (
     <>
       {child}
-      <Dialog open={open} onClose={() => answer(false)} aria-labelledby="exit-title" aria-describedby="exit-text">
-        <DialogTitle id="exit-title">Exit App?</DialogTitle>
-        <DialogContent>
-          <DialogContentText id="exit-text">Do you really want to exit the app?</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => answer(false)}>
-            No
-          </Button>
-          <Button onClick={() => answer(true)}>
-            Yes
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {/* Mounted from the first back on, and kept, so that it closes as it opened. */}
+      {(open || asked) && <ExitDialog open={open} answer={answer} />}
     </>
   );
 }
