@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { facesOf, firstLoadChunks, modulesOf, staticallyLoaded, type ChunkNode } from '../scripts/chunkGraph';
-import { LOGIN_FONTS, LOGIN_SCREEN, RESUME_SCREENS, screenModules, TAB_SCREENS } from '../src/app/startPolicy';
+import { LOGIN_FONTS, LOGIN_SCREEN, RESUME_SCREENS, screenModules, TAB_SCREENS_AHEAD } from '../src/app/startPolicy';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const graph = JSON.parse(readFileSync(path.join(dist, '.vite', 'chunks.json'), 'utf8')) as ChunkNode[];
@@ -127,7 +127,7 @@ describe("a stored member's start", () => {
       .filter((files) => files.length > 0);
     expect(resume.filter((f) => !entryLoads.has(f)).sort()).toEqual([...files].sort());
     const beyond = new Set([...entryLoads, ...files]);
-    const tabs = staticallyLoaded(graph, facesOf(graph, screenModules(TAB_SCREENS)), (n) => !beyond.has(n.file)).flatMap((c) => [c.file, ...c.css]);
+    const tabs = staticallyLoaded(graph, facesOf(graph, screenModules(TAB_SCREENS_AHEAD)), (n) => !beyond.has(n.file)).flatMap((c) => [c.file, ...c.css]);
     expect(tabs.length).toBeGreaterThan(0);
     expect(later.sort()).toEqual(tabs.sort());
   });

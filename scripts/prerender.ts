@@ -3,7 +3,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
-import { RESUME_SCREENS, screenModules, TAB_READS, TAB_SCREENS } from '../src/app/startPolicy';
+import { RESUME_SCREENS, screenModules, TAB_READS, TAB_SCREENS_AHEAD } from '../src/app/startPolicy';
 import { chunkNodes, facesOf, staticallyLoaded } from './chunkGraph';
 import { compileFirstScript, compileInlineScript } from './compileFirstScript';
 import { pageNonce } from './shellPlugins';
@@ -87,7 +87,7 @@ export function prerenderLogin(): Plugin {
         const nonce = pageNonce(html);
         const outputs = Object.values(ctx.bundle ?? {});
         const resume = filesOf(outputs, screenModules(RESUME_SCREENS), root);
-        const tabs = filesOf(outputs, screenModules(TAB_SCREENS), root).filter((f) => !resume.includes(f));
+        const tabs = filesOf(outputs, screenModules(TAB_SCREENS_AHEAD), root).filter((f) => !resume.includes(f));
         const script = await compileFirstScript(root, resume, tabs, TAB_READS);
         const holdPress = await compileInlineScript(root, EARLY_PRESS_SOURCE, 'holdDrawnForms(document)');
         return {
