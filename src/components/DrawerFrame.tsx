@@ -97,7 +97,17 @@ export function DrawerFrame({ title, actions, bottom, children }: DrawerFramePro
   // The closed drawer is built once the screen is there, in slices: building it with the screen
   // would keep the screen's first frame (and its first load) waiting for a menu nobody sees yet.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
-  useEffect(() => (drawerBuilt ? undefined : whenIdle(() => startTransition(() => setDrawerBuilt(true)), { timeoutMs: 1000, fallbackMs: 50 })), [drawerBuilt]);
+  useEffect(() => {
+    if (drawerBuilt) return;
+    let gone = false;
+    // Built once its code is here: a drawing that waited for it would hold back every update
+    // drawn beside it, such as the page a tap opens.
+    const cancel = whenIdle(() => void DrawerPanel.preload().then(() => gone || startTransition(() => setDrawerBuilt(true))), { timeoutMs: 1000, fallbackMs: 50 });
+    return () => {
+      gone = true;
+      cancel();
+    };
+  }, [drawerBuilt]);
 
   const openDrawer = useCallback(() => {
     setDrawerBuilt(true);
