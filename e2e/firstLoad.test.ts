@@ -31,7 +31,7 @@ describe('the built first load', () => {
     const home = firstLoadChunks(graph, screenModules(RESUME_SCREENS)).flatMap((c) => c.modules);
     const part = (name: string) => home.some((m) => m.includes(`@mui/material/${name}/${name}.`));
     expect(['Box', 'Typography', 'BottomNavigation', 'Card'].filter((p) => !part(p))).toEqual([]);
-    expect(['TextField', 'Select', 'Tabs', 'Tooltip', 'Popper', 'Accordion', 'Table', 'Switch', 'ToggleButton'].filter(part)).toEqual([]);
+    expect(['TextField', 'Select', 'Tooltip', 'Popper', 'Accordion', 'Switch', 'ToggleButton'].filter(part)).toEqual([]);
     // Nor the frame's parts that are closed at first: the drawer, the question before leaving.
     expect(['SwipeableDrawer', 'Modal', 'Dialog'].filter(part)).toEqual([]);
     expect(home.filter((m) => /src\/components\/(DrawerPanel|ExitDialog|AppDrawer)\.tsx$/.test(m))).toEqual([]);
@@ -119,16 +119,16 @@ describe("a stored member's start", () => {
     expect(files.length).toBeLessThanOrEqual(3);
   });
 
-  it("asks for them at once from the first script, then the tabs' code, with nothing the page does not need", () => {
+  it('asks for them at once from the first script, with nothing the page does not need', () => {
     const script = /<script nonce="[^"]*">(.*?)<\/script>/s.exec(page)![1];
-    // The script's call: the dashboard's files, then the tabs' (prefetched at low priority).
-    const [resume, later] = [...script.matchAll(/\[((?:`[^`]*`,?)+)\]/g)]
-      .map((m) => [...m[1].matchAll(/`\/(assets\/[^`]+)`/g)].map((f) => f[1]))
-      .filter((files) => files.length > 0);
-    expect(resume.filter((f) => !entryLoads.has(f)).sort()).toEqual([...files].sort());
+    const named = [...script.matchAll(/`\/(assets\/[^`]+)`/g)].map((m) => m[1]).filter((f) => !entryLoads.has(f));
+    expect(named.sort()).toEqual([...files].sort());
+  });
+
+  it("brings the list tabs' code with them, so a tap as the figures are drawn waits for no file", () => {
     const beyond = new Set([...entryLoads, ...files]);
-    const tabs = staticallyLoaded(graph, facesOf(graph, screenModules(TAB_SCREENS_AHEAD)), (n) => !beyond.has(n.file)).flatMap((c) => [c.file, ...c.css]);
-    expect(tabs.length).toBeGreaterThan(0);
-    expect(later.sort()).toEqual(tabs.sort());
+    const tabs = staticallyLoaded(graph, facesOf(graph, screenModules(TAB_SCREENS_AHEAD)), (n) => !beyond.has(n.file));
+    expect(TAB_SCREENS_AHEAD.length).toBeGreaterThan(0);
+    expect(tabs.map((c) => c.file)).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
-import { RESUME_SCREENS, screenModules, TAB_READS, TAB_SCREENS_AHEAD } from '../src/app/startPolicy';
+import { RESUME_SCREENS, screenModules, TAB_READS } from '../src/app/startPolicy';
 import { chunkNodes, facesOf, staticallyLoaded } from './chunkGraph';
 import { compileFirstScript, compileInlineScript } from './compileFirstScript';
 import { pageNonce } from './shellPlugins';
@@ -85,10 +85,7 @@ export function prerenderLogin(): Plugin {
       async handler(html, ctx) {
         // The server puts the page's nonce wherever the page names the placeholder of its meta tag.
         const nonce = pageNonce(html);
-        const outputs = Object.values(ctx.bundle ?? {});
-        const resume = filesOf(outputs, screenModules(RESUME_SCREENS), root);
-        const tabs = filesOf(outputs, screenModules(TAB_SCREENS_AHEAD), root).filter((f) => !resume.includes(f));
-        const script = await compileFirstScript(root, resume, tabs, TAB_READS);
+        const script = await compileFirstScript(root, filesOf(Object.values(ctx.bundle ?? {}), screenModules(RESUME_SCREENS), root), TAB_READS);
         const holdPress = await compileInlineScript(root, EARLY_PRESS_SOURCE, 'holdDrawnForms(document)');
         return {
           html: withPrerendered(html, await drawLogin(root)),

@@ -5,11 +5,10 @@ import { compileFirstScript } from '../../scripts/compileFirstScript';
 
 // The text the build puts into the page, run as the page runs it.
 const files = ['/assets/Dashboard-a.js', '/assets/Dashboard-b.css'];
-const tabFiles = ['/assets/Investment-c.js', '/assets/List-d.js'];
 const texts = { none: '', resume: '' };
 beforeAll(async () => {
   texts.none = await compileFirstScript(process.cwd(), []);
-  texts.resume = await compileFirstScript(process.cwd(), files, tabFiles, ['withdrawals']);
+  texts.resume = await compileFirstScript(process.cwd(), files, ['withdrawals']);
 }, 60_000);
 const run = (text = texts.none) => new Function(text)() as void;
 
@@ -84,9 +83,6 @@ describe("the page's first script, for a stored member", () => {
     ['a member', true, [
       ['modulepreload', null, '', files[0]],
       ['preload', 'style', '', files[1]],
-      // The tabs' code at the lowest priority, after the dashboard's.
-      ['prefetch', null, '', tabFiles[0]],
-      ['prefetch', null, '', tabFiles[1]],
     ]],
     ['nobody', false, []],
   ])('with %s stored asks for the dashboard files at once: %s', async (_name, member, expected) => {

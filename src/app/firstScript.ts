@@ -9,21 +9,19 @@ import type { ReadName } from '../services/reads';
  * the page the stored light look (so the first paint is not dark) and marks a page that will resume
  * a stored member (whose login, drawn at build time, is not shown), and for such a member asks for
  * `resumeFiles`, the dashboard's files, and the start's reads at once, beside the entry rather than
- * after it; `tabFiles`, the tabs' code, and the tabs' first reads at low priority. It reads through the app's own store, so both agree on what is stored.
+ * after it; then the tabs' first reads at low priority. It reads through the app's own store, so both agree on what is stored.
  */
-export function firstScript(resumeFiles: readonly string[], tabFiles: readonly string[] = [], tabReads: readonly ReadName[] = []): void {
+export function firstScript(resumeFiles: readonly string[], tabReads: readonly ReadName[] = []): void {
   try {
     const page = document.documentElement;
     const store = new LocalDeviceStore(localStorage);
     if (store.peekBool(THEME_KEY) === false) page.dataset.theme = 'light';
     if (!isMemberStored(store)) return;
     page.dataset.resume = '';
-    for (const file of [...resumeFiles, ...tabFiles]) {
+    for (const file of resumeFiles) {
       const link = document.createElement('link');
       const css = file.endsWith('.css');
-      // The tabs' code at the browser's lowest priority: it must not slow the dashboard's own.
-      if (!resumeFiles.includes(file)) link.rel = 'prefetch';
-      else link.rel = css ? 'preload' : 'modulepreload';
+      link.rel = css ? 'preload' : 'modulepreload';
       if (css) link.setAttribute('as', 'style');
       // As the loader asks for them (no credentials mode of its own), so that its requests find these.
       link.crossOrigin = '';

@@ -40,12 +40,15 @@ export const LOGIN_LOGO = /^assets\/logo-(\d+)-[\w-]+\.webp$/;
 export const RESUME_SCREENS: readonly ScreenName[] = /* @__PURE__ */ named((row) => row.hostsPages || row.page === 1);
 
 /**
- * The tabs (the bottom bar's pages after the first, which a member taps first) that list what the start reads for them (their first load): a stored member's page
- * fetches their code at low priority beside the dashboard's, so a tap as soon as Home's figures
- * are drawn finds it. The form tab's toolkit parts are more than the line can carry meanwhile; its
- * code comes first on the prefetch line once the figures are drawn.
+ * The tabs (the bottom bar's pages after the first, which a member taps first) that list what the
+ * start reads for them (their first load): their code comes in the dashboard's chunk, so a tap as
+ * soon as Home's figures are drawn finds it. The form tab's toolkit parts would share the line with
+ * the figures; its code comes first on the prefetch line once they are drawn.
  */
 export const TAB_SCREENS_AHEAD: readonly ScreenName[] = /* @__PURE__ */ named((row) => row.bottomBar === true && row.page !== 1 && row.firstLoad != null);
+
+/** What the dashboard's chunk holds: the dashboard, its first page, and the list tabs. */
+export const SIGNED_IN_SCREENS: readonly ScreenName[] = /* @__PURE__ */ [...RESUME_SCREENS, ...TAB_SCREENS_AHEAD];
 
 /** What the tabs read first and the start does not read already: asked for at low priority beside the start's reads. */
 export const TAB_READS: readonly ReadName[] = /* @__PURE__ */ rows
