@@ -290,7 +290,7 @@ async function main(): Promise<void> {
         { figure: 'Login LCP, static page', goal: '(the yardstick)', columns: time((p) => staticLcp[p]) },
         { figure: 'Cold dashboard, worker blocked: navigation drawn', goal: '', columns: time((p) => cold[p].map((r) => r.shellMs)) },
         { figure: 'Cold dashboard, worker blocked: first figures', goal: '', columns: time((p) => figures(cold, p)) },
-        { figure: 'Cold dashboard, worker blocked: first figures ÷ static LCP', goal: '≤ 2.5×', columns: ratio((p) => pair(figures(cold, p), staticLcp[p]), 2.5) },
+        { figure: 'Cold dashboard, worker blocked: first figures ÷ static LCP', goal: '≤ 2.0×', columns: ratio((p) => pair(figures(cold, p), staticLcp[p]), 2) },
         {
           figure: 'Cold dashboard, worker blocked: rounds of script fetches',
           goal: '1 (all at once)',
@@ -298,7 +298,7 @@ async function main(): Promise<void> {
         },
         { figure: 'Returning member, worker warm: navigation drawn', goal: '', columns: time((p) => warm[p].map((r) => r.shellMs)) },
         { figure: 'Returning member, worker warm: first figures', goal: '', columns: time((p) => figures(warm, p)) },
-        { figure: 'Returning member, worker warm: first figures ÷ static LCP', goal: '≤ 1.5×', columns: ratio((p) => pair(figures(warm, p), staticLcp[p]), 1.5) },
+        { figure: 'Returning member, worker warm: first figures ÷ static LCP', goal: '≤ 1.15×', columns: ratio((p) => pair(figures(warm, p), staticLcp[p]), 1.15) },
       ];
       sections.push(`Stored member on the slow line, by protocol (the static page over the same one):\n\n${buildSplitTable(PROTOCOLS.map((p) => p.name), split)}`);
     }
