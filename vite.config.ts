@@ -6,7 +6,7 @@ import { inlineEntryStylesheet, preloadLoginAssets, themeCss } from './scripts/s
 import { chunkGraph } from './scripts/chunkGraph';
 import { prerenderLogin } from './scripts/prerender';
 import { signedInChunkOf } from './scripts/chunkGroups';
-import { RESUME_SCREENS, screenModules, SIGNED_OUT_SCREENS } from './src/app/startPolicy';
+import { SIGNED_IN_SCREENS, screenModules, SIGNED_OUT_SCREENS } from './src/app/startPolicy';
 
 const apiTarget = process.env.TARNWELL_API_PROXY ?? 'http://127.0.0.1:8080';
 // Host becomes the backend's own address, which it always answers to, whatever name the page was
@@ -35,10 +35,12 @@ export default defineConfig({
       resolveDependencies: (_file, deps) => deps.filter((dep) => !/^assets\/index-[\w-]+\.js$/.test(dep)),
     },
     rolldownOptions: {
+      // A barrel's re-exports that nothing uses are not even loaded, so they cannot join the dashboard's chunk.
+      experimental: { lazyBarrel: true },
       output: {
-        // The dashboard and its first page in one file, not two dozen: on a phone line each small
+        // The dashboard, its first page and the list tabs in one file, not two dozen: on a phone line each small
         // file waits its turn for one of the browser's few connections.
-        codeSplitting: { groups: [{ name: signedInChunkOf(import.meta.dirname, screenModules(RESUME_SCREENS), screenModules(SIGNED_OUT_SCREENS)), debugName: 'signed-in' }] },
+        codeSplitting: { groups: [{ name: signedInChunkOf(import.meta.dirname, screenModules(SIGNED_IN_SCREENS), screenModules(SIGNED_OUT_SCREENS)), debugName: 'signed-in' }] },
       },
     },
   },

@@ -359,18 +359,30 @@ export function navEntry(page: Page, title: string): Locator {
  * on the slow line with the service worker kept out, so what the screens fetch ahead (their code
  * once the figures are drawn, their data) came through the line as well.
  */
-export async function openDashboard(browser: Browser, origin: string, size: Size, slowNetwork = false): Promise<BenchPage> {
+export async function openDashboard(browser: Browser, origin: string, size: Size, slowNetwork = false, until: TapMoment = 'quiet'): Promise<BenchPage> {
   const bp = await openBenchPage(browser, origin, {
     size,
     slowNetwork,
     storedMember: BENCH_MEMBER_ID,
     serviceWorkers: slowNetwork ? 'block' : 'allow',
   });
+  if (until === 'figures') {
+    await bp.context.addInitScript(watchPage, { key: 'figures', minAmounts: 2 });
+    await bp.page.goto('/', { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    if ((await waitFound(bp, 'figures', LOAD_TIMEOUT_MS)) == null) throw new Error('the dashboard showed no figures');
+    return bp;
+  }
   await bp.page.goto('/', { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
   await bp.page.locator('nav[aria-label="Dashboard"]').filter({ visible: true }).waitFor({ timeout: LOAD_TIMEOUT_MS });
   await settle(bp, 1_000, slowNetwork ? 45_000 : 15_000);
   return bp;
 }
+
+/**
+ * When the list's entry is tapped: once the dashboard has been quiet for a second, or as soon as
+ * Home's first figures are drawn (the page still fetching what it fetches ahead).
+ */
+export type TapMoment = 'quiet' | 'figures';
 
 export interface ListRun {
   /** From the tap on the entry to the first rows painted; null when the screen shows none. */
@@ -394,6 +406,8 @@ export interface ListHooks {
 export interface ListOptions {
   /** The dashboard and the tap on the slow line (tap → first rows only, no scrolling). */
   slowNetwork?: boolean;
+  /** On the slow line: tap once the dashboard is quiet (the default), or the moment its figures are drawn. */
+  tapAt?: TapMoment;
   hooks?: ListHooks;
 }
 
@@ -404,9 +418,9 @@ export async function listRun(
   size: Size,
   entry: ListName,
   lastText: string,
-  { slowNetwork = false, hooks = {} }: ListOptions = {},
+  { slowNetwork = false, tapAt = 'quiet', hooks = {} }: ListOptions = {},
 ): Promise<ListRun> {
-  const bp = await openDashboard(browser, origin, size, slowNetwork);
+  const bp = await openDashboard(browser, origin, size, slowNetwork, slowNetwork ? tapAt : 'quiet');
   const { page } = bp;
   try {
     const target = navEntry(page, entry);

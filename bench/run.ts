@@ -1,14 +1,7 @@
 /**
  * `npm run bench`: builds the client, serves it and the static login page through the stand-in's
  * serving code with a scripted API, over HTTP/1.1 and over TLS with HTTP/2, and prints the medians
- * of several cold runs as tables.
- *
- *   npm run bench -- --runs 7              more runs (5 at least for figures worth quoting)
- *   npm run bench -- --only dashboard,tabs  only these groups (login, dashboard, lists, tabs, switches)
- *   npm run bench -- --waterfall           also the requests of the median dashboard loads
- *   npm run bench -- --no-build            measure the dist/ as it is
- *   npm run bench -- --no-build --dist DIR  measure another build
- *   npm run bench -- --readme              also write the tables into bench/README.md
+ * of several cold runs as tables. Its options are in USAGE below (`npm run bench -- --help`).
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -40,6 +33,43 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MIN_RUNS = 5;
 const GROUPS = ['login', 'dashboard', 'lists', 'tabs', 'switches'] as const;
 type Group = (typeof GROUPS)[number];
+
+const USAGE = `npm run bench -- [options]
+
+Builds the client, serves it and a static login page over HTTP/1.1 and HTTP/2 (TLS) on the slow
+phone profile, and prints the medians of cold runs as tables (about 13 minutes with every group).
+
+  --runs N          rounds to run (default ${MIN_RUNS}; ${MIN_RUNS} at least for figures worth quoting)
+  --only GROUPS     only these groups, comma-separated: ${GROUPS.join(', ')}
+  --waterfall       also print the requests of the median dashboard loads
+  --no-build        measure dist/ as it is
+  --dist DIR        with --no-build: measure another build
+  --readme          also write the tables into bench/README.md
+  --help            print this and exit
+`;
+const FLAGS = new Set(['--waterfall', '--no-build', '--readme', '--help', '-h']);
+const VALUED = new Set(['--runs', '--only', '--dist']);
+
+/** The command line's words that are no option of this runner; none means it may run. */
+function unknownOptions(args: readonly string[]): string[] {
+  const unknown: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    if (VALUED.has(args[i])) i++;
+    else if (!FLAGS.has(args[i])) unknown.push(args[i]);
+  }
+  return unknown;
+}
+
+const args = process.argv.slice(2);
+if (args.includes('--help') || args.includes('-h')) {
+  process.stdout.write(USAGE);
+  process.exit(0);
+}
+const unknownArgs = unknownOptions(args);
+if (unknownArgs.length) {
+  process.stderr.write(`Unknown option${unknownArgs.length > 1 ? 's' : ''}: ${unknownArgs.join(' ')}\n\n${USAGE}`);
+  process.exit(2);
+}
 
 const runs = roundsOption(MIN_RUNS);
 const writeReadme = process.argv.includes('--readme');
@@ -111,6 +141,7 @@ async function main(): Promise<void> {
     const warm = byProtocol<DashboardRun[]>(() => []);
     const lists = new Map<string, ListRun[]>();
     const tabs = new Map<string, ListRun[]>();
+    const tabsAtFigures = new Map<string, ListRun[]>();
     const switches = { phone: [] as number[][], desktop: [] as number[][] };
     const drawer: Values = [];
     // The login in each other language, chosen on the device, beside the static page in it.
@@ -159,18 +190,19 @@ async function main(): Promise<void> {
         }
       }
 
-      for (const [group, results, slowNetwork] of [
-        ['lists', lists, false],
-        ['tabs', tabs, true],
+      for (const [group, results, slowNetwork, tapAt] of [
+        ['lists', lists, false, 'quiet'],
+        ['tabs', tabsAtFigures, true, 'figures'],
+        ['tabs', tabs, true, 'quiet'],
       ] as const) {
         if (!groups.has(group)) continue;
         for (const list of LISTS) {
           for (const layout of LAYOUTS) {
-            const what = `${list.what}, ${layout.name}${slowNetwork ? ', slow line' : ''}`;
+            const what = `${list.what}, ${layout.name}${slowNetwork ? `, slow line, tapped ${tapAt === 'figures' ? 'at the figures' : 'once quiet'}` : ''}`;
             progress(`Run ${i} of ${runs}: ${what}…`);
             const key = `${list.key}/${layout.name}`;
             const noList = { tapToRowsMs: null, longestTaskMs: null, lastEntryShown: null };
-            const result = await attempt(what, () => listRun(browser, servers.app.h1.origin, layout.size, list.entry, list.last, { slowNetwork }), noList);
+            const result = await attempt(what, () => listRun(browser, servers.app.h1.origin, layout.size, list.entry, list.last, { slowNetwork, tapAt }), noList);
             results.set(key, [...(results.get(key) ?? []), result]);
           }
         }
@@ -233,14 +265,24 @@ async function main(): Promise<void> {
           });
         }
         if (groups.has('tabs')) {
-          rows.push({
-            kind: 'time',
-            figure: `${list.what} (${layout.name}, slow line): tap → first rows`,
-            values: (tabs.get(key) ?? []).map((r) => r.tapToRowsMs),
-            goal: '≤ 400 ms',
-            limit: 400,
-            unit: 'ms',
-          });
+          rows.push(
+            {
+              kind: 'time',
+              figure: `${list.what} (${layout.name}, slow line): tapped as the figures are drawn → first rows`,
+              values: (tabsAtFigures.get(key) ?? []).map((r) => r.tapToRowsMs),
+              goal: '≤ 400 ms',
+              limit: 400,
+              unit: 'ms',
+            },
+            {
+              kind: 'time',
+              figure: `${list.what} (${layout.name}, slow line): tapped once quiet → first rows`,
+              values: (tabs.get(key) ?? []).map((r) => r.tapToRowsMs),
+              goal: '≤ 400 ms',
+              limit: 400,
+              unit: 'ms',
+            },
+          );
         }
       }
     }
@@ -262,7 +304,7 @@ async function main(): Promise<void> {
         { figure: 'Login LCP, static page', goal: '(the yardstick)', columns: time((p) => staticLcp[p]) },
         { figure: 'Cold dashboard, worker blocked: navigation drawn', goal: '', columns: time((p) => cold[p].map((r) => r.shellMs)) },
         { figure: 'Cold dashboard, worker blocked: first figures', goal: '', columns: time((p) => figures(cold, p)) },
-        { figure: 'Cold dashboard, worker blocked: first figures ÷ static LCP', goal: '≤ 2.5×', columns: ratio((p) => pair(figures(cold, p), staticLcp[p]), 2.5) },
+        { figure: 'Cold dashboard, worker blocked: first figures ÷ static LCP', goal: '≤ 2.0×', columns: ratio((p) => pair(figures(cold, p), staticLcp[p]), 2) },
         {
           figure: 'Cold dashboard, worker blocked: rounds of script fetches',
           goal: '1 (all at once)',
@@ -270,7 +312,7 @@ async function main(): Promise<void> {
         },
         { figure: 'Returning member, worker warm: navigation drawn', goal: '', columns: time((p) => warm[p].map((r) => r.shellMs)) },
         { figure: 'Returning member, worker warm: first figures', goal: '', columns: time((p) => figures(warm, p)) },
-        { figure: 'Returning member, worker warm: first figures ÷ static LCP', goal: '≤ 1.5×', columns: ratio((p) => pair(figures(warm, p), staticLcp[p]), 1.5) },
+        { figure: 'Returning member, worker warm: first figures ÷ static LCP', goal: '≤ 1.15×', columns: ratio((p) => pair(figures(warm, p), staticLcp[p]), 1.15) },
       ];
       sections.push(`Stored member on the slow line, by protocol (the static page over the same one):\n\n${buildSplitTable(PROTOCOLS.map((p) => p.name), split)}`);
     }

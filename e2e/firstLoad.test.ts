@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { facesOf, firstLoadChunks, modulesOf, staticallyLoaded, type ChunkNode } from '../scripts/chunkGraph';
-import { LOGIN_FONTS, LOGIN_SCREEN, RESUME_SCREENS, screenModules } from '../src/app/startPolicy';
+import { LOGIN_FONTS, LOGIN_SCREEN, RESUME_SCREENS, screenModules, TAB_SCREENS_AHEAD } from '../src/app/startPolicy';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const graph = JSON.parse(readFileSync(path.join(dist, '.vite', 'chunks.json'), 'utf8')) as ChunkNode[];
@@ -25,6 +25,16 @@ describe('the built first load', () => {
   ])('%s brings the toolkit with it: %s', (_name, screen, toolkit) => {
     const chunks = firstLoadChunks(graph, [screen]);
     expect(modulesOf(chunks, ['@mui/', '@emotion/']).length > 0).toBe(toolkit);
+  });
+
+  it("brings with the home page only the toolkit's parts the dashboard and Home draw, none that only other screens use", () => {
+    const home = firstLoadChunks(graph, screenModules(RESUME_SCREENS)).flatMap((c) => c.modules);
+    const part = (name: string) => home.some((m) => m.includes(`@mui/material/${name}/${name}.`));
+    expect(['Box', 'Typography', 'BottomNavigation', 'Card'].filter((p) => !part(p))).toEqual([]);
+    expect(['TextField', 'Select', 'Tooltip', 'Popper', 'Accordion', 'Switch', 'ToggleButton'].filter(part)).toEqual([]);
+    // Nor the frame's parts that are closed at first: the drawer, the question before leaving.
+    expect(['SwipeableDrawer', 'Modal', 'Dialog'].filter(part)).toEqual([]);
+    expect(home.filter((m) => /src\/components\/(DrawerPanel|ExitDialog|AppDrawer)\.tsx$/.test(m))).toEqual([]);
   });
 
   it('holds the app lock\'s locked view, but not its switch or the passkey registration, which come with Profile Settings', () => {
@@ -122,5 +132,12 @@ describe("a stored member's start", () => {
     const script = /<script nonce="[^"]*">(.*?)<\/script>/s.exec(page)![1];
     const named = [...script.matchAll(/`\/(assets\/[^`]+)`/g)].map((m) => m[1]).filter((f) => !entryLoads.has(f));
     expect(named.sort()).toEqual([...files].sort());
+  });
+
+  it("brings the list tabs' code with them, so a tap as the figures are drawn waits for no file", () => {
+    const beyond = new Set([...entryLoads, ...files]);
+    const tabs = staticallyLoaded(graph, facesOf(graph, screenModules(TAB_SCREENS_AHEAD)), (n) => !beyond.has(n.file));
+    expect(TAB_SCREENS_AHEAD.length).toBeGreaterThan(0);
+    expect(tabs.map((c) => c.file)).toEqual([]);
   });
 });

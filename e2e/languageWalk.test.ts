@@ -5,6 +5,7 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { en } from '../src/i18n/en';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogin, DESKTOP_SIZE, newPage, PHONE_SIZE, type Size, withPage } from './harness';
 import { browserOfFile, keepEvidence, topScreen } from './pages';
@@ -56,7 +57,9 @@ const clean = (lang: Language) => ({ lang: HTML_LANG[lang], foreign: [], violati
 
 /** The screens signed in, each as a member opens it: its entry's title, and the drawer's where it differs. */
 const signedIn = (screenTable as readonly ScreenRow[]).filter((row) => row.title != null);
-const drawerTitle = (row: ScreenRow) => drawerEntries.find((e) => e.route === row.route)?.title ?? row.title!;
+/** A row's title in English, by which the verbs find it in the language in use (the table holds its key). */
+const titleOf = (row: ScreenRow) => en.nav.titles[row.title!];
+const drawerTitle = (row: ScreenRow) => drawerEntries.find((e) => e.route === row.route)?.title ?? titleOf(row);
 
 async function openScreen(page: Page, size: Size, lang: Language, row: ScreenRow): Promise<void> {
   await page.goto('/');
@@ -65,13 +68,13 @@ async function openScreen(page: Page, size: Size, lang: Language, row: ScreenRow
   if (size === PHONE_SIZE && row.drawer == null && !row.bottomBar) {
     // A phone reaches it from Profile Settings.
     await openPageIn(page, size, lang, 'Profile Settings');
-    await topScreen(page).getByRole('button', { name: say(lang, row.title!) }).click();
+    await topScreen(page).getByRole('button', { name: say(lang, titleOf(row)) }).click();
   } else {
-    await openPageIn(page, size, lang, row.title!, drawerTitle(row));
+    await openPageIn(page, size, lang, titleOf(row), drawerTitle(row));
   }
   // A page of the dashboard is chosen in its bar or panel; a screen above it has a route of its own.
   if (size === PHONE_SIZE && !row.bottomBar) await page.locator(`[data-route="${row.route}"]`).waitFor();
-  else await page.getByRole('navigation', { name: say(lang, 'Dashboard') }).locator('[aria-current="page"]').filter({ hasText: say(lang, row.title!) }).first().waitFor();
+  else await page.getByRole('navigation', { name: say(lang, 'Dashboard') }).locator('[aria-current="page"]').filter({ hasText: say(lang, titleOf(row)) }).first().waitFor();
 }
 
 describe.each(LANGUAGES.flatMap((lang) => SIZES.map(([name, size]) => [lang, name, size] as const)))('in %s at %s size', (lang, name, size) => {

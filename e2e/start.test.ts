@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, demoLogin, DESKTOP_SIZE, newPage, PHONE_SIZE, waitingForTheApp, withPage } from './harness';
-import { browserOfFile, homeSettled, signIn } from './pages';
+import { browserOfFile, homeSettled, openPage, signIn, topScreen } from './pages';
 import { SLOW_PHONE } from '../bench/browser';
 
 const browser = browserOfFile();
@@ -122,6 +122,48 @@ describe('start', () => {
       await page.keyboard.press('Shift+Tab');
       expect(await home.evaluate((el) => el === document.activeElement)).toBe(true);
       expect(await ring(page)).toMatchObject({ focusVisible: true, outline: 'solid' });
+    });
+  });
+
+  it("for a stored member sends the start's reads from the page's first script, before the entry has run, each once", async () => {
+    // No worker: it would answer for the entry from its cache, where no route can hold it.
+    const context = await browser().newContext({ viewport: PHONE_SIZE, baseURL: baseUrl(), serviceWorkers: 'block' });
+    await withPage(context.newPage(), async (signedIn) => {
+      await signedIn.goto('/');
+      await signIn(signedIn, demoLogin);
+      await homeSettled(signedIn);
+      // A page of its own for the start, so that nothing the signed-in one still asks for is counted.
+      const page = await context.newPage();
+      await signedIn.close();
+      const actions: string[] = [];
+      page.on('request', (r) => {
+        const action = new URL(r.url()).searchParams.get('action');
+        if (action != null && r.url().includes('/admin/api.php')) actions.push(action);
+      });
+      // The entry is held until the test lets it go: whatever is asked for meanwhile came from the page itself.
+      let release!: () => void;
+      const released = new Promise<void>((r) => (release = r));
+      let held = 0;
+      await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+        held++;
+        await released;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      // The start's reads in the start's order, then what the History tab shows first.
+      const early = ['profile_details', 'wallet', 'get_approved_reviews', 'current_investment', 'withdrawals'];
+      await expect.poll(() => actions.length).toBe(early.length);
+      expect(actions).toEqual(early);
+      expect(held).toBeLessThanOrEqual(1);
+      release();
+      await homeSettled(page);
+      // The app took those answers: only creation's own profile read goes out beside them.
+      expect(actions.slice(0, early.length + 1)).toEqual([...early, 'profile_details']);
+      expect(['wallet', 'get_approved_reviews', 'withdrawals'].map((a) => actions.filter((x) => x === a).length)).toEqual([1, 1, 1]);
+      // The History tab opens on the answer asked for at the start.
+      await openPage(page, PHONE_SIZE, 'History');
+      await topScreen(page).getByLabel('Withdrawal requests').or(topScreen(page).getByText('No Withdrawal Requests.')).first().waitFor();
+      expect(actions.filter((x) => x === 'withdrawals')).toHaveLength(1);
     });
   });
 

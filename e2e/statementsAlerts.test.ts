@@ -5,11 +5,13 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Language } from '../src/i18n/languages';
 import { main as standIn } from '../server/admin/moveWithdrawal';
 import { DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size, withPage } from './harness';
 import { freshMember, type Member } from './members';
 import { openPage, signedInPage, signOut, topScreen } from './pages';
 import { addWithdrawals } from './withdrawalRows';
+import { CATALOGUES, openPageIn } from './inLanguage';
 
 let browser: Browser;
 const dir = mkdtempSync(path.join(os.tmpdir(), 'tw-statements-'));
@@ -147,7 +149,7 @@ function pdfText(bytes: Buffer, name: string): string {
 }
 const lines = (text: string) => text.split('\n').map((l) => l.trim().replace(/\s+/g, ' ')).filter(Boolean);
 
-describe.each<[string, Size, string]>([
+describe.each<[string, Size, Language]>([
   ['phone', PHONE_SIZE, 'en'],
   ['desktop', DESKTOP_SIZE, 'hi'],
 ])('account statement at %s size in %s', (label, size, lang) => {
@@ -158,12 +160,13 @@ describe.each<[string, Size, string]>([
     };
     await withPage(signedInPage(browser, size, member, { name: `statement-${label}-${lang}`, beforeSignIn: setLanguage }), async (page) => {
       const hindi = lang === 'hi';
-      await openPage(page, size, hindi ? 'निकासी इतिहास' : 'History');
+      const t = CATALOGUES[lang];
+      await openPageIn(page, size, lang, 'History');
       const top = topScreen(page);
-      await top.getByRole('button', { name: hindi ? 'स्टेटमेंट (PDF)' : 'Statement (PDF)' }).click();
+      await top.getByRole('button', { name: t.statement.button }).click();
       const dialog = page.getByRole('dialog');
-      await dialog.getByRole('radio', { name: hindi ? 'इस महीने' : 'This month' }).check();
-      const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: hindi ? 'PDF डाउनलोड करें' : 'Download PDF' }).click()]);
+      await dialog.getByRole('radio', { name: t.statement.thisMonth }).check();
+      const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: t.statement.download }).click()]);
       const now = new Date();
       const from = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-01`;
       expect(download.suggestedFilename()).toMatch(new RegExp(`^tarnwell-statement-${from}-to-\\d{4}-\\d{2}-\\d{2}\\.pdf$`));

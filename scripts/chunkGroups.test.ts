@@ -57,6 +57,11 @@ describe('the chunk each module goes into', () => {
     expect([of('src/deep.ts'), of('src/app.ts')]).toEqual(['signedin', 'index']);
   });
 
+  it("passes over a barrel's re-export that nothing uses, which the bundler never loaded", () => {
+    const of = chunkOf({ ...edges, 'src/kit.ts': { imports: ['src/kit/button.ts', 'src/kit/tabs.ts'] }, 'src/kit/button.ts': {} });
+    expect([of('src/kit.ts'), of('src/kit/button.ts')]).toEqual(['signedin', 'signedin']);
+  });
+
   it('leaves what a screen imports dynamically to the bundler', () => {
     const of = chunkOf({ ...edges, 'src/home.tsx': { imports: ['src/kit.ts'], dynamic: ['src/chartData.ts'] } });
     expect(of('src/chartData.ts')).toBeNull();

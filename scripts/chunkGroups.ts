@@ -65,8 +65,11 @@ function staticReach(graph: GroupGraph, starts: readonly string[]): Set<string> 
   const todo = [...starts];
   for (let id = todo.pop(); id != null; id = todo.pop()) {
     if (seen.has(id)) continue;
+    // A re-export of a barrel that nothing uses is never loaded (lazy barrels): nothing to reach.
+    const m = graph.getModuleInfo(id);
+    if (m == null) continue;
     seen.add(id);
-    todo.push(...info(graph, id).importedIds);
+    todo.push(...m.importedIds);
   }
   return seen;
 }

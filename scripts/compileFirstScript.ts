@@ -6,11 +6,12 @@ export const FIRST_SCRIPT_SOURCE = 'src/app/firstScript.ts';
 const ENTRY = '\0tarnwell-first-script';
 
 /**
- * The page's first script as the text of an inline script: `firstScript(resumeFiles)` with what it
- * imports, bundled, minified and wrapped so that it leaves no global behind.
+ * The page's first script as the text of an inline script: `firstScript(resumeFiles, tabReads)`
+ * with what it imports, bundled, minified and wrapped so that it leaves no global behind.
  */
-export function compileFirstScript(root: string, resumeFiles: readonly string[]): Promise<string> {
-  return compileInlineScript(root, FIRST_SCRIPT_SOURCE, `firstScript(${JSON.stringify(resumeFiles)})`);
+export function compileFirstScript(root: string, resumeFiles: readonly string[], tabReads: readonly string[] = []): Promise<string> {
+  const args = [resumeFiles, tabReads].map((a) => JSON.stringify(a)).join(', ');
+  return compileInlineScript(root, FIRST_SCRIPT_SOURCE, `firstScript(${args})`);
 }
 
 /**

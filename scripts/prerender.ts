@@ -3,7 +3,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
-import { RESUME_SCREENS, screenModules } from '../src/app/startPolicy';
+import { RESUME_SCREENS, screenModules, TAB_READS } from '../src/app/startPolicy';
 import { chunkNodes, facesOf, staticallyLoaded } from './chunkGraph';
 import { compileFirstScript, compileInlineScript } from './compileFirstScript';
 import { pageNonce } from './shellPlugins';
@@ -110,7 +110,7 @@ export function prerenderLogin(): Plugin {
       async handler(html, ctx) {
         // The server puts the page's nonce wherever the page names the placeholder of its meta tag.
         const nonce = pageNonce(html);
-        const script = await compileFirstScript(root, filesOf(Object.values(ctx.bundle ?? {}), screenModules(RESUME_SCREENS), root));
+        const script = await compileFirstScript(root, filesOf(Object.values(ctx.bundle ?? {}), screenModules(RESUME_SCREENS), root), TAB_READS);
         const holdPress = await compileInlineScript(root, EARLY_PRESS_SOURCE, 'holdDrawnForms(document)');
         // The login in the member's language from the first paint: its catalogue and fonts asked
         // for from the head, its drawing swapped in after the root (see src/i18n/firstLanguage.ts).

@@ -19,9 +19,12 @@ import { DEFAULT_LANGUAGE, storedLanguage } from './i18n/languages';
 import { language, startInStoredLanguage, subscribeLanguage } from './i18n/texts';
 import { keepLanguageOffline } from './i18n/keepLanguage';
 import { DRAWN_LANGUAGE } from './i18n/firstLanguage';
+import { takingEarlyReads } from './app/earlyReads';
+import { ApiService } from './services/ApiService';
 
 const platform = registerPlatformServices();
-const services = new AppServices(platform);
+// The reads the page's first script sent for a stored member are taken, not sent again.
+const services = new AppServices(platform, new ApiService({ store: platform.store, fetch: takingEarlyReads(() => globalThis.fetch) }));
 const container = document.getElementById('root')!;
 /** The page's own drawing of a stored member's start: the app's drawing takes its place. */
 const dropStartSplash = () => document.querySelector('[data-start-splash]')?.remove();

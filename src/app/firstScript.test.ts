@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalDeviceStore } from '../platform/DeviceStore';
 import { compileFirstScript } from '../../scripts/compileFirstScript';
 
@@ -8,7 +8,7 @@ const files = ['/assets/Dashboard-a.js', '/assets/Dashboard-b.css'];
 const texts = { none: '', resume: '' };
 beforeAll(async () => {
   texts.none = await compileFirstScript(process.cwd(), []);
-  texts.resume = await compileFirstScript(process.cwd(), files);
+  texts.resume = await compileFirstScript(process.cwd(), files, ['withdrawals']);
 }, 60_000);
 const run = (text = texts.none) => new Function(text)() as void;
 
@@ -89,5 +89,28 @@ describe("the page's first script, for a stored member", () => {
     if (member) await new LocalDeviceStore(localStorage).setInt('user_id', 3);
     run(texts.resume);
     expect(asked()).toEqual(expected);
+  });
+
+  it.each([
+    ['a member', 3, [
+      '/admin/api.php?action=profile_details&user_id=3',
+      '/admin/api.php?action=wallet&user_id=3',
+      '/admin/api.php?action=get_approved_reviews',
+      '/admin/api.php?action=current_investment&user_id=3',
+      '/admin/api.php?action=withdrawals&user_id=3',
+    ]],
+    ['nobody', null, []],
+  ])("with %s stored sends the start's reads at once, in the start's order, as the client sends them, then the tabs' own", async (_name, member, expected) => {
+    if (member != null) await new LocalDeviceStore(localStorage).setInt('user_id', member);
+    const sent = vi.fn((_url: string, _init: RequestInit) => new Promise<Response>(() => {}));
+    vi.stubGlobal('fetch', sent);
+    try {
+      run(texts.resume);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(sent.mock.calls.map(([url]) => url)).toEqual(expected);
+    // The tab's read after the start's, at low priority.
+    expect(sent.mock.calls.map(([, init]) => init)).toEqual(expected.map((_, i) => (i < 4 ? { method: 'GET' } : { method: 'GET', priority: 'low' })));
   });
 });

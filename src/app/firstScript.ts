@@ -1,14 +1,17 @@
-import { isMemberStored, LocalDeviceStore } from '../platform/DeviceStore';
+import { isMemberStored, LocalDeviceStore, MEMBER_KEY } from '../platform/DeviceStore';
 import { THEME_KEY } from '../providers/ThemeProvider';
+import { settings } from '../services/settings';
+import { RESUME_READS, sendEarlyReads } from './earlyReads';
+import type { ReadName } from '../services/reads';
 
 /**
  * The page's first script, compiled into its head by the build: before anything is drawn it gives
  * the page the stored light look (so the first paint is not dark) and marks a page that will resume
  * a stored member (whose login, drawn at build time, is not shown), and for such a member asks for
- * `resumeFiles`, the dashboard's files, at once, beside the entry rather than after it. It reads
- * through the app's own store, so both agree on what is stored.
+ * `resumeFiles`, the dashboard's files, and the start's reads at once, beside the entry rather than
+ * after it; then the tabs' first reads at low priority. It reads through the app's own store, so both agree on what is stored.
  */
-export function firstScript(resumeFiles: readonly string[]): void {
+export function firstScript(resumeFiles: readonly string[], tabReads: readonly ReadName[] = []): void {
   try {
     const page = document.documentElement;
     const store = new LocalDeviceStore(localStorage);
@@ -25,6 +28,7 @@ export function firstScript(resumeFiles: readonly string[]): void {
       link.href = file;
       document.head.appendChild(link);
     }
+    sendEarlyReads(settings.backendBaseUrl, store.peekInt(MEMBER_KEY)!, RESUME_READS, tabReads);
   } catch {
     // A store that cannot be read leaves the defaults: the dark look and the login.
   }

@@ -11,7 +11,7 @@ import { homeReads } from '../screens/homeReads';
 import { _HomeScreenState } from '../screens/HomeScreen';
 import { RESUME_READS, runStart, startPlan, type ScreenCode } from './startPolicy';
 
-const code: ScreenCode = { preloadDashboard: () => Promise.resolve(), preloadRoute: () => Promise.resolve(), preloadAllScreens: () => Promise.resolve() };
+const code: ScreenCode = { preloadDashboard: () => Promise.resolve(), preloadRoute: () => Promise.resolve(), screenLoads: () => ({ tabs: [], rest: [] }) };
 const envelope = (data: unknown) => ({ status: 'success', data }) as never;
 
 /** The app's services over a backend that writes down each call, with a member stored or not. */

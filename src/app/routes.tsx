@@ -2,9 +2,10 @@ import type { ComponentType, ReactNode } from 'react';
 import { FullScreenLoading, lazyScreen, muiScreen, type LazyScreen } from '../components/LazyScreen';
 import { extendEntry, type Destinations, type PageEntry } from '../navigation/destinations';
 import { OwnShareSheetDialog } from './ShareSheetHost';
-import type { ScreenCode } from './startPolicy';
+import type { ScreenCode, ScreenLoads } from './startPolicy';
 import { drawerEntries, pageRows, screenTable, sidePanelEntries, type ScreenRow } from '../navigation/screenTable';
 import { LoginScreen } from '../screens/LoginScreen';
+import { frameParts } from '../components/frameParts';
 
 // Each screen but the login is a chunk of its own, fetched when first needed (or prefetched,
 // below). The login is drawn without the toolkit, so the first screen waits for no more code than
@@ -86,9 +87,20 @@ export function preloadRoute(name: string): Promise<void> {
 
 /** Every screen's code (and the share sheet's), so that opening any of them later waits for nothing. */
 export function preloadAllScreens(): Promise<void> {
-  const all = [...[...routeScreens.values()].map((r) => r.lazy), ...pageScreens, OwnShareSheetDialog];
+  const all = [...[...routeScreens.values()].map((r) => r.lazy), ...pageScreens, OwnShareSheetDialog, ...frameParts];
   return Promise.all(all.map((s) => s?.preload())).then(() => undefined);
 }
 
+/**
+ * Every screen's code, one load per screen, for the prefetch line: the tabs' pages (the bottom
+ * bar's, which a member taps first) apart from the rest.
+ */
+export function screenLoads(): ScreenLoads {
+  const load = (s: { preload(): Promise<boolean> } | null | undefined) => () => s?.preload() ?? Promise.resolve();
+  const tabs = pageRows.flatMap((row, i) => (row.bottomBar && i > 0 ? [pageScreens[i]] : []));
+  const rest = [...[...routeScreens.values()].map((r) => r.lazy), ...pageScreens.filter((p) => !tabs.includes(p)), OwnShareSheetDialog, ...frameParts];
+  return { tabs: tabs.map(load), rest: rest.filter((s) => s != null).map(load) };
+}
+
 /** The screens' code, for the start to fetch ahead. */
-export const screenCode: ScreenCode = { preloadDashboard, preloadRoute, preloadAllScreens };
+export const screenCode: ScreenCode = { preloadDashboard, preloadRoute, screenLoads };

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../providers/NavigatorState';
 import { prefetchScreensLater, runStart, startPlan, type ScreenCode, type StartFacts, type StartRun } from './startPolicy';
 import { FirstScreen } from '../providers/FirstScreen';
+import { PrefetchLine } from '../platform/prefetchLine';
 
 /** Screen code that records what was asked for, in order. */
 function recordingCode() {
@@ -10,10 +11,16 @@ function recordingCode() {
   const code: ScreenCode = {
     preloadDashboard: async () => void asked.push('dashboard'),
     preloadRoute: async (name) => void asked.push(`route ${name}`),
-    preloadAllScreens: async () => void asked.push('all'),
+    screenLoads: () => ({
+      tabs: ['investment', 'history'].map((tab) => async () => void asked.push(`tab ${tab}`)),
+      rest: ['profile', 'help'].map((screen) => async () => void asked.push(`screen ${screen}`)),
+    }),
   };
   return { asked, code };
 }
+
+/** Every screen's code as the line fetches it: the tabs first, one at a time. */
+const EVERY_SCREEN = ['tab investment', 'tab history', 'screen profile', 'screen help'];
 
 /** Lets every promise already settled run its callbacks. */
 const settled = () => new Promise((r) => setTimeout(r, 0));
@@ -106,7 +113,7 @@ describe('fetching every screen behind a taken-over login', () => {
 
   it('without a service worker fetches the login route, then every screen once the page is idle', async () => {
     const asked = run(loginDrawn, false, false, started());
-    await vi.waitFor(() => expect(asked).toEqual(['take over', 'route /login', 'all']));
+    await vi.waitFor(() => expect(asked).toEqual(['take over', 'route /login', ...EVERY_SCREEN]));
   });
 
   it('with a service worker waits until the login is left, then fetches from the screen shown', async () => {
@@ -120,7 +127,7 @@ describe('fetching every screen behind a taken-over login', () => {
     expect(asked).toEqual(['take over']);
     nav.pushNamed('/signup');
     nav.pushNamed('/forgot_password');
-    await vi.waitFor(() => expect(asked).toEqual(['take over', 'route /signup', 'all']));
+    await vi.waitFor(() => expect(asked).toEqual(['take over', 'route /signup', ...EVERY_SCREEN]));
   });
 });
 
@@ -136,8 +143,28 @@ describe("fetching every screen behind a stored member's dashboard", () => {
       expect(asked).toEqual(['route /dashboard']);
       first.shown();
       await vi.runAllTimersAsync();
-      expect(asked).toEqual(['route /dashboard', 'all']);
+      expect(asked).toEqual(['route /dashboard', ...EVERY_SCREEN]);
     } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("fetches the tabs' code as soon as the figures are drawn, every other screen only once the page is idle", async () => {
+    vi.useFakeTimers();
+    try {
+      const { asked, code } = recordingCode();
+      const first = new FirstScreen();
+      // Not idle: the page has not loaded yet.
+      Object.defineProperty(document, 'readyState', { configurable: true, get: () => 'loading' });
+      prefetchScreensLater('/dashboard', code, first.settled, new PrefetchLine());
+      first.shown();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(asked).toEqual(['route /dashboard', 'tab investment', 'tab history']);
+      window.dispatchEvent(new Event('load'));
+      await vi.runAllTimersAsync();
+      expect(asked).toEqual(['route /dashboard', ...EVERY_SCREEN]);
+    } finally {
+      delete (document as { readyState?: unknown }).readyState;
       vi.useRealTimers();
     }
   });

@@ -2,8 +2,9 @@ import type { NavigatorState } from '../providers/NavigatorState';
 import type { FirstScreen } from '../providers/FirstScreen';
 import type { ReadName } from '../services/reads';
 import { routes, screenModule, screenTable, type ScreenName, type ScreenRow } from '../navigation/screenTable';
-import { homeReads } from '../screens/homeReads';
+import { RESUME_READS } from './earlyReads';
 import { pageLoaded, whenIdle } from '../platform/idle';
+import { prefetchLine, type PrefetchLine } from '../platform/prefetchLine';
 
 /*
  * What the start fetches early, and when. The build reads the first part (the worker's list, the
@@ -39,10 +40,27 @@ export const LOGIN_LOGO = /^assets\/logo-(\d+)-[\w-]+\.webp$/;
 export const RESUME_SCREENS: readonly ScreenName[] = /* @__PURE__ */ named((row) => row.hostsPages || row.page === 1);
 
 /**
- * What a stored member's start asks the backend for beside the code, rather than once the screens
- * are drawn: who the member is, and what Home shows, in the order it reads them.
+ * The tabs (the bottom bar's pages after the first, which a member taps first) that list what the
+ * start reads for them (their first load): their code comes in the dashboard's chunk, so a tap as
+ * soon as Home's figures are drawn finds it. The form tab's toolkit parts would share the line with
+ * the figures; its code comes first on the prefetch line once they are drawn.
  */
-export const RESUME_READS: readonly ReadName[] = ['profile', ...homeReads];
+export const TAB_SCREENS_AHEAD: readonly ScreenName[] = /* @__PURE__ */ named((row) => row.bottomBar === true && row.page !== 1 && row.firstLoad != null);
+
+/** What the dashboard's chunk holds: the dashboard, its first page, and the list tabs. */
+export const SIGNED_IN_SCREENS: readonly ScreenName[] = /* @__PURE__ */ [...RESUME_SCREENS, ...TAB_SCREENS_AHEAD];
+
+/** What the tabs read first and the start does not read already: asked for at low priority beside the start's reads. */
+export const TAB_READS: readonly ReadName[] = /* @__PURE__ */ rows
+  .filter((row) => row.bottomBar === true && row.page !== 1 && row.firstLoad != null && !RESUME_READS.includes(row.firstLoad))
+  .map((row) => row.firstLoad!);
+
+/**
+ * What a stored member's start asks the backend for beside the code, rather than once the screens
+ * are drawn: who the member is, and what Home shows, in the order it reads them. The page's first
+ * script sends them; the client takes those answers.
+ */
+export { RESUME_READS };
 
 /**
  * The screens the login opens. Drawn without the toolkit, they must not come with the dashboard's
@@ -72,8 +90,14 @@ export interface ScreenCode {
   preloadDashboard(): Promise<void>;
   /** The code of the screen a route name opens. */
   preloadRoute(name: string): Promise<void>;
-  /** Every screen's code. */
-  preloadAllScreens(): Promise<void>;
+  /** Every screen's code, a load per screen. */
+  screenLoads(): ScreenLoads;
+}
+
+/** Loads of screens' code, one per screen: the tabs' pages, and every other screen. */
+export interface ScreenLoads {
+  readonly tabs: readonly (() => Promise<unknown>)[];
+  readonly rest: readonly (() => Promise<unknown>)[];
 }
 
 /** How long what waits for the dashboard's first answers waits before it comes anyway. */
@@ -178,15 +202,26 @@ function whenStored(memberStored: boolean | Promise<boolean>, then: () => void):
 /**
  * Fetches the code of every screen once the first one is drawn, so opening one later is instant.
  * With `shown`, only once that has resolved too: the dashboard's figures come first on the line.
- * After the page and its fonts have arrived, and when idle: on a slow line the prefetch does not
- * share it with what is being shown.
+ * Then the tabs' pages, which a member taps first, at once; every other screen after the page and
+ * its fonts have arrived, and when idle. All of it one screen at a time on `line`, which holds back
+ * while the member's own taps fetch: a prefetch never delays what was asked for.
  */
-export function prefetchScreensLater(first: string, code: Pick<ScreenCode, 'preloadRoute' | 'preloadAllScreens'>, shown?: Promise<void>): void {
-  const all = () => whenIdle(() => void code.preloadAllScreens(), { timeoutMs: 2000, fallbackMs: 200 });
+export function prefetchScreensLater(
+  first: string,
+  code: Pick<ScreenCode, 'preloadRoute' | 'screenLoads'>,
+  shown?: Promise<void>,
+  line: Pick<PrefetchLine, 'add'> = prefetchLine,
+): void {
+  const { tabs, rest } = code.screenLoads();
+  const others = () => whenIdle(() => void line.add(rest), { timeoutMs: 2000, fallbackMs: 200 });
   void code
     .preloadRoute(first)
     .then(() => shown)
-    .then(() => pageLoaded().then(all, all));
+    .then(() => {
+      // Once the figures' frame is out: their drawing goes first.
+      whenIdle(() => void line.add(tabs), { timeoutMs: 500, fallbackMs: 0 });
+      return pageLoaded().then(others, others);
+    });
 }
 
 /** Calls `left` with the top screen's name once the top screen is a named one other than the login. */

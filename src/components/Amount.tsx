@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { IconButton } from '@mui/material';
+import IconButton from '@mui/material/IconButton';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useHideAmounts } from '../providers/AppServices';

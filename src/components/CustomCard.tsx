@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Paper, Typography, Box } from '@mui/material';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import Box from '@mui/material/Box';
 
 export interface CustomCardProps {
   readonly title: string;

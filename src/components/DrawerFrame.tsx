@@ -1,8 +1,12 @@
 import { createContext, memo, startTransition, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppBar, Box, IconButton, SwipeableDrawer, Toolbar, Typography } from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useRouteScope } from '../navigation/Navigator';
-import { AppDrawer } from './AppDrawer';
+import { DrawerPanel } from './frameParts';
 import { BackButton, barTitleSx, useCanGoBack } from './TopBar';
 import { ScreenBackground } from './ScreenBackground';
 import { whenIdle } from '../platform/idle';
@@ -23,10 +27,8 @@ const isIOS = typeof navigator !== 'undefined' && /iPad|iPhone|iPod/.test(naviga
 
 const frameSx = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
 const bodySx = { flex: 1, minHeight: 0, overflowY: 'auto' } as const;
-const drawerSlots = { paper: { sx: { width: 304, maxWidth: '85vw', background: 'none' } } } as const;
 
 // Opening the drawer redraws the menu button and the drawer itself, not the top bar or the drawer's entries.
-const MemoAppDrawer = memo(AppDrawer);
 const DrawerOpen = createContext(false);
 
 function MenuButton({ onClick }: { onClick: () => void }) {
@@ -97,7 +99,17 @@ export function DrawerFrame({ title, actions, bottom, children }: DrawerFramePro
   // The closed drawer is built once the screen is there, in slices: building it with the screen
   // would keep the screen's first frame (and its first load) waiting for a menu nobody sees yet.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
-  useEffect(() => (drawerBuilt ? undefined : whenIdle(() => startTransition(() => setDrawerBuilt(true)), { timeoutMs: 1000, fallbackMs: 50 })), [drawerBuilt]);
+  useEffect(() => {
+    if (drawerBuilt) return;
+    let gone = false;
+    // Built once its code is here: a drawing that waited for it would hold back every update
+    // drawn beside it, such as the page a tap opens.
+    const cancel = whenIdle(() => void DrawerPanel.preload().then(() => gone || startTransition(() => setDrawerBuilt(true))), { timeoutMs: 1000, fallbackMs: 50 });
+    return () => {
+      gone = true;
+      cancel();
+    };
+  }, [drawerBuilt]);
 
   const openDrawer = useCallback(() => {
     setDrawerBuilt(true);
@@ -124,21 +136,7 @@ export function DrawerFrame({ title, actions, bottom, children }: DrawerFramePro
       </DrawerOpen.Provider>
       <ScreenBackground sx={bodySx}>{children}</ScreenBackground>
       {drawerBuilt && (
-        <SwipeableDrawer
-          anchor="left"
-          open={drawerOpen}
-          onOpen={openDrawer}
-          onClose={closeDrawer}
-          disableSwipeToOpen={!isTop || isIOS}
-          // The drawer lives inside this screen, not at the end of the page: it hides with the
-          // screen when another opens on top, and it only hides this screen from assistive
-          // technology, never the screen above it. Drawn in place, where a portal into the screen
-          // would put it too: a portal draws its content in a render of its own, not in slices.
-          ModalProps={{ container: () => root.current, disablePortal: true, disableScrollLock: true, disableEnforceFocus: !isTop }}
-          slotProps={drawerSlots}
-        >
-          <MemoAppDrawer />
-        </SwipeableDrawer>
+        <DrawerPanel open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} swipeToOpen={isTop && !isIOS} isTop={isTop} container={() => root.current} />
       )}
     </Box>
   );

@@ -1,5 +1,6 @@
 import { Component, lazy, Suspense, useId, useMemo, type ReactNode } from 'react';
-import { Box, Card } from '@mui/material';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
 import type { Profit } from '../models/Profit';
 import { devLog } from '../platform/devLog';
 import { earningsChartData } from './earningsChartData';

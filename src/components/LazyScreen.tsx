@@ -4,6 +4,7 @@ import spinner from './Spinner.module.css';
 import buttons from '../styles/buttons.module.css';
 import { en } from '../i18n/en';
 import { texts, useTexts } from '../i18n/texts';
+import { prefetchLine } from '../platform/prefetchLine';
 
 /** What a screen shows when its code could not be fetched (in English); the network is the usual cause. */
 export const CHUNK_FAILED_TEXT = en.app.chunkFailed;
@@ -91,7 +92,8 @@ export function lazyScreen<P extends object>(
         throw new ChunkLoadError(e);
       },
     ));
-  const suspending = () => lazy(() => fetchCode().then((screen) => ({ default: screen })));
+  // Drawn, the screen is what the member asked for: nothing prefetched starts until its code is here.
+  const suspending = () => lazy(() => prefetchLine.first(fetchCode).then((screen) => ({ default: screen })));
   let Waiting = suspending();
 
   function Screen(props: P) {

@@ -1,4 +1,5 @@
-import { Box, type BoxProps } from '@mui/material';
+import Box from '@mui/material/Box';
+import type { BoxProps } from '@mui/material/Box';
 import { useThemeProvider } from '../providers/AppServices';
 import { backgroundGradient } from '../providers/themeTokens';
 

@@ -1,5 +1,7 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Box, TableBody, type SxProps, type Theme } from '@mui/material';
+import Box from '@mui/material/Box';
+import TableBody from '@mui/material/TableBody';
+import { type SxProps, type Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 
 /** The entries to draw and the space that stands in for the ones left out above and below. */

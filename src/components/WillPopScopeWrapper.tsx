@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useRouteScope } from '../navigation/Navigator';
-import { useTexts } from '../i18n/texts';
+import { ExitDialog } from './frameParts';
 
 /** Draws its child and asks before the system back action closes the screen. */
 export function WillPopScopeWrapper({ child }: { child: ReactNode }) {
   const { entry } = useRouteScope();
-  const t = useTexts();
   const [open, setOpen] = useState(false);
+  const [asked, setAsked] = useState(false);
   const pending = useRef<((allow: boolean) => void) | null>(null);
 
   useEffect(() => {
@@ -23,6 +22,7 @@ export function WillPopScopeWrapper({ child }: { child: ReactNode }) {
       return new Promise<boolean>((resolve) => {
         pending.current = resolve;
         setOpen(true);
+        setAsked(true);
       });
     };
     entry.interceptor = interceptor;
@@ -43,16 +43,8 @@ export function WillPopScopeWrapper({ child }: { child: ReactNode }) {
   return (
     <>
       {child}
-      <Dialog open={open} onClose={() => answer(false)} aria-labelledby="exit-title" aria-describedby="exit-text">
-        <DialogTitle id="exit-title">{t.app.exitTitle}</DialogTitle>
-        <DialogContent>
-          <DialogContentText id="exit-text">{t.app.exitQuestion}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => answer(false)}>{t.app.no}</Button>
-          <Button onClick={() => answer(true)}>{t.app.yes}</Button>
-        </DialogActions>
-      </Dialog>
+      {/* Mounted from the first back on, and kept, so that it closes as it opened. */}
+      {(open || asked) && <ExitDialog open={open} answer={answer} />}
     </>
   );
 }

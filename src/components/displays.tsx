@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
-import { Box, Button, CircularProgress, Typography, type ButtonProps } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type { ButtonProps } from '@mui/material/Button';
 import { palette } from '../providers/themeTokens';
 import { errorTextColour } from './headings';
 import { ClampedText } from './ClampedText';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Box, IconButton } from '@mui/material';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { tonesOf } from './muiTheme';
 import { ScreenBackground } from './ScreenBackground';

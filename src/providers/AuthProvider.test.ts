@@ -223,16 +223,19 @@ describe('AuthProvider', () => {
 
     it.each([
       ['the profile', (d: Deferred<JsonObject>) => d.resolve(ok({ ...memberProfile, name: 'Asha Early' })), 'signedIn', 'Asha Early', 2],
-      ['a refusal of the member', (d: Deferred<JsonObject>) => d.reject(new ApiException('User not found')), 'signedOut', null, 0],
-      ['a profile that cannot be read', (d: Deferred<JsonObject>) => d.resolve(ok({ ...memberProfile, pincode: 560001n })), 'signedOut', null, 0],
-      ['no connection', (d: Deferred<JsonObject>) => d.reject(new ConnectionError()), 'unreachable', 'Asha Rao', 2],
-    ] as const)('answering with %s is what the reload a caller waits on goes by, asking nothing itself', async (_what, settleWith, outcome, name, kept) => {
+      // Creation's profile let the member in at once; the refusal that follows still signs out.
+      ['a refusal of the member', (d: Deferred<JsonObject>) => d.reject(new ApiException('User not found')), 'signedIn', null, 0],
+      ['a profile that cannot be read', (d: Deferred<JsonObject>) => d.resolve(ok({ ...memberProfile, pincode: 560001n })), 'signedIn', null, 0],
+      // Creation's own read found the member: that is an answer, so the member is in.
+      ['no connection', (d: Deferred<JsonObject>) => d.reject(new ConnectionError()), 'signedIn', 'Asha Rao', 2],
+    ] as const)('answering with %s is what the reload a caller waits on goes by, with what creation found, asking nothing itself', async (_what, settleWith, outcome, name, kept) => {
       const log = captureLog();
       try {
         const { store, auth, calls, answer } = await early();
         const loaded = auth.loadUser();
         settleWith(answer);
         expect(await loaded).toBe(outcome);
+        await settle();
         expect(auth.user?.name ?? null).toBe(name);
         expect(store.values.size).toBe(kept);
         expect(calls).toEqual(['profile']);
@@ -247,6 +250,95 @@ describe('AuthProvider', () => {
       await auth.loadUser();
       await auth.loadUser();
       expect(calls).toEqual(['profile', 'profile']);
+    });
+  });
+
+  describe("the start's two profile reads decide together", () => {
+    // Creation's own read (first) and the early read the start's reload takes (second), each
+    // answering one of these ways; "late" is when the first answers against the second.
+    const answers = {
+      profile: (d: Deferred<JsonObject>) => d.resolve(ok(memberProfile)),
+      refusal: (d: Deferred<JsonObject>) => d.reject(new ApiException('User not found')),
+      '502': (d: Deferred<JsonObject>) => d.reject(new ServerStatusException(502, '<html>Bad Gateway</html>')),
+      'no connection': (d: Deferred<JsonObject>) => d.reject(new ConnectionError()),
+    };
+    type Answer = keyof typeof answers;
+    const timings = ['the first ends before the reload', 'the first answers after the second', 'the second answers after the first'] as const;
+    const kinds = Object.keys(answers) as Answer[];
+    const cases = kinds.flatMap((first) => kinds.flatMap((second) => timings.map((timing) => [first, second, timing] as const)));
+    const expected = (first: Answer, second: Answer) =>
+      first === 'refusal' || second === 'refusal' ? 'signedOut' : first === 'profile' || second === 'profile' ? 'signedIn' : 'unreachable';
+    /** What the reload tells: the first answer about the member, in the order they came, decides it at once. */
+    const told = (earlier: Answer, later: Answer) =>
+      earlier === 'profile' ? 'signedIn' : earlier === 'refusal' ? 'signedOut' : later === 'profile' ? 'signedIn' : later === 'refusal' ? 'signedOut' : 'unreachable';
+
+    it.each(cases)('first %s, second %s, %s', async (first, second, timing) => {
+      const log = captureLog();
+      try {
+        const store = new MemoryDeviceStore();
+        await store.setInt('user_id', 7);
+        await store.setBool('isDarkTheme', false);
+        const cache = new RequestCache({ maxAgeMs: 30_000 });
+        const [a, b] = [deferred<JsonObject>(), deferred<JsonObject>()];
+        cache.prefetch('profile', () => b.promise);
+        const { api, calls } = fakeApi(store, { getProfileDetails: () => a.promise });
+        const auth = new AuthProvider(api, store, cache);
+        if (timing === 'the first ends before the reload') {
+          answers[first](a);
+          await settle();
+        }
+        const loaded = auth.loadUser();
+        await settle();
+        const [early, late] = timing === 'the first answers after the second' ? [b, a] : [a, b];
+        answers[timing === 'the first answers after the second' ? second : first](early);
+        await settle();
+        answers[timing === 'the first answers after the second' ? first : second](late);
+        const outcome = await loaded;
+        const firstCame = timing !== 'the first answers after the second';
+        expect(outcome).toBe(firstCame ? told(first, second) : told(second, first));
+        // Whatever came last has had its say too: a refusal in either signs out, whenever it came;
+        // what the member sees and what the device keeps agree.
+        await settle();
+        const end = expected(first, second);
+        expect(auth.user?.name ?? null).toBe(end === 'signedIn' ? 'Asha Rao' : null);
+        expect(store.values.size).toBe(end === 'signedOut' ? 0 : 2);
+        // One request of its own (creation's); the second was the early one, taken rather than sent again.
+        expect(calls).toEqual([]);
+      } finally {
+        log.restore();
+      }
+    });
+
+    it('a later reload decides alone: the start has been decided', async () => {
+      const store = new MemoryDeviceStore();
+      await store.setInt('user_id', 7);
+      let answer: () => Promise<JsonObject> = async () => ok(memberProfile);
+      const { api } = fakeApi(store, { getProfileDetails: () => answer() });
+      const auth = new AuthProvider(api, store);
+      expect(await auth.loadUser()).toBe('signedIn');
+      answer = async () => Promise.reject(new ConnectionError());
+      expect(await auth.loadUser()).toBe('unreachable');
+      expect(auth.user?.name).toBe('Asha Rao');
+    });
+
+    it("a sign-in after a refused start is not undone by creation's read of who was stored before", async () => {
+      const store = new MemoryDeviceStore();
+      await store.setInt('user_id', 3);
+      const before = deferred<JsonObject>();
+      let first = true;
+      const { api } = fakeApi(store, {
+        getProfileDetails: () => {
+          if (!first) return Promise.resolve(ok(memberProfile));
+          first = false;
+          return before.promise;
+        },
+      });
+      const auth = new AuthProvider(api, store);
+      await auth.login('9876543210', 'secret');
+      before.reject(new ApiException('User not found'));
+      await settle();
+      expect(auth.user?.name).toBe('Asha Rao');
+      expect(await store.getInt('user_id')).toBe(7);
     });
   });
 

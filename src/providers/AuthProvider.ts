@@ -20,6 +20,11 @@ export type EarlyAnswers = Pick<RequestCache, 'take'>;
  */
 export type LoadOutcome = 'signedIn' | 'signedOut' | 'unreachable';
 
+/** What one read of the stored member's profile found; null: nobody was stored, so nothing was asked. */
+type ProfileRead = { readonly user: User } | { readonly refused: unknown } | { readonly unreachable: unknown } | null;
+
+const decisive = (found: ProfileRead): boolean => found != null && !('unreachable' in found);
+
 /** Knows who is signed in. */
 export class AuthProvider extends ChangeNotifier {
   private _user: User | null = null;
@@ -28,6 +33,11 @@ export class AuthProvider extends ChangeNotifier {
   private readonly api: AuthApi;
   private readonly store: DeviceStore;
   private readonly early: EarlyAnswers | null;
+  /**
+   * Creation's own read, until the start's reload takes it to decide with its own; left alone, it
+   * decides by itself. A sign-in or sign-out drops it: it speaks of who was stored before.
+   */
+  private creationRead: { readonly found: Promise<ProfileRead>; taken: boolean } | null;
 
   constructor(api: AuthApi, store: DeviceStore, early?: EarlyAnswers) {
     super();
@@ -36,7 +46,11 @@ export class AuthProvider extends ChangeNotifier {
     this.early = early ?? null;
     // Creation's own reload, which nobody waits for, asks the backend itself: a profile asked for
     // early is for the reload that a caller waits on.
-    void this._load(false);
+    const creation = { found: this._read(false), taken: false };
+    this.creationRead = creation;
+    void creation.found.then((found) => {
+      if (!creation.taken) void this._apply(found);
+    });
   }
 
   get user(): User | null {
@@ -55,13 +69,46 @@ export class AuthProvider extends ChangeNotifier {
    * Reloads the stored member. Never fails. A refusal or a profile that cannot be read signs out;
    * a server that could not be reached leaves everything as it was, so a dropped connection does
    * not cost the member their place on the device. A profile asked for early, still waiting, is
-   * taken instead of asking again.
+   * taken instead of asking again. The first reload decides together with creation's own read,
+   * ended or not, so that the two cannot leave the member half in: see `_together`.
    */
-  loadUser(): Promise<LoadOutcome> {
-    return this._load(true);
+  async loadUser(): Promise<LoadOutcome> {
+    const creation = this.creationRead;
+    this.creationRead = null;
+    if (creation != null) creation.taken = true;
+    const own = this._read(true);
+    return creation == null ? this._apply(await own) : this._together(creation.found, own);
   }
 
-  private async _load(takeEarly: boolean): Promise<LoadOutcome> {
+  /**
+   * The start's two reads, decided as soon as one of them says something about the member: a
+   * refusal signs out, a profile lets the member in; "unreachable" only once neither answered. A
+   * refusal that comes after the other's profile still signs out (the dashboard then gives way
+   * to the login); a profile after a refusal changes nothing.
+   */
+  private _together(first: Promise<ProfileRead>, second: Promise<ProfileRead>): Promise<LoadOutcome> {
+    return new Promise((decided) => {
+      let outcome: Promise<LoadOutcome> | null = null;
+      let unanswered: ProfileRead[] = [];
+      const heard = (found: ProfileRead) => {
+        if (outcome == null && decisive(found)) {
+          outcome = this._apply(found);
+          decided(outcome);
+        } else if (outcome != null && decisive(found)) {
+          void outcome.then((was) => (was === 'signedIn' ? this._apply(found) : undefined));
+        } else if (outcome == null) {
+          unanswered = [...unanswered, found];
+          // Neither answered: unreachable, or nobody stored (null) if neither found a member.
+          if (unanswered.length === 2) decided((outcome = this._apply(unanswered.find((f) => f != null) ?? null)));
+        }
+      };
+      void first.then(heard);
+      void second.then(heard);
+    });
+  }
+
+  /** Reads the stored member's profile; never fails. */
+  private async _read(takeEarly: boolean): Promise<ProfileRead> {
     let stored: number | null;
     try {
       stored = await this.store.getInt(MEMBER_KEY);
@@ -69,23 +116,27 @@ export class AuthProvider extends ChangeNotifier {
       stored = null;
       devLog(`Error loading user: ${textForm(e)}`);
     }
-    if (stored == null) return this._user == null ? 'signedOut' : 'signedIn';
+    if (stored == null) return null;
     try {
       const profile = read(this.api, 'profile');
       const early = takeEarly ? this.early?.take<JsonObject>(profile.name) : null;
-      const user = readProfile(await (early ?? profile.call()));
-      this._user = user;
+      return { user: readProfile(await (early ?? profile.call())) };
+    } catch (e) {
+      devLog(`Error loading user: ${textForm(e)}`);
+      return isUnreachable(e) ? { unreachable: e } : { refused: e };
+    }
+  }
+
+  private async _apply(found: ProfileRead): Promise<LoadOutcome> {
+    if (found == null) return this._user == null ? 'signedOut' : 'signedIn';
+    if ('user' in found) {
+      this._user = found.user;
       this.notifyListeners();
       return 'signedIn';
-    } catch (e) {
-      if (isUnreachable(e)) {
-        devLog(`Error loading user: ${textForm(e)}`);
-        return 'unreachable';
-      }
-      await this.logout();
-      devLog(`Error loading user: ${textForm(e)}`);
-      return 'signedOut';
     }
+    if ('unreachable' in found) return 'unreachable';
+    await this.logout();
+    return 'signedOut';
   }
 
   login(phone: string, password: string): Promise<void> {
@@ -108,6 +159,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private async _signIn(call: () => Promise<unknown>, noProfileText: () => string): Promise<void> {
+    this._dropCreationRead();
     this._isLoading = true;
     this._error = null;
     this.notifyListeners();
@@ -126,6 +178,11 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
+  private _dropCreationRead(): void {
+    if (this.creationRead != null) this.creationRead.taken = true;
+    this.creationRead = null;
+  }
+
   private async _forgetMember(): Promise<void> {
     try {
       await this.store.remove(MEMBER_KEY);
@@ -135,6 +192,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
+    this._dropCreationRead();
     try {
       await this.store.clear();
     } catch (e) {

@@ -1,5 +1,8 @@
 import { Fragment, type ReactNode } from 'react';
-import { Box, Card, Divider, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
 import type { Investment } from '../models/Investment';
 import type { Profit } from '../models/Profit';
 import { readers } from '../services/readers';

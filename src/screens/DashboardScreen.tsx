@@ -1,20 +1,17 @@
 import { memo, useCallback, useDeferredValue, useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import {
-  BottomNavigation,
-  BottomNavigationAction,
-  Box,
-  Card,
-  CircularProgress,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Paper,
-  Typography,
-  alpha,
-  type Theme,
-} from '@mui/material';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { alpha, type Theme } from '@mui/material/styles';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -41,6 +38,7 @@ import { whenIdle } from '../platform/idle';
 import { moveFocus } from '../components/moveFocus';
 import { texts, useTexts } from '../i18n/texts';
 import { NewsDot, useForegroundCheck, useNewsMark } from '../components/WithdrawalNews';
+import { prefetchLine } from '../platform/prefetchLine';
 
 /** Where a tap asks for the first load of the page it opens. */
 export interface EarlyLoads {
@@ -84,8 +82,9 @@ export class _DashboardScreenState extends ScreenState {
       const { call } = read(api, name);
       // Quick taps away and back meet in one page: the cache keeps the one request on its way.
       // Asked once the tap's frame is painted: the answer, read as it arrives, must not hold that frame back.
+      // The member's own read: nothing prefetched starts until it has come.
       requests.prefetch(name, () =>
-        afterPaint().then((): Promise<unknown> => (this.disposed ? Promise.reject(new Error('The dashboard has closed')) : call())),
+        prefetchLine.first(() => afterPaint().then((): Promise<unknown> => (this.disposed ? Promise.reject(new Error('The dashboard has closed')) : call()))),
       );
       this._asked = name;
     });

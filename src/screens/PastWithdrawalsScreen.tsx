@@ -1,4 +1,11 @@
-import { Box, Card, Table, TableCell, TableContainer, TableHead, TableRow, type Theme } from '@mui/material';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Table from '@mui/material/Table';
+import TableCell from '@mui/material/TableCell';
+import TableContainer from '@mui/material/TableContainer';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import { type Theme } from '@mui/material/styles';
 import type { Api } from '../services/ApiService';
 import type { Withdrawal } from '../models/Withdrawal';
 import { getETA } from '../format/eta';
