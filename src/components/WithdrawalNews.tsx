@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Box, Card, IconButton, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { useHideAmounts, useServices } from '../providers/AppServices';
 import { useNotifier } from '../providers/ChangeNotifier';
