@@ -61,8 +61,8 @@ describe.each(sizes)('earnings chart at %s size', (label, size) => {
       // The first bar drawn is no sign that the others are.
       await expect.poll(() => chart.locator('svg .MuiBarChart-element').count()).toBe(listed.length);
 
-      // From the control before it, Tab enters the chart; arrows walk the days.
-      await top.getByRole('button', { name: 'Download CSV' }).focus();
+      // From the control before it (the statement's, beside the CSV's), Tab enters the chart; arrows walk the days.
+      await top.getByRole('button', { name: 'Statement (PDF)' }).focus();
       await page.keyboard.press('Tab');
       // Every point says a listed day's date and its amount as the list writes it, oldest day first.
       const oldestFirst = [...listed].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));

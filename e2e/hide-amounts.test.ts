@@ -151,7 +151,7 @@ describe.each([
       expect(await tooltip.innerText()).not.toMatch(/₹\s*\d/);
       expect(await tooltip.innerText()).toContain('₹••••');
 
-      await topScreen(page).getByRole('button', { name: 'Download CSV' }).focus();
+      await topScreen(page).getByRole('button', { name: 'Statement (PDF)' }).focus();
       await page.keyboard.press('Tab');
       // Each press moves the focus to a point that announces itself: read it once it has.
       const POINT = /^\d{4}-\d\d-\d\d; (Daily earning|Running total); /;

@@ -30,9 +30,9 @@ async function settle(page: Page): Promise<void> {
 /** What the page shows and speaks now, in its visible parts. */
 const shownNow = (page: Page) =>
   page.evaluate(() => {
-    // What members wrote (reviews) stays in their own words and language: no text of ours.
+    // What members wrote (reviews) and what is shown as given (the platform's address) are no text of ours.
     let shown = document.body.innerText;
-    for (const el of document.querySelectorAll<HTMLElement>('[data-member-text]')) shown = shown.replace(el.innerText, '');
+    for (const el of document.querySelectorAll<HTMLElement>('[data-member-text],[translate="no"]')) shown = shown.replace(el.innerText, '');
     const parts = [shown];
     for (const el of document.querySelectorAll<HTMLElement>('[aria-label],[placeholder],[title],[alt],[aria-description],[aria-valuetext]')) {
       if (el.offsetParent == null && el !== document.body) continue;
@@ -68,7 +68,9 @@ async function openScreen(page: Page, size: Size, lang: Language, row: ScreenRow
   if (size === PHONE_SIZE && row.drawer == null && !row.bottomBar) {
     // A phone reaches it from Profile Settings.
     await openPageIn(page, size, lang, 'Profile Settings');
-    await topScreen(page).getByRole('button', { name: say(lang, titleOf(row)) }).click();
+    // Profile Settings names it in its own words.
+    const entry = row.name === 'changePassword' ? CATALOGUES[lang].profile.changePassword : say(lang, titleOf(row));
+    await topScreen(page).getByRole('button', { name: entry }).click();
   } else {
     await openPageIn(page, size, lang, titleOf(row), drawerTitle(row));
   }

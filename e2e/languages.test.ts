@@ -69,9 +69,9 @@ const frames = (page: Page) => page.evaluate(() => (window as unknown as { __fra
 /** What the page shows and speaks now, in its visible parts. */
 const shownNow = (page: Page) =>
   page.evaluate(() => {
-    // What members wrote (reviews) stays in their own words and language: no text of ours.
+    // What members wrote (reviews) and what is shown as given (the platform's address) are no text of ours.
     let shown = document.body.innerText;
-    for (const el of document.querySelectorAll<HTMLElement>('[data-member-text]')) shown = shown.replace(el.innerText, '');
+    for (const el of document.querySelectorAll<HTMLElement>('[data-member-text],[translate="no"]')) shown = shown.replace(el.innerText, '');
     const parts = [shown];
     for (const el of document.querySelectorAll<HTMLElement>('[aria-label],[placeholder],[title],[alt]')) {
       if (el.offsetParent != null) for (const name of ['aria-label', 'placeholder', 'title', 'alt']) parts.push(el.getAttribute(name) ?? '');

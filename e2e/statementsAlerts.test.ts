@@ -155,10 +155,11 @@ describe.each<[string, Size, Language]>([
 ])('account statement at %s size in %s', (label, size, lang) => {
   it('made on the device from History for the period picked, and read back as that language', async () => {
     const { member } = await memberWithTwo();
-    const setLanguage = async (page: Page) => {
-      await page.addInitScript((l) => localStorage.setItem('tarnwell-language', l), lang);
-    };
-    await withPage(signedInPage(browser, size, member, { name: `statement-${label}-${lang}`, beforeSignIn: setLanguage }), async (page) => {
+    await withPage(signedInPage(browser, size, member, { name: `statement-${label}-${lang}` }), async (page) => {
+      // Signed in, the member then reads the app in their language.
+      await page.evaluate((l) => localStorage.setItem('tarnwell-language', l), lang);
+      await page.reload();
+      await page.getByRole('navigation', { name: CATALOGUES[lang].nav.dashboard }).waitFor();
       const hindi = lang === 'hi';
       const t = CATALOGUES[lang];
       await openPageIn(page, size, lang, 'History');

@@ -66,8 +66,11 @@ export function useHistorySeen(): void {
   }, [alerts, mark]);
 }
 
-/** A small dot on an entry's icon, and its meaning for a screen reader. */
-export function NewsDot({ label }: { label: string }) {
+/**
+ * A small dot on an entry's icon, and its meaning for a screen reader: the entry's description
+ * (its `aria-describedby` names `id`), so the entry keeps its name.
+ */
+export function NewsDot({ label, id }: { label: string; id: string }) {
   return (
     <>
       <Box
@@ -75,9 +78,10 @@ export function NewsDot({ label }: { label: string }) {
         aria-hidden
         sx={{ position: 'absolute', top: -2, right: -4, width: 9, height: 9, borderRadius: '50%', bgcolor: 'error.main', border: '1.5px solid', borderColor: 'background.paper' }}
       />
-      <Box component="span" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' }}>
+      {/* Not drawn: a description is read from the element it names, hidden or not. */}
+      <span id={id} hidden>
         {label}
-      </Box>
+      </span>
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useId, useRef, type ReactNode, type RefObject } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -38,6 +38,7 @@ import { whenIdle } from '../platform/idle';
 import { moveFocus } from '../components/moveFocus';
 import { texts, useTexts } from '../i18n/texts';
 import { NewsDot, useForegroundCheck, useNewsMark } from '../components/WithdrawalNews';
+import { routes } from '../navigation/screenTable';
 import { prefetchLine } from '../platform/prefetchLine';
 
 /** Where a tap asks for the first load of the page it opens. */
@@ -199,6 +200,7 @@ const SideEntry = memo(function SideEntry({
   onClick: () => void;
 }) {
   const button = useRef<HTMLDivElement>(null);
+  const newsId = useId();
   const { isTop } = useRouteScope();
   // Back on top with the focus lost: the keyboard goes on from the entry shown now.
   useEffect(() => {
@@ -213,13 +215,14 @@ const SideEntry = memo(function SideEntry({
         disableRipple
         selected={selected}
         aria-current={selected ? 'page' : undefined}
+        aria-describedby={news ? newsId : undefined}
         onClick={onClick}
         sx={entrySx[look]}
       >
         <ListItemIcon sx={entryIconSx}>
           <Box component="span" sx={newsAnchorSx}>
             <EntryIcon />
-            {news && <NewsDot label={newsLabel()} />}
+            {news && <NewsDot label={newsLabel()} id={newsId} />}
           </Box>
         </ListItemIcon>
         <ListItemText primary={title} slotProps={entryTextSlots[look]} />
@@ -386,13 +389,12 @@ const bottomActionSx = (t: Theme) => ({
   '& .MuiBottomNavigationAction-label': { transition: 'none', whiteSpace: 'nowrap' },
 });
 
-function BottomIcon({ name, route }: { name: NavIcon; route: string }) {
+function BottomIcon({ name, newsId }: { name: NavIcon; newsId: string | null }) {
   const EntryIcon = navIcons[name];
-  const news = useNewsMark(route);
   return (
     <Box component="span" sx={newsAnchorSx}>
       <EntryIcon />
-      {news && <NewsDot label={newsLabel()} />}
+      {newsId != null && <NewsDot label={newsLabel()} id={newsId} />}
     </Box>
   );
 }
@@ -405,6 +407,10 @@ const BottomBar = memo(function BottomBar({ state, selectedIndex }: { state: _Da
   // A page the bar does not offer highlights the bar's first item.
   const highlighted = items.some((i) => i.index === selectedIndex) ? selectedIndex : items[0]?.index;
   const onChange = useCallback((_: unknown, index: number) => state._onItemTapped(index), [state]);
+  // History's entry carries the mark of a withdrawal that moved, until History is opened.
+  const newsBase = useId();
+  const historyNews = useNewsMark(routes.pastWithdrawals);
+  const news = (route: string) => (historyNews && route === routes.pastWithdrawals ? `${newsBase}-news` : null);
   const t = useTexts();
   return (
     <Paper component="nav" aria-label={t.nav.dashboard} square elevation={8}>
@@ -415,7 +421,8 @@ const BottomBar = memo(function BottomBar({ state, selectedIndex }: { state: _Da
             key={entry.route}
             value={index}
             label={t.nav.titles[entry.titleKey]}
-            icon={<BottomIcon name={entry.icon} route={entry.route} />}
+            icon={<BottomIcon name={entry.icon} newsId={news(entry.route)} />}
+            aria-describedby={news(entry.route) ?? undefined}
             // Only the page really shown is the current one; Home is merely highlighted for the others.
             aria-current={index === selectedIndex ? 'page' : undefined}
             disableRipple

@@ -93,7 +93,7 @@ function Questions({ state }: { state: _HelpSupportScreenState }) {
   );
 }
 
-function ContactLine({ icon, compact, children }: { icon: ReactNode; compact: boolean; children: string }) {
+function ContactLine({ icon, compact, children }: { icon: ReactNode; compact: boolean; children: ReactNode }) {
   return (
     <Stack direction="row" spacing={compact ? 1 : 1.5} sx={{ alignItems: 'flex-start' }}>
       <Box sx={{ color: 'primary.main', display: 'flex', pt: '1px', '& svg': { fontSize: compact ? 20 : 24 } }} aria-hidden>
@@ -107,15 +107,27 @@ function ContactLine({ icon, compact, children }: { icon: ReactNode; compact: bo
   );
 }
 
+/** A line's words in the language, its value (an address, a phone) as the platform gives it and marked so. */
+function withValue(line: (value: string) => string, value: string): ReactNode {
+  const [before, after = ''] = line('\u0000').split('\u0000');
+  return (
+    <>
+      {before}
+      <span translate="no">{value}</span>
+      {after}
+    </>
+  );
+}
+
 /** `compact` for the narrow desktop column, where the first line of an address should still fit. */
 function Contacts({ contacts, compact = false }: { contacts: SupportContacts; compact?: boolean }) {
   const t = useTexts().refer.help;
   return (
     <Section title={t.contact}>
       <Stack spacing={2} sx={{ mt: 2 }}>
-        <ContactLine compact={compact} icon={<EmailIcon />}>{t.email(contacts.supportEmail)}</ContactLine>
-        <ContactLine compact={compact} icon={<PhoneIcon />}>{t.phone(contacts.supportPhone)}</ContactLine>
-        <ContactLine compact={compact} icon={<LocationOnIcon />}>{t.address(contacts.supportAddress)}</ContactLine>
+        <ContactLine compact={compact} icon={<EmailIcon />}>{withValue(t.email, contacts.supportEmail)}</ContactLine>
+        <ContactLine compact={compact} icon={<PhoneIcon />}>{withValue(t.phone, contacts.supportPhone)}</ContactLine>
+        <ContactLine compact={compact} icon={<LocationOnIcon />}>{withValue(t.address, contacts.supportAddress)}</ContactLine>
       </Stack>
     </Section>
   );

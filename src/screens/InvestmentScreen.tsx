@@ -27,6 +27,7 @@ import { useScreen, WIDE_DESKTOP, type ScreenContext } from './ScreenEntry';
 import { DailyEarningsScreen } from './DailyEarningsScreen';
 import { InvestmentLoadState } from './InvestmentLoadState';
 import { texts, useTexts } from '../i18n/texts';
+import { statusShown } from '../i18n/statuses';
 
 export class _InvestmentScreenState extends InvestmentLoadState {
   private _currentInvestment: Investment | null = null;
@@ -89,7 +90,7 @@ function investmentLines(inv: Investment, end: EndLabel): Line[] {
   const label = texts().investment.lines;
   const lines: Line[] = [{ label: label.amount, value: money(inv.amount) }];
   if (inv.createdAt != null) lines.push({ label: label.createdOn, value: inv.createdAt });
-  if (inv.status != null) lines.push({ label: label.status, value: inv.status });
+  if (inv.status != null) lines.push({ label: label.status, value: statusShown(inv.status, texts()) });
   if (inv.startDate != null) lines.push({ label: label.startedOn, value: inv.startDate });
   if (inv.endDate != null) lines.push({ label: label[end], value: inv.endDate });
   const total = totalEarning(inv);
@@ -146,7 +147,7 @@ const sizesFor = (width: number): DesktopSizes =>
   width >= WIDE_DESKTOP ? { body: 16, heading: 28, cell: 14, tableHeight: 400 } : { body: 14, heading: 24, cell: 12, tableHeight: 300 };
 
 function tableCells(inv: Investment, na: string): ReactNode[] {
-  return [money(inv.amount), inv.createdAt ?? na, inv.status ?? na, inv.startDate ?? na, inv.endDate ?? na, totalEarning(inv) ?? na];
+  return [money(inv.amount), inv.createdAt ?? na, inv.status == null ? na : statusShown(inv.status, texts()), inv.startDate ?? na, inv.endDate ?? na, totalEarning(inv) ?? na];
 }
 
 function PastInvestmentsTable({ past, sizes }: { past: readonly Investment[]; sizes: DesktopSizes }) {
@@ -155,7 +156,8 @@ function PastInvestmentsTable({ past, sizes }: { past: readonly Investment[]; si
   const cell = { fontSize: sizes.cell, whiteSpace: 'nowrap' } as const;
   // Laid out on its own: rows coming and going while scrolling do not lay out the page again.
   return (
-    <TableContainer sx={{ height: sizes.tableHeight, overflow: 'auto', contain: 'content' }}>
+    // Reachable by keyboard: in a longer language its columns scroll sideways.
+    <TableContainer tabIndex={0} role="region" aria-label={t.investment.pastInvestmentsList} sx={{ height: sizes.tableHeight, overflow: 'auto', contain: 'content' }}>
       <Table stickyHeader aria-label={t.investment.pastInvestmentsList} aria-rowcount={past.length + 1} sx={[{ minWidth: 760 }, virtualRows(cell)]}>
         <TableHead>
           <TableRow aria-rowindex={1}>

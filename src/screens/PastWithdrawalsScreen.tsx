@@ -25,7 +25,7 @@ import { read } from '../services/reads';
 import { readers } from '../services/readers';
 import { en } from '../i18n/en';
 import { texts, useTexts, type Catalogue } from '../i18n/texts';
-import { withdrawalStatus } from '../i18n/statuses';
+import { statusShown } from '../i18n/statuses';
 import { useHistorySeen } from '../components/WithdrawalNews';
 
 export type WithdrawalsApi = Pick<Api, 'getWithdrawals'>;
@@ -69,7 +69,7 @@ export function withdrawalTexts(w: Withdrawal, eta: (createdAt: string) => strin
   const NA = texts().withdrawals.notAvailable;
   return {
     amount: w.amount == null ? NA : rupees(shortestForm(w.amount)),
-    status: w.status == null ? NA : withdrawalStatus(w.status, texts()),
+    status: w.status == null ? NA : statusShown(w.status, texts()),
     requestedOn: w.createdAt ?? NA,
     eta: w.createdAt == null ? NA : eta(w.createdAt),
     completedOn: w.completedDate ?? NA,

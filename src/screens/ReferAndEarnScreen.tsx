@@ -205,8 +205,7 @@ function _buildContent(state: _ReferAndEarnScreenState) {
         >
           {state._referralInfo?.referralCode ?? ''}
         </Typography>
-        {/* A label's longest word keeps its width: where three no longer fit (long words, narrow phones), the last goes below. */}
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-around', mt: 2, gap: 1, containerType: 'inline-size' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-around', mt: 2, gap: 1, containerType: 'inline-size' }}>
           {_buildStatItem(t.currentInvestment, <Amount text={state.currentInvestmentText} />)}
           {_buildStatItem(t.totalReferrals, state.referralCountText)}
           {_buildStatItem(t.totalEarnings, <Amount text={state.totalEarningsText} />)}
@@ -236,7 +235,7 @@ function _buildStatItem(label: string, value: ReactNode) {
       sx={{
         textAlign: 'center',
         flex: { xs: '1 1 auto', sm: 1 },
-        minWidth: 'min-content',
+        minWidth: 0,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'flex-end',

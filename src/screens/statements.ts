@@ -3,7 +3,7 @@ import type { Withdrawal } from '../models/Withdrawal';
 import { getETA } from '../format/eta';
 import { shortestForm, twoDecimals } from '../format/numbers';
 import { texts } from '../i18n/texts';
-import { withdrawalStatus } from '../i18n/statuses';
+import { statusShown } from '../i18n/statuses';
 
 /** A statement: its header row and one row per entry, every cell a text. */
 export interface Statement {
@@ -38,7 +38,7 @@ export function withdrawalStatement(withdrawals: readonly Withdrawal[]): Stateme
     rows: guarded(
       withdrawals.map((w) => [
         w.amount == null ? NA : twoDecimals(w.amount),
-        w.status == null ? NA : withdrawalStatus(w.status, texts()),
+        w.status == null ? NA : statusShown(w.status, texts()),
         w.createdAt ?? NA,
         w.createdAt == null ? NA : (getETA(w.createdAt) ?? NA),
         w.completedDate ?? NA,
