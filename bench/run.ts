@@ -230,7 +230,7 @@ async function main(): Promise<void> {
         { kind: 'ratio', figure: 'Login LCP, app ÷ static', values: pair(appLcp, staticLcp.h1), goal: '≤ 1.2×', limit: 1.2 },
         { kind: 'time', figure: 'Login usable, static page (its form posts natively)', values: staticUsable, goal: '(the yardstick)' },
         { kind: 'time', figure: 'Login usable, app (typed, "Login" sends)', values: usable, goal: '' },
-        { kind: 'ratio', figure: 'Login usable, app ÷ static usable', values: pair(usable, staticUsable), goal: '≤ 1.6×', limit: 1.6 },
+        { kind: 'ratio', figure: 'Login usable, app ÷ static usable', values: pair(usable, staticUsable), goal: '≤ 1.2×', limit: 1.2 },
         { kind: 'ratio', figure: 'Login usable, app ÷ static LCP (the earlier yardstick)', values: pair(usable, staticLcp.h1), goal: '≤ 2×', limit: 2 },
         ...OTHER_LANGUAGES.flatMap((lang): Row[] => [
           { kind: 'time', figure: `Login LCP in ${lang}, static page in ${lang}`, values: inLanguage[lang].staticLcp, goal: '(the yardstick)' },

@@ -91,8 +91,11 @@ function drawnTexts(html: string, lang: OtherLanguage): StaticTexts {
   if (!form) throw new Error(`the built page has no phone login drawn in ${lang}`);
   const all = (re: RegExp) => [...form.matchAll(re)].map((m) => m[1]);
   const labels = all(/<label\b[^>]*>(.*?)<\/label>/g);
-  // The form's own buttons, not the one inside the password field: those with text in them.
-  const buttons = all(/<button\b[^>]*>([^<]+)<\/button>/g);
+  // The form's own buttons, not the one inside the password field: those with text in them (the
+  // send button holds its label in a span beside its hidden spinner: its first text).
+  const buttons = all(/<button\b[^>]*>(.*?)<\/button>/gs)
+    .map((inner) => /(?:^|>)([^<>]+)</.exec(`${inner}<`)?.[1] ?? '')
+    .filter((text) => text.trim() !== '');
   const found = {
     title: /<form\b[^>]*aria-label="([^"]*)"/.exec(form)?.[1],
     greeting: /<h1\b[^>]*>(.*?)<\/h1>/.exec(form)?.[1],
