@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,7 +9,7 @@ import type { Language } from '../src/i18n/languages';
 import { main as standIn } from '../server/admin/moveWithdrawal';
 import { DESKTOP_SIZE, launchBrowser, PHONE_SIZE, type Size, withPage } from './harness';
 import { freshMember, type Member } from './members';
-import { openPage, signedInPage, signOut, topScreen } from './pages';
+import { ARTIFACTS, openPage, signedInPage, signOut, topScreen } from './pages';
 import { addWithdrawals } from './withdrawalRows';
 import { CATALOGUES, openPageIn } from './inLanguage';
 
@@ -144,7 +144,9 @@ describe('withdrawal notifications', () => {
 function pdfText(bytes: Buffer, name: string): string {
   const file = path.join(dir, name);
   writeFileSync(file, bytes);
-  execFileSync('pdftoppm', ['-r', '50', '-png', '-f', '1', '-l', '1', file, path.join(path.resolve('e2e-artifacts'), name.replace('.pdf', ''))]);
+  // Page 1 drawn for a person to look at, beside the other evidence.
+  mkdirSync(ARTIFACTS, { recursive: true });
+  execFileSync('pdftoppm', ['-r', '50', '-png', '-f', '1', '-l', '1', file, path.join(ARTIFACTS, name.replace('.pdf', ''))]);
   return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
 }
 const lines = (text: string) => text.split('\n').map((l) => l.trim().replace(/\s+/g, ' ')).filter(Boolean);
