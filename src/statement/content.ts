@@ -5,6 +5,7 @@ import type { Profit } from '../models/Profit';
 import type { Wallet } from '../models/Wallet';
 import type { Withdrawal } from '../models/Withdrawal';
 import { inPeriod, type Period } from './period';
+import { statusShown } from '../i18n/statuses';
 
 export interface Member {
   readonly name: string | null;
@@ -48,7 +49,6 @@ export interface StatementContent {
   readonly page: (n: number, of: number) => string;
 }
 
-const NA = 'N/A';
 const dash = '—';
 
 /** All but the last four digits hidden: enough for the member to know it, nothing to reuse. */
@@ -67,13 +67,15 @@ export function maskPhone(phone: string | null): string {
 // Sums in paise, so that a column of amounts adds up as written.
 const paise = (n: number) => Math.round(n * 100);
 const total = (amounts: readonly number[]) => rupees(shortestForm(amounts.reduce((s, a) => s + paise(a), 0) / 100));
-const amountText = (n: number | null) => (n == null ? NA : rupees(shortestForm(n)));
+const amountText = (n: number | null, NA: string) => (n == null ? NA : rupees(shortestForm(n)));
 const isPending = (status: string | null) => status === 'Pending' || status === 'Processing';
 
 /** What the statement says, in the member's language, before it is laid out on pages. */
 export function statementContent(input: StatementInput): StatementContent {
   const { texts: t, member, wallet, period } = input;
   const s = t.statement;
+  const NA = t.withdrawals.notAvailable;
+  const money = (n: number | null) => amountText(n, NA);
   const date = (text: string) => shortDate(text, t.alerts.months) ?? text;
   const withdrawals = input.withdrawals.filter((w) => inPeriod(w.createdAt, period));
   const profits = input.profits.filter((p) => inPeriod(p.date, period));
@@ -97,11 +99,11 @@ export function statementContent(input: StatementInput): StatementContent {
     summary: [
       ...(wallet
         ? ([
-            [s.totalBalance, amountText(wallet.totalBalance)],
-            [s.availableForWithdrawal, amountText(wallet.availableForWithdrawal)],
-            [s.profitBalance, amountText(wallet.profitBalance)],
-            [s.referralBalance, amountText(wallet.referralBalance)],
-            [s.withdrawnAmount, amountText(wallet.withdrawnAmount)],
+            [s.totalBalance, money(wallet.totalBalance)],
+            [s.availableForWithdrawal, money(wallet.availableForWithdrawal)],
+            [s.profitBalance, money(wallet.profitBalance)],
+            [s.referralBalance, money(wallet.referralBalance)],
+            [s.withdrawnAmount, money(wallet.withdrawnAmount)],
           ] as const)
         : []),
       [s.requested, s.count(withdrawals.length, total(amounts(withdrawals)))],
@@ -117,8 +119,8 @@ export function statementContent(input: StatementInput): StatementContent {
         right: [1],
         rows: withdrawals.map((w) => [
           w.createdAt ?? NA,
-          amountText(w.amount),
-          w.status ?? NA,
+          money(w.amount),
+          w.status == null ? NA : statusShown(w.status, t),
           w.status === 'Completed' ? (w.completedDate ?? NA) : w.createdAt == null ? NA : (input.eta(w.createdAt) ?? NA),
           w.transactionId ?? NA,
         ]),
